@@ -1,0 +1,23 @@
+import { startDevServer } from './server';
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8787);
+  const server = await startDevServer({
+    port,
+    distDir: process.env.DIST_DIR ?? 'dist',
+    demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || undefined,
+  });
+  console.log(`Servidor de contrato em ${server.url}`);
+  console.log(`Senha das contas de demonstração: ${server.state.demoPassword}`);
+  for (const user of server.state.users.values()) console.log(`  ${user.email}  (${user.name})`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,36 @@
+// Builds the web export against a contract server on a free loopback port, runs the browser
+// tests in the system's Chromium and stops everything, also when something fails.
+const { spawnSync } = require('node:child_process');
+const { randomBytes } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { buildWeb } = require('./build-web');
+const { freePort, startServer } = require('./serve');
+
+async function main() {
+  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const url = `http://127.0.0.1:${port}`;
+  const password = randomBytes(9).toString('base64url');
+  // Each run builds into its own folder, so that runs side by side do not overwrite each other.
+  const distDir = path.join('.e2e', String(port), 'dist');
+  buildWeb(url, distDir);
+  const server = await startServer({ port, demoPassword: password, distDir, stdio: 'ignore' });
+  let status = 1;
+  try {
+    const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: url, E2E_PASSWORD: password },
+    });
+    status = result.status ?? 1;
+  } finally {
+    await server.stop();
+    fs.rmSync(path.join('.e2e', String(port)), { recursive: true, force: true });
+  }
+  process.exit(status);
+}
+
+main().catch((error) => {
+  console.error(error.message ?? error);
+  process.exit(1);
+});
