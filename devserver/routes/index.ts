@@ -1,5 +1,10 @@
 import type { DevRoutes } from '../context';
 import { authRoutes } from './auth';
+import { employeeRoutes } from './employee';
+import { enterpriseRoutes } from './enterprise';
+import { mapRoutes } from './map';
+import { releaseRoutes } from './release';
+import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, enterpriseRoutes, employeeRoutes];

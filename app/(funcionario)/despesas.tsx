@@ -1,0 +1,1 @@
+export { EmployeeExpensesScreen as default } from '@/screens/pending';

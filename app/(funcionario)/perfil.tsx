@@ -1,0 +1,1 @@
+export { EmployeeProfileScreen as default } from '@/screens/pending';

@@ -1,0 +1,1 @@
+export { EmployeeRecordsScreen as default } from '@/screens/pending';

@@ -1,0 +1,1 @@
+export { CompanyPickerScreen as default } from '@/screens/CompanyPickerScreen';

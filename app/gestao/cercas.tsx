@@ -1,0 +1,1 @@
+export { GeofencesScreen as default } from '@/screens/pending';

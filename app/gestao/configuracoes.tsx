@@ -1,0 +1,1 @@
+export { CompanySettingsScreen as default } from '@/screens/pending';

@@ -1,0 +1,1 @@
+export { DesignationsScreen as default } from '@/screens/pending';

@@ -1,0 +1,1 @@
+export { TrackersScreen as default } from '@/screens/pending';

@@ -1,0 +1,1 @@
+export { NewIncidentScreen as default } from '@/screens/pending';

@@ -1,0 +1,1 @@
+export { FirstAccessScreen as default } from '@/screens/FirstAccessScreen';

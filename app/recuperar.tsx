@@ -1,0 +1,1 @@
+export { Recuperar as default } from '@/screens/Recuperar';

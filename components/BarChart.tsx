@@ -1,0 +1,95 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/core/theme';
+
+import {
+  barArea,
+  barChartLabel,
+  barScale,
+  primaryBarHeight,
+  scaleCaption,
+  secondaryBarHeight,
+  showsAxisLabel,
+  type ChartBar,
+} from './chartMath';
+
+export type { ChartBar } from './chartMath';
+
+export type BarChartProps = {
+  bars: readonly ChartBar[];
+  max?: number;
+  unit?: string;
+  height?: number;
+  every?: number;
+  color?: string;
+  secondaryColor?: string;
+  accessibilityLabel?: string;
+};
+
+export function BarChart({ bars, max, unit = '', height = 110, every = 4, color, secondaryColor, accessibilityLabel }: BarChartProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const scale = barScale(bars, max);
+  const area = barArea(height);
+  const primary = color ?? colors.primaryBright;
+  const secondary = secondaryColor ?? colors.info;
+
+  return (
+    <View accessible accessibilityLabel={accessibilityLabel ?? barChartLabel(bars, unit)}>
+      <View style={[styles.plot, { height }]}>
+        {bars.map((bar, i) => (
+          // The secondary bar stands behind the primary one, so the lighter average shows above
+          // a lower peak and the peak covers it otherwise.
+          <View key={i} style={styles.column} testID="bar-column">
+            {bar.secondary !== undefined ? (
+              <View
+                testID="bar-secondary"
+                style={[
+                  styles.bar,
+                  styles.behind,
+                  { height: secondaryBarHeight(bar.secondary, scale, area), backgroundColor: secondary, opacity: 0.55 },
+                ]}
+              />
+            ) : null}
+            <View
+              testID="bar-primary"
+              style={[
+                styles.bar,
+                {
+                  height: primaryBarHeight(bar.value, scale, area),
+                  backgroundColor: bar.highlight ? colors.danger : primary,
+                  opacity: bar.value > 0 ? 1 : 0.25,
+                },
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.axis}>
+        {bars.map((bar, i) => (
+          <View key={i} style={styles.cell}>
+            {showsAxisLabel(i, every) ? (
+              <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={[styles.axisText, { color: colors.muted }]}>
+                {bar.label}
+              </Text>
+            ) : null}
+          </View>
+        ))}
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.caption, { color: colors.muted }]}>
+        {scaleCaption(scale, unit)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plot: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  column: { flex: 1, height: '100%', justifyContent: 'flex-end' },
+  bar: { width: '100%', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  behind: { position: 'absolute', bottom: 0, left: 0 },
+  axis: { flexDirection: 'row', gap: 2, marginTop: 4 },
+  cell: { flex: 1, overflow: 'visible' },
+  axisText: { fontSize: 9, textAlign: 'left' },
+  caption: { fontSize: 10, marginTop: 2 },
+});

@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '@/core/theme';
+import { Icon, Sheet } from '@/core/ui';
+
+export type ListPickerItem = { id: string; title: string; subtitle?: string };
+
+export type ListPickerProps = {
+  label: string;
+  placeholder?: string;
+  items: readonly ListPickerItem[];
+  value: string | null | undefined;
+  onChange: (id: string | undefined) => void;
+  allowEmpty?: boolean;
+  emptyLabel?: string;
+};
+
+/** Short lists are scanned by eye; a search box only pays off past this many. */
+export const SEARCH_AFTER = 6;
+const EMPTY_ID = '';
+
+/** Title and subtitle are searched as one text, so a query may run across both. */
+export function filterPickerItems<T extends ListPickerItem>(items: readonly T[], query: string): T[] {
+  const q = query.trim().toLowerCase();
+  if (!q) return [...items];
+  return items.filter((item) => `${item.title} ${item.subtitle ?? ''}`.toLowerCase().includes(q));
+}
+
+export function ListPicker({
+  label,
+  placeholder = 'Escolher…',
+  items,
+  value,
+  onChange,
+  allowEmpty = false,
+  emptyLabel = 'Nenhum',
+}: ListPickerProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+
+  const chosen = items.find((item) => item.id === value);
+  const shown = chosen ? chosen.title : placeholder;
+  const searchable = items.length > SEARCH_AFTER;
+  const rows: ListPickerItem[] = [
+    ...(allowEmpty ? [{ id: EMPTY_ID, title: emptyLabel }] : []),
+    ...filterPickerItems(items, searchable ? query : ''),
+  ];
+  const current = value ?? undefined;
+
+  const choose = (id: string) => {
+    onChange(id === EMPTY_ID ? undefined : id);
+    setOpen(false);
+    setQuery('');
+  };
+
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.label, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown}`}
+        onPress={() => setOpen(true)}
+        style={[styles.field, { borderColor: colors.border, backgroundColor: colors.cardElevated }]}
+      >
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.3}
+          style={[styles.fieldText, { color: chosen ? colors.text : colors.muted }]}
+        >
+          {shown}
+        </Text>
+        <Icon name="chevron-down" size={22} color={colors.muted} />
+      </Pressable>
+
+      <Sheet visible={open} onClose={() => setOpen(false)} title={label} scroll={false}>
+        {searchable ? (
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Buscar"
+            placeholderTextColor={colors.muted}
+            autoCorrect={false}
+            style={[styles.search, { color: colors.text, borderColor: colors.border }]}
+          />
+        ) : null}
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => (row.id === EMPTY_ID ? '__empty' : row.id)}
+          style={styles.list}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          windowSize={5}
+          ListEmptyComponent={<Text style={[styles.nothing, { color: colors.muted }]}>Nada encontrado.</Text>}
+          renderItem={({ item: row }) => {
+            const selected = (row.id === EMPTY_ID ? undefined : row.id) === current;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => choose(row.id)}
+                style={({ pressed }) => [styles.row, { borderBottomColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
+              >
+                <View style={styles.rowText}>
+                  <Text
+                    numberOfLines={2}
+                    maxFontSizeMultiplier={1.3}
+                    style={{ color: colors.text, fontWeight: selected ? '900' : '600' }}
+                  >
+                    {row.title}
+                  </Text>
+                  {row.subtitle ? (
+                    <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.subtitle, { color: colors.muted }]}>
+                      {row.subtitle}
+                    </Text>
+                  ) : null}
+                </View>
+                {selected ? <Icon name="check" size={20} color={colors.primaryBright} /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  label: { fontSize: 12, fontWeight: '800' },
+  field: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  fieldText: { flex: 1, fontSize: 15 },
+  search: { minHeight: 44, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, marginBottom: 6 },
+  list: { flexShrink: 1 },
+  nothing: { padding: 12 },
+  row: {
+    minHeight: 48,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  rowText: { flex: 1 },
+  subtitle: { fontSize: 12 },
+});

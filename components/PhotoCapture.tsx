@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/core/theme';
+import { Button } from '@/core/ui';
+
+import { CameraModal, photoUri, type Photo } from './CameraModal';
+
+export type PhotoCaptureProps = {
+  photo: Photo | null | undefined;
+  onChange: (photo: Photo | undefined) => void;
+  label?: string;
+};
+
+export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }: PhotoCaptureProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const [open, setOpen] = useState(false);
+
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
+      {photo ? (
+        <>
+          <Image
+            source={{ uri: photoUri(photo) }}
+            accessibilityLabel="Foto tirada"
+            style={[styles.preview, { borderColor: colors.border }]}
+            resizeMode="cover"
+          />
+          <View style={styles.actions}>
+            <Button title="Tirar outra" variant="secondary" icon="camera" compact onPress={() => setOpen(true)} />
+            <Button title="Remover" variant="quiet" compact onPress={() => onChange(undefined)} />
+          </View>
+        </>
+      ) : (
+        <Button title="Abrir câmera" variant="secondary" icon="camera" onPress={() => setOpen(true)} />
+      )}
+      <CameraModal
+        visible={open}
+        onClose={() => setOpen(false)}
+        onPhoto={(next) => {
+          onChange(next);
+          setOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  label: { fontSize: 12, fontWeight: '800' },
+  preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
+  actions: { flexDirection: 'row', gap: 8 },
+});

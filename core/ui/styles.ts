@@ -1,0 +1,105 @@
+import { StyleSheet } from 'react-native';
+
+import { radius, spacing, typography } from '@/core/theme';
+
+/** The primitives' own measures; colours are laid over them from the live theme. */
+export const uiStyles = StyleSheet.create({
+  safe: { flex: 1 },
+  scroll: { flex: 1 },
+  contentWide: { width: '100%', maxWidth: 820, alignSelf: 'center', flexGrow: 1 },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.md },
+
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  backButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  eyebrow: { fontSize: 10, fontWeight: '900', lineHeight: 16, letterSpacing: 1.4 },
+  title: { fontSize: typography.title, fontWeight: '900', lineHeight: 30, letterSpacing: -0.5 },
+  subtitle: { fontSize: typography.subtitle, fontWeight: '900' },
+  body: { fontSize: typography.body, lineHeight: 22 },
+  caption: { fontSize: typography.caption, lineHeight: 18 },
+
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  sectionText: { fontSize: 16, fontWeight: '900' },
+
+  center: { alignItems: 'center', paddingVertical: spacing.xl },
+  emptyIcon: { width: 62, height: 62, borderRadius: 31, alignItems: 'center', justifyContent: 'center' },
+
+  card: {
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 3,
+  },
+
+  button: {
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 9,
+  },
+  buttonCompact: { minHeight: 38, paddingHorizontal: 12 },
+  buttonText: { fontSize: 14, fontWeight: '900', textAlign: 'center', flexShrink: 1 },
+
+  iconButton: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+
+  metric: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 96,
+    minWidth: 72,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    gap: 2,
+  },
+  metricLabel: { fontSize: 9, fontWeight: '800', textTransform: 'uppercase' },
+  metricValue: { fontSize: 13, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  metricSource: { fontSize: 9 },
+
+  field: { gap: 6 },
+  label: { fontSize: 12, fontWeight: '800' },
+  input: { minHeight: 52, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: 16, fontSize: 15 },
+  inputWithEye: { paddingRight: 52 },
+  eye: { position: 'absolute', right: 4, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
+
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.round,
+    borderWidth: 1,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+
+  loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,135 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevRoutes } from '../context';
+import { type Authed, fail, requireActiveUser } from '../http';
+import type { DevState } from '../state';
+
+export type Company = DevState['companies'][number];
+
+const ALL = [
+  'alerts.acknowledge',
+  'members.write',
+  'company.write',
+  'geofences.write',
+  'assignments.write',
+  'finance.write',
+  'employees.write',
+  'accounts.write',
+  'groups.write',
+  'maintenance.write',
+  'trackers.write',
+  'vehicles.write',
+  'incidents.write',
+  'immobilizer.request',
+];
+
+const OPERATIONS = ALL.filter((key) => !['members.write', 'company.write', 'finance.write'].includes(key));
+
+/** What each role may do; an unknown role may do nothing. */
+export const ROLE_PERMISSIONS: Record<string, string[]> = {
+  OWNER: ALL,
+  CHIEF_ADMIN: ALL,
+  ADMIN: ALL.filter((key) => key !== 'members.write'),
+  GESTOR: OPERATIONS,
+  OPERADOR: ['alerts.acknowledge', 'incidents.write'],
+  VISUALIZADOR: [],
+};
+
+/** The role a user holds in a company; a global administrator is treated as its owner. */
+export function roleIn(state: DevState, authed: Authed, companyId: string): string | undefined {
+  const member = state.members.find((m) => m.userId === authed.user.id && m.companyId === companyId);
+  if (member) return member.role;
+  return authed.user.globalAdmin ? 'OWNER' : undefined;
+}
+
+/**
+ * The company of a "/api/enterprise/companies/:companyId" request, or a reply already sent: 401
+ * without a session, 404 for a company this user does not belong to (whether or not it exists).
+ */
+export function requireCompany(
+  state: DevState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { authed: Authed; company: Company; role: string } | undefined {
+  const authed = requireActiveUser(state, req, reply);
+  if (!authed) return undefined;
+  const { companyId } = req.params as { companyId?: string };
+  const company = state.companies.find((c) => c.id === companyId);
+  const role = company && roleIn(state, authed, company.id);
+  if (!company || !role) {
+    fail(reply, 404, 'Empresa não encontrada.', 'COMPANY_NOT_FOUND');
+    return undefined;
+  }
+  return { authed, company, role };
+}
+
+function membership(company: Company, role: string) {
+  return {
+    id: company.id,
+    name: company.name,
+    role,
+    permissions: ROLE_PERMISSIONS[role] ?? [],
+    speedLimitKmh: company.speedLimitKmh,
+    offlineAfterMinutes: company.offlineAfterMinutes,
+    stopMinimumMinutes: company.stopMinimumMinutes,
+    timezone: company.timezone,
+    requireTagActivation: company.requireTagActivation ? 1 : 0,
+  };
+}
+
+function companyDetail(state: DevState, companyId: string) {
+  const vehicles = state.vehicles.filter((v) => v.companyId === companyId);
+  const employees = state.employees.filter((e) => e.companyId === companyId);
+  const employeeName = (id: string | null | undefined) => employees.find((e) => e.id === id)?.name ?? null;
+  return {
+    trackers: state.trackers
+      .filter((t) => t.companyId === companyId)
+      .map((t) => {
+        const vehicle = vehicles.find((v) => v.id === t.vehicleId);
+        return {
+          id: t.id,
+          name: t.name,
+          imeiSuffix: t.imei.slice(-4),
+          active: true,
+          vehicleId: vehicle?.id ?? null,
+          vehicleName: vehicle?.name ?? null,
+          employeeId: vehicle?.employeeId ?? null,
+          employeeName: employeeName(vehicle?.employeeId),
+          lastSeen: null,
+          position: null,
+          address: null,
+          batteryLevel: null,
+          gsmSignal: null,
+          satellites: null,
+          telemetryAt: null,
+        };
+      }),
+    vehicles: vehicles.map((v) => ({ id: v.id, name: v.name, plate: v.plate, model: v.model })),
+    employees: employees.map((e) => ({ id: e.id, name: e.name, reference: null, active: true })),
+    members: state.members
+      .filter((m) => m.companyId === companyId)
+      .map((m) => ({ email: state.users.get(m.userId)?.email ?? '', role: m.role, createdAt: null })),
+  };
+}
+
+export const enterpriseRoutes: DevRoutes = ({ app, state }) => {
+  app.get('/api/enterprise/me', async (req, reply) => {
+    const authed = requireActiveUser(state, req, reply);
+    if (!authed) return reply;
+    const companies = state.companies.flatMap((company) => {
+      const role = roleIn(state, authed, company.id);
+      return role ? [membership(company, role)] : [];
+    });
+    if (companies.length === 0 && !authed.user.globalAdmin) {
+      return fail(reply, 403, 'Você não administra nenhuma empresa.', 'NOT_A_MANAGER');
+    }
+    const { id, name, email } = authed.user;
+    return { user: { id, name, email }, globalAdmin: !!authed.user.globalAdmin, companies };
+  });
+
+  app.get('/api/enterprise/companies/:companyId', async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    return companyDetail(state, access.company.id);
+  });
+};

@@ -1,0 +1,74 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import type { DevRoutes } from '../context';
+import { PUBLIC_WRITES } from '../context';
+import { fail } from '../http';
+import { type DevState, token } from '../state';
+
+export const TRACKER_POSITIONS = '/api/tracker/positions';
+
+// The upload proves itself with its bearer credential; it carries no session and no CSRF token.
+PUBLIC_WRITES.push(TRACKER_POSITIONS);
+
+export type ReceivedPosition = { deviceId: string; sequence: number; latitude: number; longitude: number; [field: string]: unknown };
+
+export type TrackerSlice = {
+  /** The one tracker credential this server accepts, made fresh at every start. */
+  credential: string;
+  sessionId: string;
+  deviceId: string;
+  positions: ReceivedPosition[];
+};
+
+export function trackerState(state: DevState): TrackerSlice {
+  return state.slice<TrackerSlice>('tracker', () => ({
+    credential: token(),
+    sessionId: `ts-${token(6)}`,
+    deviceId: state.trackers[0].id,
+    positions: [],
+  }));
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function isPoint(value: unknown): value is ReceivedPosition {
+  if (!value || typeof value !== 'object') return false;
+  const { latitude, longitude, sequence } = value as Record<string, unknown>;
+  return (
+    isFiniteNumber(sequence) &&
+    isFiniteNumber(latitude) &&
+    isFiniteNumber(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+export const trackerRoutes: DevRoutes = ({ app, state }) => {
+  const tracker = trackerState(state);
+
+  app.post(TRACKER_POSITIONS, async (req, reply) => {
+    const header = req.headers.authorization ?? '';
+    const given = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+    if (!given || !sameSecret(given, tracker.credential)) {
+      return fail(reply, 401, 'Credencial do rastreador inválida.', 'TRACKER_UNAUTHORIZED');
+    }
+    const body = (req.body ?? {}) as { sessionId?: unknown; deviceId?: unknown; points?: unknown };
+    if (!Array.isArray(body.points)) return fail(reply, 400, 'Envio de posições inválido.', 'INVALID_BODY');
+    if (body.sessionId !== tracker.sessionId || body.deviceId !== tracker.deviceId) {
+      return fail(reply, 403, 'A credencial não pertence a este rastreamento.', 'TRACKER_FORBIDDEN');
+    }
+    const confirmedSequences: number[] = [];
+    for (const point of body.points) {
+      if (!isPoint(point)) continue;
+      tracker.positions.push({ ...point, deviceId: tracker.deviceId });
+      confirmedSequences.push(point.sequence);
+    }
+    return reply.code(201).send({ confirmedSequences });
+  });
+};

@@ -1,0 +1,49 @@
+/** The fuel choices of an expense; the first is the form's initial choice. */
+export const FUEL_TYPES = ['Gasolina', 'Etanol', 'Diesel', 'GNV'] as const;
+
+export type FuelType = (typeof FUEL_TYPES)[number];
+
+const keepNumberChars = (text: string | null | undefined) => (text ?? '').replace(/[^0-9.,]/g, '');
+
+function positive(value: number): number | null {
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** A typed Brazilian amount ("R$ 1.234,56", "12.5") in whole cents, or null when it is not usable. */
+export function parseMoneyToCents(text: string | null | undefined): number | null {
+  let s = keepNumberChars(text);
+  if (!s) return null;
+  if (s.includes(',')) {
+    s = s.replace(/\./g, '').replace(',', '.');
+  } else if (/^\d{1,3}(\.\d{3})+$/.test(s)) {
+    s = s.replace(/\./g, '');
+  }
+  // Number() rather than parseFloat: "1.234.5" must fail instead of reading as 1.234.
+  const value = positive(Number(s));
+  if (value === null) return null;
+  // toFixed first so that binary noise (1.005 × 100 = 100.4999…) does not lose the half cent.
+  return Math.round(Number((value * 100).toFixed(6)));
+}
+
+/** A typed decimal such as litres ("40,5 L"); dots are decimal points here, never thousands. */
+export function parseDecimal(text: string | null | undefined): number | null {
+  const s = keepNumberChars(text).replace(',', '.');
+  if (!s) return null;
+  return positive(Number(s));
+}
+
+export function parseInteger(text: string | null | undefined): number | null {
+  const digits = (text ?? '').replace(/\D/g, '');
+  return positive(Number(digits || '0'));
+}
+
+/** Server cents as "R$ 1.234,56" (ordinary space; a negative keeps its "-" after it). */
+export function centsToText(cents: unknown): string {
+  // A numeric text is read as its number; anything else that is not a number counts as 0.
+  let value = typeof cents === 'number' || typeof cents === 'string' ? Number(cents) : 0;
+  if (!Number.isFinite(value)) value = 0;
+  const fixed = (value / 100).toFixed(2);
+  const negative = fixed.startsWith('-') && /[1-9]/.test(fixed);
+  const [whole, decimals] = fixed.replace('-', '').split('.');
+  return `R$ ${negative ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${decimals}`;
+}

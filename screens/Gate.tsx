@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Font from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '@/core/session';
+import { useTheme } from '@/core/theme';
+import { hideBrandSplash } from '@/core/ui';
+import { useCompany } from '@/lib/company';
+
+import { gateDestination, gateWaitingLine } from './gateDecision';
+
+/** How long the gate waits for the icon font before it decides without it. */
+export const GATE_FONT_WAIT_MS = 3000;
+
+function useIconFontReady(): boolean {
+  const fontName = Object.keys(MaterialCommunityIcons.font)[0];
+  const [loaded, setLoaded] = useState(() => Font.isLoaded(fontName));
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => setTimedOut(true), GATE_FONT_WAIT_MS);
+    if (!Font.isLoaded(fontName)) {
+      // A font that fails to load leaves the gate waiting for the time-out.
+      Font.loadAsync(MaterialCommunityIcons.font).then(
+        () => alive && setLoaded(true),
+        () => undefined,
+      );
+    }
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [fontName]);
+
+  return loaded || timedOut;
+}
+
+/** The index route: decides once per mount where the user goes. */
+export function Gate() {
+  const router = useRouter();
+  const theme = useTheme();
+  const { status } = useSession();
+  const company = useCompany();
+  const ready = useIconFontReady();
+  const decided = useRef(false);
+
+  const destination = gateDestination({
+    status,
+    ready,
+    companyLoading: company.loading,
+    companyError: company.error,
+    mode: company.mode,
+    companyId: company.companyId,
+  });
+
+  useEffect(() => {
+    if (decided.current || !destination) return;
+    decided.current = true;
+    hideBrandSplash();
+    router.replace(destination as never);
+  }, [destination, router]);
+
+  const line = gateWaitingLine(status, company.loading);
+  const { colors } = theme.theme;
+  return (
+    <View
+      style={[styles.root, { backgroundColor: colors.background }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={line}
+    >
+      <ActivityIndicator color={colors.primary} />
+      <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  line: { fontSize: 14 },
+});

@@ -1,0 +1,33 @@
+import { Tabs } from 'expo-router';
+
+import { useTheme } from '@/core/theme';
+import { Icon } from '@/core/ui';
+
+export type TabEntry = { name: string; title: string; icon: string };
+
+/** A mode's bottom tabs, in the order given; each screen draws its own header. */
+export function ModeTabs({ tabs }: { tabs: readonly TabEntry[] }) {
+  const { colors } = useTheme().theme;
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primaryBright,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarStyle: { backgroundColor: colors.backgroundElevated, borderTopColor: colors.border },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '800' },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ color, size }) => <Icon name={tab.icon} color={String(color)} size={size} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
