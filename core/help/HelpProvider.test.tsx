@@ -18,13 +18,12 @@ type Frame = [number, number, number, number];
 
 /** A tour target whose frame is fixed by the test; [0,0,0,0] stands for a hidden view. */
 function Target({ name, frame }: { name: string; frame: Frame }) {
-  const target = useHelpTarget(name);
+  const { ref } = useHelpTarget<unknown>(name);
+  // the test renderer's views never answer a measurement, so the target stands in for one
   useEffect(() => {
-    // the test renderer's views carry a mock of their own for this
-    const view = target.ref.current as unknown as { measureInWindow: jest.Mock };
-    view.measureInWindow.mockImplementation((cb: (...f: Frame) => void) => cb(...frame));
+    ref.current = { measureInWindow: (cb: (...f: Frame) => void) => cb(...frame) };
   });
-  return <View {...target} />;
+  return null;
 }
 
 function HelpScreen({ helpKey, children }: { helpKey?: string; children?: React.ReactNode }) {
@@ -255,8 +254,6 @@ describe('guided tour', () => {
     await advance(339);
     expect(screen.queryByText('1 de 3')).toBeNull();
     await advance(1);
-    await advance(5000);
-    console.log(JSON.stringify(toasts), screen.queryAllByText(/ de /).map(n => n.props.children));
     expect(screen.getByText('1 de 3')).toBeOnTheScreen();
     expect(screen.getByText('Cartão do veículo')).toBeOnTheScreen();
     expect(screen.queryByText('Anterior')).toBeNull();
