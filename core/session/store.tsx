@@ -108,7 +108,9 @@ export function createSessionStore({ api, realtime, storage }: SessionDeps) {
           await refresh();
           return false;
         }
-        await currentUser((me) => applyIdentity({ ...me, user: { ...me.user, mustChangePassword: true } }));
+        await currentUser((me) =>
+          applyIdentity(isObject(me) && isObject(me.user) ? { ...me, user: { ...me.user, mustChangePassword: true } } : me),
+        );
         return true;
       }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
 import { ThemeProvider, ThemeScope, useTheme, type ThemeContextValue } from './ThemeProvider';
@@ -10,7 +11,9 @@ const seen: Record<string, ThemeContextValue> = {};
 
 function Probe({ name = 'app' }: { name?: string }) {
   const value = useTheme();
-  seen[name] = value;
+  useEffect(() => {
+    seen[name] = value;
+  });
   return <Text testID={name}>{`${value.theme.dark ? 'escuro' : 'claro'} ${value.preference}`}</Text>;
 }
 

@@ -50,7 +50,7 @@ test.each([
       <Thrower value={new Error('x')} />
     </ErrorBoundary>,
   );
-  const root = screen.toJSON() as { props: { style: object } };
+  const root = screen.toJSON() as unknown as { props: { style: object } };
   expect(StyleSheet.flatten(root.props.style)).toMatchObject({ backgroundColor: background });
   expect(screen.getByText(ERROR_BOUNDARY_TITLE)).toHaveStyle({ color: title });
   expect(screen.getByText('Tela indisponível')).toBeTruthy();
@@ -73,11 +73,11 @@ test('a failing onError is dropped and the fallback still shows', () => {
 });
 
 test('every retry mounts the subtree afresh', () => {
-  let mounts = 0;
+  const renders = jest.fn();
   let failing = true;
   function Flaky() {
-    mounts += 1;
-    if (failing) throw new Error(`falha ${mounts}`);
+    renders();
+    if (failing) throw new Error('falha');
     return <Text>recuperado</Text>;
   }
   render(
@@ -86,9 +86,9 @@ test('every retry mounts the subtree afresh', () => {
     </ErrorBoundary>,
   );
   const retry = () => fireEvent.press(screen.getByRole('button', { name: ERROR_BOUNDARY_RETRY }));
-  const before = mounts;
+  const before = renders.mock.calls.length;
   retry();
-  expect(mounts).toBeGreaterThan(before);
+  expect(renders.mock.calls.length).toBeGreaterThan(before);
   expect(screen.getByText(ERROR_BOUNDARY_TITLE)).toBeTruthy();
   failing = false;
   retry();

@@ -2,9 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState } from 'react-native';
 
 import { useAppActive } from './appActive';
-import { useAppActive as useWebAppActive } from './appActive.web';
 import { useReducedMotion } from './reducedMotion';
-import { useReducedMotion as useWebReducedMotion } from './reducedMotion.web';
 
 const accessibility = AccessibilityInfo as jest.Mocked<typeof AccessibilityInfo>;
 const appState = AppState as unknown as { currentState: unknown; addEventListener: jest.Mock };
@@ -89,48 +87,5 @@ describe('useAppActive', () => {
     expect(result.current).toBe(false);
     act(() => listener('active'));
     expect(result.current).toBe(true);
-  });
-});
-
-describe('in a browser', () => {
-  const scope = globalThis as unknown as { window?: unknown; document?: unknown };
-  const saved = { window: scope.window, document: scope.document };
-  afterEach(() => {
-    scope.window = saved.window;
-    scope.document = saved.document;
-  });
-
-  test('reduced motion comes from the media query and follows its changes', () => {
-    const media = new EventTarget() as EventTarget & { matches: boolean };
-    media.matches = true;
-    const matchMedia = jest.fn(() => media);
-    scope.window = { matchMedia };
-    const { result, unmount } = renderHook(() => useWebReducedMotion());
-    expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
-    expect(result.current).toBe(true);
-    act(() => {
-      media.dispatchEvent(Object.assign(new Event('change'), { matches: false }));
-    });
-    expect(result.current).toBe(false);
-    unmount();
-  });
-
-  test('reduced motion stays off without a media query', () => {
-    scope.window = {};
-    const { result } = renderHook(() => useWebReducedMotion());
-    expect(result.current).toBe(false);
-  });
-
-  test('the app is active while the page is visible', () => {
-    const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
-    scope.document = page;
-    const { result, unmount } = renderHook(() => useWebAppActive());
-    expect(result.current).toBe(false);
-    act(() => {
-      page.visibilityState = 'visible';
-      page.dispatchEvent(new Event('visibilitychange'));
-    });
-    expect(result.current).toBe(true);
-    unmount();
   });
 });

@@ -122,7 +122,7 @@ test.each([
       <View />
     </Row>,
   );
-  expect(StyleSheet.flatten((screen.toJSON() as { props: { style: object } }).props.style)).toMatchObject({ gap: expected });
+  expect(StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: object } }).props.style)).toMatchObject({ gap: expected });
 });
 
 test.each([
@@ -157,7 +157,7 @@ test.each([
 ])('StatusBadge %p with tone %p is drawn in %s', (status, tone, colour) => {
   render(<StatusBadge status={status} tone={tone} />);
   expect(screen.getByText(status)).toHaveStyle({ color: colour });
-  expect(StyleSheet.flatten((screen.toJSON() as { props: { style: object } }).props.style)).toMatchObject({
+  expect(StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: object } }).props.style)).toMatchObject({
     backgroundColor: `${colour}18`,
     borderColor: `${colour}55`,
   });
