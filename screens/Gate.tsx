@@ -68,6 +68,8 @@ export function Gate() {
   return (
     <View
       style={[styles.root, { backgroundColor: colors.background }]}
+      // one element for the screen reader: the spinner and its line are announced together
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={line}
     >
