@@ -18,7 +18,9 @@ beforeEach(() => {
   answers = [];
   get = jest.spyOn(api, 'get').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
 });
-afterEach(() => {
+afterEach(async () => {
+  // The snapper's in-flight table outlives a test: settle what is left so the next one starts clean.
+  await act(async () => answers.forEach((settle) => settle(null)));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -26,7 +28,8 @@ afterEach(() => {
 const road = (latitude: number, longitude: number) => ({ snapped: true, latitude, longitude });
 
 function mount(position: RoadPositionInput | null, enabled = true) {
-  return renderHook(({ p, on }) => useRoadPosition(p, on), { initialProps: { p: position, on: enabled } });
+  type Props = { p: RoadPositionInput | null; on: boolean };
+  return renderHook(({ p, on }: Props) => useRoadPosition(p, on), { initialProps: { p: position, on: enabled } });
 }
 
 async function answer(i: number, body: unknown) {
@@ -62,8 +65,9 @@ test('a snapped cell moves the position; between answers the last road segment h
   jest.advanceTimersByTime(1000);
   rerender({ p: ahead, on: true });
   expect(get).toHaveBeenCalledTimes(2);
-  expect(result.current).toMatchObject({ roadSnapped: true, longitude: ahead.longitude });
+  expect(result.current).toMatchObject({ roadSnapped: true });
   expect(result.current!.latitude).toBeCloseTo(0, 9);
+  expect(result.current!.longitude).toBeCloseTo(ahead.longitude, 9);
 });
 
 test('a cell without a road drops the held segment until a new road point comes', async () => {

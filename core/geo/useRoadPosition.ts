@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { extendRoadTrack, holdOnRoad, roadSnapper, type RoadSnapResult, type RoadTrack } from './roadSnap';
 import type { LatLng } from './types';
@@ -6,12 +6,12 @@ import type { LatLng } from './types';
 /** A position that may already carry the server's road-matched point. */
 export type RoadPositionInput = LatLng & { road?: LatLng | null };
 
+export type RoadPositionOutput<T> = T | (T & { roadSnapped: true }) | null | undefined;
+
 type SnapResult = { key: string; value: RoadSnapResult };
 
-const hasRoad = (position: RoadPositionInput) => position.road != null;
-
 function keyOf(position: RoadPositionInput | null | undefined): string {
-  if (!position || hasRoad(position)) return '';
+  if (!position || position.road != null) return '';
   return roadSnapper.cellKey(position.latitude, position.longitude);
 }
 
@@ -19,23 +19,43 @@ function moved<T extends LatLng>(position: T, to: LatLng): T & { roadSnapped: tr
   return { ...position, latitude: to.latitude, longitude: to.longitude, roadSnapped: true };
 }
 
+/** One step of the accessor: the position to show and the road segment held from now on. */
+function step<T extends RoadPositionInput>(
+  held: RoadTrack | null,
+  position: T | null | undefined,
+  enabled: boolean,
+  answer: RoadSnapResult | undefined,
+): { held: RoadTrack | null; output: RoadPositionOutput<T> } {
+  if (!position || !enabled) return { held, output: position };
+  if (position.road) {
+    return { held: extendRoadTrack(held, position.road), output: moved(position, position.road) };
+  }
+  if (answer) return { held: extendRoadTrack(held, answer), output: roadSnapper.apply(position, answer) };
+  // No road here (or no answer to be had now): the old segment says nothing about this place.
+  if (answer === null) return { held: null, output: position };
+  const onRoad = holdOnRoad(held, position);
+  return { held, output: onRoad ? moved(position, onRoad) : position };
+}
+
+type Worked<T> = {
+  position: T | null | undefined;
+  enabled: boolean;
+  key: string;
+  result: SnapResult | null;
+  held: RoadTrack | null;
+  output: RoadPositionOutput<T>;
+};
+
 /**
  * The position on its road when that is known: the server's own road point first, then the
  * snapper's answer for the position's cell, and while that answer is awaited the last road
  * segment held on. Otherwise the very position given.
  */
-export function useRoadPosition<T extends RoadPositionInput>(
-  position: T | null | undefined,
-  enabled = true,
-): T | (T & { roadSnapped: true }) | null | undefined {
+export function useRoadPosition<T extends RoadPositionInput>(position: T | null | undefined, enabled = true): RoadPositionOutput<T> {
   const key = keyOf(position);
-  const [result, setResult] = useState<SnapResult | null>(() => {
-    if (!position || !enabled || !key) return null;
-    const known = roadSnapper.known(position);
-    return known === undefined ? null : { key, value: known };
-  });
+  const [result, setResult] = useState<SnapResult | null>(null);
+  const [worked, setWorked] = useState<Worked<T> | null>(null);
   const latest = useRef(position);
-  const held = useRef<RoadTrack | null>(null);
 
   useEffect(() => {
     latest.current = position;
@@ -46,7 +66,7 @@ export function useRoadPosition<T extends RoadPositionInput>(
     if (!current || !enabled || !key) return;
     const known = roadSnapper.known(current);
     if (known !== undefined) {
-      setResult((previous) => (previous?.key === key && previous.value === known ? previous : { key, value: known }));
+      setResult({ key, value: known });
       return;
     }
     let live = true;
@@ -60,23 +80,20 @@ export function useRoadPosition<T extends RoadPositionInput>(
     };
   }, [key, enabled]);
 
-  return useMemo(() => {
-    if (!position || !enabled) return position;
-    if (position.road) {
-      held.current = extendRoadTrack(held.current, position.road);
-      return moved(position, position.road);
-    }
-    // A cell known from the shared cache counts at once, before the effect has stored it.
-    const answer = result && result.key === key ? result.value : key ? roadSnapper.known(position) : undefined;
-    if (answer) {
-      held.current = extendRoadTrack(held.current, answer);
-      return roadSnapper.apply(position, answer);
-    }
-    if (answer === null) {
-      held.current = null;
-      return position;
-    }
-    const onRoad = holdOnRoad(held.current, position);
-    return onRoad ? moved(position, onRoad) : position;
-  }, [position, enabled, key, result]);
+  if (
+    worked &&
+    worked.position === position &&
+    worked.enabled === enabled &&
+    worked.key === key &&
+    worked.result === result
+  ) {
+    return worked.output;
+  }
+  // A cell already in the shared cache counts at once, before the effect has stored its answer.
+  let answer: RoadSnapResult | undefined;
+  if (result && result.key === key) answer = result.value;
+  else if (position && enabled && key) answer = roadSnapper.known(position);
+  const next = step(worked?.held ?? null, position, enabled, answer);
+  setWorked({ position, enabled, key, result, ...next });
+  return next.output;
 }

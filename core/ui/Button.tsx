@@ -50,6 +50,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      // Keeps its name while the spinner stands in for the text.
+      accessibilityLabel={title}
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={blocked}
       onPress={onPress}

@@ -4,7 +4,8 @@ import { employeeRoutes } from './employee';
 import { enterpriseRoutes } from './enterprise';
 import { mapRoutes } from './map';
 import { releaseRoutes } from './release';
+import { snapRoutes } from './snap';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, enterpriseRoutes, employeeRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes];

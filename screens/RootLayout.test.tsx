@@ -1,0 +1,140 @@
+import { act, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { prefetchMapStyle } from '@/core/map';
+import type { SessionProviderProps } from '@/core/session';
+import { hideBrandSplash } from '@/core/ui';
+
+import { RootLayout } from './RootLayout';
+
+// The layout's session store, reduced to the two redirect callbacks it is given.
+const mockSession: { props: SessionProviderProps } = { props: {} };
+
+jest.mock('@/core/session', () => ({
+  SessionProvider: (props: SessionProviderProps) => {
+    mockSession.props = props;
+    return props.children;
+  },
+  useSession: () => ({ status: 'signedOut', user: null }),
+}));
+jest.mock('@/core/map', () => ({
+  ...jest.requireActual('@/core/map'),
+  prefetchMapStyle: jest.fn(() => Promise.reject(new Error('no map configuration'))),
+}));
+jest.mock('@/core/ui', () => ({ ...jest.requireActual('@/core/ui'), hideBrandSplash: jest.fn() }));
+
+const hideSplash = jest.mocked(hideBrandSplash);
+const addResponseListener = jest.mocked(Notifications.addNotificationResponseReceivedListener);
+
+const mounts: Record<string, number> = {};
+function Counted({ name }: { name: string }) {
+  useEffect(() => {
+    mounts[name] = (mounts[name] ?? 0) + 1;
+  }, [name]);
+  return <Text>{name}</Text>;
+}
+
+function Vehicle() {
+  const { trackerId } = useLocalSearchParams<{ trackerId: string }>();
+  return <Text>{`veículo ${trackerId}`}</Text>;
+}
+
+function renderLayout(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: RootLayout,
+      index: () => <Counted name="index" />,
+      auth: () => <Counted name="auth" />,
+      'primeiro-acesso': () => <Counted name="primeiro-acesso" />,
+      'veiculo/[trackerId]': Vehicle,
+    },
+    { initialUrl },
+  );
+}
+
+/** Fires a tap on a notification whose data is `data`, through the listener the layout registered. */
+function tapNotification(data: unknown) {
+  const listener = addResponseListener.mock.calls.at(-1)![0];
+  act(() => listener({ notification: { request: { content: { data } } }, actionIdentifier: 'default' } as never));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  hideSplash.mockClear();
+  addResponseListener.mockClear();
+  for (const name of Object.keys(mounts)) delete mounts[name];
+});
+afterEach(() => jest.useRealTimers());
+
+test('the map style prefetch and the notification setup start when the code loads, before any mount', () => {
+  expect(prefetchMapStyle).toHaveBeenCalledTimes(1);
+  expect(Notifications.setNotificationHandler).toHaveBeenCalledTimes(1);
+});
+
+test('the splash is hidden 4000 ms after mount when nothing else hides it', async () => {
+  renderLayout('/');
+  await act(() => jest.advanceTimersByTimeAsync(3999));
+  expect(hideSplash).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(hideSplash).toHaveBeenCalledTimes(1);
+});
+
+describe('the redirect the session store is given', () => {
+  test.each<[string, string, 'onSignedOut' | 'onPasswordChangeRequired', string]>([
+    ['a lost session elsewhere lands on sign-in', '/', 'onSignedOut', '/auth'],
+    ['a lost session on the sign-in screen stays put', '/auth', 'onSignedOut', '/auth'],
+    ['a required password change lands on first access', '/auth', 'onPasswordChangeRequired', '/primeiro-acesso'],
+    ['a required password change on first access stays put', '/primeiro-acesso', 'onPasswordChangeRequired', '/primeiro-acesso'],
+  ])('%s', async (_name, from, callback, to) => {
+    renderLayout(from);
+    await act(() => Promise.resolve());
+    const label = from === '/' ? 'index' : from.slice(1);
+    expect(mounts[label]).toBe(1);
+
+    act(() => mockSession.props[callback]!());
+
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname(to);
+    // a redirect to the screen already showing must not mount a second copy of it
+    expect(mounts[to.slice(1)]).toBe(1);
+  });
+});
+
+describe('a tapped notification', () => {
+  test('with a tracker id opens that vehicle, its id URL-encoded, and the listener ends with the layout', async () => {
+    const view = renderLayout('/');
+    await act(() => Promise.resolve());
+    tapNotification({ trackerId: 'AB 12/3?x', kind: 'SOS' });
+    // only an encoded id arrives whole: unencoded, its "/" and "?" would split the path
+    expect(screen.getByText('veículo AB 12/3?x')).toBeOnTheScreen();
+
+    const subscription = addResponseListener.mock.results.at(-1)!.value as { remove: jest.Mock };
+    view.unmount();
+    expect(subscription.remove).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no data', undefined],
+    ['data without a tracker id', { kind: 'SOS' }],
+    ['a tracker id that is not text', { trackerId: 42, kind: 'SOS' }],
+  ])('with %s changes nothing', async (_name, data) => {
+    renderLayout('/auth');
+    await act(() => Promise.resolve());
+    tapNotification(data);
+    expect(screen).toHavePathname('/auth');
+    expect(mounts.auth).toBe(1);
+  });
+
+  test('a listener that cannot be registered leaves the app working', async () => {
+    addResponseListener.mockImplementationOnce(() => {
+      throw new Error('notifications unavailable');
+    });
+    renderLayout('/auth');
+    await act(() => Promise.resolve());
+    expect(screen.getByText('auth')).toBeOnTheScreen();
+  });
+});
