@@ -31,18 +31,17 @@ const mockInputs = (() => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    useValue(): Inputs {
+      const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+      return useSyncExternalStore(this.subscribe, this.get);
+    },
   };
 })();
 
-function mockUseInputs(): Inputs {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return useSyncExternalStore(mockInputs.subscribe, mockInputs.get);
-}
-
-jest.mock('@/core/session', () => ({ useSession: () => ({ status: mockUseInputs().status }) }));
+jest.mock('@/core/session', () => ({ useSession: () => ({ status: mockInputs.useValue().status }) }));
 jest.mock('@/lib/company', () => ({
   useCompany: () => {
-    const { loading, error, mode, companyId } = mockUseInputs();
+    const { loading, error, mode, companyId } = mockInputs.useValue();
     return { loading, error, mode, companyId };
   },
 }));
@@ -65,7 +64,11 @@ function controlFont(font: FontCase) {
   });
 }
 
-const destination = (label: string) => () => <Text>{label}</Text>;
+function destination(label: string) {
+  return function Destination() {
+    return <Text>{label}</Text>;
+  };
+}
 
 function renderGate() {
   return renderRouter(
@@ -165,14 +168,14 @@ test.each<[string, FontCase, Partial<Inputs>, Step[]]>([
 ])('%s', async (_name, font, inputs, steps) => {
   mockInputs.set({ status: 'booting', loading: false, error: null, mode: null, companyId: null, ...inputs });
   controlFont(font);
-  renderGate();
+  const view = renderGate();
   await act(() => Promise.resolve());
   let now = 0;
   for (const step of steps) {
     await act(() => jest.advanceTimersByTimeAsync(step.at - now));
     now = step.at;
     if (step.set) await act(async () => mockInputs.set(step.set!));
-    expect(screen).toHavePathname(step.path);
+    expect(view.getPathname()).toBe(step.path);
     if (step.path === '/') {
       expect(screen.getByRole('progressbar', { name: step.line })).toBeOnTheScreen();
       expect(screen.getByText(step.line!)).toBeOnTheScreen();

@@ -17,12 +17,15 @@ export const GATE_FONT_WAIT_MS = 3000;
 function useIconFontReady(): boolean {
   const fontName = Object.keys(MaterialCommunityIcons.font)[0];
   const [loaded, setLoaded] = useState(() => Font.isLoaded(fontName));
+  const followLoad = useRef(!loaded);
   const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => setTimedOut(true), GATE_FONT_WAIT_MS);
-    if (!Font.isLoaded(fontName)) {
+    // Followed whenever the first render found the font missing, even if it has loaded since:
+    // a finished load answers at once, and nothing else would tell the gate.
+    if (followLoad.current) {
       // A font that fails to load leaves the gate waiting for the time-out.
       Font.loadAsync(MaterialCommunityIcons.font).then(
         () => alive && setLoaded(true),

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { prefetchMapStyle } from '@/core/map';
 import type { SessionProviderProps } from '@/core/session';
-import { hideBrandSplash } from '@/core/ui';
+import { ERROR_BOUNDARY_TITLE, hideBrandSplash } from '@/core/ui';
 
 import { RootLayout } from './RootLayout';
 
@@ -43,10 +43,15 @@ function Vehicle() {
   return <Text>{`veículo ${trackerId}`}</Text>;
 }
 
+function Broken(): never {
+  throw new Error('screen failed');
+}
+
 function renderLayout(initialUrl: string) {
   return renderRouter(
     {
       _layout: RootLayout,
+      quebrada: Broken,
       index: () => <Counted name="index" />,
       auth: () => <Counted name="auth" />,
       'primeiro-acesso': () => <Counted name="primeiro-acesso" />,
@@ -83,6 +88,15 @@ test('the splash is hidden 4000 ms after mount when nothing else hides it', asyn
   expect(hideSplash).toHaveBeenCalledTimes(1);
 });
 
+test('a screen that fails to draw shows the error screen and takes the splash away', async () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  renderLayout('/quebrada');
+  await act(() => Promise.resolve());
+  expect(screen.getByText(ERROR_BOUNDARY_TITLE)).toBeOnTheScreen();
+  expect(hideSplash).toHaveBeenCalled();
+  quiet.mockRestore();
+});
+
 describe('the redirect the session store is given', () => {
   test.each<[string, string, 'onSignedOut' | 'onPasswordChangeRequired', string]>([
     ['a lost session elsewhere lands on sign-in', '/', 'onSignedOut', '/auth'],
@@ -90,7 +104,7 @@ describe('the redirect the session store is given', () => {
     ['a required password change lands on first access', '/auth', 'onPasswordChangeRequired', '/primeiro-acesso'],
     ['a required password change on first access stays put', '/primeiro-acesso', 'onPasswordChangeRequired', '/primeiro-acesso'],
   ])('%s', async (_name, from, callback, to) => {
-    renderLayout(from);
+    const view = renderLayout(from);
     await act(() => Promise.resolve());
     const label = from === '/' ? 'index' : from.slice(1);
     expect(mounts[label]).toBe(1);
@@ -98,7 +112,7 @@ describe('the redirect the session store is given', () => {
     act(() => mockSession.props[callback]!());
 
     expect(hideSplash).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname(to);
+    expect(view.getPathname()).toBe(to);
     // a redirect to the screen already showing must not mount a second copy of it
     expect(mounts[to.slice(1)]).toBe(1);
   });
@@ -122,10 +136,10 @@ describe('a tapped notification', () => {
     ['data without a tracker id', { kind: 'SOS' }],
     ['a tracker id that is not text', { trackerId: 42, kind: 'SOS' }],
   ])('with %s changes nothing', async (_name, data) => {
-    renderLayout('/auth');
+    const view = renderLayout('/auth');
     await act(() => Promise.resolve());
     tapNotification(data);
-    expect(screen).toHavePathname('/auth');
+    expect(view.getPathname()).toBe('/auth');
     expect(mounts.auth).toBe(1);
   });
 
