@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { THEME_STORAGE_KEY, ThemeProvider } from '@/core/theme';
+import { THEME_STORAGE_KEY, ThemeProvider } from '@/core';
 
 import { AppearancePicker } from './AppearancePicker';
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type ThemePreference } from '@/core/theme';
-import { Card, Icon, SectionTitle } from '@/core/ui';
+import { Card, Icon, SectionTitle, useTheme, type ThemePreference } from '@/core';
 
 export const APPEARANCE_OPTIONS: readonly { value: ThemePreference; label: string; icon: string; hint: string }[] = [
   { value: 'light', label: 'Claro', icon: 'white-balance-sunny', hint: 'Sempre claro.' },

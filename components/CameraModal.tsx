@@ -3,8 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/core/theme';
-import { Button, Icon } from '@/core/ui';
+import { Button, Icon, useTheme } from '@/core';
 import type { Photo } from '@/lib/types';
 
 import { canReadBarcodes } from './barcodeSupport';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { useTheme } from '@/core';
 
 export type ChipValue = string | number;
 export type ChipOption<V extends ChipValue = ChipValue> = { value: V; label: string; count?: number };

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Icon } from '@/core/ui';
+import { Icon } from '@/core';
 
 import { filterPickerItems, ListPicker, type ListPickerItem } from './ListPicker';
 

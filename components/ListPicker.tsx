@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
-import { Icon, Sheet } from '@/core/ui';
+import { Icon, Sheet, useTheme } from '@/core';
 
 export type ListPickerItem = { id: string; title: string; subtitle?: string };
 

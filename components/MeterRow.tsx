@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { useTheme } from '@/core';
 
 import { meterPercent } from './chartMath';
 

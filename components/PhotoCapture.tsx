@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
-import { Button } from '@/core/ui';
+import { Button, useTheme } from '@/core';
 
 import { CameraModal, photoUri, type Photo } from './CameraModal';
 

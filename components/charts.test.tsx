@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeTheme } from '@/core/theme';
+import { makeTheme } from '@/core';
 
 import { BarChart } from './BarChart';
 import { MeterRow } from './MeterRow';

@@ -71,6 +71,8 @@ export {
   OPENFREEMAP_DARK,
   TRAFFIC_LINE_OPACITY,
   TRAFFIC_LINE_WIDTH,
+  OrvantaMap,
+  LAYER_ANCHORS,
   pointCollection,
   lineFeature,
   geofenceCollection,

@@ -1,14 +1,161 @@
 // Loaded first by the core entry so that the app takes its types from the same place as the
 // services. It holds types only, so it adds no name to the entry at run time.
-export type * from './api';
-export type * from './realtime';
-export type * from './session';
-export type * from './theme';
-export type * from './map';
-export type * from './geo';
-export type * from './navigation';
-export type * from './location';
-export type * from './ui';
-export type * from './format';
-export type * from './update';
-export type * from './help';
+export type {
+  ApiClient,
+  ApiClientOptions,
+  RequestOptions,
+  UploadFile,
+  UploadOptions,
+  ApiErrorBody,
+  Cookie,
+  CookieJar,
+  CookieStore,
+} from './api';
+export type {
+  ConnectionState,
+  ConnectionListener,
+  ConvoyPosition,
+  EventHandler,
+  RealtimeClientOptions,
+} from './realtime';
+export type {
+  TwoFactorStepProps,
+  Lockout,
+  LoginResponse,
+  MeResponse,
+  SessionContextValue,
+  SessionProviderProps,
+  SessionStatus,
+  SessionUser,
+} from './session';
+export type {
+  Theme,
+  ThemeColors,
+  ResolveOptions,
+  SystemScheme,
+  ThemePreference,
+  PreferenceStore,
+  AutoSource,
+  ThemeContextValue,
+  ThemeProviderProps,
+  ThemeScopeProps,
+} from './theme';
+export type {
+  MapChoice,
+  MapConfig,
+  MapProvider,
+  MapStyle,
+  GeofenceProperties,
+  MapGeofence,
+  MapPoint,
+  MapPointKind,
+  PointColors,
+  PointProperties,
+  SpriteSet,
+  CameraChange,
+  CameraMove,
+  MapHandle,
+  MapPerspective,
+  MapPosition,
+  OrvantaMapProps,
+  PositionIcon,
+} from './map';
+export type {
+  GeoBounds,
+  LatLng,
+  Line,
+  LinePair,
+  LineLocation,
+  PointOnLine,
+  PreparedLine,
+  SegmentProjection,
+  RoadSnap,
+  RoadSnapFetch,
+  RoadSnapResult,
+  RoadSnapper,
+  RoadSnapperOptions,
+  RoadTrack,
+  RoadPositionInput,
+} from './geo';
+export type {
+  NavigationPhase,
+  NavigationState,
+  RouteFetcher,
+  NextManeuver,
+  PreparedRoute,
+  Route,
+  RouteStep,
+} from './navigation';
+export type {
+  LocationPermission,
+  PlatformFix,
+  Position,
+  PositionWatch,
+  WatchOptions,
+  BackgroundNotification,
+  SendPositions,
+  PositionQueue,
+  PositionQueueItem,
+  QueueEntry,
+  QueueStore,
+  TrackerCredential,
+} from './location';
+export type {
+  ScreenProps,
+  HeaderProps,
+  SectionTitleProps,
+  CardProps,
+  RowProps,
+  ButtonProps,
+  ButtonVariant,
+  IconButtonProps,
+  InputProps,
+  LabelProps,
+  LabelVariant,
+  MetricProps,
+  StatusBadgeProps,
+  EmptyStateProps,
+  ErrorStateProps,
+  BannerProps,
+  Tone,
+  IconName,
+  IconProps,
+  SheetProps,
+  Toast,
+  ToastAction,
+  ToastItem,
+  ToastOptions,
+  SkeletonProps,
+  SegmentedOption,
+  SegmentedProps,
+  HelpTipProps,
+  BrandSplashProps,
+  BrandLockupProps,
+  RoutePoint,
+  RouteSample,
+  RouteHeroProps,
+  ErrorBoundaryProps,
+  ErrorFallbackProps,
+  HelpButtonProps,
+  HelpContextValue,
+  HelpProviderProps,
+} from './ui';
+export type {
+  AppRelease,
+  DecideUpdateInput,
+  OtaReadyInput,
+  UpdateDecision,
+  AppUpdate,
+  OtaUpdate,
+  UpdateBannerProps,
+} from './update';
+export type {
+  HelpTopic,
+  HelpTopicAction,
+  HelpTopicPart,
+  HelpTopicQuestion,
+  HelpTopicTask,
+  TopicGroup,
+  TourRect,
+  TourStep,
+} from './help';

@@ -1,4 +1,4 @@
-import { api } from '@/core/api';
+import { api } from '@/core';
 
 import { buildQuery } from './apiPath';
 import { employeeApi } from './employeeApi';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/api';
+import { ApiError } from '@/core';
 
 import {
   COMPANY_STORAGE_KEY,

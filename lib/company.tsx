@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isApiError } from '@/core/api';
-import { useSession } from '@/core/session';
+import { isApiError, useSession } from '@/core';
 
 import { employeeApi } from './employeeApi';
 import { loadErrorText } from './errorText';

@@ -6,7 +6,7 @@ import {
   topicTargets,
   validateTopics,
   type HelpTopic,
-} from '@/core/help';
+} from '@/core';
 import { HELP_TOPICS } from './helpTopics';
 
 // key, group, title, keywords, parts (with target), tasks (steps), questions (with target)

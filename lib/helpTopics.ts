@@ -1,4 +1,4 @@
-import type { HelpTopic } from '@/core/help';
+import type { HelpTopic } from '@/core';
 
 // The in-app manual: one topic per screen that declares a help key, in index order.
 export const HELP_TOPICS: readonly HelpTopic[] = [

@@ -1,10 +1,110 @@
-import { Screen, Header } from '@/core/ui';
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stands in until the sign-in and access screens land.
+import { useSession } from '@/core/session';
+import { spacing, useTheme } from '@/core/theme';
+import { Button, Header, HelpButton, Icon, Label, Screen, StatusBadge, uiStyles, useHelpScreen } from '@/core/ui';
+import { useCompany } from '@/lib/company';
+import { ROLE_LABEL } from '@/lib/labels';
+import type { CompanyMembership } from '@/lib/types';
+
+const roleText = (role: string) => ROLE_LABEL[role] ?? role;
+
+function CompanyCard({ company, current, onPress }: { company: CompanyMembership; current: boolean; onPress: () => void }) {
+  const { colors } = useTheme().theme;
+  const role = roleText(company.role);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${company.name}, ${role}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        uiStyles.card,
+        styles.card,
+        { backgroundColor: colors.card, borderColor: colors.border, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: `${colors.primary}18` }]}>
+        <Icon name="office-building" size={22} color={colors.primaryBright} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          {company.name}
+        </Text>
+        <Text style={[uiStyles.caption, { color: colors.muted }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {role}
+        </Text>
+      </View>
+      {current ? <StatusBadge status="ATUAL" tone="success" /> : <Icon name="chevron-right" size={22} color={colors.muted} />}
+    </Pressable>
+  );
+}
+
 export function CompanyPickerScreen() {
+  useHelpScreen('empresa');
+  const router = useRouter();
+  const { logout } = useSession();
+  const { companies, companyId, me, isEmployee, selectCompany, setMode } = useCompany();
+  // A second tap while the first choice is being stored would only navigate twice.
+  const busy = useRef(false);
+
+  async function go(store: () => Promise<void>, path: '/(gestor)/monitor' | '/(funcionario)/inicio') {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await store();
+      router.replace(path);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  const choose = (id: string) =>
+    go(async () => {
+      await selectCompany(id);
+      await setMode('gestor');
+    }, '/(gestor)/monitor');
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(gestor)/monitor');
+  };
+
   return (
     <Screen>
-      <Header title="Empresas" />
+      <Header
+        eyebrow="EMPRESAS"
+        title="Qual frota você quer ver?"
+        subtitle={me?.globalAdmin ? 'Administrador da plataforma: todas as empresas.' : null}
+        action={<HelpButton compact />}
+        onBack={companyId ? back : undefined}
+      />
+      {companies.map((company) => (
+        <CompanyCard
+          key={company.id}
+          company={company}
+          current={company.id === companyId}
+          onPress={() => void choose(company.id)}
+        />
+      ))}
+      {companies.length === 0 ? <Label>Nenhuma empresa autorizou seu e-mail como gestor.</Label> : null}
+      {isEmployee ? (
+        <Button
+          title="Entrar como funcionário"
+          variant="secondary"
+          icon="account-hard-hat"
+          onPress={() => void go(() => setMode('funcionario'), '/(funcionario)/inicio')}
+        />
+      ) : null}
+      <Button title="Sair da conta" variant="quiet" onPress={() => void logout()} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tile: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontSize: 16, fontWeight: '900' },
+});

@@ -1,10 +1,102 @@
-import { Screen, Header } from '@/core/ui';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 
-// Stands in until the sign-in and access screens land.
+import { api } from '@/core/api';
+import { useSession, validateNewPassword } from '@/core/session';
+import { useTheme } from '@/core/theme';
+import { Button, Header, Input, Label, Screen, playBrandSplash } from '@/core/ui';
+import { actionErrorText } from '@/lib/errorText';
+
+const CHANGE_FAILED = 'Não foi possível trocar a senha.';
+
 export function FirstAccessScreen() {
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const { user, passwordChanged, logout } = useSession();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  // Once the server has taken the new password, the temporary one is gone: a retry after a
+  // failed read of the user must only read again, never send the old password once more.
+  const accepted = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function submit() {
+    if (busy.current) return;
+    if (!accepted.current) {
+      const problem = validateNewPassword(current, next, confirmation);
+      if (problem) {
+        setError(problem);
+        return;
+      }
+    }
+    busy.current = true;
+    setError(null);
+    setLoading(true);
+    try {
+      if (!accepted.current) {
+        await api.put('/api/auth/password', { currentPassword: current, newPassword: next });
+        accepted.current = true;
+      }
+      await passwordChanged();
+      await playBrandSplash();
+      if (mounted.current) router.replace('/');
+    } catch (failure) {
+      setError(actionErrorText(failure, CHANGE_FAILED));
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  }
+
   return (
     <Screen>
-      <Header title="Primeiro acesso" />
+      <Header eyebrow="PRIMEIRO ACESSO" title="Crie sua senha" subtitle={user?.email ?? null} />
+      <Label color={colors.textSoft}>
+        Sua empresa criou esta conta com uma senha provisória. Escolha agora a senha definitiva (8 a 72 caracteres, com
+        letra e número).
+      </Label>
+      <Input
+        label="Senha provisória"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="next"
+      />
+      <Input
+        label="Nova senha"
+        value={next}
+        onChangeText={setNext}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+      />
+      <Input
+        label="Confirme a nova senha"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        error={error}
+      />
+      <Button title="Salvar e entrar" icon="lock-check" onPress={() => void submit()} loading={loading} />
+      <Button title="Sair da conta" variant="quiet" onPress={() => void logout()} />
     </Screen>
   );
 }

@@ -1,10 +1,124 @@
-import { Screen, Header } from '@/core/ui';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 
-// Stands in until the sign-in and access screens land.
+import { api } from '@/core/api';
+import { isValidEmail } from '@/core/session';
+import { Banner, Button, Card, Header, Input, Label, Screen, toast } from '@/core/ui';
+import { actionErrorText } from '@/lib/errorText';
+
+const REQUEST_PATH = '/api/account-security/password-reset/request';
+const CONFIRM_PATH = '/api/account-security/password-reset/confirm';
+const CODE_MIN_LENGTH = 6;
+const PASSWORD_MIN_LENGTH = 8;
+
+type ResetRequestAnswer = { message?: unknown; challengeId?: unknown };
+
 export function Recuperar() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [challengeId, setChallengeId] = useState('');
+  const [info, setInfo] = useState('');
+  const [message, setMessage] = useState('');
+  const [loading, setLoading] = useState(false);
+  // "Reenviar código" stays pressable, so a second press must find the first one running.
+  const busy = useRef(false);
+
+  async function send(action: () => Promise<void>, fallback: string) {
+    busy.current = true;
+    setLoading(true);
+    setMessage('');
+    try {
+      await action();
+    } catch (failure) {
+      setMessage(actionErrorText(failure, fallback));
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  }
+
+  function request() {
+    if (busy.current) return;
+    if (!isValidEmail(email)) {
+      setMessage('Informe o e-mail da conta.');
+      return;
+    }
+    void send(async () => {
+      const answer = await api.postPublic<ResetRequestAnswer>(REQUEST_PATH, { email: email.trim() });
+      setInfo(typeof answer?.message === 'string' ? answer.message : '');
+      if (typeof answer?.challengeId === 'string' && answer.challengeId !== '') setChallengeId(answer.challengeId);
+    }, 'Não foi possível enviar o código.');
+  }
+
+  function confirm() {
+    if (busy.current) return;
+    const typed = code.trim();
+    if (typed.length < CODE_MIN_LENGTH) {
+      setMessage('Informe o código recebido.');
+      return;
+    }
+    if (password.length < PASSWORD_MIN_LENGTH) {
+      setMessage('A nova senha precisa ter ao menos 8 caracteres.');
+      return;
+    }
+    void send(async () => {
+      await api.postPublic(CONFIRM_PATH, { challengeId, code: typed, newPassword: password });
+      toast.success('Senha redefinida. Entre com a nova senha.');
+      // Back to the sign-in screen this one was opened from, rather than a second copy of it.
+      router.dismissTo('/auth');
+    }, 'Código inválido ou expirado.');
+  }
+
+  function back() {
+    if (router.canGoBack()) router.back();
+    else router.replace('/auth');
+  }
+
   return (
     <Screen>
-      <Header title="Recuperar senha" />
+      <Header title="Recuperar senha" subtitle="Enviamos um código para o contato da conta" onBack={back} />
+      <Card>
+        <Input
+          label="E-mail da conta"
+          value={email}
+          onChangeText={setEmail}
+          editable={challengeId === ''}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        {challengeId === '' ? <Button title="Enviar código" onPress={request} loading={loading} /> : null}
+        {info ? <Label variant="caption">{info}</Label> : null}
+      </Card>
+      {challengeId !== '' ? (
+        <Card>
+          <Input
+            label="Código recebido"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+          />
+          <Input
+            label="Nova senha"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            hint="Mínimo de 8 caracteres."
+          />
+          <Button title="Definir nova senha" onPress={confirm} loading={loading} />
+          <Button title="Reenviar código" variant="quiet" onPress={request} />
+        </Card>
+      ) : null}
+      {message ? <Banner tone="danger" message={message} /> : null}
     </Screen>
   );
 }

@@ -5,3 +5,6 @@ export { geofenceCollection, lineFeature, pointCollection, pointColor, pointIcon
 export type { GeofenceProperties, MapGeofence, MapPoint, MapPointKind, PointColors, PointProperties } from './features';
 export { nearestSpriteHeading, normalizeDegrees, spriteFor, spriteKey, spriteOffset, spriteSizeStops } from './sprites';
 export type { SpriteSet } from './sprites';
+export { OrvantaMap } from './OrvantaMap';
+export { LAYER_ANCHORS } from './scene';
+export type { CameraChange, CameraMove, MapHandle, MapPerspective, MapPosition, OrvantaMapProps, PositionIcon } from './scene';

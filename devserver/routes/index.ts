@@ -3,9 +3,10 @@ import { authRoutes } from './auth';
 import { employeeRoutes } from './employee';
 import { enterpriseRoutes } from './enterprise';
 import { mapRoutes } from './map';
+import { passwordRoutes } from './password';
 import { releaseRoutes } from './release';
 import { snapRoutes } from './snap';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes];

@@ -1,0 +1,618 @@
+import type {
+  ExpressionSpecification,
+  FilterSpecification,
+  GeoJSONSourceSpecification,
+  LayerSpecification,
+} from '@maplibre/maplibre-gl-style-spec';
+import type { Feature, FeatureCollection, Point } from 'geojson';
+import type { ReactNode } from 'react';
+
+import { boundsOf, type LatLng } from '@/core/geo';
+import type { ThemeColors } from '@/core/theme';
+
+import { geofenceCollection, lineFeature, pointCollection, type MapGeofence, type MapPoint } from './features';
+import { spriteFor, spriteOffset, spriteSizeStops, type SpriteSet } from './sprites';
+import { TRAFFIC_LINE_OPACITY, TRAFFIC_LINE_WIDTH, trafficTilesUrl, type MapChoice } from './style';
+
+/** Any record with a position; a heading is read where one is drawn. */
+export type MapPosition = LatLng & { heading?: number | null; accuracy?: number | null };
+
+/** "arrow", "car3d" or "dot"; any other text draws the dot. */
+export type PositionIcon = 'arrow' | 'car3d' | 'dot' | (string & {});
+
+export type MapPerspective = { zoom?: number; pitch?: number; bearing?: number };
+
+export type CameraMove = { center?: LatLng; zoom?: number; pitch?: number; bearing?: number; duration?: number };
+
+export type CameraChange = { bearing: number; pitch: number; zoom: number; userInteraction: boolean };
+
+export type MapHandle = {
+  easeTo: (move: CameraMove) => void;
+  flyTo: (move: CameraMove) => void;
+  fitPoints: (list: readonly LatLng[], padding?: number, duration?: number) => void;
+};
+
+export type OrvantaMapProps = {
+  focus?: MapPosition | null;
+  vehicle?: MapPosition | null;
+  phone?: MapPosition | null;
+  vehicleIcon?: PositionIcon;
+  phoneIcon?: PositionIcon;
+  sprites?: SpriteSet | null;
+  arrowImage?: unknown;
+  accuracyHalo?: boolean;
+  track?: readonly LatLng[];
+  trackSecondary?: readonly LatLng[];
+  trail?: readonly LatLng[];
+  points?: readonly MapPoint[];
+  geofences?: readonly MapGeofence[];
+  follow?: boolean;
+  keepZoom?: boolean;
+  followDuration?: number;
+  perspective?: boolean | MapPerspective;
+  traffic?: boolean;
+  fit?: boolean;
+  fitRoute?: boolean;
+  showUserLocation?: boolean;
+  markerViewLimit?: number;
+  bottomInset?: number;
+  renderPoint?: (point: MapPoint) => ReactNode;
+  onUserInteraction?: () => void;
+  onCameraChanged?: (change: CameraChange) => void;
+  onPointPress?: (point: MapPoint) => void;
+  onMapPress?: (at: LatLng) => void;
+  onLongPress?: (at: LatLng) => void;
+  onMapReady?: () => void;
+  onMapError?: () => void;
+};
+
+export const LAYER_ANCHORS = Object.freeze({
+  traffic: 'orvanta-anchor-traffic',
+  routes: 'orvanta-anchor-routes',
+  points: 'orvanta-anchor-points',
+  halos: 'orvanta-anchor-halos',
+  markers: 'orvanta-anchor-markers',
+} as const);
+
+export const DEFAULT_CENTER: LatLng = Object.freeze({ latitude: -19.58, longitude: -42.64 });
+export const DEFAULT_MARKER_VIEW_LIMIT = 12;
+/** How far around a touch a feature of the points layer still counts as pressed, in px. */
+export const POINT_HIT_PX = 12;
+export const POINT_LAYER_IDS = ['orvanta-points-halo', 'orvanta-points-dot', 'orvanta-points-label'] as const;
+export const POINTS_SOURCE = 'orvanta-points';
+export const ARROW_IMAGE = 'orvanta-arrow';
+
+export type LngLat = [number, number];
+export type LngLatBounds = [number, number, number, number];
+export type Padding = { top?: number; right?: number; bottom?: number; left?: number };
+
+/** A camera stop as both renderers take it; what is left out stays as it is. */
+export type CameraStop = {
+  center?: LngLat;
+  bounds?: LngLatBounds;
+  zoom?: number;
+  pitch?: number;
+  bearing?: number;
+  padding?: Padding;
+  duration: number;
+  easing: 'ease' | 'fly';
+};
+
+export type SceneSource =
+  | { id: string; type: 'geojson'; data: GeoJSONSourceSpecification['data'] & object }
+  | { id: string; type: 'vector'; tiles: string[]; minzoom: number; maxzoom: number };
+
+/** A style layer with the anchor it sits directly below; anchors themselves have none. */
+export type SceneLayer = LayerSpecification & { beforeId?: string };
+
+export type SceneMarker =
+  | { id: string; kind: 'point'; lngLat: LngLat; anchor: 'bottom' | 'center'; point: MapPoint }
+  | { id: 'orvanta-vehicle'; kind: 'vehicle'; lngLat: LngLat; anchor: 'center'; position: MapPosition }
+  | { id: 'orvanta-phone'; kind: 'phone'; lngLat: LngLat; anchor: 'center'; position: MapPosition };
+
+export type SceneFit = { trigger: string; stop: CameraStop };
+
+export type MapScene = {
+  sources: SceneSource[];
+  layers: SceneLayer[];
+  markers: SceneMarker[];
+  images: Record<string, unknown>;
+  camera: { initial: { center: LngLat; zoom: number }; follow: CameraStop | null };
+  /** Framing to run once the style has loaded, again whenever `trigger` changes. */
+  fit: SceneFit | null;
+  mapBearing: number;
+  bearingStep: number;
+  showUserLocation: boolean;
+  /** Set while points are one layer: a press on it is traced back through this table. */
+  pointById: ReadonlyMap<string, MapPoint> | null;
+};
+
+export type SceneInput = {
+  props: OrvantaMapProps;
+  colors: ThemeColors;
+  dark: boolean;
+  choice: MapChoice | null;
+  fallback: boolean;
+  notedBearing: number;
+};
+
+const lngLat = (p: LatLng): LngLat => [p.longitude, p.latitude];
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export function validHeading(position: MapPosition | null | undefined): number | null {
+  const heading = position?.heading;
+  return isNumber(heading) && heading >= 0 ? heading : null;
+}
+
+/** A single point gets a small box around it, so that framing it does not zoom in without end. */
+export function toBounds(list: readonly LatLng[]): LngLatBounds | null {
+  const bounds = boundsOf(list);
+  if (!bounds) return null;
+  const pad = list.length === 1 ? 0.004 : 0;
+  return [bounds.west - pad, bounds.south - pad, bounds.east + pad, bounds.north + pad];
+}
+
+/** A circle radius that covers `meters` of ground at every zoom (web-mercator, 512 px tiles). */
+export function accuracyRadius(meters: number, latitude: number): ExpressionSpecification {
+  const r0 = meters / (78271.517 * Math.cos((latitude * Math.PI) / 180));
+  return ['interpolate', ['exponential', 2], ['zoom'], 0, r0, 22, r0 * 4194304];
+}
+
+export function easeStop(move: CameraMove, easing: 'ease' | 'fly' = 'ease'): CameraStop {
+  const stop: CameraStop = { duration: move.duration ?? (easing === 'fly' ? 1200 : 500), easing };
+  if (move.center) stop.center = lngLat(move.center);
+  if (move.zoom !== undefined) stop.zoom = move.zoom;
+  if (move.pitch !== undefined) stop.pitch = move.pitch;
+  if (move.bearing !== undefined) stop.bearing = move.bearing;
+  return stop;
+}
+
+export function fitStop(list: readonly LatLng[], padding: Required<Padding>, duration: number): CameraStop | null {
+  const bounds = toBounds(list);
+  return bounds ? { bounds, padding, duration, easing: 'ease' } : null;
+}
+
+/** `fitPoints` of the handle: the same padding on three sides, the sheet added at the bottom. */
+export function fitPointsStop(list: readonly LatLng[], bottomInset: number, padding = 48, duration = 600): CameraStop | null {
+  return fitStop(list, { top: padding, left: padding, right: padding, bottom: padding + bottomInset }, duration);
+}
+
+export function noteBearing(bearing: number, step: number): number {
+  return Math.round(bearing / step) * step;
+}
+
+/**
+ * Keeps derived values alive between renders while what they were built from stays the same
+ * by identity, so that the map view is handed a new collection only when something changed.
+ */
+export type SceneCache = { memo: <T>(slot: string, deps: readonly unknown[], build: () => T) => T };
+
+export function createSceneCache(): SceneCache {
+  const slots = new Map<string, { deps: readonly unknown[]; value: unknown }>();
+  return {
+    memo<T>(slot: string, deps: readonly unknown[], build: () => T): T {
+      const held = slots.get(slot);
+      if (held && held.deps.length === deps.length && held.deps.every((dep, i) => Object.is(dep, deps[i]))) {
+        return held.value as T;
+      }
+      const value = build();
+      slots.set(slot, { deps, value });
+      return value;
+    },
+  };
+}
+
+type Drawn = { kind: 'sprite'; key: string } | { kind: 'arrow'; heading: number } | { kind: 'marker' };
+
+function drawnAs(
+  position: MapPosition,
+  icon: PositionIcon,
+  sprites: SpriteSet | null | undefined,
+  arrowImage: unknown,
+  mapBearing: number,
+): Drawn {
+  if (icon === 'car3d' && sprites) {
+    const key = spriteFor(sprites, position.heading, mapBearing);
+    if (key) return { kind: 'sprite', key };
+  }
+  const heading = validHeading(position);
+  if (icon === 'arrow' && arrowImage != null && heading !== null) return { kind: 'arrow', heading };
+  return { kind: 'marker' };
+}
+
+const ROUND = { 'line-cap': 'round', 'line-join': 'round' } as const;
+
+export function buildScene(input: SceneInput, cache: SceneCache = createSceneCache()): MapScene {
+  const { props, colors, dark, choice, fallback, notedBearing } = input;
+  const { memo } = cache;
+  const {
+    focus,
+    vehicle,
+    phone,
+    vehicleIcon = 'arrow',
+    phoneIcon = 'dot',
+    sprites,
+    arrowImage,
+    accuracyHalo = false,
+    track = EMPTY,
+    trackSecondary = EMPTY,
+    trail = EMPTY,
+    points = EMPTY_POINTS,
+    geofences = EMPTY_FENCES,
+    follow = true,
+    keepZoom = false,
+    followDuration = 650,
+    perspective = false,
+    traffic = false,
+    fit = false,
+    fitRoute = false,
+    showUserLocation = false,
+    markerViewLimit = DEFAULT_MARKER_VIEW_LIMIT,
+    bottomInset = 0,
+  } = props;
+
+  // Camera -------------------------------------------------------------------------------------
+  const record = perspective && typeof perspective === 'object' ? perspective : null;
+  const perspectiveOn = perspective === true || (record !== null && (record.pitch ?? 0) > 0);
+  const focusHeading = isNumber(focus?.heading) && focus.heading >= 0 ? focus.heading : 0;
+
+  const fitList = memo('fitList', [fitRoute, fit, track, points, vehicle, phone], (): readonly LatLng[] => {
+    if (fitRoute) return track;
+    if (!fit) return EMPTY;
+    return [...points, ...(vehicle ? [vehicle] : []), ...(phone ? [phone] : [])];
+  });
+  const fitKey = fitList.length === 0 ? '' : `${fitList.length}:${fitList[0].latitude}:${fitList[fitList.length - 1].longitude}`;
+  const following = follow && focus != null && fitKey === '';
+  const mapBearing = following ? (record?.bearing ?? (perspectiveOn ? focusHeading : 0)) : notedBearing;
+
+  // Read once, when the map view is created.
+  const initial = focus ? { center: lngLat(focus), zoom: 15.5 } : { center: lngLat(DEFAULT_CENTER), zoom: 5 };
+
+  let followStop: CameraStop | null = null;
+  if (following && focus) {
+    const zoom = keepZoom ? undefined : (record?.zoom ?? (perspectiveOn ? 17.5 : 15.5));
+    const pitch = keepZoom ? undefined : (record?.pitch ?? (perspectiveOn ? 55 : 0));
+    const bearing = keepZoom ? undefined : (record?.bearing ?? (perspectiveOn ? focusHeading : 0));
+    followStop = memo(
+      'follow',
+      [focus.longitude, focus.latitude, zoom, pitch, bearing, bottomInset, followDuration],
+      () => {
+        const stop: CameraStop = { center: lngLat(focus), duration: followDuration, easing: 'ease' };
+        if (zoom !== undefined) stop.zoom = zoom;
+        if (pitch !== undefined) stop.pitch = pitch;
+        if (bearing !== undefined) stop.bearing = bearing;
+        if (bottomInset !== 0) stop.padding = { bottom: bottomInset };
+        return stop;
+      },
+    );
+  }
+
+  const fitRequest = fitKey
+    ? memo('fit', [fitKey, bottomInset], () => ({
+        trigger: `${fitKey}|${bottomInset}`,
+        stop: fitStop(fitList, { top: 64, left: 48, right: 48, bottom: 64 + bottomInset }, 600)!,
+      }))
+    : null;
+
+  // Vehicle and phone ------------------------------------------------------------------------
+  const vehicleDrawn = vehicle ? drawnAs(vehicle, vehicleIcon, sprites, arrowImage, mapBearing) : null;
+  const phoneDrawn = phone ? drawnAs(phone, phoneIcon, sprites, arrowImage, mapBearing) : null;
+  const drawnPositions = [
+    ['phone', phone, phoneDrawn],
+    ['vehicle', vehicle, vehicleDrawn],
+  ] as const;
+
+  const spriteKeyOf = (drawn: Drawn | null) => (drawn?.kind === 'sprite' ? drawn.key : null);
+  const spriteData = memo('sprites', [sprites, phone, vehicle, spriteKeyOf(phoneDrawn), spriteKeyOf(vehicleDrawn)], () => {
+    const features: Feature<Point>[] = [];
+    for (const [kind, position, drawn] of drawnPositions) {
+      if (!position || drawn?.kind !== 'sprite' || !sprites) continue;
+      features.push({
+        type: 'Feature',
+        id: kind,
+        properties: { icon: drawn.key, kind, offset: spriteOffset(sprites, drawn.key) },
+        geometry: { type: 'Point', coordinates: lngLat(position) },
+      });
+    }
+    return collection(features);
+  });
+
+  const arrowOf = (drawn: Drawn | null) => (drawn?.kind === 'arrow' ? drawn.heading : null);
+  const arrowData = memo('arrows', [phone, vehicle, arrowOf(phoneDrawn), arrowOf(vehicleDrawn)], () => {
+    const features: Feature<Point>[] = [];
+    for (const [kind, position, drawn] of drawnPositions) {
+      if (!position || drawn?.kind !== 'arrow') continue;
+      features.push({
+        type: 'Feature',
+        id: kind,
+        properties: { heading: drawn.heading, kind },
+        geometry: { type: 'Point', coordinates: lngLat(position) },
+      });
+    }
+    return collection(features);
+  });
+
+  // Rounded so that the expression is rebuilt only when the halo visibly changes.
+  let halo: { meters: number; latitude: number } | null = null;
+  const accuracy = phone?.accuracy;
+  if (accuracyHalo && phone && phoneDrawn?.kind === 'arrow' && isNumber(accuracy) && accuracy >= 5 && accuracy <= 500) {
+    halo = { meters: Math.round(accuracy / 5) * 5, latitude: Math.round(phone.latitude) };
+  }
+
+  // Points -----------------------------------------------------------------------------------
+  const asLayer = points.length > markerViewLimit;
+  const pointData = asLayer ? memo('points', [points, colors], () => pointCollection(points, colors)) : null;
+  const pointById = asLayer ? memo('pointById', [points], () => new Map(points.map((p) => [p.id, p]))) : null;
+
+  // Lines and fences -------------------------------------------------------------------------
+  const line = (slot: string, list: readonly LatLng[]) =>
+    list.length > 1 ? memo(slot, [list], () => lineFeature(list)) : null;
+  const trackData = line('track', track);
+  const secondaryData = line('trackSecondary', trackSecondary);
+  const trailData = line('trail', trail);
+  const fenceData = memo('fences', [geofences], () => geofenceCollection(geofences));
+
+  const trafficUrl = traffic && !fallback ? trafficTilesUrl(choice) : null;
+
+  // Sources, in the order they are added; the anchors come first -----------------------------
+  const sources: SceneSource[] = [{ id: 'orvanta-anchors', type: 'geojson', data: EMPTY_COLLECTION }];
+  if (trafficUrl) sources.push({ id: 'orvanta-traffic', type: 'vector', tiles: [trafficUrl], minzoom: 6, maxzoom: 16 });
+  if (fenceData.features.length > 0) sources.push({ id: 'orvanta-fences', type: 'geojson', data: fenceData });
+  if (trackData) sources.push({ id: 'orvanta-track', type: 'geojson', data: trackData });
+  if (trailData) sources.push({ id: 'orvanta-trail', type: 'geojson', data: trailData });
+  if (secondaryData) sources.push({ id: 'orvanta-track-secondary', type: 'geojson', data: secondaryData });
+  if (pointData) sources.push({ id: POINTS_SOURCE, type: 'geojson', data: pointData });
+  const spritesDrawn = !!sprites && spriteData.features.length > 0;
+  if (spritesDrawn) sources.push({ id: 'orvanta-sprites', type: 'geojson', data: spriteData });
+  if (arrowData.features.length > 0) sources.push({ id: 'orvanta-arrows', type: 'geojson', data: arrowData });
+  const present = new Set(sources.map((s) => s.id));
+
+  // Layers, bottom to top ---------------------------------------------------------------------
+  const layers: SceneLayer[] = memo('anchors', [], () =>
+    Object.values(LAYER_ANCHORS).map(
+      (id): SceneLayer => ({ id, type: 'line', source: 'orvanta-anchors', paint: { 'line-opacity': 0 } }),
+    ),
+  ).slice();
+  const layer = (slot: string, deps: readonly unknown[], build: () => SceneLayer) => {
+    const built = memo(slot, deps, build);
+    if (present.has((built as { source?: string }).source ?? '')) layers.push(built);
+  };
+
+  if (trafficUrl) layer('l:traffic', [], trafficLayer);
+  layer('l:fences-fill', [colors.success], () => ({
+    id: 'orvanta-fences-fill',
+    type: 'fill',
+    source: 'orvanta-fences',
+    paint: { 'fill-color': colors.success, 'fill-opacity': 0.12 },
+    beforeId: LAYER_ANCHORS.routes,
+  }));
+  layer('l:fences-line', [colors.success], () => ({
+    id: 'orvanta-fences-line',
+    type: 'line',
+    source: 'orvanta-fences',
+    paint: { 'line-color': colors.success, 'line-width': 2 },
+    beforeId: LAYER_ANCHORS.routes,
+  }));
+  layer('l:track-casing', [], () => ({
+    id: 'orvanta-track-casing',
+    type: 'line',
+    source: 'orvanta-track',
+    layout: ROUND,
+    paint: { 'line-color': '#06121d', 'line-width': 9, 'line-opacity': 0.42 },
+    beforeId: LAYER_ANCHORS.routes,
+  }));
+  layer('l:track-line', [colors.primaryBright], () => ({
+    id: 'orvanta-track-line',
+    type: 'line',
+    source: 'orvanta-track',
+    layout: ROUND,
+    paint: { 'line-color': colors.primaryBright, 'line-width': 4.5, 'line-opacity': 0.98 },
+    beforeId: LAYER_ANCHORS.routes,
+  }));
+  layer('l:trail', [colors.primaryBright], () => ({
+    id: 'orvanta-trail-line',
+    type: 'line',
+    source: 'orvanta-trail',
+    layout: ROUND,
+    paint: {
+      'line-color': colors.primaryBright,
+      'line-width': ['interpolate', ['linear'], ['zoom'], 12, 2, 17, 4],
+      'line-opacity': 0.7,
+    },
+    beforeId: LAYER_ANCHORS.routes,
+  }));
+  layer('l:track-secondary', [colors.info], () => ({
+    id: 'orvanta-track-secondary-line',
+    type: 'line',
+    source: 'orvanta-track-secondary',
+    layout: ROUND,
+    paint: { 'line-color': colors.info, 'line-width': 3, 'line-opacity': 0.9, 'line-dasharray': [1, 1.65] },
+    beforeId: LAYER_ANCHORS.routes,
+  }));
+  layer('l:points-halo', [], () => ({
+    id: 'orvanta-points-halo',
+    type: 'circle',
+    source: POINTS_SOURCE,
+    paint: { 'circle-radius': ['+', ['get', 'radius'], 4], 'circle-color': '#FFFFFF', 'circle-opacity': 0.95 },
+    beforeId: LAYER_ANCHORS.points,
+  }));
+  layer('l:points-dot', [], () => ({
+    id: 'orvanta-points-dot',
+    type: 'circle',
+    source: POINTS_SOURCE,
+    paint: { 'circle-radius': ['get', 'radius'], 'circle-color': ['get', 'color'] },
+    beforeId: LAYER_ANCHORS.points,
+  }));
+  layer('l:points-label', [dark], () => ({
+    id: 'orvanta-points-label',
+    type: 'symbol',
+    source: POINTS_SOURCE,
+    minzoom: 11,
+    layout: {
+      'text-field': ['get', 'label'],
+      'text-size': 11,
+      'text-offset': [0, 1.4],
+      'text-anchor': 'top',
+      'text-font': ['Noto Sans Bold'],
+      'text-optional': true,
+      'text-allow-overlap': false,
+    },
+    paint: {
+      'text-color': dark ? '#FFFFFF' : '#142B40',
+      'text-halo-color': dark ? '#070B12' : '#FFFFFF',
+      'text-halo-width': 1.4,
+    },
+    beforeId: LAYER_ANCHORS.points,
+  }));
+  layer('l:sprites-halo', [colors.primaryBright], () => ({
+    id: 'orvanta-sprites-halo',
+    type: 'circle',
+    source: 'orvanta-sprites',
+    paint: {
+      'circle-radius': ['interpolate', ['linear'], ['zoom'], 10, 14, 15, 26, 18, 40],
+      'circle-color': colors.primaryBright,
+      'circle-opacity': 0.14,
+      'circle-stroke-color': colors.primaryBright,
+      'circle-stroke-opacity': 0.35,
+      'circle-stroke-width': 1.5,
+      'circle-pitch-alignment': 'map',
+    },
+    beforeId: LAYER_ANCHORS.halos,
+  }));
+  if (halo) {
+    const { meters, latitude } = halo;
+    layer('l:accuracy', [meters, latitude, colors.primaryBright], () => ({
+      id: 'orvanta-arrows-accuracy',
+      type: 'circle',
+      source: 'orvanta-arrows',
+      filter: ['==', ['get', 'kind'], 'phone'] as FilterSpecification,
+      paint: {
+        'circle-radius': accuracyRadius(meters, latitude),
+        'circle-color': colors.primaryBright,
+        'circle-opacity': 0.12,
+        'circle-stroke-color': colors.primaryBright,
+        'circle-stroke-opacity': 0.3,
+        'circle-stroke-width': 1,
+        'circle-pitch-alignment': 'map',
+      },
+      beforeId: LAYER_ANCHORS.halos,
+    }));
+  }
+  if (spritesDrawn) {
+    const pixelSize = sprites!.pixelSize;
+    layer('l:sprites-car', [pixelSize], () => ({
+      id: 'orvanta-sprites-car',
+      type: 'symbol',
+      source: 'orvanta-sprites',
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-size': ['interpolate', ['linear'], ['zoom'], ...spriteSizeStops(pixelSize).flat()] as ExpressionSpecification,
+        'icon-offset': ['get', 'offset'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        'icon-anchor': 'center',
+        'icon-rotation-alignment': 'viewport',
+        'icon-pitch-alignment': 'viewport',
+      },
+      beforeId: LAYER_ANCHORS.markers,
+    }));
+  }
+  layer('l:arrows-icon', [], () => ({
+    id: 'orvanta-arrows-icon',
+    type: 'symbol',
+    source: 'orvanta-arrows',
+    layout: {
+      'icon-image': ARROW_IMAGE,
+      'icon-size': 0.36,
+      'icon-rotate': ['get', 'heading'],
+      'icon-rotation-alignment': 'map',
+      'icon-pitch-alignment': 'map',
+      'icon-anchor': 'center',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+    },
+    beforeId: LAYER_ANCHORS.markers,
+  }));
+
+  // Marker views -----------------------------------------------------------------------------
+  const markers: SceneMarker[] = asLayer
+    ? []
+    : memo('pointMarkers', [points], () =>
+        points.map((point): SceneMarker => ({
+          id: point.id,
+          kind: 'point',
+          lngLat: lngLat(point),
+          anchor: point.kind === 'poi' || point.kind === 'destination' ? 'bottom' : 'center',
+          point,
+        })),
+      ).slice();
+  if (vehicle && vehicleDrawn?.kind === 'marker') {
+    markers.push({ id: 'orvanta-vehicle', kind: 'vehicle', lngLat: lngLat(vehicle), anchor: 'center', position: vehicle });
+  }
+  if (phone && phoneDrawn?.kind === 'marker') {
+    markers.push({ id: 'orvanta-phone', kind: 'phone', lngLat: lngLat(phone), anchor: 'center', position: phone });
+  }
+
+  const images = memo('images', [sprites, arrowImage], () => {
+    const all: Record<string, unknown> = { ...(sprites?.images ?? {}) };
+    if (arrowImage != null) all[ARROW_IMAGE] = arrowImage;
+    return all;
+  });
+
+  return {
+    sources,
+    layers,
+    markers,
+    images,
+    camera: { initial, follow: followStop },
+    fit: fitRequest,
+    mapBearing,
+    bearingStep: sprites?.stepDegrees ?? 5,
+    showUserLocation,
+    pointById,
+  };
+}
+
+function trafficLayer(): SceneLayer {
+  return {
+    id: 'orvanta-traffic-line',
+    type: 'line',
+    source: 'orvanta-traffic',
+    'source-layer': 'traffic',
+    layout: ROUND,
+    paint: {
+      'line-width': TRAFFIC_LINE_WIDTH,
+      'line-opacity': TRAFFIC_LINE_OPACITY,
+      'line-color': [
+        'match',
+        ['get', 'congestion'],
+        'low',
+        '#2ecc71',
+        'moderate',
+        '#f1c40f',
+        'heavy',
+        '#e67e22',
+        'severe',
+        '#c0392b',
+        'rgba(0,0,0,0)',
+      ],
+    },
+    beforeId: LAYER_ANCHORS.traffic,
+  };
+}
+
+const EMPTY: readonly LatLng[] = Object.freeze([]);
+const EMPTY_POINTS: readonly MapPoint[] = Object.freeze([]);
+const EMPTY_FENCES: readonly MapGeofence[] = Object.freeze([]);
+const EMPTY_COLLECTION: FeatureCollection = Object.freeze({ type: 'FeatureCollection', features: [] }) as FeatureCollection;
+
+function collection(features: Feature<Point>[]): FeatureCollection<Point> {
+  return { type: 'FeatureCollection', features };
+}
+
+/** The press on the points layer, traced back to the point; nothing for a stale or foreign id. */
+export function pressedPoint(scene: MapScene, features: readonly { properties?: Record<string, unknown> | null }[]): MapPoint | null {
+  const id = features[0]?.properties?.id;
+  return typeof id === 'string' ? (scene.pointById?.get(id) ?? null) : null;
+}

@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useTheme } from '@/core/theme';
+
+import { buildScene, createSceneCache, noteBearing, pressedPoint, type CameraChange, type LngLat, type MapScene, type OrvantaMapProps, type SceneMarker } from './scene';
+import { useMapChoice } from './useMapChoice';
+
+/** What a renderer reports of its map view; the meaning of each lies here, once for both. */
+export type MapEvents = {
+  styleLoaded: () => void;
+  styleFailed: () => void;
+  cameraWillMove: (userInteraction: boolean) => void;
+  cameraMoving: (bearing: number) => void;
+  cameraMoved: (change: CameraChange) => void;
+  press: (at: LngLat) => void;
+  longPress: (at: LngLat) => void;
+  /** A press on the points layer, with the features found around the touch. */
+  pointsPressed: (features: readonly { properties?: Record<string, unknown> | null }[]) => void;
+  markerPressed: (marker: SceneMarker) => void;
+};
+
+/** The state both renderers share: the style, the scene to draw and the meaning of events. */
+export function useMapCore(props: OrvantaMapProps) {
+  const { theme } = useTheme();
+  const { choice, style, useFallback, fallback } = useMapChoice(theme.dark);
+  const [loaded, setLoaded] = useState(false);
+  const [notedBearing, setNotedBearing] = useState(0);
+  const [cache] = useState(createSceneCache);
+  const scene: MapScene = buildScene({ props, colors: theme.colors, dark: theme.dark, choice, fallback, notedBearing }, cache);
+
+  const latest = useRef({ props, scene, choice, fallback, useFallback });
+  useEffect(() => {
+    latest.current = { props, scene, choice, fallback, useFallback };
+  });
+
+  const events = useMemo<MapEvents>(() => {
+    const note = (bearing: number) => {
+      if (!Number.isFinite(bearing)) return;
+      const noted = noteBearing(bearing, latest.current.scene.bearingStep);
+      setNotedBearing((held) => (held === noted ? held : noted));
+    };
+    const at = ([longitude, latitude]: LngLat) => ({ latitude, longitude });
+    return {
+      styleLoaded: () => {
+        setLoaded(true);
+        latest.current.props.onMapReady?.();
+      },
+      styleFailed: () => {
+        const { choice: current, fallback: fell, useFallback: fallBack, props: now } = latest.current;
+        // Only a Mapbox style has somewhere to fall back to; any other failure is the caller's.
+        if (!fell && current?.kind === 'mapbox') fallBack();
+        else now.onMapError?.();
+      },
+      cameraWillMove: (userInteraction) => {
+        if (userInteraction) latest.current.props.onUserInteraction?.();
+      },
+      cameraMoving: note,
+      cameraMoved: (change) => {
+        note(change.bearing);
+        latest.current.props.onCameraChanged?.(change);
+      },
+      press: (lngLat) => latest.current.props.onMapPress?.(at(lngLat)),
+      longPress: (lngLat) => latest.current.props.onLongPress?.(at(lngLat)),
+      pointsPressed: (features) => {
+        const point = pressedPoint(latest.current.scene, features);
+        if (point) latest.current.props.onPointPress?.(point);
+      },
+      markerPressed: (marker) => {
+        if (marker.kind === 'point') latest.current.props.onPointPress?.(marker.point);
+      },
+    };
+  }, []);
+
+  return { theme, style, scene, loaded, events, bottomInset: props.bottomInset ?? 0 };
+}
