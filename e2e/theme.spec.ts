@@ -4,7 +4,8 @@ import { expect, test } from './fixtures';
 
 const LIGHT = 'rgb(246, 247, 249)';
 const DARK = 'rgb(7, 11, 18)';
-const SPLASH = '[aria-label^="Orvanta Dizuz"]';
+// The splash announces itself as a progress indicator; the sign-in screen's lockup shares its name.
+const SPLASH = '[role="progressbar"][aria-label^="Orvanta Dizuz"]';
 
 // The splash may be gone before the first assertion runs, so the page itself notes when it appears.
 function watchSplash(page: Page) {
