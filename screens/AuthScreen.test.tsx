@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
 import { TwoFactorRequiredError } from '@/core/session';
-import { playBrandSplash } from '@/core/ui';
+import { RouteHero, playBrandSplash } from '@/core/ui';
+import useWindowDimensions from 'react-native/Libraries/Utilities/useWindowDimensions';
 
 import { AuthScreen } from './AuthScreen';
 import { openGoogleSession } from './googleSession';
@@ -12,7 +13,11 @@ import { paramFromUrl } from './paramFromUrl';
 
 const mockSession = { login: jest.fn(), loginTwoFactor: jest.fn(), loginGoogle: jest.fn() };
 jest.mock('@/core/session', () => ({ ...jest.requireActual('@/core/session'), useSession: () => mockSession }));
-jest.mock('@/core/ui', () => ({ ...jest.requireActual('@/core/ui'), playBrandSplash: jest.fn() }));
+jest.mock('@/core/ui', () => ({ ...jest.requireActual('@/core/ui'), playBrandSplash: jest.fn(), RouteHero: jest.fn(() => null) }));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 390, height: 844, scale: 2, fontScale: 1 })),
+}));
 jest.mock('./googleSession', () => ({ openGoogleSession: jest.fn() }));
 
 const splash = jest.mocked(playBrandSplash);
@@ -33,8 +38,11 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
+let view: ReturnType<typeof renderRouter>;
+const pathname = () => view.getPathname();
+
 function renderAuth() {
-  return renderRouter(
+  view = renderRouter(
     {
       index: () => <Text>gate</Text>,
       auth: AuthScreen,
@@ -43,6 +51,7 @@ function renderAuth() {
     },
     { initialUrl: '/auth' },
   );
+  return view;
 }
 
 const entrar = () => screen.getByRole('button', { name: 'Entrar' });
@@ -102,6 +111,7 @@ describe('the form', () => {
     expect(entrar()).toBeDisabled();
     await act(async () => call.reject(refused('E-mail ou senha incorretos.')));
     goKey();
+    await settle();
     expect(mockSession.login).toHaveBeenCalledTimes(2);
   });
 
@@ -117,9 +127,9 @@ describe('the form', () => {
     fireEvent.press(entrar());
     await settle();
     expect(splash).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname('/auth');
+    expect(pathname()).toBe('/auth');
     await act(async () => played.resolve());
-    expect(screen).toHavePathname(path);
+    expect(pathname()).toBe(path);
   });
 
   test.each([
@@ -133,21 +143,27 @@ describe('the form', () => {
     fireEvent.press(entrar());
     await settle();
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen).toHavePathname('/auth');
+    expect(pathname()).toBe('/auth');
     expect(entrar()).toBeEnabled();
+  });
+
+  test.each([
+    [600, 132],
+    [640, 176],
+  ])('a window %s tall gets a hero %s tall, running while the screen has the focus', (height, hero) => {
+    jest.mocked(useWindowDimensions).mockReturnValue({ width: 390, height, scale: 2, fontScale: 1 });
+    renderAuth();
+    expect(jest.mocked(RouteHero).mock.lastCall?.[0]).toEqual({ active: true, chipLabel: 'Ignição ligada', placeLabel: 'Base', height: hero });
   });
 
   test('"Esqueci minha senha" opens the recovery over the sign-in screen', () => {
     renderAuth();
     fireEvent.press(screen.getByRole('link', { name: 'Esqueci minha senha' }));
-    expect(screen).toHavePathname('/recuperar');
+    expect(pathname()).toBe('/recuperar');
   });
 });
 
 describe('the lockout', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   test.each([
     ['of 90 s', 90, '1:30', '1:29'],
     ['without a wait', undefined, '1:00', '0:59'],
@@ -207,7 +223,7 @@ describe('the second factor', () => {
     fireEvent(screen.getByLabelText('Código de 6 dígitos'), 'submitEditing');
     await settle();
     expect(mockSession.loginTwoFactor).toHaveBeenLastCalledWith('ch-2', '111111');
-    expect(screen).toHavePathname('/');
+    expect(pathname()).toBe('/');
   });
 });
 
@@ -225,7 +241,7 @@ describe('Google', () => {
     if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     else expect(screen.queryByText(/Não foi possível/)).toBeNull();
     expect(google()).toBeEnabled();
-    expect(screen).toHavePathname('/auth');
+    expect(pathname()).toBe('/auth');
   });
 
   test.each([
@@ -249,7 +265,7 @@ describe('Google', () => {
     expect(openGoogle).toHaveBeenCalledWith(api.url('/app-google'));
     expect(mockSession.loginGoogle).toHaveBeenCalledWith('t 1');
     expect(splash).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname('/');
+    expect(pathname()).toBe('/');
   });
 });
 

@@ -17,11 +17,15 @@ jest.mock('@/core/ui', () => ({ ...jest.requireActual('@/core/ui'), playBrandSpl
 
 const put = jest.spyOn(api, 'put');
 
+let view: ReturnType<typeof renderRouter>;
+const pathname = () => view.getPathname();
+
 function renderFirstAccess() {
-  return renderRouter(
+  view = renderRouter(
     { index: () => <Text>gate</Text>, 'primeiro-acesso': FirstAccessScreen },
     { initialUrl: '/primeiro-acesso' },
   );
+  return view;
 }
 
 function fill(current: string, next: string, confirmation: string) {
@@ -69,7 +73,7 @@ test('the new password is sent with the temporary one, the user read again, and 
   expect(put).toHaveBeenCalledWith('/api/auth/password', { currentPassword: 'provisoria1', newPassword: 'definitiva9' });
   expect(mockSession.passwordChanged).toHaveBeenCalledTimes(1);
   expect(playBrandSplash).toHaveBeenCalledTimes(1);
-  expect(screen).toHavePathname('/');
+  expect(pathname()).toBe('/');
 });
 
 test.each([
@@ -83,7 +87,7 @@ test.each([
   await settle();
   expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(mockSession.passwordChanged).not.toHaveBeenCalled();
-  expect(screen).toHavePathname('/primeiro-acesso');
+  expect(pathname()).toBe('/primeiro-acesso');
 });
 
 test('after the server took the new password, a retry only reads the user again', async () => {
@@ -93,11 +97,11 @@ test('after the server took the new password, a retry only reads the user again'
   save();
   await settle();
   expect(screen.getByText('Não foi possível concluir agora.')).toBeOnTheScreen();
-  expect(screen).toHavePathname('/primeiro-acesso');
+  expect(pathname()).toBe('/primeiro-acesso');
 
   save();
   await settle();
   expect(put).toHaveBeenCalledTimes(1);
   expect(mockSession.passwordChanged).toHaveBeenCalledTimes(2);
-  expect(screen).toHavePathname('/');
+  expect(pathname()).toBe('/');
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
-import { toast } from '@/core/ui';
+import { ToastHost } from '@/core/ui';
 
 import { Recuperar } from './Recuperar';
 
@@ -12,12 +13,26 @@ const CONFIRM = '/api/account-security/password-reset/confirm';
 const EMAIL = 'gestor@demo.dizuz.app';
 
 const postPublic = jest.spyOn(api, 'postPublic');
-const success = jest.spyOn(toast, 'success');
 
 /** The recovery opened over the sign-in screen, as "Esqueci minha senha" does. */
+let view: ReturnType<typeof renderRouter>;
+const pathname = () => view.getPathname();
+
 function renderRecovery() {
-  const view = renderRouter({ auth: () => <Text>entrar</Text>, recuperar: Recuperar }, { initialUrl: '/auth' });
-  act(() => testRouter.push('/recuperar'));
+  view = renderRouter(
+    {
+      _layout: () => (
+        <>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          <ToastHost />
+        </>
+      ),
+      auth: () => <Text>entrar</Text>,
+      recuperar: Recuperar,
+    },
+    { initialUrl: '/auth' },
+  );
+  testRouter.push('/recuperar');
   return view;
 }
 
@@ -43,7 +58,6 @@ async function requestCode(email = EMAIL) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  success.mockImplementation(() => 0);
 });
 
 test('an e-mail without a domain asks for the account e-mail and sends nothing', async () => {
@@ -108,38 +122,36 @@ test('a reset says so and returns to the sign-in screen it was opened from, with
   type('Nova senha', 'definitiva9');
   press('Definir nova senha');
   await settle();
-  expect(success).toHaveBeenCalledWith('Senha redefinida. Entre com a nova senha.');
-  expect(screen).toHavePathname('/auth');
+  expect(screen.getByText('Senha redefinida. Entre com a nova senha.')).toBeOnTheScreen();
+  expect(pathname()).toBe('/auth');
   expect(testRouter.canGoBack()).toBe(false);
 });
 
 test('the back control returns to the sign-in screen', () => {
   renderRecovery();
   press('Voltar para a tela anterior');
-  expect(screen).toHavePathname('/auth');
+  expect(pathname()).toBe('/auth');
   expect(testRouter.canGoBack()).toBe(false);
 });
 
 test.each([
-  ['a code request', 'Não foi possível enviar o código.'],
-  ['a confirmation', 'Código inválido ou expirado.'],
-])('%s that fails shows the server text, or its own for a network failure', async (step, fallback) => {
-  const first = step === 'a code request';
+  ['a code request', new ApiError('Muitos pedidos.', 429), 'Muitos pedidos.'],
+  ['a code request', new TypeError('Network request failed'), 'Não foi possível enviar o código.'],
+  ['a confirmation', new ApiError('Código expirado.', 400), 'Código expirado.'],
+  ['a confirmation', new TypeError('Network request failed'), 'Código inválido ou expirado.'],
+])('%s that fails with %s shows "%s" and stays', async (step, failure, shown) => {
+  postPublic.mockImplementation(async (path: string) => {
+    if (path === REQUEST && step === 'a confirmation') return { message: 'Código enviado.', challengeId: 'rc-1' } as never;
+    throw failure;
+  });
   renderRecovery();
-  for (const failure of [new ApiError('Muitos pedidos.', 429), new TypeError('Network request failed')]) {
-    postPublic.mockImplementation(async (path: string) => {
-      if (path === REQUEST && !first) return { message: 'Código enviado.', challengeId: 'rc-1' } as never;
-      throw failure;
-    });
-    if (first) await requestCode();
-    else {
-      if (screen.queryByRole('button', { name: 'Enviar código' })) await requestCode();
-      type('Código recebido', '123456');
-      type('Nova senha', 'definitiva9');
-      press('Definir nova senha');
-      await settle();
-    }
-    expect(screen.getByText(failure instanceof ApiError ? 'Muitos pedidos.' : fallback)).toBeOnTheScreen();
+  await requestCode();
+  if (step === 'a confirmation') {
+    type('Código recebido', '123456');
+    type('Nova senha', 'definitiva9');
+    press('Definir nova senha');
+    await settle();
   }
-  expect(screen).toHavePathname('/recuperar');
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(pathname()).toBe('/recuperar');
 });

@@ -1,7 +1,7 @@
 import * as maplibreMock from '@maplibre/maplibre-react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MapPoint } from './features';
 import { OrvantaMap } from './OrvantaMap';
@@ -69,7 +69,10 @@ test('the anchors come first, every app layer is declared below its anchor, insi
   await settled();
   render(<OrvantaMap track={[{ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 }]} points={points(13)} />);
   expect(maplibre.propsOf('GeoJSONSource', 'orvanta-anchors')).toBeDefined();
-  for (const anchor of Object.values(LAYER_ANCHORS)) expect(maplibre.propsOf('Layer', anchor)).toMatchObject({ type: 'line', beforeId: undefined });
+  for (const anchor of Object.values(LAYER_ANCHORS)) {
+    expect(maplibre.propsOf('Layer', anchor)).toMatchObject({ type: 'line', paint: { 'line-opacity': 0 } });
+    expect(maplibre.propsOf('Layer', anchor)!.beforeId).toBeUndefined();
+  }
   expect(maplibre.propsOf('Layer', 'orvanta-track-line')).toMatchObject({ beforeId: LAYER_ANCHORS.routes, source: 'orvanta-track' });
   expect(maplibre.propsOf('Layer', 'orvanta-points-label')).toMatchObject({ beforeId: LAYER_ANCHORS.points, minzoom: 11 });
   const sources = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('maplibre-GeoJSONSource'), { deep: false });
@@ -127,16 +130,24 @@ test('up to the limit, points are marker views with their own content or the def
     { id: 'b', kind: 'fleet', latitude: 3, longitude: 4, label: 'ABC1D23' },
     { id: 'c', kind: 'event', latitude: 5, longitude: 6 },
   ];
-  const renderPoint = (point: MapPoint) => (point.id === 'c' ? <>{'própria'}</> : null);
+  const renderPoint = (point: MapPoint) => (point.id === 'c' ? <Text>própria</Text> : null);
   render(<OrvantaMap points={list} onPointPress={onPointPress} renderPoint={renderPoint} />);
   expect(maplibre.propsOf('Marker', 'a')).toMatchObject({ lngLat: [2, 1], anchor: 'bottom' });
   expect(maplibre.propsOf('Marker', 'b')).toMatchObject({ anchor: 'center' });
   expect(screen.getByText('própria')).toBeTruthy();
 
   // The pin's chip is light and the dot's is the map overlay; the dot keeps its head centred.
-  const chip = (text: string) => StyleSheet.flatten(screen.getByText(text).parent!.props.style);
-  expect(chip('Oficina')).toMatchObject({ backgroundColor: 'rgba(255,255,255,0.96)' });
-  expect(chip('ABC1D23')).toMatchObject({ backgroundColor: 'rgba(7,11,18,0.88)', borderColor: '#13C982' });
+  const hostView = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && (node.type as unknown) !== 'View') node = node.parent;
+    return node!;
+  };
+  const style = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never);
+  expect(style(hostView('Oficina'))).toMatchObject({ backgroundColor: 'rgba(255,255,255,0.96)', height: 20 });
+  expect(style(hostView('ABC1D23'))).toMatchObject({ backgroundColor: 'rgba(7,11,18,0.88)', borderColor: '#13C982' });
+  const column = hostView('ABC1D23').parent!.parent!;
+  expect(style(column)).toMatchObject({ width: 150, alignItems: 'center' });
+  expect(style(column.children[column.children.length - 1] as never)).toEqual({ height: 23 });
 
   fire('Marker', 'onPress', { id: 'b', lngLat: [4, 3], point: [0, 0] }, 'b');
   expect(onPointPress).toHaveBeenCalledWith(list[1]);

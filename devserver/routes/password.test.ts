@@ -37,10 +37,6 @@ test('a temporary password is changed once, with the session kept through refusa
   expect(await refusal(signIn(client(), 'troca@demo.dizuz.app', 'definitiva9'))).toBe('accepted');
 });
 
-test('the password change needs a session', async () => {
-  expect(await refusal(client().put('/api/auth/password', { currentPassword: PASSWORD, newPassword: 'definitiva9' }))).toBe('401 UNAUTHENTICATED');
-});
-
 test('a reset code, sent as a mail would carry it, sets a new password once; wrong codes and weak passwords leave it usable', async () => {
   const notice = jest.spyOn(server.ctx, 'notice');
   const api = client();

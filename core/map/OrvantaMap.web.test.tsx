@@ -1,0 +1,429 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { TextDecoder, TextEncoder } from 'util';
+
+import { ThemeScope } from '@/core/theme';
+
+import type { MapPoint } from './features';
+import type { OrvantaMap as OrvantaMapType } from './OrvantaMap.web';
+import { LAYER_ANCHORS, type MapHandle, type OrvantaMapProps } from './scene';
+import { OPENFREEMAP_DARK, OPENFREEMAP_LIGHT, prefetchMapStyle, resetMapStyle } from './style';
+
+// jsdom lacks what the router (reached through the UI kit) needs at load.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+const { OrvantaMap } = jest.requireActual<{ OrvantaMap: typeof OrvantaMapType }>('./OrvantaMap.web');
+
+// maplibre-gl's classes are replaced by a recorder that keeps the style's layer stack the way
+// the real map does (a layer goes directly below `beforeId`, else on top) and refuses what the
+// real map refuses: a layer without its source, a duplicate id, a source still in use.
+jest.mock('maplibre-gl', () => {
+  const maps: unknown[] = [];
+  class RecorderMap {
+    options: Record<string, any>;
+    handlers: Record<string, ((e: object) => void)[]> = {};
+    order: string[] = ['base-background', 'base-roads'];
+    sources = new Map<string, any>();
+    layers = new Map<string, any>();
+    images = new Map<string, unknown>();
+    markers: any[] = [];
+    controls: { element: HTMLElement; position: string }[] = [];
+    calls: unknown[][] = [];
+    rendered: object[] = [];
+    bearing = 0;
+    // Under react-test-renderer the view's ref is no DOM node; markers go into this one instead.
+    container = globalThis.document.createElement('div');
+    constructor(options: Record<string, any>) {
+      this.options = options;
+      maps.push(this);
+    }
+    on(type: string, handler: (e: object) => void) {
+      (this.handlers[type] ??= []).push(handler);
+      return this;
+    }
+    fire(type: string, data: object = {}) {
+      for (const handler of this.handlers[type] ?? []) handler({ type, ...data });
+    }
+    /** What the real map does once a style document has arrived. */
+    loadStyle() {
+      this.order = ['base-background', 'base-roads'];
+      this.sources.clear();
+      this.layers.clear();
+      this.images.clear();
+      this.fire('style.load');
+    }
+    setStyle(style: unknown, options: unknown) {
+      this.calls.push(['setStyle', style, options]);
+    }
+    addSource(id: string, spec: object) {
+      if (this.sources.has(id)) throw new Error(`source ${id} exists`);
+      this.sources.set(id, { ...spec });
+    }
+    getSource(id: string) {
+      const spec = this.sources.get(id);
+      return spec && { setData: (data: unknown) => (spec.data = data) && this.calls.push(['setData', id]) };
+    }
+    removeSource(id: string) {
+      if ([...this.layers.values()].some((layer) => layer.source === id)) throw new Error(`source ${id} in use`);
+      this.sources.delete(id);
+    }
+    addLayer(spec: any, beforeId?: string) {
+      if (!this.sources.has(spec.source)) throw new Error(`no source for ${spec.id}`);
+      if (this.layers.has(spec.id)) throw new Error(`layer ${spec.id} exists`);
+      if (beforeId !== undefined && !this.order.includes(beforeId)) throw new Error(`no layer ${beforeId}`);
+      this.layers.set(spec.id, JSON.parse(JSON.stringify(spec)));
+      if (beforeId === undefined) this.order.push(spec.id);
+      else this.order.splice(this.order.indexOf(beforeId), 0, spec.id);
+    }
+    getLayer(id: string) {
+      return this.layers.get(id);
+    }
+    removeLayer(id: string) {
+      this.layers.delete(id);
+      this.order = this.order.filter((x) => x !== id);
+    }
+    setPaintProperty(id: string, key: string, value: unknown) {
+      this.calls.push(['setPaintProperty', id, key, value]);
+    }
+    setLayoutProperty(id: string, key: string, value: unknown) {
+      this.calls.push(['setLayoutProperty', id, key, value]);
+    }
+    setFilter() {}
+    setLayerZoomRange() {}
+    addImage(key: string, image: unknown) {
+      this.images.set(key, image);
+    }
+    hasImage(key: string) {
+      return this.images.has(key);
+    }
+    removeImage(key: string) {
+      this.images.delete(key);
+    }
+    loadImage = jest.fn(async () => ({ data: { width: 1, height: 1, data: new Uint8Array(4) } }));
+    addControl(control: { onAdd: (map: unknown) => HTMLElement }, position: string) {
+      this.controls.push({ element: control.onAdd(this), position });
+    }
+    easeTo = jest.fn();
+    flyTo = jest.fn();
+    fitBounds = jest.fn();
+    queryRenderedFeatures = jest.fn(() => this.rendered);
+    getBearing = () => this.bearing;
+    getPitch = () => 0;
+    getZoom = () => 12;
+    remove = jest.fn();
+  }
+  class RecorderMarker {
+    element: HTMLElement;
+    anchor: string;
+    lngLat: unknown;
+    map: RecorderMap | null = null;
+    constructor({ element, anchor }: { element: HTMLElement; anchor: string }) {
+      this.element = element;
+      this.anchor = anchor;
+    }
+    setLngLat(lngLat: unknown) {
+      this.lngLat = lngLat;
+      return this;
+    }
+    addTo(map: RecorderMap) {
+      this.map = map;
+      map.markers.push(this);
+      map.container.appendChild(this.element);
+      return this;
+    }
+    remove() {
+      if (!this.map) return;
+      this.map.markers = this.map.markers.filter((m) => m !== this);
+      this.element.remove();
+      this.map = null;
+    }
+  }
+  class Control {
+    onAdd() {
+      return globalThis.document.createElement('div');
+    }
+    onRemove() {}
+  }
+  return { __esModule: true, Map: RecorderMap, Marker: RecorderMarker, AttributionControl: Control, NavigationControl: Control, maps };
+});
+jest.mock('maplibre-gl/dist/maplibre-gl.css', () => ({}));
+// react-test-renderer cannot draw into foreign DOM nodes: marker content is drawn in place.
+jest.mock('react-dom', () => ({ createPortal: (children: unknown) => children }));
+
+type Recorder = {
+  options: Record<string, any>;
+  container: HTMLElement;
+  order: string[];
+  sources: Map<string, any>;
+  layers: Map<string, any>;
+  images: Map<string, unknown>;
+  markers: { element: HTMLElement; anchor: string; lngLat: number[] }[];
+  controls: { element: HTMLElement; position: string }[];
+  calls: unknown[][];
+  rendered: object[];
+  bearing: number;
+  fire: (type: string, data?: object) => void;
+  loadStyle: () => void;
+  easeTo: jest.Mock;
+  fitBounds: jest.Mock;
+  remove: jest.Mock;
+};
+const recorded = (jest.requireMock('maplibre-gl') as { maps: Recorder[] }).maps;
+const lastMap = () => recorded[recorded.length - 1];
+
+let mapConfig: Record<string, string>;
+beforeEach(async () => {
+  mapConfig = { provider: 'maplibre', mapStyleUrl: 'https://tiles.example/style.json' };
+  global.fetch = jest.fn(async (url: string) =>
+    url.endsWith('/map-config.js')
+      ? { text: async () => JSON.stringify(mapConfig) }
+      : { ok: true, status: 200, json: async () => ({ layers: [{ id: 'x' }] }) },
+  ) as unknown as typeof fetch;
+  resetMapStyle();
+  await act(() => prefetchMapStyle());
+});
+
+function draw(props: OrvantaMapProps & { ref?: React.Ref<MapHandle> }) {
+  const view = render(<OrvantaMap {...props} />);
+  return { ...view, map: lastMap(), redraw: (next: typeof props) => view.rerender(<OrvantaMap {...next} />) };
+}
+
+const on = (map: Recorder, type: string, data?: object) => act(() => map.fire(type, data));
+const appLayers = (map: Recorder) => map.order.filter((id) => id.startsWith('orvanta-'));
+const at = (latitude: number, longitude: number) => ({ latitude, longitude });
+const points = (count: number): MapPoint[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind: 'fleet', latitude: -23.5 - i / 100, longitude: -46.6 }));
+
+const sprites = { prefix: 'car', stepDegrees: 90, pixelSize: 64, images: { 'car-000': { uri: 'c0.png' }, 'car-090': { uri: 'c90.png' } } };
+const everything: OrvantaMapProps = {
+  traffic: true,
+  geofences: [{ id: 'f', name: 'Pátio', type: 'circle', centerLat: 0, centerLng: 0, radiusMeters: 50, enabled: true }],
+  track: [at(0, 0), at(1, 1)],
+  trail: [at(0, 0), at(2, 2)],
+  trackSecondary: [at(0, 0), at(3, 3)],
+  points: points(13),
+  vehicle: { ...at(0, 0), heading: 0 },
+  vehicleIcon: 'car3d',
+  sprites,
+  phone: { ...at(1, 1), heading: 10, accuracy: 30 },
+  phoneIcon: 'arrow',
+  arrowImage: { uri: 'arrow.png' },
+  accuracyHalo: true,
+};
+
+const ORDER = [
+  'orvanta-traffic-line',
+  LAYER_ANCHORS.traffic,
+  'orvanta-fences-fill',
+  'orvanta-fences-line',
+  'orvanta-track-casing',
+  'orvanta-track-line',
+  'orvanta-trail-line',
+  'orvanta-track-secondary-line',
+  LAYER_ANCHORS.routes,
+  'orvanta-points-halo',
+  'orvanta-points-dot',
+  'orvanta-points-label',
+  LAYER_ANCHORS.points,
+  'orvanta-sprites-halo',
+  'orvanta-arrows-accuracy',
+  LAYER_ANCHORS.halos,
+  'orvanta-sprites-car',
+  'orvanta-arrows-icon',
+  LAYER_ANCHORS.markers,
+];
+
+test('the app layers go above the base style in the fixed order, and come back after a style change', async () => {
+  mapConfig = { provider: 'mapbox', mapStyleUrl: 'mapbox://styles/me/streets', mapboxAccessToken: 'tk' };
+  resetMapStyle();
+  await act(() => prefetchMapStyle());
+  const onMapError = jest.fn();
+  const { map } = draw({ ...everything, onMapError });
+  expect(typeof map.options.style).toBe('object');
+
+  // The Mapbox style fails before loading: this map takes the free pair, without traffic.
+  on(map, 'error', { error: new Error('401') });
+  expect(map.calls).toContainEqual(['setStyle', OPENFREEMAP_DARK, { diff: false }]);
+  expect(onMapError).not.toHaveBeenCalled();
+
+  await act(async () => map.loadStyle());
+  expect(map.order.slice(0, 2)).toEqual(['base-background', 'base-roads']);
+  expect(appLayers(map)).toEqual(ORDER.slice(1));
+  expect([...map.images.keys()].sort()).toEqual(['car-000', 'car-090', 'orvanta-arrow']);
+});
+
+test('a change of the dark setting loads the other style whole, and everything comes back in the same order', async () => {
+  mapConfig = { provider: 'maplibre', mapStyleUrl: OPENFREEMAP_LIGHT };
+  resetMapStyle();
+  await act(() => prefetchMapStyle());
+  const view = render(
+    <ThemeScope dark={false}>
+      <OrvantaMap {...everything} />
+    </ThemeScope>,
+  );
+  const map = lastMap();
+  const made = recorded.length;
+  expect(map.options.style).toBe(OPENFREEMAP_LIGHT);
+  on(map, 'style.load');
+  expect(appLayers(map)).toEqual(ORDER.slice(1));
+
+  view.rerender(
+    <ThemeScope dark>
+      <OrvantaMap {...everything} track={[at(5, 5), at(6, 6)]} />
+    </ThemeScope>,
+  );
+  await act(async () => {});
+  expect(map.calls).toContainEqual(['setStyle', OPENFREEMAP_DARK, { diff: false }]);
+  // The map view drops the app's layers with the old style; they must come back on the new one.
+  await act(async () => map.loadStyle());
+  expect(recorded).toHaveLength(made);
+  expect(appLayers(map)).toEqual(ORDER.slice(1));
+  expect(map.sources.get('orvanta-track').data.geometry.coordinates).toEqual([
+    [5, 5],
+    [6, 6],
+  ]);
+  expect((map.layers.get('orvanta-points-label').paint as Record<string, unknown>)['text-color']).toBe('#FFFFFF');
+});
+
+test('changes after loading touch only what changed, and a late group still lands below its anchor', () => {
+  const base: OrvantaMapProps = { track: [at(0, 0), at(1, 1)], geofences: everything.geofences };
+  const { map, redraw } = draw(base);
+  on(map, 'style.load');
+  expect(appLayers(map)).toEqual([
+    LAYER_ANCHORS.traffic,
+    'orvanta-fences-fill',
+    'orvanta-fences-line',
+    'orvanta-track-casing',
+    'orvanta-track-line',
+    LAYER_ANCHORS.routes,
+    LAYER_ANCHORS.points,
+    LAYER_ANCHORS.halos,
+    LAYER_ANCHORS.markers,
+  ]);
+
+  redraw({ ...base, track: [at(0, 0), at(2, 2)] });
+  expect(map.calls.filter((c) => c[0] === 'setData')).toEqual([['setData', 'orvanta-track']]);
+
+  redraw({ track: [at(0, 0), at(2, 2)], points: points(13), trackSecondary: [at(0, 0), at(1, 1)] });
+  expect(map.sources.has('orvanta-fences')).toBe(false);
+  expect(appLayers(map)).toEqual([
+    LAYER_ANCHORS.traffic,
+    'orvanta-track-casing',
+    'orvanta-track-line',
+    'orvanta-track-secondary-line',
+    LAYER_ANCHORS.routes,
+    'orvanta-points-halo',
+    'orvanta-points-dot',
+    'orvanta-points-label',
+    LAYER_ANCHORS.points,
+    LAYER_ANCHORS.halos,
+    LAYER_ANCHORS.markers,
+  ]);
+});
+
+test('presses: on a point of the layer, on the map, and long; camera gestures', () => {
+  const handlers = {
+    onPointPress: jest.fn(),
+    onMapPress: jest.fn(),
+    onLongPress: jest.fn(),
+    onUserInteraction: jest.fn(),
+    onCameraChanged: jest.fn(),
+    onMapReady: jest.fn(),
+  };
+  const list = points(13);
+  const { map } = draw({ points: list, ...handlers });
+  on(map, 'style.load');
+  expect(handlers.onMapReady).toHaveBeenCalledTimes(1);
+
+  const click = { point: { x: 100, y: 50 }, lngLat: { lng: -46.6, lat: -23.5 } };
+  map.rendered = [{ properties: { id: 'p7' } }];
+  on(map, 'click', click);
+  expect(handlers.onPointPress).toHaveBeenCalledWith(list[7]);
+
+  map.rendered = [{ properties: { id: 'gone' } }];
+  on(map, 'click', click);
+  map.rendered = [];
+  on(map, 'click', click);
+  expect(handlers.onPointPress).toHaveBeenCalledTimes(1);
+  expect(handlers.onMapPress).toHaveBeenCalledTimes(1);
+  expect(handlers.onMapPress).toHaveBeenCalledWith({ latitude: -23.5, longitude: -46.6 });
+
+  on(map, 'contextmenu', click);
+  expect(handlers.onLongPress).toHaveBeenCalledWith({ latitude: -23.5, longitude: -46.6 });
+
+  on(map, 'movestart', {});
+  on(map, 'movestart', { originalEvent: {} });
+  expect(handlers.onUserInteraction).toHaveBeenCalledTimes(1);
+  map.bearing = -30;
+  on(map, 'moveend', { originalEvent: {} });
+  expect(handlers.onCameraChanged).toHaveBeenCalledWith({ bearing: -30, pitch: 0, zoom: 12, userInteraction: true });
+});
+
+test('marker views are the map’s markers; a press on one is the point’s, not the map’s', () => {
+  const onPointPress = jest.fn();
+  const onMapPress = jest.fn();
+  const list: MapPoint[] = [
+    { id: 'a', kind: 'poi', ...at(1, 2) },
+    { id: 'b', kind: 'start', ...at(3, 4) },
+  ];
+  const { map, redraw } = draw({ points: list, onPointPress, onMapPress });
+  expect(map.markers.map((m) => [m.anchor, m.lngLat])).toEqual([
+    ['bottom', [2, 1]],
+    ['center', [4, 3]],
+  ]);
+  const { container } = map;
+  const reachedMap = jest.fn();
+  container.addEventListener('click', reachedMap);
+  act(() => map.markers[1].element.click());
+  expect(onPointPress).toHaveBeenCalledWith(list[1]);
+  expect(reachedMap).not.toHaveBeenCalled();
+
+  redraw({ points: [{ ...list[1], latitude: 9 }], onPointPress, onMapPress });
+  expect(map.markers.map((m) => m.lngLat)).toEqual([[4, 9]]);
+  expect(container.children).toHaveLength(1);
+});
+
+test('following eases the camera; framing waits for the style and leaves room for the sheet; the handle moves it', () => {
+  const ref = createRef<MapHandle>();
+  const focus = { ...at(-23.5, -46.6), heading: 0 };
+  const { map, redraw } = draw({ focus, ref });
+  expect(map.options).toMatchObject({ center: [-46.6, -23.5], zoom: 15.5, attributionControl: false });
+  expect(map.easeTo).toHaveBeenLastCalledWith({ center: [-46.6, -23.5], zoom: 15.5, pitch: 0, bearing: 0, duration: 650 });
+
+  redraw({ focus, ref, fit: true, points: points(2), bottomInset: 100 });
+  expect(map.fitBounds).not.toHaveBeenCalled();
+  on(map, 'style.load');
+  expect(map.fitBounds).toHaveBeenCalledWith(
+    [
+      [-46.6, -23.51],
+      [-46.6, -23.5],
+    ],
+    { padding: { top: 64, left: 48, right: 48, bottom: 164 }, duration: 600 },
+  );
+  const attribution = map.controls.find((c) => c.position === 'bottom-left')!.element;
+  expect(attribution.style.margin).toBe('0px 0px 104px 4px');
+  expect(map.controls.find((c) => c.position === 'top-right')!.element.style.margin).toBe('72px 12px 0px 0px');
+
+  act(() => ref.current!.easeTo({ zoom: 9 }));
+  expect(map.easeTo).toHaveBeenLastCalledWith({ zoom: 9, duration: 500 });
+});
+
+test('no map until a style is known; then one, at the first view', async () => {
+  resetMapStyle();
+  const made = recorded.length;
+  const view = render(<OrvantaMap />);
+  expect(recorded).toHaveLength(made);
+  await act(() => prefetchMapStyle());
+  expect(recorded).toHaveLength(made + 1);
+  expect(lastMap().options).toMatchObject({ style: 'https://tiles.example/style.json', center: [-42.64, -19.58], zoom: 5 });
+  view.rerender(<OrvantaMap points={points(1)} />);
+  expect(recorded).toHaveLength(made + 1);
+});
+
+test('unmounting removes the map', () => {
+  const { map, unmount } = draw({});
+  unmount();
+  expect(map.remove).toHaveBeenCalled();
+});

@@ -1,0 +1,390 @@
+import {
+  AttributionControl,
+  Map as GLMap,
+  Marker as GLMarker,
+  NavigationControl,
+  type GeoJSONSource,
+  type IControl,
+  type LayerSpecification,
+  type MapGeoJSONFeature,
+  type MapLayerEventType,
+  type PaddingOptions,
+  type SourceSpecification,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { markerContent } from './pins';
+import {
+  easeStop,
+  fitPointsStop,
+  POINT_HIT_PX,
+  POINT_LAYER_IDS,
+  type CameraStop,
+  type MapHandle,
+  type MapScene,
+  type OrvantaMapProps,
+  type SceneLayer,
+  type SceneMarker,
+  type SceneSource,
+} from './scene';
+import { useMapCore, type MapEvents } from './useMapCore';
+
+export type OrvantaMapComponentProps = OrvantaMapProps & { ref?: Ref<MapHandle> };
+
+/** What the current base style holds of the app's own sources, layers and images. */
+type Applied = { sources: Map<string, SceneSource>; layers: Map<string, SceneLayer>; images: Map<string, unknown> };
+
+const emptyApplied = (): Applied => ({ sources: new Map(), layers: new Map(), images: new Map() });
+
+function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
+  const { theme, style, scene, loaded, events, bottomInset } = useMapCore(props);
+  const [map, setMap] = useState<GLMap | null>(null);
+  const latest = useRef({ style, scene, events, bottomInset });
+  // Everything the app added is lost with a new base style; this says what to add again.
+  const applied = useRef<Applied>(emptyApplied());
+  const styleLoading = useRef(true);
+  const shownStyle = useRef(style);
+  const attribution = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    latest.current = { style, scene, events, bottomInset };
+  });
+
+  // The map is made once its container exists, which is once a style is known.
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const attach = useCallback((node: View | null) => setContainer(node as unknown as HTMLElement | null), []);
+  useEffect(() => {
+    const { style: first, scene: now, events: on } = latest.current;
+    if (!container || !first) return;
+    shownStyle.current = first;
+    styleLoading.current = true;
+    const view = new GLMap({
+      container,
+      style: first as string | StyleSpecification,
+      center: now.camera.initial.center,
+      zoom: now.camera.initial.zoom,
+      attributionControl: false,
+      maplibreLogo: false,
+    });
+    view.addControl(
+      placed(new AttributionControl({ compact: true }), (el) => {
+        attribution.current = el;
+        el.style.margin = `0 0 ${4 + latest.current.bottomInset}px 4px`;
+      }),
+      'bottom-left',
+    );
+    view.addControl(
+      placed(new NavigationControl({ showZoom: false, showCompass: true }), (el) => {
+        el.style.margin = '72px 12px 0 0';
+      }),
+      'top-right',
+    );
+    listen(
+      view,
+      on,
+      () => {
+        applied.current = emptyApplied();
+        sync(view, applied.current, latest.current.scene);
+      },
+      styleLoading,
+    );
+    setMap(view);
+    return () => {
+      view.remove();
+      setMap(null);
+    };
+  }, [container]);
+
+  // A new style replaces the old one whole, so that the app's layers are added again on top.
+  useEffect(() => {
+    if (!map || !style || style === shownStyle.current) return;
+    shownStyle.current = style;
+    styleLoading.current = true;
+    map.setStyle(style as string | StyleSpecification, { diff: false });
+  }, [map, style]);
+
+  useEffect(() => {
+    if (map && !styleLoading.current) sync(map, applied.current, scene);
+  }, [map, scene]);
+
+  const follow = scene.camera.follow;
+  useEffect(() => {
+    if (map && follow) move(map, follow);
+  }, [map, follow]);
+
+  const fit = scene.fit;
+  useEffect(() => {
+    if (map && loaded && fit) move(map, fit.stop);
+  }, [map, loaded, fit]);
+
+  useEffect(() => {
+    if (attribution.current) attribution.current.style.margin = `0 0 ${4 + bottomInset}px 4px`;
+  }, [bottomInset]);
+
+  useUserLocation(map, scene.showUserLocation);
+
+  useImperativeHandle(
+    ref,
+    (): MapHandle => ({
+      easeTo: (target) => map && move(map, easeStop(target)),
+      flyTo: (target) => map && move(map, easeStop(target, 'fly')),
+      fitPoints: (list, padding, duration) => {
+        const stop = fitPointsStop(list, bottomInset, padding, duration);
+        if (map && stop) move(map, stop);
+      },
+    }),
+    [map, bottomInset],
+  );
+
+  if (!style) return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+  return (
+    <View ref={attach} style={styles.fill}>
+      {map
+        ? scene.markers.map((marker) => (
+            <WebMarker key={marker.id} map={map} marker={marker} onPress={() => latest.current.events.markerPressed(marker)}>
+              {markerContent(marker, props, theme, scene.mapBearing)}
+            </WebMarker>
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** A control whose element gets its place from the caller, not from the corner's defaults. */
+function placed(control: IControl, place: (element: HTMLElement) => void): IControl {
+  return {
+    onAdd(target) {
+      const element = control.onAdd(target);
+      place(element);
+      return element;
+    },
+    onRemove(target) {
+      control.onRemove(target);
+    },
+  };
+}
+
+function listen(map: GLMap, events: MapEvents, onStyle: () => void, styleLoading: { current: boolean }) {
+  map.on('style.load', () => {
+    styleLoading.current = false;
+    onStyle();
+    events.styleLoaded();
+  });
+  map.on('error', (e: { sourceId?: string; tile?: unknown }) => {
+    // Only an error before the style has loaded means the style itself failed; a tile or a
+    // source failing later is not the style's failure.
+    if (!styleLoading.current || e.sourceId || e.tile) return;
+    styleLoading.current = false;
+    events.styleFailed();
+  });
+  map.on('movestart', (e: { originalEvent?: unknown }) => events.cameraWillMove(!!e.originalEvent));
+  map.on('move', () => events.cameraMoving(map.getBearing()));
+  map.on('moveend', (e: { originalEvent?: unknown }) =>
+    events.cameraMoved({ bearing: map.getBearing(), pitch: map.getPitch(), zoom: map.getZoom(), userInteraction: !!e.originalEvent }),
+  );
+  map.on('click', (e: MapLayerEventType['click']) => {
+    const hit = pointsAround(map, e.point);
+    if (hit) events.pointsPressed(hit);
+    else events.press([e.lngLat.lng, e.lngLat.lat]);
+  });
+  map.on('contextmenu', (e: MapLayerEventType['contextmenu']) => events.longPress([e.lngLat.lng, e.lngLat.lat]));
+}
+
+/** Features of the points layer near the touch, or none when the touch missed them. */
+function pointsAround(map: GLMap, point: { x: number; y: number }): MapGeoJSONFeature[] | null {
+  const layers = POINT_LAYER_IDS.filter((id) => map.getLayer(id));
+  if (layers.length === 0) return null;
+  const box: [[number, number], [number, number]] = [
+    [point.x - POINT_HIT_PX, point.y - POINT_HIT_PX],
+    [point.x + POINT_HIT_PX, point.y + POINT_HIT_PX],
+  ];
+  const found = map.queryRenderedFeatures(box, { layers: [...layers] });
+  return found.length > 0 ? found : null;
+}
+
+function move(map: GLMap, stop: CameraStop) {
+  const { center, bounds, zoom, pitch, bearing, duration, easing } = stop;
+  const padding = stop.padding as PaddingOptions | undefined;
+  if (bounds) {
+    map.fitBounds(
+      [
+        [bounds[0], bounds[1]],
+        [bounds[2], bounds[3]],
+      ],
+      { padding, duration },
+    );
+    return;
+  }
+  const options = Object.fromEntries(
+    Object.entries({ center, zoom, pitch, bearing, padding, duration }).filter(([, value]) => value !== undefined),
+  );
+  if (easing === 'fly') map.flyTo(options);
+  else map.easeTo(options);
+}
+
+function sourceSpec(source: SceneSource): SourceSpecification {
+  if (source.type === 'vector') return { type: 'vector', tiles: source.tiles, minzoom: source.minzoom, maxzoom: source.maxzoom };
+  return { type: 'geojson', data: source.data };
+}
+
+function layerSpec({ beforeId: _beforeId, ...layer }: SceneLayer): LayerSpecification {
+  return layer as LayerSpecification;
+}
+
+const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** Brings the map's own sources, layers and images to what the scene says, changing only what differs. */
+function sync(map: GLMap, applied: Applied, scene: MapScene) {
+  const sources = new Map(scene.sources.map((source) => [source.id, source]));
+  const layers = new Map(scene.layers.map((layer) => [layer.id, layer]));
+  // A vector source cannot change its tiles in place: it goes and comes back with its layers.
+  const renewed = new Set(
+    [...applied.sources.values()]
+      .filter((held) => {
+        const next = sources.get(held.id);
+        return !next || next.type !== held.type || (next.type === 'vector' && !same(sourceSpec(next), sourceSpec(held)));
+      })
+      .map((held) => held.id),
+  );
+
+  for (const [id, held] of applied.layers) {
+    if (!layers.has(id) || renewed.has((held as { source?: string }).source ?? '')) {
+      if (map.getLayer(id)) map.removeLayer(id);
+      applied.layers.delete(id);
+    }
+  }
+  for (const id of renewed) {
+    if (map.getSource(id)) map.removeSource(id);
+    applied.sources.delete(id);
+  }
+  for (const source of scene.sources) {
+    const held = applied.sources.get(source.id);
+    if (!held) map.addSource(source.id, sourceSpec(source));
+    else if (source.type === 'geojson' && held.type === 'geojson' && held.data !== source.data) {
+      (map.getSource(source.id) as GeoJSONSource | undefined)?.setData(source.data as GeoJSON.GeoJSON);
+    }
+    applied.sources.set(source.id, source);
+  }
+
+  for (const [key, image] of applied.images) {
+    if (scene.images[key] === image) continue;
+    if (map.hasImage(key)) map.removeImage(key);
+    applied.images.delete(key);
+  }
+  for (const [key, image] of Object.entries(scene.images)) {
+    if (applied.images.has(key)) continue;
+    applied.images.set(key, image);
+    addImage(map, key, image, () => applied.images.get(key) === image);
+  }
+
+  for (const layer of scene.layers) {
+    const held = applied.layers.get(layer.id);
+    if (!held) map.addLayer(layerSpec(layer), layer.beforeId);
+    else if (held !== layer) restyle(map, held, layer);
+    applied.layers.set(layer.id, layer);
+  }
+}
+
+type Styled = { paint?: Record<string, unknown>; layout?: Record<string, unknown>; filter?: unknown; minzoom?: number; maxzoom?: number };
+
+function restyle(map: GLMap, from: SceneLayer, to: SceneLayer) {
+  const a = from as Styled;
+  const b = to as Styled;
+  for (const key of new Set([...Object.keys(a.paint ?? {}), ...Object.keys(b.paint ?? {})])) {
+    if (!same(a.paint?.[key], b.paint?.[key])) map.setPaintProperty(to.id, key, b.paint?.[key]);
+  }
+  for (const key of new Set([...Object.keys(a.layout ?? {}), ...Object.keys(b.layout ?? {})])) {
+    if (!same(a.layout?.[key], b.layout?.[key])) map.setLayoutProperty(to.id, key, b.layout?.[key]);
+  }
+  if (!same(a.filter, b.filter)) map.setFilter(to.id, (b.filter ?? null) as never);
+  if (a.minzoom !== b.minzoom || a.maxzoom !== b.maxzoom) map.setLayerZoomRange(to.id, b.minzoom ?? 0, b.maxzoom ?? 24);
+}
+
+/** Pixels are registered at once; an address (text or `{ uri }`) is fetched first. */
+function addImage(map: GLMap, key: string, image: unknown, wanted: () => boolean) {
+  const url = typeof image === 'string' ? image : (image as { uri?: unknown } | null)?.uri;
+  if (typeof url === 'string') {
+    map
+      .loadImage(url)
+      .then(({ data }) => {
+        if (wanted() && !map.hasImage(key)) map.addImage(key, data);
+      })
+      .catch(() => {});
+    return;
+  }
+  if (image && typeof image === 'object' && 'width' in image && 'height' in image) {
+    map.addImage(key, image as Parameters<GLMap['addImage']>[1]);
+  }
+}
+
+type WebMarkerProps = { map: GLMap; marker: SceneMarker; onPress: () => void; children: ReactNode };
+
+/** A marker view: the map places the element, React draws into it. */
+function WebMarker({ map, marker, onPress, children }: WebMarkerProps) {
+  const [element] = useState(() => document.createElement('div'));
+  const handle = useRef<GLMarker | null>(null);
+  const press = useRef(onPress);
+  const [longitude, latitude] = marker.lngLat;
+  const place = useRef<[number, number]>([longitude, latitude]);
+  const { anchor } = marker;
+
+  useEffect(() => {
+    press.current = onPress;
+  });
+
+  useEffect(() => {
+    place.current = [longitude, latitude];
+    handle.current?.setLngLat(place.current);
+  }, [longitude, latitude]);
+
+  useEffect(() => {
+    // The press is the marker's alone; the map must not also take it as a press on the map.
+    const onClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      press.current();
+    };
+    element.addEventListener('click', onClick);
+    const shown = new GLMarker({ element, anchor }).setLngLat(place.current).addTo(map);
+    handle.current = shown;
+    return () => {
+      element.removeEventListener('click', onClick);
+      shown.remove();
+      handle.current = null;
+    };
+  }, [map, element, anchor]);
+
+  return createPortal(children, element);
+}
+
+/** The browser's own fix drawn as the map's location dot, while asked for. */
+function useUserLocation(map: GLMap | null, enabled: boolean) {
+  useEffect(() => {
+    if (!map || !enabled || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    const element = document.createElement('div');
+    element.className = 'maplibregl-user-location-dot';
+    const dot = new GLMarker({ element });
+    let shown = false;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => {
+        dot.setLngLat([coords.longitude, coords.latitude]);
+        if (!shown) dot.addTo(map);
+        shown = true;
+      },
+      () => {},
+      { enableHighAccuracy: true },
+    );
+    return () => {
+      navigator.geolocation.clearWatch(watch);
+      dot.remove();
+    };
+  }, [map, enabled]);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The app's one map, drawn in the browser. */
+export const OrvantaMap = memo(OrvantaMapWeb);
