@@ -4,7 +4,9 @@ const { spawnSync } = require('node:child_process');
 function buildWeb(apiUrl, outDir = 'dist') {
   const env = { ...process.env, CI: '1' };
   if (apiUrl) env.EXPO_PUBLIC_API_URL = apiUrl;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, so without it a build
+  // would keep the API origin of the previous one.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env,
   });
