@@ -21,7 +21,9 @@ export default defineConfig({
   expect: { timeout: 10000 },
   fullyParallel: true,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: the tests change the contract server's state (a password, a lockout), so a
+  // second try would start from a different world.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,

@@ -2,8 +2,13 @@ import { isApiError } from '@/core';
 
 export const LOAD_FAILED = 'Não foi possível carregar.';
 
-/** The failure's own message, or the loaders' fallback when it carries none. */
+/**
+ * The text of a failed load: the failure's own message, else the loaders' fallback. The
+ * platform reports a network failure as a TypeError in its own language, so that one is never
+ * shown; the app's own errors carry Portuguese texts.
+ */
 export function loadErrorText(error: unknown): string {
+  if (error instanceof TypeError) return LOAD_FAILED;
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message.length > 0 ? message : LOAD_FAILED;
 }

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { ApiError, api } from '@/core/api';
 import { TwoFactorRequiredError } from '@/core/session';
 import { RouteHero, playBrandSplash } from '@/core/ui';
-import useWindowDimensions from 'react-native/Libraries/Utilities/useWindowDimensions';
 
 import { AuthScreen } from './AuthScreen';
 import { openGoogleSession } from './googleSession';
@@ -21,6 +20,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 jest.mock('./googleSession', () => ({ openGoogleSession: jest.fn() }));
 
 const splash = jest.mocked(playBrandSplash);
+const windowSize = jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useWindowDimensions').default;
 const openGoogle = jest.mocked(openGoogleSession);
 
 const EMAIL = 'gestor@demo.dizuz.app';
@@ -151,7 +151,7 @@ describe('the form', () => {
     [600, 132],
     [640, 176],
   ])('a window %s tall gets a hero %s tall, running while the screen has the focus', (height, hero) => {
-    jest.mocked(useWindowDimensions).mockReturnValue({ width: 390, height, scale: 2, fontScale: 1 });
+    windowSize.mockReturnValue({ width: 390, height, scale: 2, fontScale: 1 });
     renderAuth();
     expect(jest.mocked(RouteHero).mock.lastCall?.[0]).toEqual({ active: true, chipLabel: 'Ignição ligada', placeLabel: 'Base', height: hero });
   });
