@@ -2,7 +2,33 @@ import { DEMO_PASSWORD, expect, test } from './fixtures';
 
 const HELP = 'Me ajude: abrir o manual desta tela';
 
-// Waits for the sign-in screen and a monitor screen that declares its help key and tour targets.
+test('a manager of two companies opens the picker manual and searches the whole manual', async ({ page }) => {
+  await page.goto('/auth');
+  await page.getByLabel('E-mail').fill('duas@demo.dizuz.app');
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page).toHaveURL(/\/empresa$/);
+
+  // The first visit greets the screen once.
+  await expect(page.getByRole('button', { name: 'Ver manual da tela' })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Agora não' }).click();
+
+  await page.getByRole('button', { name: HELP }).click();
+  await expect(page.getByText('MANUAL DESTA TELA')).toBeVisible();
+  await expect(page.getByText('Escolher empresa').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Manual completo' }).click();
+  await page.getByLabel('Buscar no manual').fill('imei');
+  await expect(page.getByText('RESULTADOS')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Abrir o manual: / }).first()).toHaveAccessibleName(
+    'Abrir o manual: Rastreadores',
+  );
+  await page.getByLabel('Buscar no manual').fill('xilofone');
+  await expect(page.getByText('Nada encontrado. Tente outra palavra.')).toBeVisible();
+});
+
+// The tour walks over the parts a screen registers; the first screens that register any are the
+// live monitor's, which arrive with the live fleet.
 test.fixme('a manager opens the monitor manual, searches the whole manual and walks the tour', async ({ page }) => {
   await page.goto('/auth');
   await page.getByLabel('E-mail').fill('gestor@demo.dizuz.app');

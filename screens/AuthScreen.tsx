@@ -11,18 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/core/api';
-import {
-  TwoFactorStep,
-  asTwoFactor,
-  isValidEmail,
-  lockoutMessage,
-  lockoutSeconds,
-  useLockout,
-  useSession,
-} from '@/core/session';
-import { spacing, useTheme } from '@/core/theme';
-import { Banner, BrandLockup, Button, Input, RouteHero, Segmented, playBrandSplash, uiStyles } from '@/core/ui';
+import { api, asTwoFactor, Banner, BrandLockup, Button, Input, isValidEmail, lockoutMessage, lockoutSeconds, playBrandSplash, RouteHero, Segmented, spacing, TwoFactorStep, uiStyles, useLockout, useSession, useTheme } from '@/core';
 import { actionErrorText } from '@/lib/errorText';
 
 import { openGoogleSession } from './googleSession';

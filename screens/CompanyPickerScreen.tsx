@@ -2,9 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/core/session';
-import { spacing, useTheme } from '@/core/theme';
-import { Button, Header, HelpButton, Icon, Label, Screen, StatusBadge, uiStyles, useHelpScreen } from '@/core/ui';
+import { Button, Header, HelpButton, Icon, Label, Screen, spacing, StatusBadge, uiStyles, useHelpScreen, useSession, useTheme } from '@/core';
 import { useCompany } from '@/lib/company';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { CompanyMembership } from '@/lib/types';

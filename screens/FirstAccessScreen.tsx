@@ -1,10 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
-import { useSession, validateNewPassword } from '@/core/session';
-import { useTheme } from '@/core/theme';
-import { Button, Header, Input, Label, Screen, playBrandSplash } from '@/core/ui';
+import { api, Button, Header, Input, Label, playBrandSplash, Screen, useSession, useTheme, validateNewPassword } from '@/core';
 import { actionErrorText } from '@/lib/errorText';
 
 const CHANGE_FAILED = 'Não foi possível trocar a senha.';

@@ -4,9 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/core/session';
-import { useTheme } from '@/core/theme';
-import { hideBrandSplash } from '@/core/ui';
+import { hideBrandSplash, useSession, useTheme } from '@/core';
 import { useCompany } from '@/lib/company';
 
 import { gateDestination, gateWaitingLine } from './gateDecision';

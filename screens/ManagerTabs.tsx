@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useSession } from '@/core/session';
+import { useSession } from '@/core';
 import { useCompany } from '@/lib/company';
 
 import { ModeTabs } from './ModeTabs';

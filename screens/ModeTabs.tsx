@@ -1,7 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { useTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { Icon, useTheme } from '@/core';
 
 export type TabEntry = { name: string; title: string; icon: string };
 

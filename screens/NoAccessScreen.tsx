@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { useSession } from '@/core/session';
-import { Button, EmptyState, Header, Screen, toast } from '@/core/ui';
+import { Button, EmptyState, Header, Screen, toast, useSession } from '@/core';
 import { useCompany } from '@/lib/company';
 import { LOAD_FAILED, actionErrorText } from '@/lib/errorText';
 

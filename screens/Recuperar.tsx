@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { api } from '@/core/api';
-import { isValidEmail } from '@/core/session';
-import { Banner, Button, Card, Header, Input, Label, Screen, toast } from '@/core/ui';
+import { api, Banner, Button, Card, Header, Input, isValidEmail, Label, Screen, toast } from '@/core';
 import { actionErrorText } from '@/lib/errorText';
 
 const REQUEST_PATH = '/api/account-security/password-reset/request';

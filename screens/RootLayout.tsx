@@ -4,11 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefetchMapStyle } from '@/core/map';
-import { SessionProvider } from '@/core/session';
-import { ThemeProvider, useTheme } from '@/core/theme';
-import { BrandSplash, ErrorBoundary, HelpProvider, hideBrandSplash, ToastHost } from '@/core/ui';
-import { UpdateBanner } from '@/core/update';
+import { BrandSplash, ErrorBoundary, HelpProvider, hideBrandSplash, prefetchMapStyle, SessionProvider, ThemeProvider, ToastHost, UpdateBanner, useTheme } from '@/core';
 import { CompanyProvider } from '@/lib/company';
 import { HELP_TOPICS } from '@/lib/helpTopics';
 import { addNotificationResponseListener, configureNotifications, trackerIdFromResponse } from '@/lib/notifications';

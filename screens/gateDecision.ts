@@ -1,4 +1,4 @@
-import type { SessionStatus } from '@/core/session';
+import type { SessionStatus } from '@/core';
 
 export type GateInputs = {
   status: SessionStatus;

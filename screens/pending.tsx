@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { useTheme } from '@/core';
 
 // The screens of live monitoring, the employee workspace, incidents and administration are
 // built on top of this shell; until each lands, its route shows its title so that every
