@@ -37,14 +37,14 @@ export function AppearancePicker() {
                 ]}
               >
                 <Icon name={option.icon} size={16} color={checked ? colors.onPrimary : colors.textSoft} />
-                <Text numberOfLines={1} style={[styles.choiceText, { color: checked ? colors.onPrimary : colors.text }]}>
+                <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.choiceText, { color: checked ? colors.onPrimary : colors.text }]}>
                   {option.label}
                 </Text>
               </Pressable>
             );
           })}
         </View>
-        <Text style={{ color: colors.muted }}>
+        <Text maxFontSizeMultiplier={1.3} style={{ color: colors.muted }}>
           {`${current ? current.hint : ''} Vale para todas as telas, inclusive o mapa do Monitor.`}
         </Text>
       </Card>

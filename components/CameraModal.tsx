@@ -128,7 +128,9 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
                   <View style={[styles.shutterDisc, { backgroundColor: colors.primary }]} />
                 </Pressable>
               ) : (
-                <Text style={styles.hint}>{title}</Text>
+                <Text maxFontSizeMultiplier={1.3} style={styles.hint}>
+                  {title}
+                </Text>
               )}
               <View style={styles.side} />
             </View>
@@ -136,7 +138,7 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
         ) : (
           <View style={styles.ask}>
             <Icon name="camera-off" size={40} color="#FFFFFF" />
-            <Text style={styles.askText}>
+            <Text maxFontSizeMultiplier={1.3} style={styles.askText}>
               {canAsk
                 ? 'O app precisa da câmera para esta ação.'
                 : 'Permita a câmera nas configurações do aparelho para continuar.'}

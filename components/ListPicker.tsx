@@ -94,7 +94,9 @@ export function ListPicker({
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           windowSize={5}
-          ListEmptyComponent={<Text style={[styles.nothing, { color: colors.muted }]}>Nada encontrado.</Text>}
+          ListEmptyComponent={<Text maxFontSizeMultiplier={1.3} style={[styles.nothing, { color: colors.muted }]}>
+              Nada encontrado.
+            </Text>}
           renderItem={({ item: row }) => {
             const selected = (row.id === EMPTY_ID ? undefined : row.id) === current;
             return (

@@ -18,7 +18,9 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { color: colors.textSoft }]}>{label}</Text>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color: colors.textSoft }]}>
+        {label}
+      </Text>
       {photo ? (
         <>
           <Image

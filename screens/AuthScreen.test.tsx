@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
 import { TwoFactorRequiredError } from '@/core/session';
@@ -96,6 +96,16 @@ describe('the form', () => {
     fill(`  ${EMAIL} `, ' s3nha ');
     goKey();
     expect(mockSession.login).toHaveBeenCalledWith(EMAIL, ' s3nha ');
+  });
+
+  test('the next key of the e-mail moves on to the password and sends nothing', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderAuth();
+    fill(EMAIL, 'segredo');
+    fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    expect(focus.mock.contexts.map((field) => (field as TextInput).props.accessibilityLabel)).toEqual(['Senha']);
+    expect(mockSession.login).not.toHaveBeenCalled();
+    focus.mockRestore();
   });
 
   test('the button and the go key together send one sign-in while it runs', async () => {

@@ -8,6 +8,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +59,7 @@ export function AuthScreen() {
   // Set at once, unlike `loading`: the go key and the button can both fire before a re-render.
   const busy = useRef(false);
   const mounted = useRef(true);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,8 +216,12 @@ export function AuthScreen() {
                   textContentType="emailAddress"
                   placeholder="voce@suaempresa.com.br"
                   returnKeyType="next"
+                  // Keeps the keyboard up while the focus moves on to the password.
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
                 />
                 <Input
+                  ref={passwordField}
                   label="Senha"
                   value={password}
                   onChangeText={setPassword}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { ApiError, api } from '@/core/api';
 import { playBrandSplash } from '@/core/ui';
@@ -60,6 +60,16 @@ test.each([
   save();
   expect(screen.getByText(message)).toBeOnTheScreen();
   expect(put).not.toHaveBeenCalled();
+});
+
+test('the next keys walk down the fields without sending', () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  renderFirstAccess();
+  fireEvent(screen.getByLabelText('Senha provisória'), 'submitEditing');
+  fireEvent(screen.getByLabelText('Nova senha'), 'submitEditing');
+  expect(focus.mock.contexts.map((field) => (field as TextInput).props.accessibilityLabel)).toEqual(['Nova senha', 'Confirme a nova senha']);
+  expect(screen.queryByText('Informe a senha atual.')).toBeNull();
+  focus.mockRestore();
 });
 
 test('the new password is sent with the temporary one, the user read again, and the gate opened after the splash', async () => {

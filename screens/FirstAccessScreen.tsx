@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { api, Button, Header, Input, Label, playBrandSplash, Screen, useSession, useTheme, validateNewPassword } from '@/core';
 import { actionErrorText } from '@/lib/errorText';
@@ -20,6 +21,8 @@ export function FirstAccessScreen() {
   // failed read of the user must only read again, never send the old password once more.
   const accepted = useRef(false);
   const mounted = useRef(true);
+  const nextField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,8 +74,11 @@ export function FirstAccessScreen() {
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => nextField.current?.focus()}
       />
       <Input
+        ref={nextField}
         label="Nova senha"
         value={next}
         onChangeText={setNext}
@@ -80,8 +86,11 @@ export function FirstAccessScreen() {
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <Input
+        ref={confirmationField}
         label="Confirme a nova senha"
         value={confirmation}
         onChangeText={setConfirmation}

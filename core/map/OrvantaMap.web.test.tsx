@@ -254,6 +254,19 @@ test('the app layers go above the base style in the fixed order, and come back a
   expect([...map.images.keys()].sort()).toEqual(['car-000', 'car-090', 'orvanta-arrow']);
 });
 
+test('a plain style that fails is the caller’s to handle, once, and the map is left without the app’s layers', () => {
+  const onMapError = jest.fn();
+  const { map, redraw } = draw({ track: everything.track, onMapError });
+  on(map, 'error', { error: new Error('404') });
+  on(map, 'error', { error: new Error('404') });
+  expect(onMapError).toHaveBeenCalledTimes(1);
+  expect(map.calls.filter((c) => c[0] === 'setStyle')).toEqual([]);
+
+  // The real map refuses sources while no style has loaded; nothing may be added to it.
+  redraw({ track: [at(0, 0), at(4, 4)], onMapError });
+  expect(map.sources.size).toBe(0);
+});
+
 test('a change of the dark setting loads the other style whole, and everything comes back in the same order', async () => {
   mapConfig = { provider: 'maplibre', mapStyleUrl: OPENFREEMAP_LIGHT };
   resetMapStyle();

@@ -47,6 +47,8 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
   // Everything the app added is lost with a new base style; this says what to add again.
   const applied = useRef<Applied>(emptyApplied());
   const styleLoading = useRef(true);
+  // A style that failed stays not loaded: the map refuses sources and layers until another loads.
+  const failReported = useRef(false);
   const shownStyle = useRef(style);
   const attribution = useRef<HTMLElement | null>(null);
 
@@ -62,6 +64,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
     if (!container || !first) return;
     shownStyle.current = first;
     styleLoading.current = true;
+    failReported.current = false;
     const view = new GLMap({
       container,
       style: first as string | StyleSpecification,
@@ -91,6 +94,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
         sync(view, applied.current, latest.current.scene);
       },
       styleLoading,
+      failReported,
     );
     setMap(view);
     return () => {
@@ -104,6 +108,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
     if (!map || !style || style === shownStyle.current) return;
     shownStyle.current = style;
     styleLoading.current = true;
+    failReported.current = false;
     map.setStyle(style as string | StyleSpecification, { diff: false });
   }, [map, style]);
 
@@ -168,7 +173,13 @@ function placed(control: IControl, place: (element: HTMLElement) => void): ICont
   };
 }
 
-function listen(map: GLMap, events: MapEvents, onStyle: () => void, styleLoading: { current: boolean }) {
+function listen(
+  map: GLMap,
+  events: MapEvents,
+  onStyle: () => void,
+  styleLoading: { current: boolean },
+  failReported: { current: boolean },
+) {
   map.on('style.load', () => {
     styleLoading.current = false;
     onStyle();
@@ -177,8 +188,8 @@ function listen(map: GLMap, events: MapEvents, onStyle: () => void, styleLoading
   map.on('error', (e: { sourceId?: string; tile?: unknown }) => {
     // Only an error before the style has loaded means the style itself failed; a tile or a
     // source failing later is not the style's failure.
-    if (!styleLoading.current || e.sourceId || e.tile) return;
-    styleLoading.current = false;
+    if (!styleLoading.current || failReported.current || e.sourceId || e.tile) return;
+    failReported.current = true;
     events.styleFailed();
   });
   map.on('movestart', (e: { originalEvent?: unknown }) => events.cameraWillMove(!!e.originalEvent));

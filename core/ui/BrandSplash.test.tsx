@@ -117,3 +117,12 @@ test('the lockup shows the product in capitals and is announced as one header', 
   expect(screen.getByRole('header', { name: 'Orvanta Dizuz' })).toBeTruthy();
   expect(screen.getByText('DIZUZ', { includeHiddenElements: true })).toBeTruthy();
 });
+
+test('a motion setting that arrives during the fade-out still lets the splash go', async () => {
+  reduceMotion.mockResolvedValue(true);
+  mount();
+  act(() => hideBrandSplash());
+  await act(async () => {});
+  advance(HIDE_FADE + 20);
+  expect(splash()).toBeNull();
+});

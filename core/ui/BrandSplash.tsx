@@ -145,6 +145,10 @@ export function BrandSplash({
     if (shown.current) {
       run();
       arm();
+    } else {
+      // A fade-out cut short by this re-registration would otherwise leave a transparent
+      // overlay that swallows every touch.
+      listener(false);
     }
     return () => {
       listeners.delete(listener);

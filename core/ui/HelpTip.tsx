@@ -17,6 +17,7 @@ export type HelpTipProps = {
 /** Lets the screen settle before a hint competes with it for attention. */
 export const HELP_TIP_DELAY_MS = 1200;
 export const HELP_TIP_LIFETIME_MS = 14000;
+const FONT_CAP = 1.3;
 
 export function HelpTip({ id, title, text, bottom = 16 }: HelpTipProps) {
   const { theme } = useTheme();
@@ -66,19 +67,19 @@ export function HelpTip({ id, title, text, bottom = 16 }: HelpTipProps) {
         accessibilityRole="alert"
         style={[styles.card, { backgroundColor: colors.cardElevated, borderColor: colors.border }]}
       >
-        <Text style={[styles.eyebrow, { color: colors.primaryBright }]}>DICA</Text>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.text, { color: colors.textSoft }]}>{text}</Text>
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.eyebrow, { color: colors.primaryBright }]}>DICA</Text>
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.text, { color: colors.textSoft }]}>{text}</Text>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={() => dismiss(true)} style={styles.quiet}>
-            <Text style={[styles.quietText, { color: colors.muted }]}>Não mostrar dicas</Text>
+            <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.quietText, { color: colors.muted }]}>Não mostrar dicas</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => dismiss(false)}
             style={[styles.primary, { backgroundColor: colors.primary }]}
           >
-            <Text style={[styles.primaryText, { color: colors.onPrimary }]}>Entendi</Text>
+            <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.primaryText, { color: colors.onPrimary }]}>Entendi</Text>
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/core/theme';
@@ -15,9 +15,10 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   hint?: string | null;
   style?: StyleProp<TextStyle>;
   secureTextEntry?: boolean;
+  ref?: Ref<TextInput>;
 };
 
-export function Input({ label, error, hint, style, secureTextEntry = false, ...field }: InputProps) {
+export function Input({ label, error, hint, style, secureTextEntry = false, ref, ...field }: InputProps) {
   const { colors } = useTheme().theme;
   const [revealed, setRevealed] = useState(false);
   const showError = typeof error === 'string' && error !== '';
@@ -30,6 +31,7 @@ export function Input({ label, error, hint, style, secureTextEntry = false, ...f
       </Text>
       <View>
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           placeholderTextColor={colors.muted}
           {...passwordDefaults}

@@ -41,6 +41,7 @@ test.each([
   ['v1.4.2', undefined],
   ['1.4.2-beta', undefined],
   ['1.4.2.3.4', undefined],
+  [1.5 as unknown as string, undefined],
 ])('apkRuntimeVersion(%p) is %p', (version, expected) => {
   expect(apkRuntimeVersion(version)).toBe(expected);
 });

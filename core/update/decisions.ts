@@ -38,7 +38,9 @@ export function isNewerApk(release: AppRelease | null | undefined, installedCode
 
 /** The over-the-air runtime that a package version carries: its first three numeric groups. */
 export function apkRuntimeVersion(version: string | null | undefined): string | undefined {
-  const match = /^(\d+\.\d+\.\d+)(?:\.\d+)?$/.exec((version ?? '').trim());
+  // The version comes from a server document: a number there must not break the banner's render.
+  if (typeof version !== 'string') return undefined;
+  const match = /^(\d+\.\d+\.\d+)(?:\.\d+)?$/.exec(version.trim());
   return match ? match[1] : undefined;
 }
 
