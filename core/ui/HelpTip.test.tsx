@@ -27,6 +27,10 @@ test('a tip shows 1200 ms after its screen opens, unless its id was seen', async
   await advance(1);
   expect(screen.getByText('Título b')).toBeOnTheScreen();
   expect(screen.queryByText('Título a')).toBeNull();
+  const caps = ['DICA', 'Título b', 'Texto', 'Não mostrar dicas', 'Entendi'].map(
+    (text) => screen.getByText(text).props.maxFontSizeMultiplier,
+  );
+  expect(caps).toEqual([1.3, 1.3, 1.3, 1.3, 1.3]);
 });
 
 test('a screen left before the delay shows nothing and marks nothing', async () => {
