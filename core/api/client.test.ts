@@ -1,15 +1,10 @@
 import { createApiClient, type FetchLike } from './client';
 import { createCookieJar } from './cookies';
-import type { CookieStore } from './cookieTypes';
 import { ApiError } from './errors';
+import { memoryStore } from '@/jest/memoryStore';
 
 type Answer = { status?: number; body?: unknown; raw?: string; setCookie?: string };
 type Sent = { url: string; init: RequestInit; headers: Record<string, string> };
-
-function memoryStore(): CookieStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
-}
 
 /** A fetch that answers from a script keyed by "METHOD path" (a list is consumed in order). */
 function scriptedFetch(script: Record<string, Answer | Answer[]>) {

@@ -2,16 +2,7 @@ import { __failNext, __reset } from '../../jest/mocks/expo-secure-store';
 import { createCookieJar, parseSetCookie, serializeCookies } from './cookies';
 import type { CookieStore } from './cookieTypes';
 import { SECURE_KEYS, readSecureJson, secureCookieStore, writeSecureJson } from './secure';
-
-function memoryStore(): CookieStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-}
+import { memoryStore } from '@/jest/memoryStore';
 
 beforeEach(() => __reset());
 

@@ -2,7 +2,7 @@ import { startDevServer, type DevServer } from '@/devserver/server';
 import { nodeFetch } from '@/jest/nodeFetch';
 import { createApiClient } from './client';
 import { createCookieJar } from './cookies';
-import type { CookieStore } from './cookieTypes';
+import { memoryStore } from '@/jest/memoryStore';
 
 let server: DevServer;
 
@@ -10,11 +10,6 @@ beforeAll(async () => {
   server = await startDevServer({ quiet: true, demoPassword: 'senha-de-teste' });
 });
 afterAll(() => server.close());
-
-function memoryStore(): CookieStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
-}
 
 test('against the contract server: the session cookie travels and a refused CSRF token is fetched once more', async () => {
   const calls: string[] = [];

@@ -8,6 +8,7 @@ import { TextDecoder, TextEncoder } from 'util';
 import { ThemeScope } from '@/core/theme';
 
 import type { MapPoint } from './features';
+import { EXPECTED_LAYER_STACK } from './layerOrder.fixture';
 import type { OrvantaMap as OrvantaMapType } from './OrvantaMap.web';
 import { LAYER_ANCHORS, type MapHandle, type OrvantaMapProps } from './scene';
 import { OPENFREEMAP_DARK, OPENFREEMAP_LIGHT, prefetchMapStyle, resetMapStyle } from './style';
@@ -213,27 +214,7 @@ const everything: OrvantaMapProps = {
   accuracyHalo: true,
 };
 
-const ORDER = [
-  'orvanta-traffic-line',
-  LAYER_ANCHORS.traffic,
-  'orvanta-fences-fill',
-  'orvanta-fences-line',
-  'orvanta-track-casing',
-  'orvanta-track-line',
-  'orvanta-trail-line',
-  'orvanta-track-secondary-line',
-  LAYER_ANCHORS.routes,
-  'orvanta-points-halo',
-  'orvanta-points-dot',
-  'orvanta-points-label',
-  LAYER_ANCHORS.points,
-  'orvanta-sprites-halo',
-  'orvanta-arrows-accuracy',
-  LAYER_ANCHORS.halos,
-  'orvanta-sprites-car',
-  'orvanta-arrows-icon',
-  LAYER_ANCHORS.markers,
-];
+
 
 test('the app layers go above the base style in the fixed order, and come back after a style change', async () => {
   mapConfig = { provider: 'mapbox', mapStyleUrl: 'mapbox://styles/me/streets', mapboxAccessToken: 'tk' };
@@ -250,7 +231,7 @@ test('the app layers go above the base style in the fixed order, and come back a
 
   await act(async () => map.loadStyle());
   expect(map.order.slice(0, 2)).toEqual(['base-background', 'base-roads']);
-  expect(appLayers(map)).toEqual(ORDER.slice(1));
+  expect(appLayers(map)).toEqual(EXPECTED_LAYER_STACK.slice(1));
   expect([...map.images.keys()].sort()).toEqual(['car-000', 'car-090', 'orvanta-arrow']);
 });
 
@@ -280,7 +261,7 @@ test('a change of the dark setting loads the other style whole, and everything c
   const made = recorded.length;
   expect(map.options.style).toBe(OPENFREEMAP_LIGHT);
   on(map, 'style.load');
-  expect(appLayers(map)).toEqual(ORDER.slice(1));
+  expect(appLayers(map)).toEqual(EXPECTED_LAYER_STACK.slice(1));
 
   view.rerender(
     <ThemeScope dark>
@@ -292,7 +273,7 @@ test('a change of the dark setting loads the other style whole, and everything c
   // The map view drops the app's layers with the old style; they must come back on the new one.
   await act(async () => map.loadStyle());
   expect(recorded).toHaveLength(made);
-  expect(appLayers(map)).toEqual(ORDER.slice(1));
+  expect(appLayers(map)).toEqual(EXPECTED_LAYER_STACK.slice(1));
   expect(map.sources.get('orvanta-track').data.geometry.coordinates).toEqual([
     [5, 5],
     [6, 6],

@@ -1,6 +1,7 @@
 import { makeTheme } from '@/core/theme';
 
 import type { MapPoint } from './features';
+import { EXPECTED_LAYER_STACK } from './layerOrder.fixture';
 import {
   accuracyRadius,
   buildScene,
@@ -67,27 +68,7 @@ test('every group lies below its anchor, in the fixed order, over the base style
   expect(full.layers.slice(0, 5).map((l) => l.id)).toEqual(Object.values(LAYER_ANCHORS));
   expect(full.layers.slice(0, 5).every((l) => l.beforeId === undefined && l.paint && (l.paint as Record<string, unknown>)['line-opacity'] === 0)).toBe(true);
   expect(full.sources[0]).toEqual({ id: 'orvanta-anchors', type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-  expect(stack(full.layers)).toEqual([
-    'orvanta-traffic-line',
-    LAYER_ANCHORS.traffic,
-    'orvanta-fences-fill',
-    'orvanta-fences-line',
-    'orvanta-track-casing',
-    'orvanta-track-line',
-    'orvanta-trail-line',
-    'orvanta-track-secondary-line',
-    LAYER_ANCHORS.routes,
-    'orvanta-points-halo',
-    'orvanta-points-dot',
-    'orvanta-points-label',
-    LAYER_ANCHORS.points,
-    'orvanta-sprites-halo',
-    'orvanta-arrows-accuracy',
-    LAYER_ANCHORS.halos,
-    'orvanta-sprites-car',
-    'orvanta-arrows-icon',
-    LAYER_ANCHORS.markers,
-  ]);
+  expect(stack(full.layers)).toEqual(EXPECTED_LAYER_STACK);
   expect(full.sources.map((s) => s.id)).toEqual([
     'orvanta-anchors',
     'orvanta-traffic',

@@ -1,16 +1,12 @@
-import { api, createApiClient, createCookieJar, type CookieStore } from '@/core/api';
+import { api, createApiClient, createCookieJar } from '@/core/api';
 import { nodeFetch } from '@/jest/nodeFetch';
 import { employeeApi } from '@/lib/employeeApi';
 import { fleetApi } from '@/lib/fleetApi';
 
 import { type DevServer, startDevServer } from '../server';
+import { memoryStore } from '@/jest/memoryStore';
 
 let server: DevServer;
-
-function memoryStore(): CookieStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
-}
 
 /** Routes the app's clients to the contract server, signed in as the given demo account. */
 async function signIn(email: string) {

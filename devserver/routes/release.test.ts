@@ -1,17 +1,13 @@
-import { api, createApiClient, createCookieJar, type CookieStore } from '@/core/api';
+import { api, createApiClient, createCookieJar } from '@/core/api';
 import { navigation, navigationState } from '@/core/navigation';
 import { fetchLatestRelease } from '@/core/update';
 import { nodeFetch } from '@/jest/nodeFetch';
 
 import { type DevServer, startDevServer } from '../server';
 import { releaseDocument } from './release';
+import { memoryStore } from '@/jest/memoryStore';
 
 let server: DevServer;
-
-function memoryStore(): CookieStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
-}
 
 function clientOf() {
   return createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });

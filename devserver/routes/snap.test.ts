@@ -1,15 +1,11 @@
-import { api, createApiClient, createCookieJar, type CookieStore } from '@/core/api';
+import { api, createApiClient, createCookieJar } from '@/core/api';
 import { roadSnapper } from '@/core/geo';
 import { nodeFetch } from '@/jest/nodeFetch';
 
 import { type DevServer, startDevServer } from '../server';
+import { memoryStore } from '@/jest/memoryStore';
 
 let server: DevServer;
-
-function memoryStore(): CookieStore {
-  const data = new Map<string, string>();
-  return { get: async (k) => data.get(k) ?? null, set: async (k, v) => void data.set(k, v), remove: async (k) => void data.delete(k) };
-}
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
