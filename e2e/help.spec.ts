@@ -1,12 +1,9 @@
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const HELP = 'Me ajude: abrir o manual desta tela';
 
 test('a manager of two companies opens the picker manual and searches the whole manual', async ({ page }) => {
-  await page.goto('/auth');
-  await page.getByLabel('E-mail').fill('duas@demo.dizuz.app');
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await signIn(page, 'duas@demo.dizuz.app');
   await expect(page).toHaveURL(/\/empresa$/);
 
   // The first visit greets the screen once.
@@ -30,10 +27,7 @@ test('a manager of two companies opens the picker manual and searches the whole 
 // The tour walks over the parts a screen registers; the first screens that register any are the
 // live monitor's, which arrive with the live fleet.
 test.fixme('a manager opens the monitor manual, searches the whole manual and walks the tour', async ({ page }) => {
-  await page.goto('/auth');
-  await page.getByLabel('E-mail').fill('gestor@demo.dizuz.app');
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
 
   // The first visit greets the screen once.

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { twoFactorCode } from '../devserver/routes/auth';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
-
-async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
-  await page.goto('/auth');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
+import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 
 async function expectMonitor(page: Page) {
   await expect(page).toHaveURL(/\/monitor$/);
