@@ -30,7 +30,7 @@ test.each([
   expect(filterPickerItems(people(7), query).map((i) => i.id)).toEqual(ids);
 });
 
-function Harness(props: { items: ListPickerItem[]; initial?: string; allowEmpty?: boolean; onChange?: (id?: string) => void }) {
+function Harness(props: { items: ListPickerItem[]; initial?: string; allowEmpty?: boolean; onChange?: (id: string | null) => void }) {
   const [value, setValue] = useState<string | undefined>(props.initial);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -41,7 +41,7 @@ function Harness(props: { items: ListPickerItem[]; initial?: string; allowEmpty?
         allowEmpty={props.allowEmpty}
         onChange={(id) => {
           props.onChange?.(id);
-          setValue(id);
+          setValue(id ?? undefined);
         }}
       />
     </SafeAreaProvider>
@@ -75,7 +75,7 @@ test('with the empty choice: placeholder in the field, check on the empty row, c
   expect(screen.queryByText('Nenhum')).toBeNull(); // sheet closed
   openField('Bia Lima');
   fireEvent.press(screen.getByText('Nenhum'));
-  expect(onChange).toHaveBeenLastCalledWith(undefined);
+  expect(onChange).toHaveBeenLastCalledWith(null);
   expect(screen.getByLabelText('Motorista: Escolher…')).toBeOnTheScreen();
 });
 

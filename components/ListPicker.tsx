@@ -10,7 +10,8 @@ export type ListPickerProps = {
   placeholder?: string;
   items: readonly ListPickerItem[];
   value: string | null | undefined;
-  onChange: (id: string | undefined) => void;
+  /** null for the empty entry, so a caller can send it to clear a link. */
+  onChange: (id: string | null) => void;
   allowEmpty?: boolean;
   emptyLabel?: string;
 };
@@ -50,7 +51,7 @@ export function ListPicker({
   const current = value ?? undefined;
 
   const choose = (id: string) => {
-    onChange(id === EMPTY_ID ? undefined : id);
+    onChange(id === EMPTY_ID ? null : id);
     setOpen(false);
     setQuery('');
   };
