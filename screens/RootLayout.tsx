@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { BrandSplash, ErrorBoundary, HelpProvider, hideBrandSplash, prefetchMapStyle, SessionProvider, ThemeProvider, ToastHost, UpdateBanner, useTheme } from '@/core';
 import { CompanyProvider } from '@/lib/company';
+import { DialogHost } from '@/lib/dialog';
 import { HELP_TOPICS } from '@/lib/helpTopics';
 import { addNotificationResponseListener, configureNotifications, trackerIdFromResponse } from '@/lib/notifications';
 
@@ -98,6 +99,7 @@ export function RootLayout() {
               <LiveStores>
                 <Themed />
                 <ToastHost />
+                <DialogHost />
                 <BrandSplash
                   logo={BRAND_MARK}
                   product="DIZUZ"
