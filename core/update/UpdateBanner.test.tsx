@@ -148,11 +148,15 @@ describe('package banner', () => {
     expect(screen.queryByText(/Nova versão/)).toBeNull();
   });
 
-  test('is not offered for a package carrying the installed runtime', async () => {
+  // The installed runtime is the service's, else the configured version name (1.0.0).
+  test.each([
+    ['left to the over-the-air channel when updates are on', true, false],
+    ['offered as a package when updates are off', false, true],
+  ])('a package carrying the installed runtime is %s', async (_label, enabled, shown) => {
     serveRelease({ ...release, version: '1.0.0.7' });
-    __setEnabled(true, '1.0.0');
+    __setEnabled(enabled, enabled ? '1.0.0' : null);
     render(<UpdateBanner app="dizuz" />);
     await advance(0);
-    expect(screen.queryByText(/Nova versão/)).toBeNull();
+    expect(screen.queryByText('Nova versão 1.0.0.7 disponível') !== null).toBe(shown);
   });
 });

@@ -23,6 +23,7 @@ export function UpdateBanner({ app, top = 0 }: UpdateBannerProps) {
   const apk = useAppUpdate(app);
   const decision = decideUpdate({
     otaReady: ota.ready,
+    otaEnabled: ota.enabled,
     release: apk.release,
     installedVersionCode: installedVersionCode(),
     installedRuntimeVersion: installedRuntimeVersion(),

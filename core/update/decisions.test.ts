@@ -55,9 +55,33 @@ describe('decideUpdate', () => {
     ['installed runtime unknown', false, release('1.4.2.40'), undefined, 'apk'],
     ['no newer package', false, release('1.5.0', 10), '1.4.2', undefined],
     ['no release', false, undefined, '1.4.2', undefined],
-  ])('%s', (_label, ready, candidate, runtime, expected) => {
+  ])('updates on: %s', (_label, ready, candidate, runtime, expected) => {
     expect(
-      decideUpdate({ otaReady: ready, release: candidate, installedVersionCode: 19, installedRuntimeVersion: runtime }),
+      decideUpdate({
+        otaReady: ready,
+        otaEnabled: true,
+        release: candidate,
+        installedVersionCode: 19,
+        installedRuntimeVersion: runtime,
+      }),
+    ).toBe(expected);
+  });
+
+  // Without the over-the-air channel nothing would ever bring a same-runtime package's code.
+  test.each<[string, AppRelease | undefined, 'apk' | undefined]>([
+    ['package of the installed runtime is offered', release('1.4.2.40'), 'apk'],
+    ['package of a new runtime is offered', release('1.5.0'), 'apk'],
+    ['an older package is not', release('1.4.2.40', 10), undefined],
+    ['no release', undefined, undefined],
+  ])('updates off: %s', (_label, candidate, expected) => {
+    expect(
+      decideUpdate({
+        otaReady: false,
+        otaEnabled: false,
+        release: candidate,
+        installedVersionCode: 19,
+        installedRuntimeVersion: '1.4.2',
+      }),
     ).toBe(expected);
   });
 });

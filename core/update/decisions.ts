@@ -19,6 +19,8 @@ export type UpdateDecision = 'ota' | 'apk' | undefined;
 
 export type DecideUpdateInput = {
   otaReady: boolean;
+  /** Whether this build takes over-the-air code at all. */
+  otaEnabled: boolean;
   release?: AppRelease | null;
   installedVersionCode: number;
   installedRuntimeVersion?: string | null;
@@ -60,8 +62,10 @@ export function decideUpdate(input: DecideUpdateInput): UpdateDecision {
   if (input.otaReady) return 'ota';
   if (!isNewerApk(input.release, input.installedVersionCode)) return undefined;
   const carried = apkRuntimeVersion(input.release?.version);
-  // Same runtime as installed: the over-the-air channel brings that package's code.
-  if (carried && input.installedRuntimeVersion && carried === input.installedRuntimeVersion) return undefined;
+  // Same runtime as installed: the over-the-air channel brings that package's code. A build
+  // without that channel would never get the code, so the package is offered instead.
+  const sameRuntime = !!carried && !!input.installedRuntimeVersion && carried === input.installedRuntimeVersion;
+  if (sameRuntime && input.otaEnabled) return undefined;
   return 'apk';
 }
 

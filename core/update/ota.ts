@@ -9,6 +9,8 @@ export const OTA_BANNER_GRACE_MS = 10000;
 export const OTA_CHECK_MS = 60 * 60 * 1000;
 
 export type OtaUpdate = {
+  /** Whether this build takes over-the-air code at all. */
+  enabled: boolean;
   ready: boolean;
   dismiss: () => void;
   restart: () => void;
@@ -72,5 +74,5 @@ export function useOtaUpdate(): OtaUpdate {
   const restart = useCallback(() => {
     Promise.resolve().then(reloadOta).catch(() => {});
   }, []);
-  return { ready, dismiss, restart };
+  return { enabled, ready, dismiss, restart };
 }

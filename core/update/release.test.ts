@@ -56,15 +56,19 @@ test.each<[string | null, number]>([
 });
 
 describe('releaseLink', () => {
-  const base = 'https://api.example.com';
   test.each([
-    ['/downloads/a.apk', 'https://api.example.com/downloads/a.apk'],
-    ['https://api.example.com/a.apk', 'https://api.example.com/a.apk'],
-    ['https://evil.example.net/a.apk', undefined],
-    ['//evil.example.net/a.apk', undefined],
-    ['javascript:alert(1)', undefined],
-    ['http://api.example.com/a.apk', undefined],
-  ])('%s → %p', (link, expected) => {
+    ['https://api.example.com', '/downloads/a.apk', 'https://api.example.com/downloads/a.apk'],
+    ['https://api.example.com/frota', '/downloads/a.apk', 'https://api.example.com/frota/downloads/a.apk'],
+    ['https://api.example.com/frota', '/../a.apk', 'https://api.example.com/a.apk'],
+    ['https://api.example.com', 'https://api.example.com/a.apk', undefined],
+    ['https://api.example.com', 'https://evil.example.net/a.apk', undefined],
+    ['https://api.example.com', '//evil.example.net/a.apk', 'https://api.example.com//evil.example.net/a.apk'],
+    ['https://api.example.com', '@evil.example.net/a.apk', undefined],
+    ['https://api.example.com', '.evil.example.net/a.apk', undefined],
+    ['https://api.example.com', ':8443/a.apk', undefined],
+    ['https://api.example.com', 'javascript:alert(1)', undefined],
+    ['https://api.example.com', '', undefined],
+  ])('base %s with link %s → %p', (base, link, expected) => {
     expect(releaseLink(link, base)).toBe(expected);
   });
 });
@@ -120,11 +124,11 @@ describe('useAppUpdate', () => {
     unmount();
   });
 
-  test('a download link off the API server is never opened', async () => {
-    serve({ ...good, url: 'https://evil.example.net/dizuz.apk' });
+  test('a package whose link leaves the API server is not offered at all', async () => {
+    serve({ ...good, url: '@evil.example.net/dizuz.apk' });
     const { result } = renderHook(() => useAppUpdate('dizuz'));
     await flush();
-    expect(result.current.release).toBeDefined();
+    expect(result.current.release).toBeUndefined();
     act(() => result.current.open());
     expect(openSpy).not.toHaveBeenCalled();
   });

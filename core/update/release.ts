@@ -51,13 +51,15 @@ export function installedRuntimeVersion(): string | undefined {
 }
 
 /**
- * Where a release's download link leads, or none when it would leave the API server: the
- * link comes from a server answer, and a package from anywhere else must never be offered.
+ * Where a release's download link leads: the API server's base URL followed by the link, so a
+ * base with a path keeps it. None when the result would leave the API server's origin (the
+ * link comes from a server answer, and a package from anywhere else must never be offered).
  */
 export function releaseLink(link: string, base: string = API_URL): string | undefined {
+  if (typeof link !== 'string' || link === '') return undefined;
   try {
     const origin = new URL(base).origin;
-    const target = new URL(link, base);
+    const target = new URL(base + link);
     return target.origin === origin ? target.href : undefined;
   } catch {
     return undefined;
@@ -80,7 +82,10 @@ export function useAppUpdate(app: string): AppUpdate {
     const check = () => {
       fetchLatestRelease(app).then(
         (release) => {
-          if (current && release && isNewerApk(release, installed)) setHeld({ app, release });
+          // A package whose link cannot be opened is not offered: its button would do nothing.
+          if (current && release && isNewerApk(release, installed) && releaseLink(release.url)) {
+            setHeld({ app, release });
+          }
         },
         () => {},
       );
