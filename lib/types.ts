@@ -102,7 +102,8 @@ export type EmployeeMe = { jobs: Job[] };
 export type FleetAlert = {
   id: string;
   companyId?: string;
-  trackerId: string;
+  /** Missing for alerts about no vehicle. */
+  trackerId?: string;
   severity: AlertSeverity;
   type: AlertType;
   title: string;
