@@ -38,3 +38,23 @@ export function maskDate(text: string): string {
 export function coordinates(latitude: number, longitude: number): string {
   return `${Number(latitude).toFixed(5)}, ${Number(longitude).toFixed(5)}`;
 }
+
+export type PickerItem = { id: string; title: string; subtitle?: string };
+
+const collator = new Intl.Collator('pt-BR');
+const byTitle = (a: PickerItem, b: PickerItem) => collator.compare(a.title, b.title);
+
+type VehicleLike = { trackerId: string; name: string; plate?: string | null; employee?: string | null };
+type EmployeeLike = { id: string; name: string; reference?: string | null };
+
+/** The vehicle filter's choices: by name, with the plate and the driver under it. */
+export function vehicleItems(vehicles: readonly VehicleLike[], plate: (value: string | null | undefined) => string): PickerItem[] {
+  return vehicles
+    .map((v) => ({ id: v.trackerId, title: v.name, subtitle: joinDetail(plate(v.plate), v.employee) }))
+    .sort(byTitle);
+}
+
+/** The driver filter's choices: every employee, active or not, by name. */
+export function driverItems(employees: readonly EmployeeLike[]): PickerItem[] {
+  return employees.map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined })).sort(byTitle);
+}
