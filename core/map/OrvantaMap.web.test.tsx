@@ -106,9 +106,23 @@ jest.mock('maplibre-gl', () => {
     addControl(control: { onAdd: (map: unknown) => HTMLElement }, position: string) {
       this.controls.push({ element: control.onAdd(this), position });
     }
-    easeTo = jest.fn();
-    flyTo = jest.fn();
-    fitBounds = jest.fn();
+    // The camera as far as padding goes, as the real map keeps it: a move keeps the padding it
+    // does not name, and a framing adds its own to the held one, doing nothing without room left.
+    size = { width: 800, height: 600 };
+    padding = { top: 0, right: 0, bottom: 0, left: 0 };
+    framed: { bounds: unknown; padding: Record<string, number> } | null = null;
+    hold(padding?: Record<string, number>) {
+      if (padding) this.padding = { ...this.padding, ...padding };
+    }
+    easeTo = jest.fn((o: { padding?: Record<string, number> }) => this.hold(o.padding));
+    flyTo = jest.fn((o: { padding?: Record<string, number> }) => this.hold(o.padding));
+    fitBounds = jest.fn((bounds: unknown, o: { padding: Record<string, number> }) => {
+      const held = this.padding as Record<string, number>;
+      const total = Object.fromEntries(Object.keys(held).map((k) => [k, held[k] + (o.padding[k] ?? 0)]));
+      if (total.top + total.bottom >= this.size.height || total.left + total.right >= this.size.width) return;
+      this.framed = { bounds, padding: total };
+    });
+    getPadding = () => ({ ...this.padding });
     queryRenderedFeatures = jest.fn(() => this.rendered);
     getBearing = () => this.bearing;
     getPitch = () => 0;
@@ -170,6 +184,8 @@ type Recorder = {
   easeTo: jest.Mock;
   fitBounds: jest.Mock;
   remove: jest.Mock;
+  padding: Record<string, number>;
+  framed: { bounds: unknown; padding: Record<string, number> } | null;
 };
 const recorded = (jest.requireMock('maplibre-gl') as { maps: Recorder[] }).maps;
 const lastMap = () => recorded[recorded.length - 1];
@@ -384,7 +400,14 @@ test('following eases the camera; framing waits for the style and leaves room fo
   const focus = { ...at(-23.5, -46.6), heading: 0 };
   const { map, redraw } = draw({ focus, ref });
   expect(map.options).toMatchObject({ center: [-46.6, -23.5], zoom: 15.5, attributionControl: false });
-  expect(map.easeTo).toHaveBeenLastCalledWith({ center: [-46.6, -23.5], zoom: 15.5, pitch: 0, bearing: 0, duration: 650 });
+  expect(map.easeTo).toHaveBeenLastCalledWith({
+    center: [-46.6, -23.5],
+    zoom: 15.5,
+    pitch: 0,
+    bearing: 0,
+    padding: { top: 0, right: 0, bottom: 0, left: 0 },
+    duration: 650,
+  });
 
   redraw({ focus, ref, fit: true, points: points(2), bottomInset: 100 });
   expect(map.fitBounds).not.toHaveBeenCalled();
@@ -420,4 +443,35 @@ test('unmounting removes the map', () => {
   const { map, unmount } = draw({});
   unmount();
   expect(map.remove).toHaveBeenCalled();
+});
+
+describe('padding held by the map from one move to the next', () => {
+  const focus = { ...at(-23.5, -46.6), heading: 0 };
+  const zero = { top: 0, right: 0, bottom: 0, left: 0 };
+
+  test('a follow after the sheet closed gives its room back', () => {
+    const { map, redraw } = draw({ focus, bottomInset: 300 });
+    expect(map.padding).toEqual({ ...zero, bottom: 300 });
+    redraw({ focus: { ...focus, latitude: -23.51 }, bottomInset: 0 });
+    expect(map.padding).toEqual(zero);
+  });
+
+  // A 600-high view followed with a 300 sheet: stacked on the held 300, the framing's own
+  // padding would leave no room and the map would silently not move.
+  test.each([
+    ['framing the points', { fit: true, points: points(2) }, { top: 64, right: 48, bottom: 364, left: 48 }],
+    ['framing the track', { fitRoute: true, track: [at(-23.5, -46.6), at(-23.6, -46.7)] }, { top: 64, right: 48, bottom: 364, left: 48 }],
+  ])('%s after a follow with the sheet open frames with exactly its own padding', (_label, fitProps, padding) => {
+    const { map, redraw } = draw({ focus, bottomInset: 300 });
+    on(map, 'style.load');
+    redraw({ focus, bottomInset: 300, ...fitProps });
+    expect(map.framed).toMatchObject({ padding });
+  });
+
+  test('fitPoints of the handle after a follow with the sheet open', () => {
+    const ref = createRef<MapHandle>();
+    const { map } = draw({ focus, bottomInset: 300, ref });
+    act(() => ref.current!.fitPoints(points(3), 56));
+    expect(map.framed).toMatchObject({ padding: { top: 56, right: 56, bottom: 356, left: 56 } });
+  });
 });

@@ -226,7 +226,7 @@ function move(map: GLMap, stop: CameraStop) {
         [bounds[0], bounds[1]],
         [bounds[2], bounds[3]],
       ],
-      { padding, duration },
+      { padding: padding && beyondHeld(map, padding), duration },
     );
     return;
   }
@@ -235,6 +235,16 @@ function move(map: GLMap, stop: CameraStop) {
   );
   if (easing === 'fly') map.flyTo(options);
   else map.easeTo(options);
+}
+
+/**
+ * A framing adds its padding to the one the map holds from earlier moves (a follow with the
+ * sheet open holds the sheet's room); asking for the difference frames with exactly `padding`.
+ */
+function beyondHeld(map: GLMap, padding: PaddingOptions): PaddingOptions {
+  const held = map.getPadding();
+  const side = (key: keyof PaddingOptions) => (padding[key] ?? 0) - (held[key] ?? 0);
+  return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
 }
 
 function sourceSpec(source: SceneSource): SourceSpecification {

@@ -119,11 +119,11 @@ test('marker views keep list order; pins stand on their tip, dots on their centr
 const focus = { ...at(-23.5, -46.6), heading: 90 };
 
 test.each<[string, OrvantaMapProps, object | null, number]>([
-  ['follow left out', { focus }, { center: [-46.6, -23.5], zoom: 15.5, pitch: 0, bearing: 0 }, 0],
+  ['follow left out', { focus }, { center: [-46.6, -23.5], zoom: 15.5, pitch: 0, bearing: 0, padding: { top: 0, right: 0, bottom: 0, left: 0 } }, 0],
   ['perspective on', { focus, perspective: true }, { zoom: 17.5, pitch: 55, bearing: 90 }, 90],
   ['a record with pitch 0', { focus, perspective: { pitch: 0, zoom: 12, bearing: 30 } }, { zoom: 12, pitch: 0, bearing: 30 }, 30],
   ['a record with pitch only', { focus, perspective: { pitch: 40 } }, { zoom: 17.5, pitch: 40, bearing: 90 }, 90],
-  ['a sheet below', { focus, bottomInset: 120 }, { padding: { bottom: 120 } }, 0],
+  ['a sheet below', { focus, bottomInset: 120 }, { padding: { top: 0, right: 0, bottom: 120, left: 0 } }, 0],
   ['follow off', { focus, follow: false }, null, 33],
   ['framing the points', { focus, fit: true, points: points(2) }, null, 33],
 ])('%s', (_, props, follow, mapBearing) => {
@@ -133,13 +133,13 @@ test.each<[string, OrvantaMapProps, object | null, number]>([
   expect(s.mapBearing).toBe(mapBearing);
 });
 
-test('keepZoom follows the centre only, and nothing else is declared', () => {
+test('keepZoom follows the centre only, with the whole padding', () => {
   expect(scene({ focus, perspective: true, keepZoom: true, followDuration: 300 }).camera.follow).toEqual({
     center: [-46.6, -23.5],
+    padding: { top: 0, right: 0, bottom: 0, left: 0 },
     duration: 300,
     easing: 'ease',
   });
-  expect(scene({ focus }).camera.follow).not.toHaveProperty('padding');
 });
 
 test('the first view: at the focus at zoom 15.5, else the default centre at zoom 5', () => {

@@ -282,7 +282,9 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
         if (zoom !== undefined) stop.zoom = zoom;
         if (pitch !== undefined) stop.pitch = pitch;
         if (bearing !== undefined) stop.bearing = bearing;
-        if (bottomInset !== 0) stop.padding = { bottom: bottomInset };
+        // The whole padding, every time: the map keeps a padding from one move to the next, so
+        // leaving it out would keep the sheet's room after the sheet has closed.
+        stop.padding = { top: 0, right: 0, bottom: bottomInset, left: 0 };
         return stop;
       },
     );
