@@ -95,6 +95,11 @@ describe('chooseMap', () => {
     ['an unreachable Mapbox', undefined, { kind: 'mapbox', token: 'pk.a+b/c=', stylePath: 'frota/abc123', standard: false }],
     ['a rejected token (401)', { status: 401, body: '{"message":"Not Authorized - Invalid Token"}' }, fallbackMapChoice()],
     ['a forbidden style (403)', { status: 403, body: '{"message":"Forbidden"}' }, fallbackMapChoice()],
+    ...[404, 429, 500, 503].map((status): [string, Answer, MapChoice] => [
+      `a failed request (${status}), not a refusal`,
+      { status, body: '{"message":"x"}' },
+      { kind: 'mapbox', token: 'pk.a+b/c=', stylePath: 'frota/abc123', standard: false },
+    ]),
   ])('mapbox with %s', async (_name, answer, expected) => {
     if (answer) answers['api.mapbox.com/styles/v1/'] = answer;
     await expect(chooseMap(mapbox)).resolves.toEqual(expected);

@@ -74,14 +74,16 @@ export type MapboxStyleCheck = 'standard' | 'raster' | 'refused';
 
 /**
  * Asks Mapbox for the style document. A style without layers cannot be drawn as raster tiles
- * ("standard"). A refusal (a rejected token answers 401 or 403) means every tile would be
- * refused too, so the caller must not draw Mapbox at all. Never fails: an unreachable or
- * unreadable answer counts as a raster style, whose tiles may still load later.
+ * ("standard"). Only a refusal of the token (401 or 403) means every tile would be refused too,
+ * so the caller must not draw Mapbox at all. Never fails: any other failed answer (a missing
+ * style, a rate limit, a server fault), an unreachable Mapbox or an unreadable answer counts as
+ * a raster style, whose tiles may still load later.
  */
 export async function checkMapboxStyle(stylePath: string, token: string): Promise<MapboxStyleCheck> {
   try {
     const response = await fetch(`${MAPBOX_API}/styles/v1/${stylePath}?access_token=${encodeURIComponent(token)}`);
-    if (!response.ok) return 'refused';
+    if (response.status === 401 || response.status === 403) return 'refused';
+    if (!response.ok) return 'raster';
     const body = (await response.json()) as { layers?: unknown } | null;
     const layers = body?.layers;
     return !Array.isArray(layers) || layers.length === 0 ? 'standard' : 'raster';
