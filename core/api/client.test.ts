@@ -178,6 +178,79 @@ describe('session callbacks and the CSRF token', () => {
   });
 });
 
+describe('a 401 and the session it was sent under', () => {
+  /** A fetch whose answers the test releases one by one. */
+  function heldFetch() {
+    const waiting = new Map<string, (answer: Answer) => void>();
+    const fetchFn: FetchLike = (url) =>
+      new Promise((resolve) => {
+        waiting.set(url.replace('https://api.test', ''), (answer) => {
+          const status = answer.status ?? 200;
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            headers: { get: (n: string) => (n.toLowerCase() === 'set-cookie' ? (answer.setCookie ?? null) : null) },
+            text: async () => JSON.stringify(answer.body ?? {}),
+          } as unknown as Response);
+        });
+      });
+    const answer = async (path: string, a: Answer) => {
+      waiting.get(path)!(a);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { fetchFn, answer };
+  }
+
+  test.each([
+    ['the session still held: it is cleared and signed out', false, '', 1],
+    ['a session cleared since, a newer one held: the newer one stays', true, 'sid=new', 0],
+  ])('%s', async (_label, signedInAgain, cookiesAfter, signOuts) => {
+    const { fetchFn, answer } = heldFetch();
+    const jar = createCookieJar(memoryStore(), 'k');
+    await jar.absorb('sid=old');
+    const client = createApiClient({ baseUrl: 'https://api.test', fetch: fetchFn, jar });
+    const onUnauthorized = jest.fn();
+    client.onUnauthorized(onUnauthorized);
+
+    const late = client.get('/api/slow').catch((e) => e);
+    if (signedInAgain) {
+      await client.forgetSession();
+      const signIn = client.postPublic('/api/auth/login', {});
+      await answer('/api/auth/login', { body: {}, setCookie: 'sid=new' });
+      await signIn;
+    }
+    await answer('/api/slow', { status: 401, body: { error: 'Sessão expirada' } });
+    expect(await late).toMatchObject({ status: 401, message: 'Sessão expirada' });
+    expect(jar.header()).toBe(cookiesAfter);
+    expect(onUnauthorized).toHaveBeenCalledTimes(signOuts);
+  });
+});
+
+describe('a CSRF answer without a token', () => {
+  test.each<[string, Answer]>([
+    ['no token member', { body: {} }],
+    ['an empty token', { body: { token: '' } }],
+    ['a token that is not text', { body: { token: 42 } }],
+    ['no content', { status: 204 }],
+  ])('%s fails the write, sends nothing and caches nothing', async (_label, csrfAnswer) => {
+    const { client, sent } = makeClient({
+      'GET /api/auth/csrf': [csrfAnswer, { body: { token: 'good' } }],
+      'POST /api/w': { body: { ok: true } },
+    });
+    const error = await client.post('/api/w', {}).catch((e) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Não foi possível concluir agora.', status: 502 });
+    expect(sent.map((s) => s.url.slice(16))).toEqual(['/api/auth/csrf']);
+
+    await expect(client.post('/api/w', {})).resolves.toEqual({ ok: true });
+    expect(sent.map((s) => `${s.url.slice(16)} ${s.headers['X-CSRF-Token'] ?? ''}`.trim())).toEqual([
+      '/api/auth/csrf',
+      '/api/auth/csrf',
+      '/api/w good',
+    ]);
+  });
+});
+
 describe('upload', () => {
   test('a multipart upload sends the fields first, the file last, with the token and no Content-Type', async () => {
     const { client, sent } = makeClient({ 'GET /api/auth/csrf': { body: { token: 't' } }, 'POST /api/up': { body: { id: 1 } } });

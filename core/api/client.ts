@@ -126,7 +126,10 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (response.status === 403 && code === PASSWORD_CHANGE_REQUIRED) {
         passwordChangeCallback?.();
       }
-      if (response.status === 401 && code !== TWO_FACTOR_REQUIRED) {
+      // A 401 to a request sent under a session that has been cleared since speaks of that old
+      // session: the one held now (perhaps a newer sign-in) stays, with its token.
+      const staleSession = sentEpoch !== undefined && sentEpoch !== jar.epoch;
+      if (response.status === 401 && code !== TWO_FACTOR_REQUIRED && !staleSession) {
         csrfToken = null;
         await jar.clear();
         unauthorizedCallback?.();
@@ -145,8 +148,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
 
   async function fetchCsrf(): Promise<string> {
-    const answer = await request<{ token?: unknown }>('/api/auth/csrf');
-    csrfToken = typeof answer?.token === 'string' ? answer.token : '';
+    const answer = await request<{ token?: unknown } | undefined>('/api/auth/csrf');
+    const token = answer?.token;
+    // A write sent with an empty token would only be refused; the answer itself is the fault,
+    // and nothing is cached so that the next write asks again.
+    if (typeof token !== 'string' || token === '') {
+      throw new ApiError(API_FALLBACK_MESSAGE, 502, undefined, (answer ?? {}) as ApiErrorBody);
+    }
+    csrfToken = token;
     return csrfToken;
   }
 
