@@ -1,0 +1,323 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { createContext } from 'react';
+
+import type { FleetAlert, Vehicle } from '../fleet/vehicle';
+import { WatchlistProvider, useWatchlist, type WatchlistContextValue } from './store';
+import { car } from './testVehicle';
+
+// The fleet and company stores are stood in for by one scripted context: the test decides which
+// records exist and calls the change and alert listeners the way the fleet store does.
+type FakeFleet = {
+  companyId: string | null;
+  byId: Map<string, Vehicle>;
+  subscribe: (listener: ChangeListener) => () => void;
+  subscribeAlerts: (listener: AlertListener) => () => void;
+};
+type ChangeListener = (previous: Vehicle | undefined, next: Vehicle) => void;
+type AlertListener = (alert: FleetAlert) => void;
+
+const mockFleetContext = createContext<FakeFleet | null>(null);
+/* eslint-disable @typescript-eslint/no-require-imports -- a mock factory reaches React only by require */
+jest.mock('../fleet/store', () => ({ useFleet: () => require('react').useContext(mockFleetContext) }));
+jest.mock('../company', () => ({
+  useCompany: () => ({ companyId: require('react').useContext(mockFleetContext).companyId }),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const platform = Notifications as unknown as typeof import('../../jest/mocks/expo-notifications');
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+
+const MIN = 60000;
+const T0 = new Date('2026-03-02T12:00:00-03:00').getTime();
+
+let changeListeners: ChangeListener[];
+let alertListeners: AlertListener[];
+let fleet: FakeFleet;
+// Every render's value; the last one is what the screens see now.
+const renders: WatchlistContextValue[] = [];
+const latest = () => renders[renders.length - 1];
+let view: ReturnType<typeof render>;
+
+function Probe() {
+  renders.push(useWatchlist());
+  return null;
+}
+
+function tree() {
+  return (
+    <mockFleetContext.Provider value={fleet}>
+      <WatchlistProvider>
+        <Probe />
+      </WatchlistProvider>
+    </mockFleetContext.Provider>
+  );
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+async function mount(companyId: string | null, vehicles: Vehicle[] = []) {
+  fleet = {
+    companyId,
+    byId: new Map(vehicles.map((v) => [v.trackerId, v])),
+    subscribe: (listener) => {
+      changeListeners.push(listener);
+      return () => (changeListeners = changeListeners.filter((l) => l !== listener));
+    },
+    subscribeAlerts: (listener) => {
+      alertListeners.push(listener);
+      return () => (alertListeners = alertListeners.filter((l) => l !== listener));
+    },
+  };
+  view = render(tree());
+  await settle();
+}
+
+/** One record change as the fleet store makes it: listeners first, then the new records. */
+async function change(next: Vehicle) {
+  const previous = fleet.byId.get(next.trackerId);
+  await act(async () => {
+    for (const listener of changeListeners) listener(previous, next);
+    fleet = { ...fleet, byId: new Map(fleet.byId).set(next.trackerId, next) };
+    view.rerender(tree());
+  });
+}
+
+async function alert(over: Partial<FleetAlert>) {
+  await act(async () => {
+    for (const listener of alertListeners) {
+      listener({ id: 'a1', trackerId: 't1', severity: 'CRITICAL', type: 'TRACKER_SOS', title: 'SOS acionado', occurredAt: T0, ...over });
+    }
+  });
+}
+
+async function minutes(count: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(count * MIN);
+  });
+}
+
+const notified = () => platform.scheduleNotificationAsync.mock.calls.map(([request]) => (request as { content: { title: string } }).content.title);
+const kinds = () => latest().events.map((e) => e.kind);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: T0 });
+  changeListeners = [];
+  alertListeners = [];
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  platform.__setPermission('granted');
+});
+
+afterEach(() => {
+  view?.unmount();
+  jest.useRealTimers();
+});
+
+test('used outside its store it names the store', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useWatchlist())).toThrow('WatchlistProvider ausente na árvore do app.');
+});
+
+test("each company's stored lists read as clean lists; switching empties them until the new ones arrive", async () => {
+  await AsyncStorage.multiSet([
+    ['orvanta-frota:watchlist:c1', '["t3", "", 7, "t1", "t3", "gone"]'],
+    ['orvanta-frota:watchmute:c1', '{"t1": true}'],
+    ['orvanta-frota:watchlist:c2', 'not json'],
+    ['orvanta-frota:watchmute:c2', '["t2"]'],
+  ]);
+  const vehicles = [car({ trackerId: 't1', name: 'Alfa' }), car({ trackerId: 't2', name: 'Beta' }), car({ trackerId: 't3', name: 'Zeta' })];
+  await mount('c1', vehicles);
+  expect(latest()).toMatchObject({ ready: true, ids: ['t3', 't1', 'gone'], muted: [], longStopMinutes: 30 });
+  expect(latest().watched.map((v) => v.trackerId)).toEqual(['t3', 't1']);
+  await alert({ trackerId: 't1' });
+  expect(kinds()).toEqual(['SOS']);
+
+  let release!: () => void;
+  storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve('["t1"]'))));
+  fleet = { ...fleet, companyId: 'c2' };
+  view.rerender(tree());
+  expect(latest()).toMatchObject({ ready: false, ids: [], muted: [] });
+  await act(async () => release());
+  expect(latest()).toMatchObject({ ready: true, ids: ['t1'], muted: ['t2'] });
+  // Events belong to the app's run, not to a company.
+  expect(kinds()).toEqual(['SOS']);
+});
+
+test('ignition on while starting to move gives two events, newest first, and two notifications', async () => {
+  await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+  await mount('c1', [car({ ignition: false })]);
+  await change(car({ ignition: true, status: 'MOVING', speedKmh: 38 }));
+  expect(kinds()).toEqual(['MOVE_START', 'IGNITION_ON']);
+  expect(latest().events[0].at).toBe(latest().events[1].at);
+  await settle();
+  expect(notified()).toEqual(['Caminhão 01: ignição ligada', 'Caminhão 01 começou a se mover']);
+});
+
+test('unwatched vehicles raise nothing; a repeated alert raises one event', async () => {
+  await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+  await mount('c1', [car(), car({ trackerId: 't2' })]);
+  await change(car({ trackerId: 't2', status: 'MOVING' }));
+  await alert({ id: 'x', trackerId: 't2' });
+  await alert({ id: 'y', trackerId: undefined });
+  expect(latest().events).toEqual([]);
+  await alert({ id: 'a1' });
+  await alert({ id: 'a1' });
+  expect(kinds()).toEqual(['SOS']);
+});
+
+test('a muted vehicle lists its events without notifying; unmuting replays nothing', async () => {
+  await AsyncStorage.multiSet([
+    ['orvanta-frota:watchlist:c1', '["t1"]'],
+    ['orvanta-frota:watchmute:c1', '["t1"]'],
+  ]);
+  await mount('c1', [car()]);
+  await change(car({ status: 'MOVING' }));
+  await alert({ id: 'a1' });
+  await settle();
+  expect(kinds()).toEqual(['SOS', 'MOVE_START']);
+  expect(notified()).toEqual([]);
+  await act(async () => {
+    expect(await latest().toggleMute('t1')).toBe(false);
+  });
+  expect(notified()).toEqual([]);
+  await alert({ id: 'a2' });
+  await settle();
+  expect(notified()).toEqual(['SOS — Caminhão 01']);
+});
+
+test('the list keeps the 100 newest; cleared events do not come back', async () => {
+  await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+  await mount('c1', [car()]);
+  for (let i = 1; i <= 101; i += 1) await alert({ id: `a${i}`, occurredAt: T0 + i });
+  expect(latest().events).toHaveLength(100);
+  expect(latest().events[0].key).toBe('ALERT:a101');
+  expect(latest().events[99].key).toBe('ALERT:a2');
+  act(() => latest().clearEvents());
+  await alert({ id: 'a101' });
+  expect(latest().events).toEqual([]);
+});
+
+describe('long stops', () => {
+  test('a stop at fix time T raises one event at the first minute check from T + 30 min; a new stop can raise another', async () => {
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+    await mount('c1', [car({ status: 'MOVING' })]);
+    await minutes(1);
+    await change(car({ status: 'STOPPED', positionAt: Date.now() }));
+    await minutes(29);
+    expect(latest().events.filter((e) => e.kind === 'LONG_STOP')).toEqual([]);
+    await minutes(1);
+    expect(latest().events[0]).toMatchObject({ kind: 'LONG_STOP', title: 'Caminhão 01 parado há 30 min' });
+    await minutes(10);
+    expect(latest().events.filter((e) => e.kind === 'LONG_STOP')).toHaveLength(1);
+
+    await change(car({ status: 'MOVING' }));
+    await change(car({ status: 'STOPPED', positionAt: Date.now() }));
+    await minutes(30);
+    expect(latest().events.filter((e) => e.kind === 'LONG_STOP')).toHaveLength(2);
+  });
+
+  test('a vehicle parked for hours when it is added fires at the first check, minutes counted from its last fix', async () => {
+    await mount('c1', [car({ status: 'STOPPED', positionAt: T0 - 3 * 60 * MIN })]);
+    await act(async () => {
+      expect(await latest().toggle('t1')).toBe(true);
+    });
+    await minutes(1);
+    expect(latest().events[0]).toMatchObject({ kind: 'LONG_STOP', title: 'Caminhão 01 parado há 181 min' });
+  });
+
+  test("leaving the watch list forgets the stop's start, so watching again counts from the vehicle's latest stop", async () => {
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+    await mount('c1', [car({ status: 'MOVING' })]);
+    await change(car({ status: 'STOPPED', positionAt: T0 }));
+    await act(async () => void (await latest().toggle('t1')));
+    await minutes(20);
+    // While nobody watches, it drives off and stops again: the store hears nothing of it.
+    await change(car({ status: 'MOVING' }));
+    await change(car({ status: 'STOPPED', positionAt: Date.now() }));
+    await minutes(15);
+    await act(async () => void (await latest().toggle('t1')));
+    await minutes(1);
+    expect(latest().events.filter((e) => e.kind === 'LONG_STOP')).toEqual([]);
+    await minutes(15);
+    expect(latest().events[0]).toMatchObject({ kind: 'LONG_STOP', title: 'Caminhão 01 parado há 30 min' });
+  });
+});
+
+describe('toggles and storage', () => {
+  test('adding writes the list, asks for the permission once; removing and adding again finds it still muted', async () => {
+    platform.__setPermission('undetermined', 'granted');
+    await mount('c1', [car()]);
+    await act(async () => {
+      expect(await latest().toggleMute('t1')).toBe(true);
+      expect(await latest().toggle('t1')).toBe(true);
+      expect(await latest().toggle('t1')).toBe(false);
+      expect(await latest().toggle('t1')).toBe(true);
+    });
+    expect(await AsyncStorage.getItem('orvanta-frota:watchlist:c1')).toBe('["t1"]');
+    expect(await AsyncStorage.getItem('orvanta-frota:watchmute:c1')).toBe('["t1"]');
+    expect(latest().isMuted('t1')).toBe(true);
+    expect(latest().isWatched('t1')).toBe(true);
+    expect(await AsyncStorage.getItem('orvanta-frota:watchlist:c2')).toBeNull();
+  });
+
+  test('a toggle made before the stored list is read waits for it instead of writing over it', async () => {
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1","t2"]');
+    let release!: () => void;
+    const real = storage.getItem.getMockImplementation()!;
+    storage.getItem.mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(real(key)))));
+    await mount('c1', []);
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = latest().toggle('t3');
+    });
+    expect(latest().ready).toBe(false);
+    await act(async () => release());
+    await act(async () => {
+      expect(await result).toBe(true);
+    });
+    expect(latest().ids).toEqual(['t1', 't2', 't3']);
+    expect(await AsyncStorage.getItem('orvanta-frota:watchlist:c1')).toBe('["t1","t2","t3"]');
+  });
+
+  test('after a failed read a toggle reads again and merges before writing; while unreadable nothing is written', async () => {
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1","t2"]');
+    storage.setItem.mockClear();
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    await mount('c1', []);
+    expect(latest()).toMatchObject({ ready: true, ids: [] });
+
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    await act(async () => {
+      expect(await latest().toggle('t3')).toBe(true);
+    });
+    expect(latest().ids).toEqual(['t3']);
+    expect(storage.setItem).not.toHaveBeenCalled();
+
+    await act(async () => {
+      expect(await latest().toggle('t4')).toBe(true);
+    });
+    expect(latest().ids).toEqual(['t1', 't2', 't3', 't4']);
+    expect(await AsyncStorage.getItem('orvanta-frota:watchlist:c1')).toBe('["t1","t2","t3","t4"]');
+  });
+
+  test('a failed write keeps the change in memory until the next start', async () => {
+    await mount('c1', [car()]);
+    storage.setItem.mockRejectedValueOnce(new Error('full'));
+    await act(async () => {
+      expect(await latest().toggle('t1')).toBe(true);
+    });
+    expect(latest().watched.map((v) => v.trackerId)).toEqual(['t1']);
+    view.unmount();
+    await mount('c1', [car()]);
+    expect(latest().ids).toEqual([]);
+  });
+
+  test('without a company the lists stay empty and not ready', async () => {
+    await mount(null, [car()]);
+    expect(latest()).toMatchObject({ ready: false, ids: [], muted: [] });
+  });
+});

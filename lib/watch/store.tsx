@@ -1,0 +1,277 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { useCompany } from '../company';
+import { useFleet } from '../fleet/store';
+import type { FleetAlert, Vehicle } from '../fleet/vehicle';
+import { ensureNotificationPermission, notifyWatchEvent } from '../notifications';
+import { detectLongStop, detectTransitions, eventFromAlert, rememberKey, type WatchEvent } from './detect';
+import { muteKey, parseWatchlist, serializeWatchlist, sortWatchedFirst, toggleWatch, watchlistKey } from './storage';
+
+/** Fixed in the app: it does not follow the company's minimum stop. */
+export const LONG_STOP_MINUTES = 30;
+export const LONG_STOP_CHECK_MS = 60000;
+export const EVENT_LIMIT = 100;
+
+export type WatchlistContextValue = {
+  ids: string[];
+  ready: boolean;
+  watched: Vehicle[];
+  isWatched: (trackerId: string) => boolean;
+  toggle: (trackerId: string) => Promise<boolean>;
+  events: WatchEvent[];
+  clearEvents: () => void;
+  longStopMinutes: number;
+  muted: string[];
+  isMuted: (trackerId: string) => boolean;
+  toggleMute: (trackerId: string) => Promise<boolean>;
+};
+
+type ListName = 'ids' | 'muted';
+type Lists = { ids: string[]; muted: string[]; ready: boolean };
+
+/** A change the user made while the stored lists were unknown, replayed on them once they are read. */
+type PendingChange = { list: ListName; trackerId: string; on: boolean };
+
+/** The read of one company's lists; toggles wait for it, and a failed one is retried before any write. */
+type Load = {
+  companyId: string;
+  settled: Promise<void>;
+  failed: boolean;
+  pending: PendingChange[];
+  retry?: Promise<boolean>;
+};
+
+const NO_LISTS: Lists = { ids: [], muted: [], ready: false };
+const STORAGE_KEY: Record<ListName, (companyId: string) => string> = { ids: watchlistKey, muted: muteKey };
+
+async function readLists(companyId: string): Promise<Pick<Lists, 'ids' | 'muted'>> {
+  const [ids, muted] = await Promise.all([
+    AsyncStorage.getItem(watchlistKey(companyId)),
+    AsyncStorage.getItem(muteKey(companyId)),
+  ]);
+  return { ids: parseWatchlist(ids), muted: parseWatchlist(muted) };
+}
+
+async function writeList(companyId: string, list: ListName, ids: readonly string[]): Promise<void> {
+  try {
+    await AsyncStorage.setItem(STORAGE_KEY[list](companyId), serializeWatchlist(ids));
+  } catch {
+    // The list in memory stays as the user left it; the next start reads what was stored.
+  }
+}
+
+function replay(list: readonly string[], change: PendingChange): string[] {
+  const has = list.includes(change.trackerId);
+  if (change.on) return has ? [...list] : [...list, change.trackerId];
+  return list.filter((id) => id !== change.trackerId);
+}
+
+const WatchlistContext = createContext<WatchlistContextValue | null>(null);
+
+export function WatchlistProvider({ children }: { children?: ReactNode }) {
+  const { companyId } = useCompany();
+  const { byId, subscribe, subscribeAlerts } = useFleet();
+
+  // Lists carry the company they were read for, so a switch shows empty lists at once.
+  const [owned, setOwned] = useState<{ companyId: string | null; lists: Lists }>({ companyId: null, lists: NO_LISTS });
+  const [events, setEvents] = useState<WatchEvent[]>([]);
+  // The fleet's listeners and the minute check run outside React's drawing: they read these.
+  const listsRef = useRef<Lists>(NO_LISTS);
+  const byIdRef = useRef(byId);
+  const eventsRef = useRef<WatchEvent[]>([]);
+  const seenRef = useRef<readonly string[]>([]);
+  const stopStarts = useRef(new Map<string, number>());
+  const loadRef = useRef<Load | null>(null);
+
+  useEffect(() => {
+    byIdRef.current = byId;
+  }, [byId]);
+
+  const keepLists = useCallback((next: Lists) => {
+    listsRef.current = next;
+    // A stop start outlives no watch: a vehicle watched again later starts from its own last fix,
+    // not from a stop it made while nobody was looking.
+    for (const trackerId of [...stopStarts.current.keys()]) {
+      if (!next.ids.includes(trackerId)) stopStarts.current.delete(trackerId);
+    }
+  }, []);
+
+  const setLists = useCallback(
+    (owner: string | null, next: Lists) => {
+      keepLists(next);
+      setOwned({ companyId: owner, lists: next });
+    },
+    [keepLists],
+  );
+
+  useEffect(() => {
+    keepLists(NO_LISTS);
+    if (!companyId) {
+      loadRef.current = null;
+      return undefined;
+    }
+    const load: Load = { companyId, failed: false, pending: [], settled: Promise.resolve() };
+    load.settled = readLists(companyId).then(
+      (read) => {
+        if (loadRef.current === load) setLists(companyId, { ...read, ready: true });
+      },
+      () => {
+        load.failed = true;
+        if (loadRef.current === load) setLists(companyId, { ids: [], muted: [], ready: true });
+      },
+    );
+    loadRef.current = load;
+    return () => {
+      if (loadRef.current === load) loadRef.current = null;
+    };
+  }, [companyId, keepLists, setLists]);
+
+  const accept = useCallback((event: WatchEvent) => {
+    if (seenRef.current.includes(event.key)) return;
+    seenRef.current = rememberKey(seenRef.current, event.key);
+    eventsRef.current = [event, ...eventsRef.current].slice(0, EVENT_LIMIT);
+    setEvents(eventsRef.current);
+    if (!listsRef.current.muted.includes(event.trackerId)) void notifyWatchEvent(event);
+  }, []);
+
+  useEffect(
+    () =>
+      subscribe((previous: Vehicle | null | undefined, next: Vehicle) => {
+        const trackerId = next.trackerId;
+        if (!listsRef.current.ids.includes(trackerId)) return;
+        const now = Date.now();
+        if (next.status === 'STOPPED') {
+          if (!previous || previous.status !== 'STOPPED') stopStarts.current.set(trackerId, next.positionAt ?? now);
+        } else {
+          stopStarts.current.delete(trackerId);
+        }
+        for (const event of detectTransitions(previous, next, now)) accept(event);
+      }),
+    [subscribe, accept],
+  );
+
+  useEffect(
+    () =>
+      subscribeAlerts((alert: FleetAlert) => {
+        const trackerId = alert.trackerId;
+        if (!trackerId || !listsRef.current.ids.includes(trackerId)) return;
+        const event = eventFromAlert(alert, byIdRef.current.get(trackerId)?.name);
+        if (event) accept(event);
+      }),
+    [subscribeAlerts, accept],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const now = Date.now();
+      for (const trackerId of listsRef.current.ids) {
+        const vehicle = byIdRef.current.get(trackerId);
+        if (!vehicle) continue;
+        let since = stopStarts.current.get(trackerId);
+        if (vehicle.status === 'STOPPED' && since === undefined) {
+          since = vehicle.positionAt ?? now;
+          stopStarts.current.set(trackerId, since);
+        }
+        const event = detectLongStop(vehicle, since, now, { longStopMinutes: LONG_STOP_MINUTES });
+        if (event) accept(event);
+      }
+    }, LONG_STOP_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [accept]);
+
+  /** Reads the stored lists again and replays on them what the user changed meanwhile. */
+  const retryRead = useCallback(
+    (load: Load): Promise<boolean> => {
+      load.retry ??= readLists(load.companyId)
+        .then(
+          (read) => {
+            if (loadRef.current !== load) return false;
+            let merged = { ids: read.ids, muted: read.muted };
+            for (const change of load.pending) merged = { ...merged, [change.list]: replay(merged[change.list], change) };
+            load.pending = [];
+            load.failed = false;
+            setLists(load.companyId, { ...merged, ready: true });
+            return true;
+          },
+          () => false,
+        )
+        .finally(() => {
+          load.retry = undefined;
+        });
+      return load.retry;
+    },
+    [setLists],
+  );
+
+  const toggleList = useCallback(
+    async (list: ListName, trackerId: string): Promise<boolean> => {
+      const load = loadRef.current;
+      // A change made before the stored list is known would be written over it.
+      if (load) await load.settled;
+      if (loadRef.current !== load) return listsRef.current[list].includes(trackerId);
+
+      const nextList = toggleWatch(listsRef.current[list], trackerId);
+      const on = nextList.includes(trackerId);
+      setLists(load?.companyId ?? null, { ...listsRef.current, [list]: nextList });
+      if (list === 'ids' && on) void ensureNotificationPermission();
+      if (!load) return on;
+
+      if (load.failed) {
+        load.pending.push({ list, trackerId, on });
+        // Still unreadable: writing now would replace a list we never saw. Keep the change in memory.
+        if (!(await retryRead(load))) return on;
+        if (loadRef.current !== load) return on;
+        await Promise.all([
+          writeList(load.companyId, 'ids', listsRef.current.ids),
+          writeList(load.companyId, 'muted', listsRef.current.muted),
+        ]);
+        return listsRef.current[list].includes(trackerId);
+      }
+      await writeList(load.companyId, list, listsRef.current[list]);
+      return on;
+    },
+    [retryRead, setLists],
+  );
+
+  const toggle = useCallback((trackerId: string) => toggleList('ids', trackerId), [toggleList]);
+  const toggleMute = useCallback((trackerId: string) => toggleList('muted', trackerId), [toggleList]);
+
+  const clearEvents = useCallback(() => {
+    // The seen keys stay, so nothing cleared comes back.
+    eventsRef.current = [];
+    setEvents([]);
+  }, []);
+
+  const { ids, muted, ready } = owned.companyId === companyId ? owned.lists : NO_LISTS;
+  const watched = useMemo(() => {
+    const held = ids.map((id) => byId.get(id)).filter((vehicle): vehicle is Vehicle => vehicle !== undefined);
+    return sortWatchedFirst(held, ids);
+  }, [ids, byId]);
+  const isWatched = useCallback((trackerId: string) => ids.includes(trackerId), [ids]);
+  const isMuted = useCallback((trackerId: string) => muted.includes(trackerId), [muted]);
+
+  const value = useMemo<WatchlistContextValue>(
+    () => ({
+      ids,
+      ready,
+      watched,
+      isWatched,
+      toggle,
+      events,
+      clearEvents,
+      longStopMinutes: LONG_STOP_MINUTES,
+      muted,
+      isMuted,
+      toggleMute,
+    }),
+    [ids, ready, watched, isWatched, toggle, events, clearEvents, muted, isMuted, toggleMute],
+  );
+  return <WatchlistContext.Provider value={value}>{children}</WatchlistContext.Provider>;
+}
+
+export function useWatchlist(): WatchlistContextValue {
+  const value = useContext(WatchlistContext);
+  if (!value) throw new Error('WatchlistProvider ausente na árvore do app.');
+  return value;
+}
