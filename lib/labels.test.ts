@@ -2,10 +2,18 @@ import {
   ALERT_TYPE_LABEL,
   ALERT_TYPES,
   batteryLabel,
+  EXPENSE_KIND_LABEL,
+  EXPENSE_STATUS_LABEL,
+  GT06_ALARM_LABEL,
   gsmLabel,
   mapStatus,
+  ROLE_LABEL,
+  SEVERITY_LABEL,
   severityTone,
   STATUS_LABEL,
+  STATUS_TONE,
+  TAG_STATUS_LABEL,
+  TIMELINE_KIND_LABEL,
   timelineIcon,
   UNAVAILABLE,
 } from './labels';
@@ -54,9 +62,26 @@ test.each([
   expect(fn(value)).toBe(expected);
 });
 
-test('an unknown value has no entry in a table', () => {
-  expect(STATUS_LABEL['PARKED']).toBeUndefined();
-});
+// A screen renders what a table gives: a built-in member name must not give a function.
+test.each(['PARKED', 'constructor', 'toString', 'hasOwnProperty', '__proto__', 'valueOf'])(
+  'the code %p has no entry in any table',
+  (code) => {
+    for (const t of [
+      STATUS_LABEL,
+      STATUS_TONE,
+      ALERT_TYPE_LABEL,
+      SEVERITY_LABEL,
+      GT06_ALARM_LABEL,
+      TIMELINE_KIND_LABEL,
+      ROLE_LABEL,
+      EXPENSE_KIND_LABEL,
+      EXPENSE_STATUS_LABEL,
+      TAG_STATUS_LABEL,
+    ]) {
+      expect((t as Record<string, unknown>)[code]).toBeUndefined();
+    }
+  },
+);
 
 test('the alert types are the twelve labelled ones, overspeed first and SOS last', () => {
   expect(ALERT_TYPES).toHaveLength(12);

@@ -16,23 +16,31 @@ export type MapStatus = 'moving' | 'stopped' | 'offline';
 // Typed as partial records: a value the server adds later must be looked up as "no entry", not trusted.
 type Table<K extends string, V = string> = Readonly<Partial<Record<string, V>> & Record<K, V>>;
 
-export const STATUS_LABEL: Table<VehicleStatus> = {
+/**
+ * A table without a prototype: a code from the server such as "constructor" or "toString" must
+ * read as no entry, not as a built-in function that a screen would try to render.
+ */
+function table<T extends object>(entries: T): Readonly<T> {
+  return Object.freeze(Object.assign(Object.create(null) as T, entries));
+}
+
+export const STATUS_LABEL: Table<VehicleStatus> = table({
   MOVING: 'Em movimento',
   STOPPED: 'Parado',
   OFFLINE: 'Sem sinal',
   NEVER_SEEN: 'Aguardando GPS',
   INACTIVE: 'Desvinculado',
-};
+});
 
-export const STATUS_TONE: Table<VehicleStatus, Tone> = {
+export const STATUS_TONE: Table<VehicleStatus, Tone> = table({
   MOVING: 'success',
   STOPPED: 'warning',
   OFFLINE: 'danger',
   NEVER_SEEN: 'muted',
   INACTIVE: 'muted',
-};
+});
 
-export const ALERT_TYPE_LABEL: Table<AlertType> = {
+export const ALERT_TYPE_LABEL: Table<AlertType> = table({
   OVERSPEED: 'Excesso de velocidade',
   GEOFENCE_ENTER: 'Entrou na cerca',
   GEOFENCE_EXIT: 'Saiu da cerca',
@@ -45,19 +53,19 @@ export const ALERT_TYPE_LABEL: Table<AlertType> = {
   TRACKER_POWER_CUT: 'Alimentação removida',
   TRACKER_VIBRATION: 'Vibração detectada',
   TRACKER_SOS: 'Botão SOS acionado',
-};
+});
 
 /** The alert types in the order the alert screen offers them. */
 export const ALERT_TYPES = Object.keys(ALERT_TYPE_LABEL) as AlertType[];
 
-export const SEVERITY_LABEL: Table<AlertSeverity> = {
+export const SEVERITY_LABEL: Table<AlertSeverity> = table({
   INFO: 'Informativo',
   WARNING: 'Atenção',
   CRITICAL: 'Crítico',
-};
+});
 
 /** Tracker event words; callers take the first key found in the upper-cased title, so order matters. */
-export const GT06_ALARM_LABEL: Readonly<Record<string, string>> = {
+export const GT06_ALARM_LABEL: Readonly<Record<string, string>> = table({
   SOS: 'SOS acionado no rastreador',
   POWER_CUT: 'Alimentação do rastreador cortada',
   VIBRATION: 'Vibração detectada',
@@ -66,9 +74,9 @@ export const GT06_ALARM_LABEL: Readonly<Record<string, string>> = {
   RESPOSTA_COMANDO: 'Rastreador respondeu a um comando',
   TRACKER_UNLINKED: 'Rastreador desvinculado',
   ASSIGNMENT_CHANGED: 'Vínculo alterado',
-};
+});
 
-export const TIMELINE_KIND_LABEL: Table<TimelineKind> = {
+export const TIMELINE_KIND_LABEL: Table<TimelineKind> = table({
   MOVE_START: 'Início de movimento',
   MOVE_END: 'Veículo parado',
   IGNITION_ON: 'Ignição ligada',
@@ -76,9 +84,9 @@ export const TIMELINE_KIND_LABEL: Table<TimelineKind> = {
   STOP: 'Parada',
   ALERT: 'Alerta',
   ASSIGNMENT: 'Motorista',
-};
+});
 
-const TIMELINE_ICON: Table<TimelineKind> = {
+const TIMELINE_ICON: Table<TimelineKind> = table({
   MOVE_START: 'play-circle',
   MOVE_END: 'stop-circle',
   IGNITION_ON: 'key-variant',
@@ -86,35 +94,35 @@ const TIMELINE_ICON: Table<TimelineKind> = {
   STOP: 'parking',
   ALERT: 'alert-circle',
   ASSIGNMENT: 'account',
-};
+});
 
-export const ROLE_LABEL: Table<MemberRole> = {
+export const ROLE_LABEL: Table<MemberRole> = table({
   OWNER: 'Proprietário',
   CHIEF_ADMIN: 'ADM chefe',
   ADMIN: 'Administrador',
   GESTOR: 'Gestor',
   OPERADOR: 'Operador',
   VISUALIZADOR: 'Visualizador',
-};
+});
 
-export const EXPENSE_KIND_LABEL: Table<ExpenseKind> = {
+export const EXPENSE_KIND_LABEL: Table<ExpenseKind> = table({
   FUEL: 'Combustível',
   MAINTENANCE: 'Manutenção',
   OTHER: 'Outra despesa',
-};
+});
 
-export const EXPENSE_STATUS_LABEL: Table<ExpenseStatus> = {
+export const EXPENSE_STATUS_LABEL: Table<ExpenseStatus> = table({
   PENDING: 'Aguardando',
   APPROVED: 'Aprovado',
   REJECTED: 'Recusado',
-};
+});
 
-export const TAG_STATUS_LABEL: Table<TagStatus> = {
+export const TAG_STATUS_LABEL: Table<TagStatus> = table({
   PENDING: 'Aguardando a tag comunicar',
   VERIFIED: 'Tag verificada',
   EXPIRED: 'Tag expirada',
   ENDED: 'Uso encerrado',
-};
+});
 
 /** Said of a reading or figure that the tracker does not provide. */
 export const UNAVAILABLE = 'indisponível neste rastreador';
