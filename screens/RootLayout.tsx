@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { BrandSplash, ErrorBoundary, HelpProvider, hideBrandSplash, prefetchMapStyle, SessionProvider, ThemeProvider, ToastHost, UpdateBanner, useTheme } from '@/core';
 import { CompanyProvider } from '@/lib/company';
 import { DialogHost } from '@/lib/dialog';
+import { FleetProvider } from '@/lib/fleet/store';
 import { HELP_TOPICS } from '@/lib/helpTopics';
 import { addNotificationResponseListener, configureNotifications, trackerIdFromResponse } from '@/lib/notifications';
 
@@ -27,10 +28,10 @@ try {
 
 /**
  * The stores of the live fleet and the watch list nest here, inside the company context and
- * around the screens, once they exist; until then the company context wraps the screens directly.
+ * around the screens; the watch list listens to the fleet, so it sits inside it.
  */
 function LiveStores({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <FleetProvider>{children}</FleetProvider>;
 }
 
 function Themed() {

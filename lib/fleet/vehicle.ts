@@ -291,6 +291,7 @@ export function mergeFleet(rows: readonly FleetRow[], trackers: readonly Tracker
 
 /** A position without usable coordinates or fix time is no position: the record stays as it is. */
 export function applyPosition(vehicle: Vehicle, event: FleetPositionEvent): Vehicle {
+  if (!isObject(event)) return vehicle;
   const latitude = latitudeOf(event.latitude);
   const longitude = longitudeOf(event.longitude);
   const timestamp = finite(event.timestamp);
@@ -326,11 +327,13 @@ export function applyPositionRoad(vehicle: Vehicle, event: FleetRoadEvent | null
 }
 
 export function applyAddress(vehicle: Vehicle, event: FleetAddressEvent): Vehicle {
+  if (!isObject(event)) return vehicle;
   return { ...vehicle, address: addressOf(event.address) };
 }
 
 /** Telemetry without a time says nothing about when it was read: the record stays as it is. */
 export function applyTelemetry(vehicle: Vehicle, event: FleetTelemetryEvent): Vehicle {
+  if (!isObject(event)) return vehicle;
   const timestamp = finite(event.timestamp);
   if (timestamp === null) return vehicle;
   const ignition = flag(event.ignition);
@@ -347,6 +350,7 @@ export function applyTelemetry(vehicle: Vehicle, event: FleetTelemetryEvent): Ve
 }
 
 export function applyIgnition(vehicle: Vehicle, event: FleetIgnitionEvent): Vehicle {
+  if (!isObject(event)) return vehicle;
   const ignition = flag(event.ignition);
   const timestamp = finite(event.timestamp);
   if (ignition === null || timestamp === null) return vehicle;
@@ -356,6 +360,7 @@ export function applyIgnition(vehicle: Vehicle, event: FleetIgnitionEvent): Vehi
 }
 
 export function applyPresence(vehicle: Vehicle, event: FleetPresenceEvent): Vehicle {
+  if (!isObject(event)) return vehicle;
   const online = flag(event.online);
   if (online === null) return vehicle;
   if (!online) {

@@ -1,0 +1,233 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { realtime, useRealtimeEvent } from '@/core';
+
+import { useCompany } from '../company';
+import { fleetApi } from '../fleetApi';
+import type { FleetAlert, MemberRole } from '../types';
+import { type AlertListener, type ChangeListener, LiveFleet } from './liveFleet';
+import { type FleetRow, mergeFleet, type TrackerDetail, type Vehicle } from './vehicle';
+
+export type { AlertListener, ChangeListener };
+
+export type CompanyVehicle = {
+  id: string;
+  name: string;
+  plate?: string | null;
+  model?: string | null;
+  odometerMeters?: number | null;
+};
+
+export type CompanyEmployee = { id: string; name: string; reference?: string | null; active: boolean };
+
+export type Member = { email: string; role: MemberRole | string; createdAt: string | number | null };
+
+/** The selected company's detail, as the fleet store loads it for every screen that needs it. */
+export type CompanyDetail = {
+  trackers: TrackerDetail[];
+  vehicles: CompanyVehicle[];
+  employees: CompanyEmployee[];
+  members: Member[];
+};
+
+export type FleetContextValue = {
+  vehicles: Vehicle[];
+  byId: ReadonlyMap<string, Vehicle>;
+  detail: CompanyDetail | null;
+  loading: boolean;
+  error: string | null;
+  updatedAt: number | null;
+  reload: () => Promise<void>;
+  liveAlerts: FleetAlert[];
+  subscribe: (listener: ChangeListener) => () => void;
+  subscribeAlerts: (listener: AlertListener) => () => void;
+};
+
+export const FLEET_LOAD_FAILED = 'Não foi possível carregar a frota.';
+export const RELOAD_MS = 45_000;
+export const SWEEP_MS = 30_000;
+/**
+ * Readers of the whole fleet are redrawn at most this often: at hundreds of events a second a
+ * redraw per event would swamp the screens, while the change listeners still hear each one at once.
+ */
+export const PUBLISH_MS = 200;
+const DEFAULT_OFFLINE_MINUTES = 2;
+
+const FLEET_EVENTS = [
+  'fleet:position',
+  'fleet:position:road',
+  'fleet:address',
+  'fleet:telemetry',
+  'fleet:ignition',
+  'fleet:presence',
+  'fleet:alert',
+] as const;
+
+/** The platform's network failure speaks its own language, so the store's own text stands in. */
+function loadFailureText(failure: unknown): string {
+  if (failure instanceof TypeError) return FLEET_LOAD_FAILED;
+  const message = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : FLEET_LOAD_FAILED;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function detailOf(raw: unknown): CompanyDetail {
+  const body = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  return {
+    ...body,
+    trackers: listOf(body.trackers),
+    vehicles: listOf(body.vehicles),
+    employees: listOf(body.employees),
+    members: listOf(body.members),
+  };
+}
+
+type Published = { vehicles: Vehicle[]; byId: ReadonlyMap<string, Vehicle>; liveAlerts: FleetAlert[] };
+
+type LoadState = { detail: CompanyDetail | null; loading: boolean; error: string | null; updatedAt: number | null };
+
+const FleetContext = createContext<FleetContextValue | null>(null);
+const EngineContext = createContext<LiveFleet | null>(null);
+
+function publish(engine: LiveFleet): Published {
+  return { vehicles: engine.sorted(), byId: engine.byId(), liveAlerts: engine.liveAlerts() };
+}
+
+export function FleetProvider({ children }: { children?: ReactNode }) {
+  const { companyId, company } = useCompany();
+  const [engine] = useState(() => new LiveFleet());
+  const [published, setPublished] = useState<Published>(() => publish(engine));
+  const [load, setLoad] = useState<LoadState>({ detail: null, loading: !!companyId, error: null, updatedAt: null });
+  const offlineMinutes = company?.offlineAfterMinutes;
+  const windowMs =
+    (typeof offlineMinutes === 'number' && Number.isFinite(offlineMinutes) && offlineMinutes > 0
+      ? offlineMinutes
+      : DEFAULT_OFFLINE_MINUTES) * 60_000;
+
+  // Numbers every load: only the latest one may write, so a slow answer never puts an older fleet
+  // back over a newer one, nor the previous company's fleet over the new company's.
+  const loadSeq = useRef(0);
+  const selected = useRef(companyId);
+  const publishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const publishNow = useCallback(() => {
+    if (publishTimer.current) clearTimeout(publishTimer.current);
+    publishTimer.current = null;
+    setPublished(publish(engine));
+  }, [engine]);
+
+  useEffect(() => {
+    const stop = engine.onDirty(() => {
+      if (publishTimer.current) return;
+      publishTimer.current = setTimeout(() => {
+        publishTimer.current = null;
+        setPublished(publish(engine));
+      }, PUBLISH_MS);
+    });
+    return () => {
+      stop();
+      if (publishTimer.current) clearTimeout(publishTimer.current);
+      publishTimer.current = null;
+    };
+  }, [engine]);
+
+  const reload = useCallback(async () => {
+    const id = selected.current;
+    if (!id) return;
+    const seq = ++loadSeq.current;
+    const current = () => seq === loadSeq.current && selected.current === id;
+    try {
+      const [listing, detailRaw] = await Promise.all([fleetApi.fleet<FleetRow>(id), fleetApi.detail<unknown>(id)]);
+      if (!current()) return;
+      if (!listing || !Array.isArray(listing.fleet)) throw new Error(FLEET_LOAD_FAILED);
+      const detail = detailOf(detailRaw);
+      engine.load(mergeFleet(listing.fleet, detail.trackers));
+      publishNow();
+      setLoad({ detail, loading: false, error: null, updatedAt: Date.now() });
+    } catch (failure) {
+      if (!current()) return;
+      setLoad((prev) => ({ ...prev, loading: false, error: loadFailureText(failure) }));
+    }
+  }, [engine, publishNow]);
+
+  useEffect(() => {
+    selected.current = companyId;
+    loadSeq.current += 1;
+    engine.select(companyId);
+    publishNow();
+    // The emptying belongs to the selection itself, in the same turn as the change of company.
+    setLoad((prev) => ({ ...prev, detail: null, loading: !!companyId }));
+    if (!companyId) return undefined;
+    realtime.connect();
+    void reload();
+    const timer = setInterval(() => void reload(), RELOAD_MS);
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') void reload();
+      last = next;
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [companyId, engine, publishNow, reload]);
+
+  useEffect(() => {
+    const timer = setInterval(() => engine.sweep(Date.now(), windowMs), SWEEP_MS);
+    return () => clearInterval(timer);
+  }, [engine, windowMs]);
+
+  const live = !!companyId;
+  const handlers = useMemo(
+    () => Object.fromEntries(FLEET_EVENTS.map((event) => [event, (payload: unknown) => engine.handle(event, payload)])),
+    [engine],
+  );
+  useRealtimeEvent('fleet:position', handlers['fleet:position'], live);
+  useRealtimeEvent('fleet:position:road', handlers['fleet:position:road'], live);
+  useRealtimeEvent('fleet:address', handlers['fleet:address'], live);
+  useRealtimeEvent('fleet:telemetry', handlers['fleet:telemetry'], live);
+  useRealtimeEvent('fleet:ignition', handlers['fleet:ignition'], live);
+  useRealtimeEvent('fleet:presence', handlers['fleet:presence'], live);
+  useRealtimeEvent('fleet:alert', handlers['fleet:alert'], live);
+  useRealtimeEvent('fleet:changed', () => void reload(), live);
+
+  const subscribe = useCallback((listener: ChangeListener) => engine.subscribe(listener), [engine]);
+  const subscribeAlerts = useCallback((listener: AlertListener) => engine.subscribeAlerts(listener), [engine]);
+
+  const value = useMemo<FleetContextValue>(
+    () => ({ ...published, ...load, reload, subscribe, subscribeAlerts }),
+    [published, load, reload, subscribe, subscribeAlerts],
+  );
+
+  return (
+    <EngineContext.Provider value={engine}>
+      <FleetContext.Provider value={value}>{children}</FleetContext.Provider>
+    </EngineContext.Provider>
+  );
+}
+
+export function useFleet(): FleetContextValue {
+  const value = useContext(FleetContext);
+  if (!value) throw new Error('FleetProvider ausente na árvore do app.');
+  return value;
+}
+
+const NO_WATCH = () => () => undefined;
+const NOTHING = () => undefined;
+
+/**
+ * One vehicle's record, redrawn when that record changes (at once, not with the whole fleet's
+ * pace), and none for an empty id or a tracker the store does not hold.
+ */
+export function useVehicle(trackerId: string | null | undefined): Vehicle | undefined {
+  const engine = useContext(EngineContext);
+  if (!engine) throw new Error('FleetProvider ausente na árvore do app.');
+  const id = trackerId ?? '';
+  const subscribe = useCallback((notify: () => void) => (id ? engine.watch(id, notify) : NO_WATCH()), [engine, id]);
+  const read = useCallback(() => (id ? engine.get(id) : NOTHING()), [engine, id]);
+  return useSyncExternalStore(subscribe, read, read);
+}
