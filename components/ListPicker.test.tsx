@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Icon } from '@/core';
@@ -121,4 +122,15 @@ test('a value that names no item shows the placeholder and marks no row; no item
   render(<Harness items={[]} />);
   openField('Escolher…');
   expect(screen.getByText('Nada encontrado.')).toBeOnTheScreen();
+});
+
+test.each([
+  ['asks for reduced motion', 'none', true],
+  ['allows motion', 'fade', false],
+])('when the system %s, the sheet opens with animation %p', async (_label, animation, reduced) => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(reduced);
+  render(<Harness items={people(3)} />);
+  await act(async () => {});
+  openField('Escolher…');
+  expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
 });

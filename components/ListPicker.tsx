@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon, Sheet, useTheme } from '@/core';
+import { Icon, Sheet, useReducedMotion, useTheme } from '@/core';
 
 export type ListPickerItem = { id: string; title: string; subtitle?: string };
 
@@ -40,6 +40,7 @@ export function ListPicker({
   const { colors } = theme;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
+  const reducedMotion = useReducedMotion();
 
   const chosen = items.find((item) => item.id === value);
   const shown = chosen ? chosen.title : placeholder;
@@ -77,7 +78,7 @@ export function ListPicker({
         <Icon name="chevron-down" size={22} color={colors.muted} />
       </Pressable>
 
-      <Sheet visible={open} onClose={() => setOpen(false)} title={label} scroll={false}>
+      <Sheet visible={open} onClose={() => setOpen(false)} title={label} scroll={false} animated={!reducedMotion}>
         {searchable ? (
           <TextInput
             value={query}
