@@ -1,5 +1,6 @@
 import type { DevRoutes } from '../context';
 import { authRoutes } from './auth';
+import { dayRoutes } from './day';
 import { employeeRoutes } from './employee';
 import { enterpriseRoutes } from './enterprise';
 import { mapRoutes } from './map';
@@ -9,4 +10,4 @@ import { snapRoutes } from './snap';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes];

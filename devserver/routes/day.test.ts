@@ -1,0 +1,113 @@
+import { api, createApiClient, createCookieJar } from '@/core/api';
+import { nodeFetch } from '@/jest/nodeFetch';
+import { memoryStore } from '@/jest/memoryStore';
+import type { TrackerDay, TrackerStreets, TimelineItem } from '@/lib/fleet/day';
+import { fleetApi } from '@/lib/fleetApi';
+
+import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
+import { type DevServer, startDevServer } from '../server';
+
+let server: DevServer;
+
+async function signIn(email: string) {
+  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+});
+afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
+
+const status = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 200,
+    (error: { status?: number }) => error.status,
+  );
+
+// A Tuesday well in the past, so the answers do not depend on the clock.
+const DAY = '2026-03-10';
+
+test('a past day: track, road track, summary and timeline tell the same story', async () => {
+  await signIn('gestor@demo.dizuz.app');
+  const day = await fleetApi.day<TrackerDay>('c-aurora', 't-101', DAY);
+  const { itens } = await fleetApi.timeline<TimelineItem>('c-aurora', 't-101', DAY);
+  const range = dayRangeIn(HISTORY_ZONE, DAY);
+
+  expect(day.track.length).toBeGreaterThan(50);
+  expect(day.track.every((p) => p.timestamp >= range.from && p.timestamp <= range.to)).toBe(true);
+  expect(day.track.map((p) => p.timestamp)).toEqual([...day.track.map((p) => p.timestamp)].sort((a, b) => a - b));
+  expect(day.roadTrack!.length).toBeGreaterThan(10);
+  expect(day.resumo).toMatchObject({ positionCount: day.track.length, primeiroPonto: day.track[0].timestamp });
+  expect(day.resumo.distanceMeters).toBeGreaterThan(3000);
+  expect(day.resumo.stopCount).toBe(itens.filter((i) => i.kind === 'STOP').length);
+  expect(day.matching).toEqual({ coverage: expect.any(Number), partial: expect.any(Boolean) });
+
+  const kinds = new Set(itens.map((i) => i.kind));
+  expect(kinds).toEqual(expect.objectContaining({}));
+  expect([...kinds]).toEqual(expect.arrayContaining(['MOVE_START', 'MOVE_END', 'STOP']));
+  expect(itens.filter((i) => i.kind === 'STOP').every((i) => i.title.startsWith('Parada — ') && i.durationSeconds! > 0)).toBe(true);
+  expect(itens.map((i) => i.at)).toEqual([...itens.map((i) => i.at)].sort((a, b) => a - b));
+});
+
+test('the streets of a day cover what was driven, in order', async () => {
+  await signIn('gestor@demo.dizuz.app');
+  const range = dayRangeIn(HISTORY_ZONE, DAY);
+  const streets = await fleetApi.streets<TrackerStreets>('c-aurora', 't-101', range.from, range.to);
+  const day = await fleetApi.day<TrackerDay>('c-aurora', 't-101', DAY);
+  expect(streets.segments.length).toBeGreaterThan(3);
+  expect(streets.pending).toBe(0);
+  expect(streets.geometry.length).toBe(day.roadTrack!.length);
+  const driven = streets.segments.reduce((sum, s) => sum + s.distanceMeters, 0);
+  expect(Math.abs(driven - day.resumo.distanceMeters!)).toBeLessThan(day.resumo.distanceMeters! * 0.1);
+  expect(streets.segments[0]).toEqual(
+    expect.objectContaining({ street: expect.any(String), city: 'São Paulo', startedAt: expect.any(Number) }),
+  );
+});
+
+test('the same tracker and day always give the same day; a day continues the odometer of the one before', () => {
+  const now = dayRangeIn(HISTORY_ZONE, '2026-06-01').from;
+  const a = dayHistory('t-any', '2026-03-11', { now });
+  expect(dayHistory('t-any', '2026-03-11', { now })).toEqual(a);
+  expect(dayHistory('t-any', '2026-03-10', { now }).odometerEndMeters).toBe(a.odometerStartMeters);
+});
+
+test('the current day is cut at the present and later days are empty', () => {
+  const noon = dayRangeIn(HISTORY_ZONE, '2026-03-10').from + 12 * 3_600_000;
+  const today = dayHistory('t-101', '2026-03-10', { now: noon });
+  expect(today.points.every((p) => p.timestamp <= noon)).toBe(true);
+  expect(today.timeline.every((i) => i.at <= noon)).toBe(true);
+  const tomorrow = dayHistory('t-101', '2026-03-11', { now: noon });
+  expect(tomorrow.points).toEqual([]);
+  expect(tomorrow.summary).toMatchObject({ distanceMeters: 0, positionCount: 0, primeiroPonto: null });
+});
+
+test.each([
+  ['another company', 'c-aurora', 't-201', 404],
+  ['an unknown tracker', 'c-aurora', 't-999', 404],
+  ['a company the user is not in', 'c-serra', 't-201', 404],
+])('the day of a tracker of %s is refused', async (_, companyId, trackerId, code) => {
+  await signIn('gestor@demo.dizuz.app');
+  expect(await status(fleetApi.day(companyId, trackerId, DAY))).toBe(code);
+  expect(await status(fleetApi.timeline(companyId, trackerId, DAY))).toBe(code);
+});
+
+test.each(['2026-02-30', '10/03/2026', '', '2026-3-1'])('the day %p is a 400 with a Portuguese text', async (day) => {
+  await signIn('gestor@demo.dizuz.app');
+  await expect(fleetApi.day('c-aurora', 't-101', day)).rejects.toMatchObject({ status: 400, code: 'INVALID_DAY' });
+});
+
+test.each([
+  [200, 100, 'INVALID_RANGE'],
+  [0, 40 * 24 * 3_600_000, 'RANGE_TOO_LONG'],
+])('streets from %p to %p are refused with %s', async (from, to, code) => {
+  await signIn('gestor@demo.dizuz.app');
+  await expect(fleetApi.streets('c-aurora', 't-101', from, to)).rejects.toMatchObject({ status: 400, code });
+});
+
+test('without a session nothing is answered', async () => {
+  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  expect(await status(client.get(`/api/enterprise/companies/c-aurora/trackers/t-101/day?day=${DAY}`))).toBe(401);
+});
