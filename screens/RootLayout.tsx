@@ -10,6 +10,7 @@ import { DialogHost } from '@/lib/dialog';
 import { FleetProvider } from '@/lib/fleet/store';
 import { HELP_TOPICS } from '@/lib/helpTopics';
 import { addNotificationResponseListener, configureNotifications, trackerIdFromResponse } from '@/lib/notifications';
+import { WatchlistProvider } from '@/lib/watch/store';
 
 /** The splash is gone this long after the layout mounts, whatever else happens. */
 export const SPLASH_TIMEOUT_MS = 4000;
@@ -31,7 +32,11 @@ try {
  * around the screens; the watch list listens to the fleet, so it sits inside it.
  */
 function LiveStores({ children }: { children: ReactNode }) {
-  return <FleetProvider>{children}</FleetProvider>;
+  return (
+    <FleetProvider>
+      <WatchlistProvider>{children}</WatchlistProvider>
+    </FleetProvider>
+  );
 }
 
 function Themed() {
