@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/core';
+import type { ContactChannel } from '@/lib/incidents/model';
+
+import { RoundAction } from './RoundAction';
+
+export type ContactRowProps = {
+  title: string;
+  subtitle?: string | null;
+  tel?: string | null;
+  whatsapp?: string | null;
+  route?: string | null;
+  onAction?: (channel: ContactChannel) => void;
+};
+
+/** One help contact with its route, WhatsApp and call buttons. */
+export function ContactRow({ title, subtitle, tel, whatsapp, route, onAction }: ContactRowProps) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={[styles.row, { borderBottomColor: colors.border }]}>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        {route ? <RoundAction icon="directions" label={`Rota até ${title}`} url={route} /> : null}
+        {whatsapp ? (
+          <RoundAction icon="whatsapp" label={`WhatsApp de ${title}`} url={whatsapp} onPress={() => onAction?.('WHATSAPP')} />
+        ) : null}
+        <RoundAction icon="phone" label={`Ligar para ${title}`} url={tel} primary onPress={() => onAction?.('PHONE')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '700' },
+  subtitle: { fontSize: 12 },
+  actions: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/core';
+import { EMERGENCY_NUMBERS, type EmergencyNumber } from '@/lib/incidents/model';
+import { openUrl } from '@/lib/links';
+
+/** The public emergency numbers as tiles, two to a line on a phone. */
+export function EmergencyGrid({ numbers = EMERGENCY_NUMBERS }: { numbers?: readonly EmergencyNumber[] }) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  return (
+    <View style={styles.grid}>
+      {numbers.slice(0, 4).map((row) => (
+        <Pressable
+          key={row.number}
+          accessibilityRole="button"
+          accessibilityLabel={`Ligar ${row.number}, ${row.label}`}
+          onPress={() => void openUrl(row.telUrl || `tel:${row.number}`)}
+          style={({ pressed }) => [
+            styles.tile,
+            {
+              backgroundColor: `${colors.danger}12`,
+              borderColor: `${colors.danger}40`,
+              borderRadius: theme.radius.md,
+              opacity: pressed ? 0.7 : 1,
+            },
+          ]}
+        >
+          <Text style={[styles.number, { color: colors.danger }]} maxFontSizeMultiplier={1.2}>
+            {row.number}
+          </Text>
+          <Text style={[styles.label, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {row.label}
+          </Text>
+          <Text style={[styles.when, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+            {row.when}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexBasis: 140, minWidth: 140, minHeight: 96, padding: 12, borderWidth: 1, gap: 2 },
+  number: { fontSize: 28, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  label: { fontSize: 14, fontWeight: '800' },
+  when: { fontSize: 12 },
+});
