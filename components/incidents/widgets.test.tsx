@@ -109,13 +109,11 @@ describe('IncidentRow', () => {
   });
 
   test.each([
-    ['a type without an icon', { type: 'FLOOD' }],
-    ['a status other than open', { status: 'IN_SERVICE', statusLabel: 'Em atendimento' }],
-  ])('%s', (_name, over) => {
+    ['a type without an icon is drawn with the fallback', { type: 'FLOOD' }, 'alert-circle', colors.danger],
+    ['a status other than open is drawn in the primary colour', { status: 'IN_SERVICE', statusLabel: 'Em atendimento' }, 'tire', colors.primary],
+  ])('%s', (_name, over, name, color) => {
     render(<IncidentRow incident={{ ...incident, ...over }} onPress={() => undefined} now={now} />);
-    const icon = iconOf(screen.getByRole('button'));
-    if (over.type) expect(icon).toMatchObject({ name: 'alert-circle', color: colors.danger });
-    else expect(icon).toMatchObject({ name: 'tire', color: colors.primary });
+    expect(iconOf(screen.getByRole('button'))).toMatchObject({ name, color });
   });
 
   test.each([
