@@ -1,25 +1,48 @@
 import { Redirect } from 'expo-router';
+import { Tabs } from 'expo-router/tabs';
 
 import { useSession } from '@/core';
+import { TabBar, type TabIcons } from '@/components/ManagerTabBar';
 import { useCompany } from '@/lib/company';
-
-import { ModeTabs } from './ModeTabs';
+import { useWatchlist } from '@/lib/watch/store';
 
 const TABS = [
-  { name: 'monitor', title: 'Monitor', icon: 'map-marker-radius' },
-  { name: 'vigilancia', title: 'Vigilância', icon: 'eye' },
-  { name: 'alertas', title: 'Alertas', icon: 'bell' },
-  { name: 'relatorios', title: 'Relatórios', icon: 'chart-box' },
-  { name: 'mais', title: 'Mais', icon: 'dots-horizontal-circle' },
+  { name: 'monitor', title: 'Monitor' },
+  { name: 'vigilancia', title: 'Vigilância' },
+  { name: 'alertas', title: 'Alertas' },
+  { name: 'relatorios', title: 'Relatórios' },
+  { name: 'mais', title: 'Mais' },
 ] as const;
 
-/** The manager mode's tabs; without a selected company the person picks one first. */
+const ICONS: TabIcons = {
+  monitor: { active: 'map-marker-radius', inactive: 'map-marker-radius-outline' },
+  vigilancia: { active: 'eye', inactive: 'eye-outline' },
+  alertas: { active: 'bell-alert', inactive: 'bell-alert-outline' },
+  relatorios: { active: 'chart-bar', inactive: 'chart-bar' },
+  mais: { active: 'dots-horizontal-circle', inactive: 'dots-horizontal-circle-outline' },
+};
+
+/** The manager mode's five tabs; without a selected company the person picks one first. */
 export function ManagerTabs() {
   const { status } = useSession();
   const { loading, companyId } = useCompany();
+  const { ids } = useWatchlist();
 
   if (status !== 'signedIn') return null;
+  // While the context reloads the tabs stay up, so a reload never drops the user out of them.
   if (!loading && !companyId) return <Redirect href="/empresa" />;
 
-  return <ModeTabs tabs={TABS} />;
+  // The count is of the stored list, trackers no longer in the fleet included.
+  const watched = ids.length;
+  return (
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} icons={ICONS} />}>
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{ title: tab.title, tabBarBadge: tab.name === 'vigilancia' && watched > 0 ? watched : undefined }}
+        />
+      ))}
+    </Tabs>
+  );
 }
