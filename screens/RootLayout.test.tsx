@@ -11,15 +11,15 @@ import { ERROR_BOUNDARY_TITLE, hideBrandSplash } from '@/core/ui';
 
 import { RootLayout } from './RootLayout';
 
-// The layout's session store, reduced to the two redirect callbacks it is given.
-const mockSession: { props: SessionProviderProps } = { props: {} };
+// The layout's session store, reduced to the two redirect callbacks it is given and a status.
+const mockSession: { props: SessionProviderProps; status: string } = { props: {}, status: 'booting' };
 
 jest.mock('@/core/session', () => ({
   SessionProvider: (props: SessionProviderProps) => {
     mockSession.props = props;
     return props.children;
   },
-  useSession: () => ({ status: 'signedOut', user: null }),
+  useSession: () => ({ status: mockSession.status, user: null }),
 }));
 jest.mock('@/core/map', () => ({
   ...jest.requireActual('@/core/map'),
@@ -69,6 +69,7 @@ function tapNotification(data: unknown) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockSession.status = 'booting';
   hideSplash.mockClear();
   addResponseListener.mockClear();
   for (const name of Object.keys(mounts)) delete mounts[name];
@@ -86,6 +87,22 @@ test('the splash is hidden 4000 ms after mount when nothing else hides it', asyn
   expect(hideSplash).not.toHaveBeenCalled();
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(hideSplash).toHaveBeenCalledTimes(1);
+});
+
+// Opened (or reloaded) straight on a route, the app must not keep the splash for the whole
+// time-out: it goes once the session has settled and the route's screen has drawn.
+test.each([
+  ['a vehicle opened directly, the session settled', '/veiculo/t1', 'signedIn', 1],
+  ['the sign-in screen, signed out', '/auth', 'signedOut', 1],
+  ['a vehicle opened directly, the session still booting', '/veiculo/t1', 'booting', 0],
+  ['the gate, which decides on its own', '/', 'signedIn', 0],
+])('splash on %s (%s, %s): hidden %i time(s) a frame after the first draw', async (_label, url, status, hides) => {
+  mockSession.status = status;
+  renderLayout(url);
+  await act(() => Promise.resolve());
+  expect(hideSplash).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(hideSplash).toHaveBeenCalledTimes(hides);
 });
 
 test('a screen that fails to draw shows the error screen and takes the splash away', async () => {

@@ -12,6 +12,8 @@ import { HELP_TOPICS } from '@/lib/helpTopics';
 import { addNotificationResponseListener, configureNotifications, trackerIdFromResponse } from '@/lib/notifications';
 import { WatchlistProvider } from '@/lib/watch/store';
 
+import { SplashRelease } from './SplashRelease';
+
 /** The splash is gone this long after the layout mounts, whatever else happens. */
 export const SPLASH_TIMEOUT_MS = 4000;
 
@@ -104,6 +106,7 @@ export function RootLayout() {
             <CompanyProvider>
               <LiveStores>
                 <Themed />
+                <SplashRelease />
                 <ToastHost />
                 <DialogHost />
                 <BrandSplash
