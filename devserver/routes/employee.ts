@@ -1,5 +1,6 @@
 import type { DevRoutes } from '../context';
 import { requireActiveUser } from '../http';
+import { openOrdersOf, recentExpensesOf } from '../records';
 import type { DevState } from '../state';
 
 export type Employee = DevState['employees'][number];
@@ -15,8 +16,8 @@ export function jobsOf(state: DevState, userId: string) {
         company: state.companies.find((c) => c.id === employee.companyId)?.name ?? '',
         vehicle: vehicle ? { vehicleName: vehicle.name, plate: vehicle.plate, model: vehicle.model, note: '' } : null,
         tag: null,
-        orders: [],
-        recent: [],
+        orders: openOrdersOf(state, employee.id),
+        recent: recentExpensesOf(state, employee.id),
       };
     });
 }

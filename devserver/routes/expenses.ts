@@ -1,0 +1,249 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+
+import type { DevRoutes } from '../context';
+import { fail } from '../http';
+import {
+  managerExpense,
+  managerOrder,
+  nextId,
+  PHOTO_BODY_LIMIT,
+  PHOTO_TOO_LARGE,
+  readAmount,
+  readOptionalText,
+  readPhoto,
+  recordsOf,
+  type StoredExpense,
+  type StoredOrder,
+} from '../records';
+import type { DevState } from '../state';
+import { requireCompany, ROLE_PERMISSIONS } from './enterprise';
+
+type Access = NonNullable<ReturnType<typeof requireCompany>>;
+
+export function allowed(access: Access, permission: string): boolean {
+  return !!access.authed.user.globalAdmin || (ROLE_PERMISSIONS[access.role] ?? []).includes(permission);
+}
+
+/** The company of the request when this user may do `permission` there, or a reply already sent. */
+export function requirePermission(state: DevState, req: FastifyRequest, reply: FastifyReply, permission: string, refusal: string) {
+  const access = requireCompany(state, req, reply);
+  if (!access) return undefined;
+  if (!allowed(access, permission)) {
+    fail(reply, 403, refusal, 'FORBIDDEN');
+    return undefined;
+  }
+  return access;
+}
+
+/**
+ * Route options of a write that carries a photo in its JSON body: a body limit of its own,
+ * answered past it with a 413 that says what to do; every other failure goes to the server's handler.
+ */
+export function photoRoute(app: FastifyInstance): RouteShorthandOptions {
+  return {
+    bodyLimit: PHOTO_BODY_LIMIT,
+    errorHandler(error: FastifyError, req, reply) {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, PHOTO_TOO_LARGE, 'PAYLOAD_TOO_LARGE');
+      return app.errorHandler(error, req, reply);
+    },
+  };
+}
+
+/** The refusal of a photo that does not do: too large is a 413 like a body past the limit. */
+export function refusePhoto(reply: FastifyReply, refusal: { error: string; tooLarge?: boolean }) {
+  return refusal.tooLarge ? fail(reply, 413, refusal.error, 'PAYLOAD_TOO_LARGE') : fail(reply, 400, refusal.error, 'INVALID_PHOTO');
+}
+
+export function sendPhoto(reply: FastifyReply, photo: Buffer) {
+  // Receipts are personal: never kept by a shared cache, never sniffed into something else.
+  return reply.header('cache-control', 'private, no-store').header('x-content-type-options', 'nosniff').type('image/jpeg').send(photo);
+}
+
+const EXPENSE_STATUSES = ['PENDING', 'APPROVED', 'REJECTED'];
+const ORDER_STATUSES = ['OPEN', 'DONE', 'CANCELED'];
+const MAX_LIST = 500;
+const BAD_QUERY = 'Parâmetros da consulta inválidos.';
+
+/** An epoch-ms query value; absent is undefined, unreadable is NaN. */
+export function timeParam(value: unknown): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN;
+  return n;
+}
+
+type CompanyParams = { companyId: string; expenseId?: string; orderId?: string };
+
+/** A completion turns into the order's expense: the amount paid, with the invoice photo. */
+export function completeOrder(state: DevState, order: StoredOrder, paid: { amountCents: number; note: string | null; photo: Buffer; odometerKm: number | null; now: number }): StoredExpense {
+  const records = recordsOf(state);
+  const expense: StoredExpense = {
+    id: nextId(records, 'x'),
+    companyId: order.companyId,
+    employeeId: order.employeeId,
+    vehicleId: order.vehicleId,
+    kind: 'MAINTENANCE',
+    amountCents: paid.amountCents,
+    liters: null,
+    pricePerLiterCents: null,
+    fuelType: null,
+    service: order.title,
+    occurredAt: paid.now,
+    odometerKm: paid.odometerKm,
+    place: order.workshop,
+    note: paid.note,
+    reviewNote: null,
+    status: 'PENDING',
+    photo: paid.photo,
+    orderId: order.id,
+  };
+  records.expenses.push(expense);
+  order.status = 'DONE';
+  order.completedAt = paid.now;
+  return expense;
+}
+
+export const expenseRoutes: DevRoutes = ({ app, state }) => {
+  const base = '/api/enterprise/companies/:companyId';
+
+  app.get(`${base}/expenses`, async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const q = req.query as Record<string, string | undefined>;
+    const from = timeParam(q.from);
+    const to = timeParam(q.to);
+    const limit = q.limit === undefined ? 300 : Number(q.limit);
+    if (Number.isNaN(from) || Number.isNaN(to) || (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status))) {
+      return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
+    }
+    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIST) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
+    const expenses = recordsOf(state)
+      .expenses.filter(
+        (e) =>
+          e.companyId === access.company.id &&
+          (from === undefined || e.occurredAt >= from) &&
+          (to === undefined || e.occurredAt <= to) &&
+          (q.status === undefined || e.status === q.status),
+      )
+      .sort((a, b) => b.occurredAt - a.occurredAt)
+      .slice(0, limit)
+      .map((e) => managerExpense(state, e));
+    return { expenses };
+  });
+
+  app.patch(`${base}/expenses/:expenseId/review`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'finance.write', 'Você não tem permissão para revisar despesas.');
+    if (!access) return reply;
+    const { expenseId } = req.params as CompanyParams;
+    const expense = recordsOf(state).expenses.find((e) => e.id === expenseId && e.companyId === access.company.id);
+    if (!expense) return fail(reply, 404, 'Despesa não encontrada.', 'EXPENSE_NOT_FOUND');
+    const body = (req.body ?? {}) as { status?: unknown; note?: unknown };
+    if (body.status !== 'APPROVED' && body.status !== 'REJECTED') {
+      return fail(reply, 400, 'Escolha aprovar ou recusar a despesa.', 'INVALID_STATUS');
+    }
+    const note = readOptionalText(body.note, 500, 'O motivo pode ter até 500 caracteres.');
+    if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+    if (body.status === 'REJECTED' && (note.value ?? '').length < 3) {
+      return fail(reply, 400, 'Explique o motivo da recusa.', 'REASON_REQUIRED');
+    }
+    if (expense.status !== 'PENDING') return fail(reply, 409, 'Esta despesa já foi revisada.', 'ALREADY_REVIEWED');
+    expense.status = body.status;
+    expense.reviewNote = note.value;
+    return managerExpense(state, expense);
+  });
+
+  app.get(`${base}/expenses/:expenseId/photo`, async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const { expenseId } = req.params as CompanyParams;
+    const expense = recordsOf(state).expenses.find((e) => e.id === expenseId && e.companyId === access.company.id);
+    if (!expense?.photo) return fail(reply, 404, 'Comprovante não encontrado.', 'PHOTO_NOT_FOUND');
+    return sendPhoto(reply, expense.photo);
+  });
+
+  app.get(`${base}/maintenance`, async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const { status } = req.query as { status?: string };
+    if (status !== undefined && !ORDER_STATUSES.includes(status)) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
+    const orders = recordsOf(state)
+      .orders.filter((o) => o.companyId === access.company.id && (status === undefined || o.status === status))
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((o) => managerOrder(state, o));
+    return { orders };
+  });
+
+  app.post(`${base}/maintenance`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.');
+    if (!access) return reply;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (title.length < 3 || title.length > 120) return fail(reply, 400, 'Descreva o serviço e escolha o veículo.', 'INVALID_TITLE');
+    const vehicle = state.vehicles.find((v) => v.id === body.vehicleId && v.companyId === access.company.id);
+    if (!vehicle) return fail(reply, 400, 'Descreva o serviço e escolha o veículo.', 'INVALID_VEHICLE');
+    let employeeId: string | null = null;
+    if (body.employeeId !== null && body.employeeId !== undefined) {
+      const employee = state.employees.find((e) => e.id === body.employeeId && e.companyId === access.company.id);
+      if (!employee) return fail(reply, 400, 'Escolha um responsável da empresa.', 'INVALID_EMPLOYEE');
+      employeeId = employee.id;
+    }
+    const workshop = readOptionalText(body.workshop, 120, 'O nome da oficina pode ter até 120 caracteres.');
+    if (!workshop.ok) return fail(reply, 400, workshop.error, 'INVALID_WORKSHOP');
+    const description = readOptionalText(body.description, 1000, 'Os detalhes podem ter até 1000 caracteres.');
+    if (!description.ok) return fail(reply, 400, description.error, 'INVALID_DESCRIPTION');
+    const records = recordsOf(state);
+    const order: StoredOrder = {
+      id: nextId(records, 'm'),
+      companyId: access.company.id,
+      title,
+      vehicleId: vehicle.id,
+      employeeId,
+      workshop: workshop.value,
+      description: description.value,
+      createdAt: Date.now(),
+      dueAt: null,
+      completedAt: null,
+      status: 'OPEN',
+    };
+    records.orders.push(order);
+    return reply.code(201).send(managerOrder(state, order));
+  });
+
+  const openOrder = (access: Access, req: FastifyRequest, reply: FastifyReply) => {
+    const { orderId } = req.params as CompanyParams;
+    const order = recordsOf(state).orders.find((o) => o.id === orderId && o.companyId === access.company.id);
+    if (!order) {
+      fail(reply, 404, 'Ordem de manutenção não encontrada.', 'ORDER_NOT_FOUND');
+      return undefined;
+    }
+    if (order.status !== 'OPEN') {
+      fail(reply, 409, 'Esta ordem não está mais aberta.', 'ORDER_NOT_OPEN');
+      return undefined;
+    }
+    return order;
+  };
+
+  app.post(`${base}/maintenance/:orderId/cancel`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'maintenance.write', 'Você não tem permissão para cancelar ordens de manutenção.');
+    if (!access) return reply;
+    const order = openOrder(access, req, reply);
+    if (!order) return reply;
+    order.status = 'CANCELED';
+    return managerOrder(state, order);
+  });
+
+  app.post(`${base}/maintenance/:orderId/complete`, photoRoute(app), async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.');
+    if (!access) return reply;
+    const order = openOrder(access, req, reply);
+    if (!order) return reply;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const amount = readAmount(body.amount, 'Informe o valor pago.');
+    if (!amount.ok) return fail(reply, 400, amount.error, 'INVALID_AMOUNT');
+    const photo = readPhoto(body.photo);
+    if (!photo.ok) return refusePhoto(reply, photo);
+    const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
+    if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+    const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: null, now: Date.now() });
+    return { order: managerOrder(state, order), expense: managerExpense(state, expense) };
+  });
+};
