@@ -93,6 +93,7 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Voltar para a tela anterior' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
   expect(mockLogout).toHaveBeenCalled();
+  await act(async () => undefined);
   const enter = screen.queryByRole('button', { name: 'Entrar como funcionário' });
   if (!isEmployee) {
     expect(enter).toBeNull();

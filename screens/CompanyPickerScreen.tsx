@@ -2,10 +2,11 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Header, HelpButton, Icon, Label, Screen, spacing, StatusBadge, uiStyles, useHelpScreen, useSession, useTheme } from '@/core';
+import { Button, Header, HelpButton, Icon, Label, Screen, spacing, StatusBadge, uiStyles, useHelpScreen, useTheme } from '@/core';
 import { useCompany } from '@/lib/company';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { CompanyMembership } from '@/lib/types';
+import { useSignOut } from '@/lib/useSignOut';
 
 const roleText = (role: string) => ROLE_LABEL[role] ?? role;
 
@@ -42,7 +43,7 @@ function CompanyCard({ company, current, onPress }: { company: CompanyMembership
 export function CompanyPickerScreen() {
   useHelpScreen('empresa');
   const router = useRouter();
-  const { logout } = useSession();
+  const { signingOut, signOut } = useSignOut();
   const { companies, companyId, me, isEmployee, selectCompany, setMode } = useCompany();
   // A second tap while the first choice is being stored would only navigate twice.
   const busy = useRef(false);
@@ -95,7 +96,7 @@ export function CompanyPickerScreen() {
           onPress={() => void go(() => setMode('funcionario'), '/(funcionario)/inicio')}
         />
       ) : null}
-      <Button title="Sair da conta" variant="quiet" onPress={() => void logout()} />
+      <Button title="Sair da conta" variant="quiet" loading={signingOut} onPress={signOut} />
     </Screen>
   );
 }

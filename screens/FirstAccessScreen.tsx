@@ -4,13 +4,15 @@ import type { TextInput } from 'react-native';
 
 import { api, Button, Header, Input, Label, playBrandSplash, Screen, useSession, useTheme, validateNewPassword } from '@/core';
 import { actionErrorText } from '@/lib/errorText';
+import { useSignOut } from '@/lib/useSignOut';
 
 const CHANGE_FAILED = 'Não foi possível trocar a senha.';
 
 export function FirstAccessScreen() {
   const router = useRouter();
   const { colors } = useTheme().theme;
-  const { user, passwordChanged, logout } = useSession();
+  const { user, passwordChanged } = useSession();
+  const { signingOut, signOut } = useSignOut();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -102,7 +104,7 @@ export function FirstAccessScreen() {
         error={error}
       />
       <Button title="Salvar e entrar" icon="lock-check" onPress={() => void submit()} loading={loading} />
-      <Button title="Sair da conta" variant="quiet" onPress={() => void logout()} />
+      <Button title="Sair da conta" variant="quiet" loading={signingOut} onPress={signOut} />
     </Screen>
   );
 }

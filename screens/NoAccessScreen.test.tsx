@@ -74,3 +74,17 @@ test.each([
   expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(pathname()).toBe('/sem-acesso');
 });
+
+test('signing out shows that it is busy until it ends and takes one press', async () => {
+  let finish: () => void = () => {};
+  mockLogout.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+  renderNoAccess(null);
+  const button = () => screen.getByRole('button', { name: 'Sair da conta' });
+  fireEvent.press(button());
+  await act(async () => undefined);
+  expect(button()).toBeBusy();
+  fireEvent.press(button());
+  expect(mockLogout).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+  expect(button()).not.toBeBusy();
+});

@@ -4,10 +4,12 @@ import { useRef, useState } from 'react';
 import { Button, EmptyState, Header, Screen, toast, useSession } from '@/core';
 import { useCompany } from '@/lib/company';
 import { LOAD_FAILED, actionErrorText } from '@/lib/errorText';
+import { useSignOut } from '@/lib/useSignOut';
 
 export function NoAccessScreen() {
   const router = useRouter();
-  const { user, logout } = useSession();
+  const { user } = useSession();
+  const { signingOut, signOut } = useSignOut();
   const { error, reload } = useCompany();
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
@@ -41,7 +43,7 @@ export function NoAccessScreen() {
         }
         action={<Button title="Verificar de novo" icon="refresh" onPress={() => void checkAgain()} loading={checking} />}
       />
-      <Button title="Sair da conta" variant="secondary" icon="logout" onPress={() => void logout()} />
+      <Button title="Sair da conta" variant="secondary" icon="logout" loading={signingOut} onPress={signOut} />
     </Screen>
   );
 }
