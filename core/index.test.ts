@@ -72,7 +72,7 @@ const SURFACE: [string, object, string[]][] = [
     'HelpTip', 'resetHelpTips',
     'BrandSplash', 'hideBrandSplash', 'playBrandSplash', 'BrandLockup', 'BRAND_MARK_SIZE', 'BRAND_SPLASH_MAX_MS',
     'SPLASH_BACKGROUND',
-    'useAppActive', 'useReducedMotion', 'sampleRoute', 'unwrapAngles',
+    'useAppActive', 'useReducedMotion', 'NATIVE_DRIVER', 'sampleRoute', 'unwrapAngles',
     'RouteHero', 'cardinalOf', 'headingAt',
     'ErrorBoundary', 'ErrorFallback', 'ERROR_BOUNDARY_TITLE', 'ERROR_BOUNDARY_RETRY',
     'HelpProvider', 'useHelp', 'useHelpScreen', 'useHelpTarget', 'HelpButton', 'HelpHeaderAction',
@@ -94,7 +94,7 @@ const SURFACE: [string, object, string[]][] = [
 const NAMES = SURFACE.flatMap(([, , names]) => names);
 
 test('the entry offers exactly the listed names, none of them twice and no default export', () => {
-  expect(NAMES).toHaveLength(227);
+  expect(NAMES).toHaveLength(228);
   expect(new Set(NAMES).size).toBe(NAMES.length);
   // Missing names are listed first, so a failure says which ones.
   expect(NAMES.filter((name) => !(name in core))).toEqual([]);

@@ -191,6 +191,7 @@ export {
   SPLASH_BACKGROUND,
   useAppActive,
   useReducedMotion,
+  NATIVE_DRIVER,
   sampleRoute,
   unwrapAngles,
   RouteHero,

@@ -12,7 +12,7 @@ const KIT = [
   'HelpTip', 'resetHelpTips',
   'BrandSplash', 'BRAND_MARK_SIZE', 'BRAND_SPLASH_MAX_MS', 'SPLASH_BACKGROUND', 'playBrandSplash', 'hideBrandSplash',
   'BrandLockup',
-  'useReducedMotion', 'useAppActive', 'sampleRoute', 'unwrapAngles',
+  'useReducedMotion', 'NATIVE_DRIVER', 'useAppActive', 'sampleRoute', 'unwrapAngles',
   'RouteHero', 'headingAt', 'cardinalOf',
   'ErrorBoundary', 'ErrorFallback', 'ERROR_BOUNDARY_TITLE', 'ERROR_BOUNDARY_RETRY',
   'HelpProvider', 'useHelp', 'useHelpScreen', 'useHelpTarget', 'HelpButton', 'HelpHeaderAction',

@@ -18,6 +18,7 @@ export { HelpTip, resetHelpTips } from './HelpTip';
 export { BrandSplash, BRAND_MARK_SIZE, BRAND_SPLASH_MAX_MS, SPLASH_BACKGROUND, playBrandSplash, hideBrandSplash } from './BrandSplash';
 export { BrandLockup } from './BrandLockup';
 export { useReducedMotion } from './reducedMotion';
+export { NATIVE_DRIVER } from './nativeDriver';
 export { useAppActive } from './appActive';
 export { sampleRoute, unwrapAngles } from './route';
 export { RouteHero, headingAt, cardinalOf } from './RouteHero';
