@@ -1,1 +1,1 @@
-export { ReportsScreen as default } from '@/screens/pending';
+export { ReportsScreen as default } from '@/screens/reports/ReportsScreen';
