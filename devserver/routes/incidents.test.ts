@@ -1,0 +1,168 @@
+import { api, createApiClient, createCookieJar } from '@/core/api';
+import { memoryStore } from '@/jest/memoryStore';
+import { nodeFetch } from '@/jest/nodeFetch';
+import { incidentsApi } from '@/lib/incidents/client';
+import type { Incident, IncidentScope } from '@/lib/incidents/model';
+
+import { type DevServer, startDevServer } from '../server';
+
+let server: DevServer;
+
+/** Routes the app's client to the contract server, signed in as the given demo account. */
+async function signIn(email: string) {
+  jest.restoreAllMocks();
+  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
+  jest.spyOn(api, 'post').mockImplementation((path, body) => client.post(path, body));
+  jest.spyOn(api, 'patch').mockImplementation((path, body) => client.patch(path, body));
+}
+
+const GESTOR = 'gestor@demo.dizuz.app';
+const JOANA = 'funcionario@demo.dizuz.app';
+const PAULO = 'duas@demo.dizuz.app';
+const aurora: IncidentScope = { kind: 'manager', companyId: 'c-aurora' };
+const serra: IncidentScope = { kind: 'manager', companyId: 'c-serra' };
+const joana: IncidentScope = { kind: 'employee', employeeId: 'e-joana' };
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+  server.state.members.push({ userId: 'u-sem', companyId: 'c-aurora', role: 'VISUALIZADOR' });
+});
+afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => ({ status: 200 }),
+    (error: { status?: number; message?: string }) => ({ status: error.status, message: error.message }),
+  );
+
+const ids = (incidents: Incident[]) => incidents.map((i) => i.id);
+
+test('a manager lists the open, closed or all incidents of the company, newest first', async () => {
+  await signIn(GESTOR);
+  expect(ids((await incidentsApi.list(aurora)).incidents)).toEqual(['inc-1001']);
+  expect(ids((await incidentsApi.list(aurora, 'closed')).incidents)).toEqual(['inc-1002']);
+  const all = (await incidentsApi.list(aurora, 'all')).incidents;
+  expect(ids(all)).toEqual(['inc-1001', 'inc-1002']);
+  expect(all[0]).toMatchObject({ typeLabel: 'Pane mecânica', statusLabel: 'Em atendimento', vehicle: 'Caminhão 01', plate: 'ABC1D23', employee: 'Joana Lima' });
+  expect(all[0].mapUrl).toMatch(/^https:\/\//);
+});
+
+test.each([
+  ['another company', GESTOR, () => incidentsApi.list(serra), 404],
+  ['an incident of another company', GESTOR, () => incidentsApi.get(aurora, 'inc-2001'), 404],
+  ['an unknown filter', GESTOR, () => api.get('/api/enterprise/companies/c-aurora/incidents?status=OLD'), 400],
+  ["someone else's incident, as an employee", JOANA, () => incidentsApi.get(joana, 'inc-2001'), 404],
+  ['a manager-only path, as an employee', JOANA, () => incidentsApi.nearby('c-aurora', 'inc-1001'), 404],
+])('%s is refused', async (_name, email, call, status) => {
+  await signIn(email);
+  expect((await failure(call())).status).toBe(status);
+});
+
+test('an employee sees only their own incidents, whatever company they belong to', async () => {
+  await signIn(JOANA);
+  expect(ids((await incidentsApi.list(joana, 'all')).incidents)).toEqual(['inc-1001']);
+  await signIn(PAULO);
+  expect(ids((await incidentsApi.list({ kind: 'employee', employeeId: 'e-duas' })).incidents)).toEqual(['inc-2001']);
+});
+
+test("an employee's report goes to their company with their vehicle, and the manager sees it", async () => {
+  await signIn(JOANA);
+  const { incident } = await incidentsApi.create(joana, { type: 'TIRE', description: '  Pneu furado  ', latitude: -23.5, longitude: -46.6 });
+  expect(incident).toMatchObject({ type: 'TIRE', status: 'OPEN', statusLabel: 'Aberta', description: 'Pneu furado', vehicle: 'Caminhão 01', employee: 'Joana Lima', latitude: -23.5 });
+  expect(incident.updates).toHaveLength(1);
+  await signIn(GESTOR);
+  expect(ids((await incidentsApi.list(aurora)).incidents)).toContain(incident.id);
+});
+
+test('a report without a phone position takes the last position of the vehicle tracker', async () => {
+  await signIn(GESTOR);
+  const { incident } = await incidentsApi.create(aurora, { type: 'MECHANICAL', trackerId: 't-102' });
+  expect(incident.vehicle).toBe('Van 02');
+  expect(typeof incident.latitude).toBe('number');
+  expect(incident.address).toBeTruthy();
+});
+
+test('a report sent again with the same local id gets the same incident, not a second one', async () => {
+  await signIn(JOANA);
+  const before = (await incidentsApi.list(joana)).incidents.length;
+  const body = { type: 'BATTERY' as const, localId: 'local-abc-123' };
+  const first = await incidentsApi.create(joana, body);
+  const again = await incidentsApi.create(joana, body);
+  expect(again.incident.id).toBe(first.incident.id);
+  expect((await incidentsApi.list(joana)).incidents.length).toBe(before + 1);
+});
+
+test.each([
+  ['no type', {}, 'Escolha o tipo da ocorrência.'],
+  ['a type only the server sets', { type: 'FUEL' }, 'Escolha o tipo da ocorrência.'],
+  ['a long description', { type: 'TIRE', description: 'x'.repeat(501) }, 'A descrição pode ter até 500 caracteres.'],
+  ['a latitude alone', { type: 'TIRE', latitude: -23 }, 'Envie a latitude e a longitude juntas.'],
+  ['a position out of range', { type: 'TIRE', latitude: -123, longitude: 10 }, 'Posição inválida.'],
+  ['a position as text', { type: 'TIRE', latitude: '-23', longitude: '-46' }, 'Posição inválida.'],
+  ['a malformed local id', { type: 'TIRE', localId: '../x' }, 'Identificador do envio inválido.'],
+  ['a vehicle of another company', { type: 'TIRE', trackerId: 't-201' }, 'Veículo não encontrado nesta empresa.'],
+])('a report with %s is refused with 400', async (_name, body, message) => {
+  await signIn(GESTOR);
+  expect(await failure(incidentsApi.create(aurora, body as never))).toEqual({ status: 400, message });
+});
+
+test('an employee cannot report for an employment that is not theirs', async () => {
+  await signIn(JOANA);
+  expect((await failure(incidentsApi.create({ kind: 'employee', employeeId: 'e-duas' }, { type: 'TIRE' }))).status).toBe(404);
+});
+
+describe('status changes', () => {
+  test('a manager with the right moves the status and the history records it', async () => {
+    await signIn(GESTOR);
+    const { incident } = await incidentsApi.setStatus('c-aurora', 'inc-1001', 'TOW_EN_ROUTE');
+    expect(incident).toMatchObject({ status: 'TOW_EN_ROUTE', statusLabel: 'Guincho a caminho' });
+    expect(incident.updates?.at(-1)).toMatchObject({ statusTo: 'TOW_EN_ROUTE', author: 'Marina Couto' });
+  });
+
+  test.each([
+    ['a viewer of the company', 'semacesso@demo.dizuz.app', 'RESOLVED', 403],
+    ['an unknown status', GESTOR, 'FIXED', 400],
+  ])('%s is refused', async (_name, email, status, code) => {
+    await signIn(email);
+    expect((await failure(incidentsApi.setStatus('c-aurora', 'inc-1001', status as never))).status).toBe(code);
+  });
+
+  test('an employee has no status path at all', async () => {
+    await signIn(JOANA);
+    expect((await failure(api.patch('/api/employee/incidents/inc-1001', { status: 'RESOLVED' }))).status).toBe(404);
+  });
+});
+
+test('contacts come by purpose with the messages, ready links on some of them', async () => {
+  await signIn(JOANA);
+  const { contacts, messages } = await incidentsApi.contacts(joana, 'inc-1001', 'TOW');
+  expect(contacts.map((c) => c.name)).toEqual(['Guincho Aurora 24h', 'Reboque Expresso']);
+  expect(contacts[0].telUrl).toBe('tel:1133334444');
+  expect(contacts[1].telUrl).toBeUndefined();
+  expect(messages?.TOW).toContain('Caminhão 01');
+  expect((await incidentsApi.contacts(joana, 'inc-1001')).contacts).toHaveLength(4);
+  expect((await failure(api.get('/api/employee/incidents/inc-1001/contacts?purpose=X'))).status).toBe(400);
+});
+
+test('nearby places come nearest first, with a company contact among them', async () => {
+  await signIn(GESTOR);
+  const { places } = await incidentsApi.nearby('c-aurora', 'inc-1001', ['workshop', 'tyres']);
+  expect(places.length).toBe(8);
+  expect(places.some((p) => p.source === 'company')).toBe(true);
+  const distances = places.map((p) => p.distanceMeters);
+  expect(distances).toEqual([...distances].sort((a, b) => a - b));
+  expect(places.every((p) => !p.routeUrl || p.routeUrl.startsWith('https://'))).toBe(true);
+  expect((await failure(incidentsApi.nearby('c-aurora', 'inc-1001', ['hospital']))).status).toBe(400);
+});
+
+test('a call logged from the help sheet shows in the history; a malformed log is refused', async () => {
+  await signIn(JOANA);
+  await incidentsApi.logContact(joana, 'inc-1001', { channel: 'WHATSAPP', purpose: 'TOW', name: 'Guincho Aurora 24h', phone: '(11) 3333-4444', contactId: 'k-1' });
+  const { incident } = await incidentsApi.get(joana, 'inc-1001');
+  expect(incident.updates?.at(-1)).toMatchObject({ kind: 'CONTACT', message: 'WhatsApp para Guincho Aurora 24h', author: 'Joana Lima' });
+  expect((await failure(incidentsApi.logContact(joana, 'inc-1001', { channel: 'FAX', purpose: 'TOW', name: 'x', contactId: 'k' } as never))).status).toBe(400);
+  expect((await failure(incidentsApi.logContact(joana, 'inc-1001', { channel: 'PHONE', purpose: 'TOW', name: 'x' }))).status).toBe(400);
+});
