@@ -1,1 +1,1 @@
-export { AlertsScreen as default } from '@/screens/pending';
+export { AlertsScreen as default } from '@/screens/alerts/AlertsScreen';

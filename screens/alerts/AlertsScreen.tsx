@@ -1,0 +1,238 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Button,
+  EmptyState,
+  ErrorState,
+  Header,
+  HelpButton,
+  Icon,
+  LoadingState,
+  StatusBadge,
+  formatDateTime,
+  toast,
+  toneColor,
+  useHelpScreen,
+  useHelpTarget,
+  useTheme,
+} from '@/core';
+import { Chips } from '@/components/Chips';
+import { useCompany } from '@/lib/company';
+import { actionErrorText } from '@/lib/errorText';
+import { ALERT_TYPES, ALERT_TYPE_LABEL, SEVERITY_LABEL, severityTone } from '@/lib/labels';
+import type { AlertSeverity, AlertType, FleetAlert } from '@/lib/types';
+
+import { type AlertDays, useAlerts } from './useAlerts';
+
+// Chips carry text values; the empty text stands for "no filter".
+const ANY = '';
+
+const PERIOD_CHIPS = [
+  { value: 1, label: 'Hoje' },
+  { value: 7, label: '7 dias' },
+  { value: 30, label: '30 dias' },
+];
+
+const SEVERITY_CHIPS = [
+  { value: ANY, label: 'Todas' },
+  { value: 'CRITICAL', label: 'Críticos' },
+  { value: 'WARNING', label: 'Atenção' },
+  { value: 'INFO', label: 'Informativos' },
+];
+
+const TYPE_CHIPS = [{ value: ANY, label: 'Todos os tipos' }, ...ALERT_TYPES.map((type) => ({ value: type, label: ALERT_TYPE_LABEL[type] }))];
+
+const STATE_CHIPS = [
+  { value: 'all', label: 'Tratados e abertos' },
+  { value: 'open', label: 'Só abertos' },
+];
+
+const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
+
+export function alertHeading(alert: FleetAlert): string {
+  return ALERT_TYPE_LABEL[alert.type] ?? alert.title;
+}
+
+export function alertVehicleLine(alert: FleetAlert): string {
+  const parts = [alert.vehicle, alert.plate, alert.employee].filter(filled);
+  return parts.length ? parts.join(' · ') : 'sem veículo';
+}
+
+type AlertCardProps = {
+  alert: FleetAlert;
+  canAcknowledge: boolean;
+  onOpen: (alert: FleetAlert) => void;
+  onAcknowledge: (alert: FleetAlert) => Promise<void>;
+};
+
+function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardProps) {
+  const { colors, radius } = useTheme().theme;
+  const [busy, setBusy] = useState(false);
+  const tone = severityTone(alert.severity);
+  const heading = alertHeading(alert);
+  const handledAt = alert.acknowledgedAt;
+
+  const acknowledge = async () => {
+    setBusy(true);
+    try {
+      await onAcknowledge(alert);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  let foot;
+  if (typeof handledAt === 'number') {
+    foot = (
+      <View style={styles.handled}>
+        <Icon name="check" size={16} color={colors.success} />
+        <Text style={[styles.footText, { color: colors.success }]} maxFontSizeMultiplier={1.3}>
+          {`Tratado ${formatDateTime(handledAt)}`}
+        </Text>
+      </View>
+    );
+  } else if (canAcknowledge) {
+    foot = <Button title="Tratar" icon="check" variant="secondary" compact loading={busy} onPress={() => void acknowledge()} />;
+  } else {
+    foot = (
+      <Text style={[styles.footText, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+        Aberto
+      </Text>
+    );
+  }
+
+  // The acknowledgement sits beside the card's own button, not inside it, so that a screen reader
+  // reaches it as a button of its own.
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.card, borderColor: colors.border, borderLeftColor: toneColor(tone, colors), borderRadius: radius.lg },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${alert.title}, ${alert.vehicle ?? ''}`}
+        onPress={() => onOpen(alert)}
+        style={({ pressed }) => [styles.body, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <View style={styles.top}>
+          <StatusBadge status={SEVERITY_LABEL[alert.severity] ?? String(alert.severity ?? '')} tone={tone} />
+          <Text style={[styles.when, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {formatDateTime(alert.occurredAt)}
+          </Text>
+        </View>
+        <Text style={[styles.heading, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          {heading}
+        </Text>
+        {alert.title !== heading ? (
+          <Text style={[styles.line, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+            {alert.title}
+          </Text>
+        ) : null}
+        <Text style={[styles.line, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          {alertVehicleLine(alert)}
+        </Text>
+      </Pressable>
+      <View style={styles.foot}>{foot}</View>
+    </View>
+  );
+}
+
+export function AlertsScreen() {
+  useHelpScreen('alertas');
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme().theme;
+  const { can } = useCompany();
+  const feed = useAlerts();
+  const periodTarget = useHelpTarget<View>('alertas.periodo');
+  const filtersTarget = useHelpTarget<View>('alertas.filtros');
+  const listTarget = useHelpTarget<View>('alertas.lista');
+  const canAcknowledge = can('alerts.acknowledge');
+
+  const open = (alert: FleetAlert) => {
+    if (filled(alert.trackerId)) router.push(`/veiculo/${encodeURIComponent(alert.trackerId)}` as never);
+  };
+
+  const acknowledge = async (alert: FleetAlert) => {
+    try {
+      await feed.acknowledge(alert);
+      toast.success('Alerta tratado.');
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível tratar o alerta.'));
+    }
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <Header
+        eyebrow="ALERTAS"
+        title="O que precisa de atenção"
+        subtitle={`${feed.alerts.length} no período`}
+        action={<HelpButton compact />}
+      />
+      <View {...periodTarget}>
+        <Chips options={PERIOD_CHIPS} value={feed.days} onChange={(days) => feed.setDays(days as AlertDays)} />
+      </View>
+      <View {...filtersTarget} style={styles.filters}>
+        <Chips
+          options={SEVERITY_CHIPS}
+          value={feed.severity ?? ANY}
+          onChange={(value) => feed.setSeverity(value === ANY ? null : (value as AlertSeverity))}
+        />
+        <Chips
+          options={TYPE_CHIPS}
+          value={feed.type ?? ANY}
+          onChange={(value) => feed.setType(value === ANY ? null : (value as AlertType))}
+        />
+        <Chips
+          options={STATE_CHIPS}
+          value={feed.onlyOpen ? 'open' : 'all'}
+          onChange={(value) => feed.setOnlyOpen(value === 'open')}
+        />
+      </View>
+    </View>
+  );
+
+  let empty;
+  if (feed.loading) empty = <LoadingState label="Buscando alertas…" />;
+  else if (feed.error) empty = <ErrorState message={feed.error} retry={() => void feed.reload()} />;
+  else empty = <EmptyState icon="bell-check" title="Nenhum alerta" message="Nada para tratar com estes filtros." />;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <FlatList
+        data={feed.alerts}
+        keyExtractor={(alert, index) => `${alert.id}:${index}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={() => void feed.reload()} />}
+        renderItem={({ item, index }) => {
+          const card = <AlertCard alert={item} canAcknowledge={canAcknowledge} onOpen={open} onAcknowledge={acknowledge} />;
+          return index === 0 ? <View {...listTarget}>{card}</View> : card;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12, width: '100%', maxWidth: 820, alignSelf: 'center' },
+  header: { gap: 12 },
+  filters: { gap: 8 },
+  card: { borderWidth: 1, borderLeftWidth: 5, padding: 14, gap: 6 },
+  body: { gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  when: { fontSize: 12, fontWeight: '700' },
+  heading: { fontSize: 16, fontWeight: '900' },
+  line: { fontSize: 13, lineHeight: 18 },
+  foot: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  handled: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  footText: { fontSize: 13, fontWeight: '800' },
+});
