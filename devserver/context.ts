@@ -1,7 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
 import type { DevState } from './state';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A write that needs no session and no CSRF token; every other write needs both. */
+    publicWrite?: boolean;
+  }
+}
 
 export type DevContext = {
   app: FastifyInstance;
@@ -16,5 +23,10 @@ export type DevContext = {
 /** One area of the API: registers its endpoints, and its socket handlers if any. */
 export type DevRoutes = (ctx: DevContext) => void;
 
-/** Paths that carry no CSRF token: sign-in and the calls made before there is a session. */
-export const PUBLIC_WRITES: string[] = [];
+/**
+ * Route options of a write made before there is a session (sign-in, reset, the tracker upload):
+ * `app.post(path, publicWrite(), handler)`. Options given are merged in.
+ */
+export function publicWrite(options: RouteShorthandOptions = {}): RouteShorthandOptions {
+  return { ...options, config: { ...options.config, publicWrite: true } };
+}

@@ -4,10 +4,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 
-import { type DevContext, PUBLIC_WRITES } from './context';
-import { fail, sessionOf } from './http';
+import type { DevContext } from './context';
+import { cacheControlFor, clientErrorHandler, registerGuards } from './guard';
+import { endSessions, everyWhileOpen, fail, sessionFromCookies } from './http';
 import { ROUTES } from './routes';
-import { DevState, token } from './state';
+import { DevState, sessionAlive, token } from './state';
 
 export type DevServerOptions = {
   port?: number;
@@ -16,6 +17,8 @@ export type DevServerOptions = {
   distDir?: string;
   demoPassword?: string;
   quiet?: boolean;
+  /** The server's clock; tests pass their own to run sessions out. */
+  now?: () => number;
 };
 
 export type DevServer = {
@@ -25,14 +28,30 @@ export type DevServer = {
   close: () => Promise<void>;
 };
 
-const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+/** Photos travel inside JSON bodies; nothing else comes near this. */
+const BODY_LIMIT = 20 * 1024 * 1024;
+/** How often expired sessions are swept. */
+const PRUNE_MS = 60_000;
+
+/** Origins a browser may open the realtime channel from: this server's own, under either loopback name. */
+function ownOrigins(origin: string): string[] {
+  return [origin, origin.replace('//127.0.0.1:', '//localhost:')];
+}
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = new DevState(options.demoPassword ?? token(9));
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
-  const io = new SocketServer(app.server, { transports: ['websocket', 'polling'] });
+  const state = new DevState(options.demoPassword ?? token(9), options.now);
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler });
   let origin = '';
+  // A page of another site must not open the channel with the visitor's cookies. The app on a
+  // phone sends no Origin, or this server's own.
+  const io = new SocketServer(app.server, {
+    transports: ['websocket', 'polling'],
+    allowRequest: (req, callback) => {
+      const from = req.headers.origin;
+      callback(null, !from || ownOrigins(origin).includes(from));
+    },
+  });
   const ctx: DevContext = {
     app,
     io,
@@ -46,21 +65,38 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Bodies that are not JSON (multipart uploads, blobs) are accepted and kept as a buffer.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  app.addHook('preHandler', async (req, reply) => {
-    const url = req.url.split('?')[0];
-    if (!url.startsWith('/api/') || !WRITE_METHODS.has(req.method) || PUBLIC_WRITES.includes(url)) return;
-    const session = sessionOf(state, req);
-    if (!session?.userId) return fail(reply, 401, 'Sua sessão expirou. Entre novamente.', 'UNAUTHENTICATED');
-    if (req.headers['x-csrf-token'] !== session.csrf) {
-      return fail(reply, 403, 'Token de segurança inválido. Tente novamente.', 'CSRF_INVALID');
+  await registerGuards(ctx, { quiet: options.quiet });
+  everyWhileOpen(app, PRUNE_MS, () => {
+    const now = state.now();
+    endSessions(ctx, (session) => !sessionAlive(session, now));
+  });
+
+  // Only a handshake that carries a live signed-in session cookie gets a connection.
+  io.use((socket, next) => {
+    const session = sessionFromCookies(state, socket.request.headers.cookie);
+    if (!session?.userId || !state.users.has(session.userId)) {
+      next(Object.assign(new Error('Sua sessão expirou. Entre novamente.'), { data: { code: 'UNAUTHENTICATED' } }));
+      return;
     }
+    socket.data.userId = session.userId;
+    socket.data.sessionId = session.id;
+    next();
+  });
+  // Rooms by session let an ended session take its connections with it.
+  io.on('connection', (socket) => {
+    void socket.join([`user:${socket.data.userId}`, `session:${socket.data.sessionId}`]);
   });
 
   for (const routes of ROUTES) routes(ctx);
 
   const distDir = options.distDir && path.resolve(options.distDir);
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+    });
     app.get('/*', (req, reply) => {
       if (req.url.startsWith('/api/')) return fail(reply, 404, 'Recurso não encontrado.', 'NOT_FOUND');
       const file = path.join(distDir, req.url.split('?')[0]);

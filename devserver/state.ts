@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 import seed from './seed.json';
 
@@ -17,20 +18,48 @@ export type Session = {
   id: string;
   csrf: string;
   userId: string | null;
+  createdAt: number;
+  lastSeenAt: number;
+  /** The absolute end, whatever the activity; the cookie's Max-Age matches it. */
+  expiresAt: number;
 };
 
-/** scrypt with a per-hash salt, stored as "salt:hash" in hex. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
+/** A session of a signed-in person ends after this long unused, and at the latest after the second. */
+export const SESSION_IDLE_MS = 24 * 60 * 60_000;
+export const SESSION_MAX_MS = 7 * 24 * 60 * 60_000;
+/** A session opened only for a CSRF token, before any sign-in. */
+export const ANONYMOUS_IDLE_MS = 30 * 60_000;
+export const ANONYMOUS_MAX_MS = 60 * 60_000;
+
+export function sessionAlive(session: Session, now: number): boolean {
+  const idle = session.userId ? SESSION_IDLE_MS : ANONYMOUS_IDLE_MS;
+  return now < session.expiresAt && now - session.lastSeenAt < idle;
+}
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+function saltedHash(password: string, salt: Buffer): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
+/**
+ * scrypt with a per-hash salt, stored as "salt:hash" in hex. It runs on the thread pool: hashed on
+ * the request thread, a flood of sign-ins would stall every other request.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
+}
+
+/** Checked against a hash made at start for an unknown account, so both take the same time. */
+const DUMMY_HASH = saltedHash('conta-inexistente', randomBytes(16));
+
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const [salt, hash] = (stored ?? DUMMY_HASH).split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual) && stored !== undefined;
 }
 
 export function token(bytes = 24): string {
@@ -51,8 +80,12 @@ export class DevState {
   readonly vehicles = structuredClone(seed.vehicles);
   readonly extra: Record<string, unknown> = {};
 
-  constructor(readonly demoPassword: string) {
-    const hash = hashPassword(demoPassword);
+  constructor(
+    readonly demoPassword: string,
+    /** The server's clock; tests pass their own to run sessions out. */
+    readonly now: () => number = Date.now,
+  ) {
+    const hash = saltedHash(demoPassword, randomBytes(16));
     for (const user of seed.users as SeedUser[]) {
       this.users.set(user.id, { ...user, passwordHash: hash, mustChangePassword: !!user.mustChangePassword });
     }
@@ -64,7 +97,9 @@ export class DevState {
   }
 
   newSession(userId: string | null): Session {
-    const session: Session = { id: token(), csrf: token(), userId };
+    const now = this.now();
+    const lifetime = userId ? SESSION_MAX_MS : ANONYMOUS_MAX_MS;
+    const session: Session = { id: token(), csrf: token(), userId, createdAt: now, lastSeenAt: now, expiresAt: now + lifetime };
     this.sessions.set(session.id, session);
     return session;
   }

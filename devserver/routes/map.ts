@@ -49,11 +49,16 @@ export function localStyle(origin: string) {
   };
 }
 
+/** What "/map-config.js" publishes; the web page's content policy admits the hosts it names. */
+export function mapConfig(origin: string): { provider: string; mapStyleUrl: string } {
+  return { provider: 'maplibre', mapStyleUrl: origin + LOCAL_STYLE_PATH };
+}
+
 export const mapRoutes: DevRoutes = ({ app, origin }) => {
   // The app reads only the JSON object in this script and never runs it; the assignment around
   // it is there for pages that would load it as a script.
   app.get('/map-config.js', async (_req, reply) => {
-    const config = { provider: 'maplibre', mapStyleUrl: origin() + LOCAL_STYLE_PATH };
+    const config = mapConfig(origin());
     return reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')

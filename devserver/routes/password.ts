@@ -2,33 +2,43 @@ import { createHmac } from 'node:crypto';
 
 import { isValidEmail, validateNewPassword } from '../../core/session/credentials';
 import type { DevRoutes } from '../context';
-import { PUBLIC_WRITES } from '../context';
-import { fail, requireUser } from '../http';
+import { publicWrite } from '../context';
+import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
+import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail, requireUser, sameSecret } from '../http';
 import { type DevState, hashPassword, token, verifyPassword } from '../state';
+import { type CodeFailures, codesBlockedFor, countWrongCode } from './auth';
 
 export const RESET_REQUEST_PATH = '/api/account-security/password-reset/request';
 export const RESET_CONFIRM_PATH = '/api/account-security/password-reset/confirm';
 
-// Made by someone who has no session: they carry no CSRF token.
-PUBLIC_WRITES.push(RESET_REQUEST_PATH, RESET_CONFIRM_PATH);
-
 /** How long a reset code lives, and how many wrong codes burn it. */
 export const RESET_TTL_MS = 15 * 60_000;
 export const RESET_ATTEMPTS = 5;
+/** Wrong codes of one address over all its challenges, within the window, before codes are refused. */
+export const RESET_ACCOUNT_ATTEMPTS = 5;
+export const RESET_ACCOUNT_WINDOW_MS = 30 * 60_000;
+/** Codes asked for one address, and from one client, per window. */
+export const RESET_REQUESTS_PER_ACCOUNT = 5;
+export const RESET_REQUESTS_PER_CLIENT = 20;
+export const RESET_CONFIRMS_PER_CLIENT = 30;
+export const RESET_REQUEST_WINDOW_MS = 15 * 60_000;
 
 /** Said for every well-formed address, so that the answer never tells whether an account exists. */
 export const RESET_SENT_MESSAGE = 'Se houver uma conta com este e-mail, enviamos um código para o contato cadastrado.';
 
-export type Reset = { userId: string | null; code: string; expiresAt: number; attemptsLeft: number };
+/** `account` is the address as typed, lower-cased: unknown addresses are counted alike, so a limit tells nothing. */
+export type Reset = { account: string; userId: string | null; code: string; expiresAt: number; attemptsLeft: number };
 
 export type PasswordSlice = {
   resets: Map<string, Reset>;
+  /** Wrong codes by address, across challenges. */
+  failures: Map<string, CodeFailures>;
   /** The latest reset code sent for each account, by user id, as the person would read it in a mail. */
   lastCode: Map<string, string>;
 };
 
 export function passwordState(state: DevState): PasswordSlice {
-  return state.slice<PasswordSlice>('password', () => ({ resets: new Map(), lastCode: new Map() }));
+  return state.slice<PasswordSlice>('password', () => ({ resets: new Map(), failures: new Map(), lastCode: new Map() }));
 }
 
 /**
@@ -45,74 +55,118 @@ function passwordProblem(password: string): string | null {
   return validateNewPassword('\u0000', password, password);
 }
 
+const accountOf = (body: unknown) => (boundedText((body as { email?: unknown } | null)?.email, MAX_EMAIL) ?? '').toLowerCase();
+
 export const passwordRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
   const reset = passwordState(state);
+  // Per address as typed, known or not, beside the per-client limit of the route.
+  const requestsOfAccount = app.createRateLimit({
+    max: RESET_REQUESTS_PER_ACCOUNT,
+    timeWindow: RESET_REQUEST_WINDOW_MS,
+    keyGenerator: (req) => `reset:${accountOf(req.body)}`,
+  });
+
+  everyWhileOpen(app, 60_000, () => {
+    const now = state.now();
+    for (const [key, entry] of reset.resets) if (entry.expiresAt <= now) reset.resets.delete(key);
+    for (const [key, entry] of reset.failures) if (now - entry.since >= RESET_ACCOUNT_WINDOW_MS) reset.failures.delete(key);
+  });
 
   // Open to a user who must still change the temporary password: that is what it is for.
-  app.put('/api/auth/password', async (req, reply) => {
+  app.put('/api/auth/password', { bodyLimit: AUTH_BODY_LIMIT, config: { rateLimit: { max: 20, timeWindow: 10 * 60_000 } } }, async (req, reply) => {
     const authed = requireUser(state, req, reply);
     if (!authed) return reply;
     const body = (req.body ?? {}) as { currentPassword?: unknown; newPassword?: unknown };
     const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
     const next = typeof body.newPassword === 'string' ? body.newPassword : '';
     // A wrong password is a refused request, not a lost session: a 401 would sign the person out.
-    if (!current || !verifyPassword(current, authed.user.passwordHash)) {
+    if (!current || !(await verifyPassword(current, authed.user.passwordHash))) {
       return fail(reply, 400, 'A senha atual não confere.', 'INVALID_PASSWORD');
     }
     const problem = validateNewPassword(current, next, next);
     if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
-    authed.user.passwordHash = hashPassword(next);
+    authed.user.passwordHash = await hashPassword(next);
     authed.user.mustChangePassword = false;
+    // Whoever held the old password elsewhere is out; this session goes on.
+    endSessions(ctx, (session) => session.userId === authed.user.id && session.id !== authed.session.id);
     return reply.code(204).send();
   });
 
-  app.post(RESET_REQUEST_PATH, async (req, reply) => {
-    const body = (req.body ?? {}) as { email?: unknown };
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!isValidEmail(email)) return fail(reply, 400, 'Informe o e-mail da conta.', 'INVALID_INPUT');
-    const user = state.userByEmail(email);
-    const challengeId = token();
-    const code = resetCode(state.demoPassword, challengeId);
-    // An unknown address gets a challenge too, one that no code will ever open.
-    reset.resets.set(challengeId, {
-      userId: user?.id ?? null,
-      code,
-      expiresAt: Date.now() + RESET_TTL_MS,
-      attemptsLeft: RESET_ATTEMPTS,
-    });
-    if (user) {
-      reset.lastCode.set(user.id, code);
-      ctx.notice(`Código para redefinir a senha de ${user.email}: ${code}`);
-    }
-    return { message: RESET_SENT_MESSAGE, challengeId };
-  });
+  app.post(
+    RESET_REQUEST_PATH,
+    publicWrite({
+      bodyLimit: AUTH_BODY_LIMIT,
+      config: { rateLimit: { max: RESET_REQUESTS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } },
+    }),
+    async (req, reply) => {
+      const account = accountOf(req.body);
+      if (!isValidEmail(account)) return fail(reply, 400, 'Informe o e-mail da conta.', 'INVALID_INPUT');
+      const limit = await requestsOfAccount(req);
+      if (!limit.isAllowed && limit.isExceeded) {
+        return fail(reply, 429, TOO_MANY_MESSAGE, 'RATE_LIMITED', { retryAfterSeconds: limit.ttlInSeconds });
+      }
+      const user = state.userByEmail(account);
+      // A new code ends the earlier ones of the address.
+      for (const [key, other] of reset.resets) if (other.account === account) reset.resets.delete(key);
+      const challengeId = token();
+      const code = resetCode(state.demoPassword, challengeId);
+      // An unknown address gets a challenge too, one that no code will ever open.
+      reset.resets.set(challengeId, {
+        account,
+        userId: user?.id ?? null,
+        code,
+        expiresAt: state.now() + RESET_TTL_MS,
+        attemptsLeft: RESET_ATTEMPTS,
+      });
+      if (user) {
+        reset.lastCode.set(user.id, code);
+        ctx.notice(`Código para redefinir a senha de ${user.email}: ${code}`);
+      }
+      return { message: RESET_SENT_MESSAGE, challengeId };
+    },
+  );
 
-  app.post(RESET_CONFIRM_PATH, async (req, reply) => {
-    const body = (req.body ?? {}) as { challengeId?: unknown; code?: unknown; newPassword?: unknown };
-    const key = typeof body.challengeId === 'string' ? body.challengeId : '';
-    const found = reset.resets.get(key);
-    const invalid = () => fail(reply, 400, 'Código inválido ou expirado.', 'INVALID_CODE');
-    if (!found || found.expiresAt <= Date.now()) {
+  app.post(
+    RESET_CONFIRM_PATH,
+    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: { rateLimit: { max: RESET_CONFIRMS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } } }),
+    async (req, reply) => {
+      const body = (req.body ?? {}) as { challengeId?: unknown; code?: unknown; newPassword?: unknown };
+      const key = boundedText(body.challengeId, 64) ?? '';
+      const found = reset.resets.get(key);
+      const now = state.now();
+      const invalid = () => fail(reply, 400, 'Código inválido ou expirado.', 'INVALID_CODE');
+      if (!found || found.expiresAt <= now) {
+        reset.resets.delete(key);
+        return invalid();
+      }
+      const blocked = codesBlockedFor(reset.failures, found.account, now, RESET_ACCOUNT_ATTEMPTS, RESET_ACCOUNT_WINDOW_MS);
+      if (blocked) {
+        return fail(reply, 429, 'Muitos códigos errados. Peça um novo código mais tarde.', 'TOO_MANY_CODES', { retryAfterSeconds: blocked });
+      }
+      if (!sameSecret(body.code, found.code) || !found.userId) {
+        found.attemptsLeft -= 1;
+        if (found.attemptsLeft <= 0) reset.resets.delete(key);
+        if (countWrongCode(reset.failures, found.account, now, RESET_ACCOUNT_ATTEMPTS, RESET_ACCOUNT_WINDOW_MS)) {
+          for (const [other, entry] of reset.resets) if (entry.account === found.account) reset.resets.delete(other);
+        }
+        return invalid();
+      }
+      const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+      const problem = passwordProblem(next);
+      // The code stays good for another try with a better password.
+      if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
+      const user = state.users.get(found.userId);
+      if (!user) return invalid();
       reset.resets.delete(key);
-      return invalid();
-    }
-    if (body.code !== found.code || !found.userId) {
-      found.attemptsLeft -= 1;
-      if (found.attemptsLeft <= 0) reset.resets.delete(key);
-      return invalid();
-    }
-    const next = typeof body.newPassword === 'string' ? body.newPassword : '';
-    const problem = passwordProblem(next);
-    // The code stays good for another try with a better password.
-    if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
-    const user = state.users.get(found.userId);
-    if (!user) return invalid();
-    reset.resets.delete(key);
-    reset.lastCode.delete(user.id);
-    user.passwordHash = hashPassword(next);
-    // The person chose this password; it is no temporary one to be changed.
-    user.mustChangePassword = false;
-    return reply.code(204).send();
-  });
+      reset.lastCode.delete(user.id);
+      reset.failures.delete(found.account);
+      user.passwordHash = await hashPassword(next);
+      // The person chose this password; it is no temporary one to be changed.
+      user.mustChangePassword = false;
+      // Whoever had the account, a session of theirs must not outlive the reset.
+      endSessions(ctx, (session) => session.userId === user.id);
+      return reply.code(204).send();
+    },
+  );
 };

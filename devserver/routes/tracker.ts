@@ -1,14 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { DevRoutes } from '../context';
-import { PUBLIC_WRITES } from '../context';
-import { fail } from '../http';
+import { publicWrite } from '../context';
+import { fail, sameSecret } from '../http';
 import { type DevState, token } from '../state';
 
 export const TRACKER_POSITIONS = '/api/tracker/positions';
-
-// The upload proves itself with its bearer credential; it carries no session and no CSRF token.
-PUBLIC_WRITES.push(TRACKER_POSITIONS);
 
 export type ReceivedPosition = { deviceId: string; sequence: number; latitude: number; longitude: number; [field: string]: unknown };
 
@@ -29,12 +24,6 @@ export function trackerState(state: DevState): TrackerSlice {
   }));
 }
 
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function isPoint(value: unknown): value is ReceivedPosition {
@@ -52,7 +41,8 @@ function isPoint(value: unknown): value is ReceivedPosition {
 export const trackerRoutes: DevRoutes = ({ app, state }) => {
   const tracker = trackerState(state);
 
-  app.post(TRACKER_POSITIONS, async (req, reply) => {
+  // The upload proves itself with its bearer credential; it carries no session and no CSRF token.
+  app.post(TRACKER_POSITIONS, publicWrite(), async (req, reply) => {
     const header = req.headers.authorization ?? '';
     const given = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     if (!given || !sameSecret(given, tracker.credential)) {
