@@ -77,7 +77,8 @@ function membership(company: Company, role: string) {
   };
 }
 
-function companyDetail(state: DevState, companyId: string) {
+/** The company detail from the records alone; the fleet routes serve it with the live state added. */
+export function companyDetail(state: DevState, companyId: string) {
   const vehicles = state.vehicles.filter((v) => v.companyId === companyId);
   const employees = state.employees.filter((e) => e.companyId === companyId);
   const employeeName = (id: string | null | undefined) => employees.find((e) => e.id === id)?.name ?? null;
@@ -125,11 +126,5 @@ export const enterpriseRoutes: DevRoutes = ({ app, state }) => {
     }
     const { id, name, email } = authed.user;
     return { user: { id, name, email }, globalAdmin: !!authed.user.globalAdmin, companies };
-  });
-
-  app.get('/api/enterprise/companies/:companyId', async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    return companyDetail(state, access.company.id);
   });
 };

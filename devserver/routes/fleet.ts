@@ -1,0 +1,141 @@
+import type { FastifyRequest } from 'fastify';
+
+import { type DevContext, type DevRoutes, publicWrite } from '../context';
+import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
+import { fail } from '../http';
+import type { DevState } from '../state';
+import { type Company, companyDetail, requireCompany } from './enterprise';
+
+export const TEST_EMIT_PATH = '/api/test/fleet/emit';
+
+const TEST_EVENTS = new Set([
+  'fleet:position',
+  'fleet:position:road',
+  'fleet:address',
+  'fleet:telemetry',
+  'fleet:ignition',
+  'fleet:presence',
+  'fleet:alert',
+  'fleet:alert-ack',
+  'fleet:changed',
+]);
+
+const DEFAULT_OFFLINE_MINUTES = 2;
+
+type TrackerEntry = DevState['trackers'][number] & { active?: boolean };
+
+function statusOf(entry: TrackerEntry, live: SimTracker | undefined, company: Company, now: number): string {
+  if (entry.active === false) return 'INACTIVE';
+  if (!live || live.lastSeen === null) return 'NEVER_SEEN';
+  const minutes = company.offlineAfterMinutes ?? DEFAULT_OFFLINE_MINUTES;
+  if (!live.online || now - live.lastSeen > minutes * 60_000) return 'OFFLINE';
+  return live.speed * 3.6 > 3 ? 'MOVING' : 'STOPPED';
+}
+
+function liveByTracker(state: DevState, companyId: string): Map<string, SimTracker> {
+  return new Map(simulatedTrackers(state, companyId).map((t) => [t.id, t]));
+}
+
+/** The fleet listing: one row per tracker of the company, with where the simulation has it now. */
+export function fleetRows(state: DevState, company: Company, now = Date.now()) {
+  const live = liveByTracker(state, company.id);
+  return (state.trackers as TrackerEntry[])
+    .filter((t) => t.companyId === company.id)
+    .map((entry) => {
+      const vehicle = entry.vehicleId ? state.vehicles.find((v) => v.id === entry.vehicleId) : undefined;
+      const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+      const sim = live.get(entry.id);
+      const seen = sim && sim.lastSeen !== null;
+      const groupId = (vehicle as { groupId?: string | null } | undefined)?.groupId ?? null;
+      return {
+        trackerId: entry.id,
+        vehicle: vehicle?.name ?? '',
+        trackerName: entry.name,
+        imeiSuffix: entry.imei.slice(-4),
+        vehicleId: vehicle?.id ?? null,
+        plate: vehicle?.plate ?? null,
+        brand: null,
+        model: vehicle?.model ?? null,
+        group: null,
+        groupId,
+        employeeId: employee?.id ?? null,
+        employee: employee?.name ?? null,
+        status: statusOf(entry, sim, company, now),
+        speedKmh: seen ? Math.max(0, Math.round(sim.speed * 3.6)) : null,
+        ignition: seen ? sim.ignition : null,
+        latitude: seen ? sim.latitude : null,
+        longitude: seen ? sim.longitude : null,
+        lastSeen: seen ? sim.lastSeen : null,
+        odometerMeters: sim?.odometerMeters ?? null,
+        active: entry.active !== false,
+        road: seen ? { latitude: sim.road[0], longitude: sim.road[1], street: sim.street } : null,
+        source: null,
+      };
+    });
+}
+
+/** The company detail with each tracker's live position and last telemetry filled in. */
+export function liveCompanyDetail(state: DevState, companyId: string) {
+  const detail = companyDetail(state, companyId);
+  const live = liveByTracker(state, companyId);
+  return {
+    ...detail,
+    trackers: detail.trackers.map((tracker) => {
+      const sim = live.get(tracker.id);
+      if (!sim || sim.lastSeen === null) return tracker;
+      return {
+        ...tracker,
+        lastSeen: sim.lastSeen,
+        position: {
+          latitude: sim.latitude,
+          longitude: sim.longitude,
+          heading: sim.heading,
+          timestamp: sim.positionAt,
+          address: sim.address,
+        },
+        address: sim.address,
+        batteryLevel: sim.batteryLevel,
+        gsmSignal: sim.gsmSignal,
+        satellites: sim.satellites,
+        telemetryAt: sim.telemetryAt,
+      };
+    }),
+  };
+}
+
+function fromLoopback(req: FastifyRequest): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+export const fleetRoutes: DevRoutes = (ctx: DevContext) => {
+  const { app, state } = ctx;
+  startFleetSim(ctx);
+
+  app.get('/api/enterprise/companies/:companyId', async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    return liveCompanyDetail(state, access.company.id);
+  });
+
+  app.get('/api/enterprise/companies/:companyId/fleet', async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    return { fleet: fleetRows(state, access.company) };
+  });
+
+  // For browser tests only: off unless the server was started for tests, and only from this machine.
+  app.post(TEST_EMIT_PATH, publicWrite(), async (req, reply) => {
+    if (!fleetSimSettings(state).testHook || !fromLoopback(req)) {
+      return fail(reply, 404, 'Recurso não encontrado.', 'NOT_FOUND');
+    }
+    const body = (req.body ?? {}) as { companyId?: unknown; event?: unknown; payload?: unknown };
+    const company = state.companies.find((c) => c.id === body.companyId);
+    if (!company) return fail(reply, 404, 'Empresa não encontrada.', 'COMPANY_NOT_FOUND');
+    if (typeof body.event !== 'string' || !TEST_EVENTS.has(body.event)) {
+      return fail(reply, 400, 'Evento desconhecido.', 'INVALID_EVENT');
+    }
+    emitToCompany(ctx, company.id, body.event, body.payload ?? null);
+    return reply.code(204).send();
+  });
+};
