@@ -15,7 +15,8 @@ async function main() {
   // Each run builds into its own folder, so that runs side by side do not overwrite each other.
   const distDir = path.join('.e2e', String(port), 'dist');
   buildWeb(url, distDir);
-  const server = await startServer({ port, demoPassword: password, distDir, stdio: 'ignore' });
+  // Started for tests: the loopback hook that makes the simulated fleet emit a chosen event answers.
+  const server = await startServer({ port, demoPassword: password, distDir, stdio: 'ignore', env: { DEVSERVER_TEST_HOOKS: '1' } });
   let status = 1;
   try {
     const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {

@@ -28,12 +28,13 @@ async function waitFor(url, timeoutMs) {
   throw new Error(`O servidor de contrato não respondeu em ${url}.`);
 }
 
-async function startServer({ port, demoPassword, distDir = 'dist', stdio = 'inherit' }) {
+/** `env` adds settings of the contract server (the simulated fleet's, the test hook's switch). */
+async function startServer({ port, demoPassword, distDir = 'dist', stdio = 'inherit', env = {} }) {
   const root = path.resolve(__dirname, '..');
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'devserver/main.ts'], {
     cwd: root,
     stdio: ['ignore', stdio, 'inherit'],
-    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, DEVSERVER_DEMO_PASSWORD: demoPassword ?? '' },
+    env: { ...process.env, ...env, PORT: String(port), DIST_DIR: distDir, DEVSERVER_DEMO_PASSWORD: demoPassword ?? '' },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const url = `http://127.0.0.1:${port}`;
