@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { batteryPercent, gsmShort } from '@/lib/fleet/helpers';
+import type { Vehicle } from '@/lib/fleet/vehicle';
+import { type LivePalette, useLive } from '@/lib/live/palette';
+import { formatTime } from '@/core';
+
+import { FONT_CAP } from './LiveBadge';
+
+export type StatTone = 'default' | 'ok' | 'alert' | 'off';
+
+export type StatTileProps = {
+  label: string;
+  value: string;
+  unit?: string | null;
+  tone?: StatTone;
+  hint?: string | null;
+};
+
+export function statColor(tone: StatTone, palette: LivePalette): string {
+  if (tone === 'ok') return palette.green;
+  if (tone === 'alert') return palette.red;
+  if (tone === 'off') return palette.muted;
+  return palette.text;
+}
+
+export function StatTile({ label, value, unit, tone = 'default', hint }: StatTileProps) {
+  const palette = useLive();
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${label}: ${value}${unit ? ` ${unit}` : ''}`}
+      style={[styles.tile, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.label, { color: palette.muted }]}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} maxFontSizeMultiplier={FONT_CAP} style={[styles.value, { color: statColor(tone, palette) }]}>
+        {value}
+        {unit ? <Text style={[styles.unit, { color: palette.muted }]}>{` ${unit}`}</Text> : null}
+      </Text>
+      {hint ? (
+        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.hint, { color: palette.muted }]}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function StatRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+type Tile = Required<Pick<StatTileProps, 'label' | 'value' | 'tone'>> & Pick<StatTileProps, 'unit' | 'hint'>;
+
+/** The three tiles under a vehicle's name: speed, ignition, and battery (or GSM when no battery is reported). */
+export function vehicleStatTiles(vehicle: Vehicle): [Tile, Tile, Tile] {
+  const speedSet = typeof vehicle.speedKmh === 'number' && Number.isFinite(vehicle.speedKmh);
+  const speed: Tile = {
+    label: 'Velocidade',
+    value: speedSet ? String(Math.round(vehicle.speedKmh!)) : '—',
+    unit: speedSet ? 'km/h' : null,
+    tone: vehicle.status === 'MOVING' ? 'default' : 'off',
+  };
+  const known = vehicle.ignition === true || vehicle.ignition === false;
+  const ignition: Tile = {
+    label: 'Ignição',
+    value: !known ? 'Desconhecida' : vehicle.ignition ? 'Ligada' : 'Desligada',
+    tone: !known ? 'off' : vehicle.ignition ? 'ok' : 'default',
+    hint: !known ? 'sem leitura' : vehicle.ignitionAt ? `desde ${formatTime(vehicle.ignitionAt)}` : null,
+  };
+  const battery = batteryPercent(vehicle.batteryLevel);
+  if (battery !== null) {
+    const level = vehicle.batteryLevel!;
+    return [speed, ignition, { label: 'Bateria', value: battery, tone: level >= 4 ? 'ok' : level <= 1 ? 'alert' : 'default', hint: `nível ${level}/6` }];
+  }
+  const gsm = gsmShort(vehicle.gsmSignal);
+  const gsmTone: StatTone = gsm === null ? 'off' : gsm === 'sem sinal' ? 'alert' : gsm === 'fraco' ? 'default' : 'ok';
+  return [speed, ignition, { label: 'Sinal GSM', value: gsm ?? '—', tone: gsmTone, hint: gsm === null ? 'sem leitura' : null }];
+}
+
+export function VehicleStats({ vehicle }: { vehicle: Vehicle }) {
+  return (
+    <StatRow>
+      {vehicleStatTiles(vehicle).map((tile) => (
+        <StatTile key={tile.label} {...tile} />
+      ))}
+    </StatRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { flexGrow: 1, flexBasis: 90, minHeight: 64, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
+  label: { fontSize: 11, fontWeight: '700' },
+  value: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  unit: { fontSize: 12, fontWeight: '600' },
+  hint: { fontSize: 11 },
+});
