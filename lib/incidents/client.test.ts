@@ -40,6 +40,7 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown][] = [
   ['manager create never adds an employee', () => incidentsApi.create(manager, draft), 'post', MB, draft],
   ['employee create adds the employee id', () => incidentsApi.create(employee, draft), 'post', EB, { ...draft, employeeId: 'e1' }],
   ['employee create without an id sends the draft alone', () => incidentsApi.create(noId, draft), 'post', EB, draft],
+  ['create with a local id sends it along', () => incidentsApi.create(manager, draft, 'local-1'), 'post', MB, { ...draft, localId: 'local-1' }],
   ['setStatus with a note', () => incidentsApi.setStatus('c/1', ID, 'RESOLVED', 'ok'), 'patch', `${MB}/${IDP}`, { status: 'RESOLVED', note: 'ok' }],
   ['setStatus without a note', () => incidentsApi.setStatus('c/1', ID, 'IN_SERVICE'), 'patch', `${MB}/${IDP}`, { status: 'IN_SERVICE' }],
   ['manager logContact', () => incidentsApi.logContact(manager, ID, log), 'post', `${MB}/${IDP}/contact`, log],

@@ -28,11 +28,16 @@ export const incidentsApi = {
 
   get: async (scope: IncidentScope, id: string) => api.get<IncidentAnswer>(one(scope, id)),
 
-  create: async (scope: IncidentScope, draft: IncidentDraft) =>
-    api.post<IncidentAnswer>(
-      baseOf(scope),
-      scope.kind === 'manager' || !scope.employeeId ? draft : { ...draft, employeeId: scope.employeeId },
-    ),
+  /**
+   * `localId` names the report for good: a report sent again after a lost answer carries the same
+   * one, and the server answers it with the incident it already opened.
+   */
+  create: async (scope: IncidentScope, draft: IncidentDraft, localId?: string) =>
+    api.post<IncidentAnswer>(baseOf(scope), {
+      ...draft,
+      ...(scope.kind === 'employee' && scope.employeeId ? { employeeId: scope.employeeId } : {}),
+      ...(localId ? { localId } : {}),
+    }),
 
   setStatus: async (companyId: string, id: string, status: IncidentStatus, note?: string) =>
     api.patch<IncidentAnswer>(`${managerBase(companyId)}/${segment(id)}`, note === undefined ? { status } : { status, note }),

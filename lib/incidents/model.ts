@@ -221,6 +221,8 @@ export const QUEUE_KEY = 'orvanta-frota:incident-queue:v1';
 
 export type IncidentQueueEntry = {
   localId: string;
+  /** Who made the report: only they see, send or discard it. None for entries stored before it was kept. */
+  userId?: string | null;
   scope: 'manager' | 'employee';
   companyId?: string | null;
   employeeId?: string | null;

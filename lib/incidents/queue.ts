@@ -1,0 +1,303 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { useSession } from '@/core';
+import { useCompany } from '@/lib/company';
+
+import { incidentsApi } from './client';
+import {
+  enqueue,
+  type Incident,
+  type IncidentDraft,
+  type IncidentQueueEntry,
+  type IncidentScope,
+  isOfflineError,
+  localId as makeLocalId,
+  markAttempt,
+  QUEUE_KEY,
+  QUEUE_LIMIT,
+  removeQueued,
+} from './model';
+
+export { QUEUE_KEY, QUEUE_LIMIT } from './model';
+export type { IncidentQueueEntry, IncidentScope } from './model';
+
+export type SubmitResult = { status: 'sent'; incident: Incident } | { status: 'queued'; entry: IncidentQueueEntry };
+export type FlushResult = { sent: Incident[] };
+
+/** Retries every this long while a report of the user waits. */
+export const RETRY_MS = 30_000;
+
+// One queue for the whole process: the in-memory copy is the truth, the store follows it.
+let memory: IncidentQueueEntry[] | undefined;
+let reading: Promise<IncidentQueueEntry[]> | undefined;
+const running = new Map<string, Promise<FlushResult>>();
+// A report whose first send is still out: a flush must not send it a second time meanwhile.
+const inFlight = new Set<string>();
+const listeners = new Set<(queue: IncidentQueueEntry[]) => void>();
+let writing: Promise<void> = Promise.resolve();
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/** A stored entry as the queue keeps it, or undefined when it is not one; a bad entry never blocks the others. */
+function entryOf(value: unknown): IncidentQueueEntry | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const item = value as Record<string, unknown>;
+  const draft = item.draft as Record<string, unknown> | null | undefined;
+  if (!isText(item.localId) || (item.scope !== 'manager' && item.scope !== 'employee')) return undefined;
+  if (!draft || typeof draft !== 'object' || Array.isArray(draft) || !isText(draft.type)) return undefined;
+  if (typeof item.createdAt !== 'number' || !Number.isFinite(item.createdAt)) return undefined;
+  if (!optionalText(item.companyId) || !optionalText(item.employeeId) || !optionalText(item.userId) || !optionalText(item.lastError)) {
+    return undefined;
+  }
+  const attempts = typeof item.attempts === 'number' && Number.isFinite(item.attempts) && item.attempts >= 0 ? Math.floor(item.attempts) : 0;
+  return {
+    localId: item.localId,
+    userId: (item.userId as string | null | undefined) ?? null,
+    scope: item.scope,
+    companyId: (item.companyId as string | null | undefined) ?? null,
+    employeeId: (item.employeeId as string | null | undefined) ?? null,
+    draft: draft as IncidentDraft,
+    createdAt: item.createdAt,
+    attempts,
+    lastError: (item.lastError as string | null | undefined) ?? null,
+    failed: item.failed === true,
+  };
+}
+
+function parseQueue(text: string | null): IncidentQueueEntry[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const entries: IncidentQueueEntry[] = [];
+  for (const raw of value) {
+    const entry = entryOf(raw);
+    if (!entry || seen.has(entry.localId)) continue;
+    seen.add(entry.localId);
+    entries.push(entry);
+  }
+  return entries.slice(-QUEUE_LIMIT);
+}
+
+export async function loadQueue(): Promise<IncidentQueueEntry[]> {
+  if (memory) return memory;
+  reading ??= (async () => {
+    let text: string | null = null;
+    try {
+      text = await AsyncStorage.getItem(QUEUE_KEY);
+    } catch {
+      text = null;
+    }
+    // Something may have been saved while the store was being read; what is in memory wins.
+    memory ??= parseQueue(text);
+    return memory;
+  })();
+  try {
+    return await reading;
+  } finally {
+    reading = undefined;
+  }
+}
+
+/** The store always receives the latest queue, one write after the other. */
+function persist() {
+  writing = writing.then(async () => {
+    const queue = memory ?? [];
+    try {
+      if (queue.length === 0) await AsyncStorage.removeItem(QUEUE_KEY);
+      else await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(queue));
+    } catch {
+      // The in-memory queue stays right for the rest of the process.
+    }
+  });
+  return writing;
+}
+
+function saveQueue(queue: IncidentQueueEntry[]): Promise<void> {
+  memory = queue;
+  for (const listener of [...listeners]) listener(queue);
+  return persist();
+}
+
+/** Applies a change to the queue as it is now, so that entries added or removed meanwhile keep their change. */
+async function update(change: (queue: IncidentQueueEntry[]) => IncidentQueueEntry[]): Promise<IncidentQueueEntry[]> {
+  await loadQueue();
+  // Read after the wait and changed in the same turn: no other change can slip in between.
+  const next = change(memory ?? []);
+  await saveQueue(next);
+  return next;
+}
+
+function scopeOf(entry: IncidentQueueEntry): IncidentScope | undefined {
+  if (entry.scope === 'manager') return entry.companyId ? { kind: 'manager', companyId: entry.companyId } : undefined;
+  return { kind: 'employee', employeeId: entry.employeeId ?? null };
+}
+
+/**
+ * Sends a report at once; without network it waits in the queue. The report is kept on the phone
+ * before it goes out and leaves only once the server answered, so a crash or a lost answer never
+ * loses it; its local id makes a repeat open no second incident.
+ */
+export async function submitIncident(
+  scope: IncidentScope,
+  draft: IncidentDraft,
+  userId: string | null | undefined,
+  createdAt: number = Date.now(),
+): Promise<SubmitResult> {
+  const fresh: IncidentQueueEntry = {
+    localId: makeLocalId(createdAt),
+    userId: userId ?? null,
+    scope: scope.kind,
+    companyId: scope.kind === 'manager' ? scope.companyId : null,
+    employeeId: scope.kind === 'employee' ? (scope.employeeId ?? null) : null,
+    draft,
+    createdAt,
+    attempts: 0,
+    lastError: null,
+    failed: false,
+  };
+  inFlight.add(fresh.localId);
+  await update((queue) => enqueue(queue, fresh));
+  try {
+    const answer = await incidentsApi.create(scope, draft, fresh.localId);
+    await update((queue) => removeQueued(queue, fresh.localId));
+    return { status: 'sent', incident: answer.incident };
+  } catch (error) {
+    if (!isOfflineError(error)) {
+      await update((queue) => removeQueued(queue, fresh.localId));
+      throw error;
+    }
+    const entry = (await loadQueue()).find((item) => item.localId === fresh.localId) ?? fresh;
+    return { status: 'queued', entry };
+  } finally {
+    inFlight.delete(fresh.localId);
+  }
+}
+
+async function runFlush(userId: string): Promise<FlushResult> {
+  const sent: Incident[] = [];
+  const todo = (await loadQueue()).filter((entry) => entry.userId === userId && !entry.failed && !inFlight.has(entry.localId));
+  for (const entry of todo) {
+    // Discarded while earlier reports were going out.
+    if (!(memory ?? []).some((item) => item.localId === entry.localId)) continue;
+    const scope = scopeOf(entry);
+    if (!scope) {
+      await update((queue) => removeQueued(queue, entry.localId));
+      continue;
+    }
+    inFlight.add(entry.localId);
+    try {
+      const answer = await incidentsApi.create(scope, entry.draft, entry.localId);
+      sent.push(answer.incident);
+      await update((queue) => removeQueued(queue, entry.localId));
+    } catch (error) {
+      await update((queue) => markAttempt(queue, entry.localId, error));
+      if (isOfflineError(error)) break;
+    } finally {
+      inFlight.delete(entry.localId);
+    }
+  }
+  await update((queue) => queue);
+  return { sent };
+}
+
+/** Sends the user's waiting reports, one at a time, in order. Never fails. */
+export function flushQueue(userId: string | null | undefined): Promise<FlushResult> {
+  if (!userId) return Promise.resolve({ sent: [] });
+  const current = running.get(userId);
+  if (current) return current;
+  const flush = runFlush(userId)
+    .catch(() => ({ sent: [] as Incident[] }))
+    .finally(() => running.delete(userId));
+  running.set(userId, flush);
+  return flush;
+}
+
+/** Removes one of the user's reports; another person's entry is left alone. */
+export async function discardQueued(localId: string, userId: string | null | undefined): Promise<void> {
+  await update((queue) => queue.filter((entry) => !(entry.localId === localId && entry.userId === userId && userId)));
+}
+
+export function resetQueueCache(): void {
+  memory = undefined;
+  reading = undefined;
+  running.clear();
+  inFlight.clear();
+}
+
+export type IncidentQueueView = {
+  queue: IncidentQueueEntry[];
+  pending: number;
+  flush: () => Promise<Incident[]>;
+  discard: (localId: string) => Promise<void>;
+};
+
+/** The signed-in user's reports in the queue, sent on open, on return to the foreground and every 30 s while any waits. */
+export function useIncidentQueue(onSent?: (sent: Incident[]) => void): IncidentQueueView {
+  const userId = useSession().user?.id ?? null;
+  const [all, setAll] = useState<IncidentQueueEntry[]>(() => memory ?? []);
+  const onSentRef = useRef(onSent);
+  useEffect(() => {
+    onSentRef.current = onSent;
+  });
+
+  const queue = useMemo(() => (userId ? all.filter((entry) => entry.userId === userId) : []), [all, userId]);
+  const pending = queue.filter((entry) => !entry.failed).length;
+
+  const flush = useCallback(async () => {
+    const { sent } = await flushQueue(userId);
+    if (sent.length > 0) onSentRef.current?.(sent);
+    return sent;
+  }, [userId]);
+
+  useEffect(() => {
+    let shown = true;
+    const listener = (next: IncidentQueueEntry[]) => setAll(next);
+    listeners.add(listener);
+    void loadQueue().then((loaded) => {
+      if (!shown) return;
+      setAll(loaded);
+      if (userId && loaded.some((entry) => entry.userId === userId && !entry.failed)) void flush();
+    });
+    return () => {
+      shown = false;
+      listeners.delete(listener);
+    };
+  }, [flush, userId]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void flush();
+    });
+    return () => subscription.remove();
+  }, [flush]);
+
+  useEffect(() => {
+    if (pending <= 0) return;
+    const timer = setInterval(() => void flush(), RETRY_MS);
+    return () => clearInterval(timer);
+  }, [pending, flush]);
+
+  const discard = useCallback((id: string) => discardQueued(id, userId), [userId]);
+
+  return { queue, pending, flush, discard };
+}
+
+/** Whose incidents the current user addresses: their job as an employee, else the selected company. */
+export function useIncidentScope(): IncidentScope | undefined {
+  const { mode, companyId, job } = useCompany();
+  const employeeId = job?.employeeId ?? null;
+  return useMemo<IncidentScope | undefined>(() => {
+    if (mode === 'funcionario') return { kind: 'employee', employeeId };
+    if (companyId) return { kind: 'manager', companyId };
+    return undefined;
+  }, [mode, companyId, employeeId]);
+}
