@@ -1,4 +1,5 @@
 import type { DevRoutes } from '../context';
+import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { dayRoutes } from './day';
 import { employeeRoutes } from './employee';
@@ -14,4 +15,4 @@ import { snapRoutes } from './snap';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, alertRoutes];

@@ -1,0 +1,170 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevRoutes } from '../context';
+import { emitToCompany, simulatedAlerts } from '../fleetSim';
+import { fail } from '../http';
+import type { DevState } from '../state';
+import { companyAlerts, rangeParams } from './day';
+import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
+
+export const ALERT_SEVERITIES = ['INFO', 'WARNING', 'CRITICAL'] as const;
+export const ALERT_TYPES = [
+  'OVERSPEED',
+  'GEOFENCE_ENTER',
+  'GEOFENCE_EXIT',
+  'GEOFENCE_DWELL',
+  'OUTSIDE_SCHEDULE',
+  'TRACKER_OFFLINE',
+  'TRACKER_RECONNECTED',
+  'TRACKER_LOW_BATTERY',
+  'TRACKER_WEAK_SIGNAL',
+  'TRACKER_POWER_CUT',
+  'TRACKER_VIBRATION',
+  'TRACKER_SOS',
+] as const;
+
+export const DEFAULT_LIMIT = 200;
+export const MAX_LIMIT = 500;
+/** Without a period the listing covers the last week. */
+const DEFAULT_RANGE_MS = 7 * 86_400_000;
+/** Alerts that reached the company by other paths than the simulation (browser tests), kept per company. */
+const RECORDED_LIMIT = 500;
+
+export type ListedAlert = {
+  id: string;
+  companyId: string;
+  trackerId?: string | null;
+  severity: string;
+  type: string;
+  title: string;
+  vehicle?: string | null;
+  plate?: string | null;
+  employee?: string | null;
+  occurredAt: number;
+  acknowledgedAt: number | null;
+};
+
+type AlertsState = {
+  /** When each alert was handled; the first acknowledgement stands. */
+  acknowledged: Map<string, number>;
+  recorded: Map<string, ListedAlert[]>;
+};
+
+const alertsOf = (state: DevState) =>
+  state.slice<AlertsState>('alerts', () => ({ acknowledged: new Map(), recorded: new Map() }));
+
+/**
+ * Keeps an alert that was sent to a company outside the simulation, so that it is listed and can
+ * be acknowledged like any other. A payload that is not a whole alert is not kept.
+ */
+export function recordAlert(state: DevState, companyId: string, payload: unknown) {
+  const raw = (payload ?? {}) as Partial<ListedAlert>;
+  if (typeof raw.id !== 'string' || raw.id === '' || typeof raw.occurredAt !== 'number' || !Number.isFinite(raw.occurredAt)) return;
+  if (typeof raw.title !== 'string' || typeof raw.type !== 'string' || typeof raw.severity !== 'string') return;
+  const list = alertsOf(state).recorded.get(companyId) ?? [];
+  const alert: ListedAlert = {
+    id: raw.id,
+    companyId,
+    trackerId: typeof raw.trackerId === 'string' ? raw.trackerId : null,
+    severity: raw.severity,
+    type: raw.type,
+    title: raw.title,
+    vehicle: typeof raw.vehicle === 'string' ? raw.vehicle : null,
+    plate: typeof raw.plate === 'string' ? raw.plate : null,
+    employee: typeof raw.employee === 'string' ? raw.employee : null,
+    occurredAt: raw.occurredAt,
+    acknowledgedAt: null,
+  };
+  alertsOf(state).recorded.set(companyId, [alert, ...list.filter((a) => a.id !== alert.id)].slice(0, RECORDED_LIMIT));
+}
+
+/** Every alert of a company within [from, to], newest first, with its handling time. */
+export function listAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now()): ListedAlert[] {
+  const { acknowledged, recorded } = alertsOf(state);
+  const byId = new Map<string, ListedAlert>();
+  const add = (alert: ListedAlert) => {
+    if (alert.occurredAt < from || alert.occurredAt > to || byId.has(alert.id)) return;
+    byId.set(alert.id, { ...alert, acknowledgedAt: acknowledged.get(alert.id) ?? null });
+  };
+  for (const alert of recorded.get(companyId) ?? []) add(alert);
+  for (const alert of simulatedAlerts(state, companyId)) add(alert);
+  for (const alert of companyAlerts(state, companyId, from, to, now)) add(alert);
+  return [...byId.values()].sort((a, b) => b.occurredAt - a.occurredAt);
+}
+
+/** The alert of that id in the company, wherever it came from; none for another company's. */
+export function findAlert(state: DevState, companyId: string, alertId: string, now = Date.now()): ListedAlert | undefined {
+  const { recorded } = alertsOf(state);
+  const direct = [...(recorded.get(companyId) ?? []), ...simulatedAlerts(state, companyId)].find((a) => a.id === alertId);
+  if (direct) return listAlerts(state, companyId, direct.occurredAt, direct.occurredAt, now).find((a) => a.id === alertId);
+  // A drawn alert's id ends with its time: only that moment of the company's days is looked at.
+  const at = Number(alertId.slice(alertId.lastIndexOf('-') + 1));
+  if (!alertId.startsWith('al-') || !Number.isSafeInteger(at)) return undefined;
+  return listAlerts(state, companyId, at, at, now).find((a) => a.id === alertId);
+}
+
+type Query = { from?: unknown; to?: unknown; severity?: unknown; type?: unknown; limit?: unknown };
+
+function listingQuery(req: FastifyRequest, reply: FastifyReply) {
+  const query = req.query as Query;
+  let range: { from: number; to: number } | undefined;
+  if (query.from === undefined && query.to === undefined) {
+    const to = Date.now();
+    range = { from: to - DEFAULT_RANGE_MS, to };
+  } else {
+    range = rangeParams(req, reply);
+    if (!range) return undefined;
+  }
+  const { severity, type } = query;
+  if (severity !== undefined && !(ALERT_SEVERITIES as readonly unknown[]).includes(severity)) {
+    fail(reply, 400, 'Gravidade inválida. Use INFO, WARNING ou CRITICAL.', 'INVALID_SEVERITY');
+    return undefined;
+  }
+  if (type !== undefined && !(ALERT_TYPES as readonly unknown[]).includes(type)) {
+    fail(reply, 400, 'Tipo de alerta desconhecido.', 'INVALID_ALERT_TYPE');
+    return undefined;
+  }
+  let limit = DEFAULT_LIMIT;
+  if (query.limit !== undefined) {
+    limit = typeof query.limit === 'string' && /^\d{1,4}$/.test(query.limit) ? Number(query.limit) : NaN;
+    if (!(limit >= 1 && limit <= MAX_LIMIT)) {
+      fail(reply, 400, `Limite inválido. Informe de 1 a ${MAX_LIMIT} alertas.`, 'INVALID_LIMIT');
+      return undefined;
+    }
+  }
+  return { ...range, severity: severity as string | undefined, type: type as string | undefined, limit };
+}
+
+export const alertRoutes: DevRoutes = (ctx) => {
+  const { app, state } = ctx;
+  const base = '/api/enterprise/companies/:companyId/alerts';
+
+  app.get(base, async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const query = listingQuery(req, reply);
+    if (!query) return reply;
+    const alerts = listAlerts(state, access.company.id, query.from, query.to)
+      .filter((a) => (!query.severity || a.severity === query.severity) && (!query.type || a.type === query.type))
+      .slice(0, query.limit);
+    return { alerts };
+  });
+
+  app.post(`${base}/:alertId/ack`, async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    if (!(ROLE_PERMISSIONS[access.role] ?? []).includes('alerts.acknowledge')) {
+      return fail(reply, 403, 'Seu acesso não permite tratar alertas.', 'FORBIDDEN');
+    }
+    const { alertId } = req.params as { alertId: string };
+    const alert = findAlert(state, access.company.id, alertId);
+    if (!alert) return fail(reply, 404, 'Alerta não encontrado nesta empresa.', 'ALERT_NOT_FOUND');
+    const { acknowledged } = alertsOf(state);
+    // Acknowledging twice keeps the first time and tells nobody again.
+    if (!acknowledged.has(alert.id)) {
+      acknowledged.set(alert.id, Date.now());
+      emitToCompany(ctx, access.company.id, 'fleet:alert-ack', { alertId: alert.id });
+    }
+    return { alert: { ...alert, acknowledgedAt: acknowledged.get(alert.id) ?? null } };
+  });
+};
