@@ -1,18 +1,24 @@
 import type { DevRoutes } from '../context';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
+import { companySettingsRoutes } from './companySettings';
 import { dayRoutes } from './day';
+import { designationRoutes } from './designations';
 import { employeeRoutes } from './employee';
 import { employeeRecordRoutes } from './employeeRecords';
 import { enterpriseRoutes } from './enterprise';
 import { expenseRoutes } from './expenses';
 import { fleetRoutes } from './fleet';
+import { geofenceRoutes } from './geofences';
 import { incidentRoutes } from './incidents';
 import { mapRoutes } from './map';
+import { memberRoutes } from './members';
 import { passwordRoutes } from './password';
 import { releaseRoutes } from './release';
+import { reportRoutes } from './reports';
 import { snapRoutes } from './snap';
+import { telemetryRoutes } from './telemetry';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, alertRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes];

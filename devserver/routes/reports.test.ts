@@ -1,0 +1,109 @@
+import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
+import { memoryStore } from '@/jest/memoryStore';
+import { nodeFetch } from '@/jest/nodeFetch';
+
+import { dayRangeIn, HISTORY_ZONE, shiftDayKey, dayKeyIn } from '../history';
+import { type DevServer, startDevServer } from '../server';
+
+let server: DevServer;
+let gestor: ApiClient;
+
+const AURORA = '/api/enterprise/companies/c-aurora';
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+  gestor = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  await gestor.postPublic('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: server.state.demoPassword });
+});
+afterAll(() => server.close());
+
+const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 200,
+    (error: { status?: number }) => error.status,
+  );
+
+// A finished week of the past: every figure is settled.
+const lastDay = shiftDayKey(dayKeyIn(HISTORY_ZONE, Date.now()), -2);
+const firstDay = shiftDayKey(lastDay, -6);
+const week = { from: dayRangeIn(HISTORY_ZONE, firstDay).from, to: dayRangeIn(HISTORY_ZONE, lastDay).to };
+const report = <T>(kind: string, query = '') => gestor.get<T>(`${AURORA}/reports/${kind}?from=${week.from}&to=${week.to}${query}`);
+
+type Day = { day: string; distanceMeters: number; movingSeconds: number; activeVehicles: number; alerts: number };
+type Mileage = { trackerId: string; distanceMeters: number; movingSeconds: number; tripsCount: number; activeDays: number; vehicle: string };
+
+test('the daily figures are those of the vehicle panel’s days', async () => {
+  const trackers = ['t-101', 't-102'];
+  const daily = await report<{ rows: Day[]; summary: { distanceMeters: number; vehiclesTotal: number } }>('daily', `&trackerIds=${trackers.join(',')}`);
+  expect(daily.rows.map((r) => r.day)).toHaveLength(7);
+  expect(daily.rows[0].day).toBe(firstDay);
+  expect(daily.summary.vehiclesTotal).toBe(2);
+
+  let total = 0;
+  for (const row of daily.rows) {
+    let distance = 0;
+    let moving = 0;
+    for (const trackerId of trackers) {
+      const day = await gestor.get<{ resumo: { distanceMeters: number; movingSeconds: number } }>(`${AURORA}/trackers/${trackerId}/day?day=${row.day}`);
+      distance += day.resumo.distanceMeters;
+      moving += day.resumo.movingSeconds;
+    }
+    expect(row.distanceMeters).toBe(Math.round(distance));
+    expect(Math.abs(row.movingSeconds - moving)).toBeLessThanOrEqual(2);
+    total += row.distanceMeters;
+  }
+  expect(Math.abs(daily.summary.distanceMeters - total)).toBeLessThanOrEqual(7);
+});
+
+test('mileage, top lists and the alert count tell the same story', async () => {
+  const mileage = await report<{ rows: Mileage[] }>('mileage');
+  const summary = await report<{ summary: { distanceMeters: number; alertsTotal: number; tripsCount: number }; topByDistance: { trackerId: string; distanceMeters: number }[] }>('summary');
+  const alerts = await report<{ rows: { id: string; occurredAt: number }[] }>('alerts');
+  expect(mileage.rows.map((r) => r.trackerId)).toEqual(expect.arrayContaining(['t-101', 't-102']));
+  expect(mileage.rows[0].distanceMeters).toBeGreaterThanOrEqual(mileage.rows[1].distanceMeters);
+  expect(summary.topByDistance.map((r) => r.distanceMeters)).toEqual(
+    mileage.rows
+      .filter((r) => r.distanceMeters > 0)
+      .slice(0, 10)
+      .map((r) => r.distanceMeters),
+  );
+  expect(summary.summary.tripsCount).toBe(mileage.rows.reduce((s, r) => s + r.tripsCount, 0));
+  expect(summary.summary.alertsTotal).toBe(alerts.rows.length);
+  expect(alerts.rows.every((a) => a.occurredAt >= week.from && a.occurredAt <= week.to)).toBe(true);
+});
+
+test.each([
+  ['one vehicle', '&trackerIds=t-102', ['t-102']],
+  ['the vehicles of one driver', '&employeeIds=e-joana', ['t-101']],
+  ['a driver of the vehicle chosen', '&trackerIds=t-101&employeeIds=e-joana', ['t-101']],
+  ['another company’s vehicle', '&trackerIds=t-201', []],
+])('filtered by %s', async (_, query, trackers) => {
+  const mileage = await report<{ rows: Mileage[]; summary: { vehiclesTotal: number } }>('mileage', query);
+  expect(mileage.rows.map((r) => r.trackerId)).toEqual(trackers);
+  expect(mileage.summary.vehiclesTotal).toBe(trackers.length);
+});
+
+test('drivers, stops and utilization have the shapes the views read', async () => {
+  const drivers = await report<{ rows: { employeeId: string; vehicles: string[]; alertsBySeverity: object }[] }>('drivers');
+  expect(drivers.rows).toContainEqual(expect.objectContaining({ employeeId: 'e-joana', vehicles: ['Caminhão 01'], alertsBySeverity: expect.any(Object) }));
+  const stops = await report<{ rows: { startedAt: number; address: string | null; durationSeconds: number | null }[] }>('stops');
+  const starts = stops.rows.map((s) => s.startedAt);
+  expect(starts).toEqual([...starts].sort((a, b) => b - a));
+  const utilization = await report<{ rows: { utilizationPercent: number; activeDaysPercent: number }[] }>('utilization');
+  for (const row of utilization.rows) {
+    expect(row.utilizationPercent).toBeGreaterThanOrEqual(0);
+    expect(row.utilizationPercent).toBeLessThanOrEqual(100);
+    expect(row.activeDaysPercent).toBeLessThanOrEqual(100);
+  }
+});
+
+test.each([
+  ['an unknown kind', `${AURORA}/reports/everything?from=0&to=1`, 404],
+  ['another company', `/api/enterprise/companies/c-serra/reports/summary?from=${week.from}&to=${week.to}`, 404],
+  ['no window', `${AURORA}/reports/summary`, 400],
+  ['a window that ends before it starts', `${AURORA}/reports/summary?from=${week.to}&to=${week.from}`, 400],
+  ['93 days', `${AURORA}/reports/summary?from=${week.to - 93 * 86_400_000}&to=${week.to}`, 400],
+  ['92 days', `${AURORA}/reports/daily?from=${dayRangeIn(HISTORY_ZONE, shiftDayKey(lastDay, -91)).from}&to=${week.to}`, 200],
+])('%s answers %p', async (_, path, status) => {
+  expect(await outcome(gestor.get(path))).toBe(status);
+}, 20_000);

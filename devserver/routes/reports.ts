@@ -1,0 +1,288 @@
+import type { DevRoutes } from '../context';
+import { fail } from '../http';
+import { type DayHistory, dayKeyIn, daysBetween, historyBetween, type HistoryAlert, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
+import type { DevState } from '../state';
+import { type Company, requireCompany } from './enterprise';
+import { rangeParams, zoneOf } from './day';
+
+const KINDS = ['summary', 'mileage', 'daily', 'drivers', 'stops', 'utilization', 'alerts'] as const;
+type Kind = (typeof KINDS)[number];
+
+/** 92 calendar days from the first midnight to the last millisecond, with room for a 25-hour day. */
+export const MAX_REPORT_MS = (92 * 24 + 1) * 3_600_000;
+const MOVING_KMH = 3;
+const TOP = 10;
+
+type Severity = 'INFO' | 'WARNING' | 'CRITICAL';
+
+/** A tracker of the company with its vehicle and the vehicle's driver, as the reports name them. */
+export type FleetMember = {
+  trackerId: string;
+  trackerName: string;
+  vehicle: string | null;
+  vehicleId: string | null;
+  plate: string | null;
+  employeeId: string | null;
+  employee: string | null;
+};
+
+export function fleetMembers(state: DevState, companyId: string): FleetMember[] {
+  return state.trackers
+    .filter((t) => t.companyId === companyId)
+    .map((tracker) => {
+      const vehicle = state.vehicles.find((v) => v.id === tracker.vehicleId);
+      const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+      return {
+        trackerId: tracker.id,
+        trackerName: tracker.name,
+        vehicle: vehicle?.name ?? null,
+        vehicleId: vehicle?.id ?? null,
+        plate: vehicle?.plate ?? null,
+        employeeId: employee?.id ?? null,
+        employee: employee?.name ?? null,
+      };
+    });
+}
+
+type DayFigures = { distanceMeters: number; movingSeconds: number; idleSeconds: number; maxSpeedKmh: number };
+
+/**
+ * The figures of one day's fixes within the window, counted as the vehicle panel counts its day:
+ * the odometer's advance, and each gap to the next fix as moving (above 3 km/h) or, with the
+ * ignition on, idle.
+ */
+function dayFigures(points: readonly HistoryPoint[]): DayFigures {
+  let moving = 0;
+  let idle = 0;
+  let max = 0;
+  for (let i = 0; i < points.length; i++) {
+    const kmh = points[i].speed * 3.6;
+    max = Math.max(max, kmh);
+    if (i === points.length - 1) continue;
+    const gap = (points[i + 1].timestamp - points[i].timestamp) / 1000;
+    if (kmh > MOVING_KMH) moving += gap;
+    else if (points[i].ignition === true) idle += gap;
+  }
+  return {
+    distanceMeters: points.length ? points[points.length - 1].odometerMeters - points[0].odometerMeters : 0,
+    movingSeconds: moving,
+    idleSeconds: idle,
+    maxSpeedKmh: max,
+  };
+}
+
+export type ReportAlert = HistoryAlert & { vehicle: string; acknowledged: boolean };
+
+export type TrackerPeriod = {
+  member: FleetMember;
+  alerts: ReportAlert[];
+  days: { day: string; figures: DayFigures }[];
+  total: DayFigures;
+  activeDays: number;
+  trips: HistoryTrip[];
+  stops: HistoryStop[];
+  reportsIgnition: boolean;
+};
+
+/** What one tracker recorded between two times, day by day, from the one recorded history. */
+export function trackerPeriod(member: FleetMember, from: number, to: number, zone: string, now: number): TrackerPeriod {
+  const history = historyBetween(member.trackerId, from, to, { zone, now });
+  const within = (t: number) => t >= from && t <= to;
+  const days = history.days.map((d: DayHistory) => ({ day: d.day, figures: dayFigures(d.points.filter((p) => within(p.timestamp))) }));
+  const total = days.reduce<DayFigures>(
+    (sum, { figures }) => ({
+      distanceMeters: sum.distanceMeters + figures.distanceMeters,
+      movingSeconds: sum.movingSeconds + figures.movingSeconds,
+      idleSeconds: sum.idleSeconds + figures.idleSeconds,
+      maxSpeedKmh: Math.max(sum.maxSpeedKmh, figures.maxSpeedKmh),
+    }),
+    { distanceMeters: 0, movingSeconds: 0, idleSeconds: 0, maxSpeedKmh: 0 },
+  );
+  return {
+    member,
+    days,
+    total,
+    activeDays: days.filter(({ figures }) => figures.distanceMeters > 0).length,
+    trips: history.trips,
+    stops: history.stops,
+    alerts: history.alerts.map((alert) => ({ ...alert, vehicle: member.vehicle ?? member.trackerName, acknowledged: false })),
+    reportsIgnition: history.days[0]?.profile.reportsIgnition ?? true,
+  };
+}
+
+const ids = (value: unknown): Set<string> | null => {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return new Set(value.split(',').map((id) => id.trim()).filter(Boolean));
+};
+
+function severities(alerts: readonly ReportAlert[]): Record<Severity, number> {
+  const counts: Record<Severity, number> = { INFO: 0, WARNING: 0, CRITICAL: 0 };
+  for (const alert of alerts) counts[alert.severity] += 1;
+  return counts;
+}
+
+const placeText = (stop: HistoryStop) => [stop.place.street, stop.place.neighborhood].filter(Boolean).join(', ') || null;
+
+/** The report of one kind over a window, for the trackers that pass the filters. */
+export function buildReport(
+  state: DevState,
+  company: Company,
+  kind: Kind,
+  window: { from: number; to: number },
+  filters: { trackerIds: Set<string> | null; employeeIds: Set<string> | null },
+  now: number,
+) {
+  const zone = zoneOf(company);
+  const { from, to } = window;
+  const end = Math.min(to, now);
+  const members = fleetMembers(state, company.id).filter(
+    (m) => (!filters.trackerIds || filters.trackerIds.has(m.trackerId)) && (!filters.employeeIds || (m.employeeId !== null && filters.employeeIds.has(m.employeeId))),
+  );
+  const periods = end >= from ? members.map((m) => trackerPeriod(m, from, end, zone, now)) : [];
+  // One pass over the history: the alerts come with the same days as the figures.
+  const alerts = periods.flatMap((p) => p.alerts).sort((a, b) => b.occurredAt - a.occurredAt);
+  const alertsOf = (trackerId: string) => periods.find((p) => p.member.trackerId === trackerId)?.alerts ?? [];
+
+  const distance = periods.reduce((s, p) => s + p.total.distanceMeters, 0);
+  const moving = periods.reduce((s, p) => s + p.total.movingSeconds, 0);
+  const summary = {
+    distanceMeters: Math.round(distance),
+    movingSeconds: Math.round(moving),
+    maxSpeedKmh: Math.round(Math.max(0, ...periods.map((p) => p.total.maxSpeedKmh))),
+    averageSpeedKmh: moving > 0 ? Math.round((distance / moving) * 3.6) : 0,
+    vehiclesWithActivity: periods.filter((p) => p.total.distanceMeters > 0).length,
+    vehiclesTotal: members.length,
+    tripsCount: periods.reduce((s, p) => s + p.trips.length, 0),
+    stopsCount: periods.reduce((s, p) => s + p.stops.length, 0),
+    alertsTotal: alerts.length,
+    alertsBySeverity: severities(alerts),
+  };
+
+  const dailyRows = () =>
+    daysBetween(zone, from, Math.max(from, end)).map((day) => {
+      const figures = periods.map((p) => p.days.find((d) => d.day === day)?.figures);
+      return {
+        day,
+        distanceMeters: Math.round(figures.reduce((s, f) => s + (f?.distanceMeters ?? 0), 0)),
+        movingSeconds: Math.round(figures.reduce((s, f) => s + (f?.movingSeconds ?? 0), 0)),
+        activeVehicles: figures.filter((f) => (f?.distanceMeters ?? 0) > 0).length,
+        alerts: alerts.filter((a) => dayKeyIn(zone, a.occurredAt) === day).length,
+      };
+    });
+
+  const mileageRows = () =>
+    periods
+      .map((p) => ({
+        trackerId: p.member.trackerId,
+        vehicle: p.member.vehicle,
+        trackerName: p.member.trackerName,
+        plate: p.member.plate,
+        distanceMeters: Math.round(p.total.distanceMeters),
+        movingSeconds: Math.round(p.total.movingSeconds),
+        maxSpeedKmh: Math.round(p.total.maxSpeedKmh),
+        tripsCount: p.trips.length,
+        activeDays: p.activeDays,
+        employee: p.member.employee,
+      }))
+      .sort((a, b) => b.distanceMeters - a.distanceMeters);
+
+  const rows = (): unknown[] => {
+    switch (kind) {
+      case 'summary':
+      case 'daily':
+        return dailyRows();
+      case 'mileage':
+        return mileageRows();
+      case 'drivers': {
+        const byDriver = new Map<string, TrackerPeriod[]>();
+        for (const p of periods) if (p.member.employeeId) byDriver.set(p.member.employeeId, [...(byDriver.get(p.member.employeeId) ?? []), p]);
+        return [...byDriver.entries()]
+          .map(([employeeId, driven]) => {
+            const theirs = driven.flatMap((p) => alertsOf(p.member.trackerId));
+            return {
+              employeeId,
+              employee: driven[0].member.employee ?? '',
+              distanceMeters: Math.round(driven.reduce((s, p) => s + p.total.distanceMeters, 0)),
+              drivingSeconds: Math.round(driven.reduce((s, p) => s + p.total.movingSeconds, 0)),
+              maxSpeedKmh: Math.round(Math.max(0, ...driven.map((p) => p.total.maxSpeedKmh))),
+              stopsCount: driven.reduce((s, p) => s + p.stops.length, 0),
+              alerts: theirs.length,
+              alertsBySeverity: severities(theirs),
+              vehicles: driven.map((p) => p.member.vehicle ?? p.member.trackerName),
+            };
+          })
+          .sort((a, b) => b.distanceMeters - a.distanceMeters);
+      }
+      case 'stops':
+        return periods
+          .flatMap((p) =>
+            p.stops.map((stop) => ({
+              id: `${p.member.trackerId}:${stop.startedAt}`,
+              trackerId: p.member.trackerId,
+              vehicle: p.member.vehicle,
+              address: placeText(stop),
+              latitude: stop.place.latitude,
+              longitude: stop.place.longitude,
+              startedAt: stop.startedAt,
+              durationSeconds: stop.durationSeconds,
+              // The ignition goes off a little after the vehicle stops; without the wire nothing is known.
+              ignitionOff: p.reportsIgnition ? true : null,
+            })),
+          )
+          .sort((a, b) => b.startedAt - a.startedAt);
+      case 'utilization': {
+        const seconds = Math.max(1, (end - from) / 1000);
+        const days = Math.max(1, daysBetween(zone, from, Math.max(from, end)).length);
+        return periods.map((p) => ({
+          trackerId: p.member.trackerId,
+          vehicle: p.member.vehicle,
+          trackerName: p.member.trackerName,
+          utilizationPercent: Math.round((p.total.movingSeconds / seconds) * 100),
+          idleSeconds: Math.round(p.total.idleSeconds),
+          activeDaysPercent: Math.round((p.activeDays / days) * 100),
+        }));
+      }
+      case 'alerts':
+        return alerts.map((a) => ({
+          id: a.id,
+          type: a.type,
+          title: a.title,
+          severity: a.severity,
+          occurredAt: a.occurredAt,
+          vehicle: a.vehicle,
+          acknowledged: a.acknowledged,
+        }));
+    }
+  };
+
+  const tops =
+    kind === 'summary'
+      ? {
+          topByDistance: mileageRows()
+            .filter((r) => r.distanceMeters > 0)
+            .slice(0, TOP)
+            .map((r) => ({ trackerId: r.trackerId, vehicle: r.vehicle, plate: r.plate, employee: r.employee, distanceMeters: r.distanceMeters })),
+          topByAlerts: members
+            .map((m) => ({ trackerId: m.trackerId, vehicle: m.vehicle, plate: m.plate, employee: m.employee, alertsCount: alertsOf(m.trackerId).length }))
+            .filter((r) => r.alertsCount > 0)
+            .sort((a, b) => b.alertsCount - a.alertsCount)
+            .slice(0, TOP),
+        }
+      : {};
+
+  return { period: { from, to }, generatedAt: now, summary, rows: rows(), ...tops };
+}
+
+export const reportRoutes: DevRoutes = ({ app, state }) => {
+  app.get('/api/enterprise/companies/:companyId/reports/:kind', async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const { kind } = req.params as { kind: string };
+    if (!(KINDS as readonly string[]).includes(kind)) return fail(reply, 404, 'Tipo de relatório desconhecido.', 'REPORT_NOT_FOUND');
+    const range = rangeParams(req, reply, Number.MAX_SAFE_INTEGER);
+    if (!range) return reply;
+    if (range.to - range.from > MAX_REPORT_MS) return fail(reply, 400, 'Escolha no máximo 92 dias.', 'RANGE_TOO_LONG');
+    const query = req.query as { trackerIds?: unknown; employeeIds?: unknown };
+    return buildReport(state, access.company, kind as Kind, range, { trackerIds: ids(query.trackerIds), employeeIds: ids(query.employeeIds) }, Date.now());
+  });
+};
