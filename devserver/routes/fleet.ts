@@ -4,6 +4,7 @@ import { type DevContext, type DevRoutes, publicWrite } from '../context';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
 import type { DevState } from '../state';
+import { recordAlert } from './alerts';
 import { type Company, companyDetail, requireCompany } from './enterprise';
 
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
@@ -135,6 +136,8 @@ export const fleetRoutes: DevRoutes = (ctx: DevContext) => {
     if (typeof body.event !== 'string' || !TEST_EVENTS.has(body.event)) {
       return fail(reply, 400, 'Evento desconhecido.', 'INVALID_EVENT');
     }
+    // A server keeps the alerts it sends, so one sent here can be listed and acknowledged too.
+    if (body.event === 'fleet:alert') recordAlert(state, company.id, body.payload);
     emitToCompany(ctx, company.id, body.event, body.payload ?? null);
     return reply.code(204).send();
   });
