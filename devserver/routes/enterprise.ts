@@ -109,7 +109,12 @@ export function companyDetail(state: DevState, companyId: string) {
     employees: employees.map((e) => ({ id: e.id, name: e.name, reference: null, active: true })),
     members: state.members
       .filter((m) => m.companyId === companyId)
-      .map((m) => ({ email: state.users.get(m.userId)?.email ?? '', role: m.role, createdAt: null })),
+      .map((m) => ({
+        email: state.users.get(m.userId)?.email ?? '',
+        role: m.role,
+        // Seeded members carry no date; those granted since do.
+        createdAt: (m as { createdAt?: number }).createdAt ?? null,
+      })),
   };
 }
 
