@@ -2,6 +2,7 @@ import type { DevRoutes } from '../context';
 import { requireActiveUser } from '../http';
 import { openOrdersOf, recentExpensesOf } from '../records';
 import type { DevState } from '../state';
+import { tagRoutes, tagSnapshot } from '../tag';
 
 export type Employee = DevState['employees'][number];
 
@@ -15,7 +16,7 @@ export function jobsOf(state: DevState, userId: string) {
         employeeId: employee.id,
         company: state.companies.find((c) => c.id === employee.companyId)?.name ?? '',
         vehicle: vehicle ? { vehicleName: vehicle.name, plate: vehicle.plate, model: vehicle.model, note: '' } : null,
-        tag: null,
+        tag: tagSnapshot(state, employee.id),
         orders: openOrdersOf(state, employee.id),
         recent: recentExpensesOf(state, employee.id),
       };
@@ -23,6 +24,8 @@ export function jobsOf(state: DevState, userId: string) {
 }
 
 export const employeeRoutes: DevRoutes = ({ app, state }) => {
+  tagRoutes({ app, state });
+
   app.get('/api/employee/me', async (req, reply) => {
     const authed = requireActiveUser(state, req, reply);
     if (!authed) return reply;
