@@ -1,0 +1,110 @@
+import type { DevRoutes } from '../context';
+import { fail } from '../http';
+import { dayHistory, dayKeyIn } from '../history';
+import { type SimTracker, simulatedTracker } from '../fleetSim';
+import { requireTracker } from './day';
+
+// The tracker telemetry record: what the tracker's extended status packet says now, from the live
+// simulation (so that it agrees with the fleet the monitor shows), and the day's engine time from
+// the recorded day. Not every tracker model sends that packet, and not every installation has the
+// vehicle's battery wired in: a few trackers answer with no record, a few without the voltage.
+
+export const LIVE_MS = 120_000;
+export const LATE_MS = 1_200_000;
+
+/** The tracker models of the demo, picked per tracker once and for all. */
+export type TrackerModel = {
+  /** Sends the extended status packet at all; without it there is no record. */
+  telemetry: boolean;
+  /** The vehicle's battery is wired to the tracker, so it can report the voltage. */
+  voltage: boolean;
+  /** Reports its power source: on the vehicle's power (true), on its own battery (false). */
+  power: boolean | null;
+};
+
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  // Ids that differ only in their last characters must still land far apart.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
+/** A number in [0, 1) fixed by the seed. */
+const draw = (seed: string) => hash(seed) / 4294967296;
+
+// The seed's first vehicles are the ones a demo opens: they carry the full packet.
+const FULL_MODEL = new Set(['t-101', 't-201']);
+
+export function trackerModel(trackerId: string): TrackerModel {
+  if (FULL_MODEL.has(trackerId)) return { telemetry: true, voltage: true, power: true };
+  const roll = draw(`model:${trackerId}`);
+  const power = draw(`power:${trackerId}`);
+  return {
+    telemetry: roll >= 1 / 6,
+    voltage: roll >= 1 / 3,
+    power: power < 0.1 ? false : power < 0.2 ? null : true,
+  };
+}
+
+const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
+
+/** Engine-on and idle seconds of the current day so far: idle is the engine on with the vehicle not moving. */
+export function engineToday(trackerId: string, now: number, zone: string) {
+  const day = dayHistory(trackerId, dayKeyIn(zone, now), { now, zone });
+  if (!day.profile.reportsIgnition) return null;
+  let engineOnSeconds = 0;
+  let movingSeconds = 0;
+  for (const trip of day.trips) {
+    const on = Math.min(trip.ignitionOffAt ?? now, now) - trip.ignitionOnAt;
+    engineOnSeconds += Math.max(0, on) / 1000;
+    movingSeconds += Math.max(0, Math.min(trip.endedAt, now) - trip.startedAt) / 1000;
+  }
+  return { engineOnSeconds: Math.round(engineOnSeconds), idleSeconds: Math.round(Math.max(0, engineOnSeconds - movingSeconds)) };
+}
+
+/** The record of a tracker heard from, as the API server answers it. */
+export function telemetryRecord(sim: SimTracker, model: TrackerModel, now: number, zone: string) {
+  const minute = Math.floor(now / 60_000);
+  const jitter = draw(`volts:${sim.id}:${minute}`);
+  // With the engine running the alternator charges the battery; parked it rests a little lower.
+  const volts = sim.ignition ? round(13.6 + jitter * 0.7, 1) : round(12.2 + jitter * 0.5, 1);
+  const level = Math.min(6, Math.max(0, sim.batteryLevel));
+  const today = engineToday(sim.id, now, zone);
+  return {
+    trackerId: sim.id,
+    lastSeen: sim.lastSeen,
+    freshness: { at: sim.lastSeen, liveMs: LIVE_MS, lateMs: LATE_MS },
+    vehicleVoltage: model.voltage
+      ? { reported: true, volts, label: sim.ignition ? 'alternador carregando' : 'em repouso' }
+      : { reported: false, volts: null },
+    trackerBattery: {
+      percent: Math.round((level / 6) * 100),
+      externalPower: model.power,
+      voltage: round(3.5 + level * 0.12, 2),
+    },
+    gsm: { signal: sim.gsmSignal, scale: 4 },
+    ignition: today ? { value: sim.ignition, since: sim.ignitionAt } : { value: null, since: null },
+    ...(today ? { today } : {}),
+  };
+}
+
+export const telemetryRoutes: DevRoutes = ({ app, state }) => {
+  app.get('/api/enterprise/companies/:companyId/trackers/:trackerId/telemetry', async (req, reply) => {
+    const access = requireTracker(state, req, reply);
+    if (!access) return reply;
+    const sim = simulatedTracker(state, access.tracker.id);
+    const model = trackerModel(access.tracker.id);
+    if (!sim || sim.lastSeen === null || !model.telemetry) {
+      return fail(reply, 404, 'Este rastreador não enviou telemetria.', 'TELEMETRY_NOT_FOUND');
+    }
+    return telemetryRecord(sim, model, Date.now(), access.zone);
+  });
+};
