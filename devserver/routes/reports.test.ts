@@ -107,3 +107,12 @@ test.each([
 ])('%s answers %p', async (_, path, status) => {
   expect(await outcome(gestor.get(path))).toBe(status);
 }, 20_000);
+
+test('an alert handled in the alert feed reads as handled in the report', async () => {
+  const before = await report<{ rows: { id: string; acknowledged: boolean }[] }>('alerts');
+  const first = before.rows[0];
+  expect(first.acknowledged).toBe(false);
+  await gestor.post(`${AURORA}/alerts/${encodeURIComponent(first.id)}/ack`);
+  const after = await report<{ rows: { id: string; acknowledged: boolean }[] }>('alerts');
+  expect(after.rows.find((r) => r.id === first.id)?.acknowledged).toBe(true);
+});

@@ -1,8 +1,9 @@
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
-import { type DayHistory, dayKeyIn, daysBetween, historyBetween, type HistoryAlert, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
+import { type DayHistory, dayKeyIn, daysBetween, historyBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
 import type { DevState } from '../state';
 import { type Company, requireCompany } from './enterprise';
+import { type ListedAlert, listAlerts } from './alerts';
 import { rangeParams, zoneOf } from './day';
 
 const KINDS = ['summary', 'mileage', 'daily', 'drivers', 'stops', 'utilization', 'alerts'] as const;
@@ -71,11 +72,8 @@ function dayFigures(points: readonly HistoryPoint[]): DayFigures {
   };
 }
 
-export type ReportAlert = HistoryAlert & { vehicle: string; acknowledged: boolean };
-
 export type TrackerPeriod = {
   member: FleetMember;
-  alerts: ReportAlert[];
   days: { day: string; figures: DayFigures }[];
   total: DayFigures;
   activeDays: number;
@@ -105,7 +103,6 @@ export function trackerPeriod(member: FleetMember, from: number, to: number, zon
     activeDays: days.filter(({ figures }) => figures.distanceMeters > 0).length,
     trips: history.trips,
     stops: history.stops,
-    alerts: history.alerts.map((alert) => ({ ...alert, vehicle: member.vehicle ?? member.trackerName, acknowledged: false })),
     reportsIgnition: history.days[0]?.profile.reportsIgnition ?? true,
   };
 }
@@ -115,9 +112,9 @@ const ids = (value: unknown): Set<string> | null => {
   return new Set(value.split(',').map((id) => id.trim()).filter(Boolean));
 };
 
-function severities(alerts: readonly ReportAlert[]): Record<Severity, number> {
+function severities(alerts: readonly ListedAlert[]): Record<Severity, number> {
   const counts: Record<Severity, number> = { INFO: 0, WARNING: 0, CRITICAL: 0 };
-  for (const alert of alerts) counts[alert.severity] += 1;
+  for (const alert of alerts) if (alert.severity in counts) counts[alert.severity as Severity] += 1;
   return counts;
 }
 
@@ -139,9 +136,11 @@ export function buildReport(
     (m) => (!filters.trackerIds || filters.trackerIds.has(m.trackerId)) && (!filters.employeeIds || (m.employeeId !== null && filters.employeeIds.has(m.employeeId))),
   );
   const periods = end >= from ? members.map((m) => trackerPeriod(m, from, end, zone, now)) : [];
-  // One pass over the history: the alerts come with the same days as the figures.
-  const alerts = periods.flatMap((p) => p.alerts).sort((a, b) => b.occurredAt - a.occurredAt);
-  const alertsOf = (trackerId: string) => periods.find((p) => p.member.trackerId === trackerId)?.alerts ?? [];
+  // The alerts are those of the alert feed, with their handling; one without a tracker counts only unfiltered.
+  const chosen = new Set(members.map((m) => m.trackerId));
+  const everyone = !filters.trackerIds && !filters.employeeIds;
+  const alerts = (end >= from ? listAlerts(state, company.id, from, end, now) : []).filter((a) => (a.trackerId ? chosen.has(a.trackerId) : everyone));
+  const alertsOf = (trackerId: string) => alerts.filter((a) => a.trackerId === trackerId);
 
   const distance = periods.reduce((s, p) => s + p.total.distanceMeters, 0);
   const moving = periods.reduce((s, p) => s + p.total.movingSeconds, 0);
@@ -249,8 +248,8 @@ export function buildReport(
           title: a.title,
           severity: a.severity,
           occurredAt: a.occurredAt,
-          vehicle: a.vehicle,
-          acknowledged: a.acknowledged,
+          vehicle: a.vehicle ?? null,
+          acknowledged: a.acknowledgedAt !== null,
         }));
     }
   };
