@@ -10,6 +10,7 @@ import { enterpriseRoutes } from './enterprise';
 import { expenseRoutes } from './expenses';
 import { fleetRoutes } from './fleet';
 import { geofenceRoutes } from './geofences';
+import { immobiliserRoutes } from './immobiliser';
 import { incidentRoutes } from './incidents';
 import { mapRoutes } from './map';
 import { memberRoutes } from './members';
@@ -21,4 +22,4 @@ import { telemetryRoutes } from './telemetry';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes, immobiliserRoutes];

@@ -1,0 +1,70 @@
+import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
+import { memoryStore } from '@/jest/memoryStore';
+import { nodeFetch } from '@/jest/nodeFetch';
+
+import { type DevServer, startDevServer } from '../server';
+
+let server: DevServer;
+const clients = new Map<string, ApiClient>();
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+  server.state.members.push({ userId: 'u-sem', companyId: 'c-aurora', role: 'VISUALIZADOR' });
+});
+afterAll(() => server.close());
+
+async function as(email: string): Promise<ApiClient> {
+  let client = clients.get(email);
+  if (!client) {
+    client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+    await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+    clients.set(email, client);
+  }
+  return client;
+}
+
+const AURORA = '/api/enterprise/companies/c-aurora';
+const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    (body) => ({ status: 200, body }),
+    (error: { status?: number; code?: string }) => ({ status: error.status, code: error.code }),
+  );
+
+test('a manager with the right registers a request; another one authorises it and the tracker is blocked', async () => {
+  const owner = await as('gestor@demo.dizuz.app');
+  const answer = await owner.post<{ aviso: string; request: { id: string; status: string; reason: string | null } }>(
+    `${AURORA}/trackers/t-101/immobilizer`,
+    { mode: 'BLOCK_NEXT_START', reason: '  fora do horário  ' },
+  );
+  expect(answer.aviso).toMatch(/^Pedido de bloqueio registrado/);
+  expect(answer.request).toMatchObject({ status: 'PENDING', reason: 'fora do horário' });
+
+  expect(await outcome(owner.post(`${AURORA}/immobilizer/${answer.request.id}/decision`, { approve: true }))).toMatchObject({
+    status: 403,
+    code: 'SAME_REQUESTER',
+  });
+  const admin = await as('duas@demo.dizuz.app');
+  expect(await admin.post(`${AURORA}/immobilizer/${answer.request.id}/decision`, { approve: true })).toMatchObject({ blocked: true });
+  expect(await outcome(admin.post(`${AURORA}/immobilizer/${answer.request.id}/decision`, { approve: false }))).toMatchObject({ status: 409 });
+  const list = await owner.get<{ trackers: { trackerId: string; blocked: boolean }[] }>(`${AURORA}/immobilizer`);
+  expect(list.trackers).toContainEqual({ trackerId: 't-101', blocked: true });
+});
+
+test('a newer request takes the place of one still waiting', async () => {
+  const owner = await as('gestor@demo.dizuz.app');
+  const first = await owner.post<{ request: { id: string } }>(`${AURORA}/trackers/t-102/immobilizer`, { mode: 'BLOCK_NEXT_START' });
+  await owner.post(`${AURORA}/trackers/t-102/immobilizer`, { mode: 'RELEASE' });
+  const list = await owner.get<{ requests: { id: string; status: string }[] }>(`${AURORA}/immobilizer`);
+  expect(list.requests.find((r) => r.id === first.request.id)?.status).toBe('SUPERSEDED');
+});
+
+test.each([
+  ['a reader without the right', 'semacesso@demo.dizuz.app', 't-101', { mode: 'RELEASE' }, 403],
+  ['an unknown mode', 'gestor@demo.dizuz.app', 't-101', { mode: 'NOW' }, 400],
+  ['a reason that is not text', 'gestor@demo.dizuz.app', 't-101', { mode: 'RELEASE', reason: 5 }, 400],
+  ['a reason too long', 'gestor@demo.dizuz.app', 't-101', { mode: 'RELEASE', reason: 'x'.repeat(501) }, 400],
+  ['a tracker of another company', 'gestor@demo.dizuz.app', 't-201', { mode: 'RELEASE' }, 404],
+])('%s is refused', async (_, email, trackerId, body, status) => {
+  const client = await as(email);
+  expect(await outcome(client.post(`${AURORA}/trackers/${trackerId}/immobilizer`, body))).toMatchObject({ status });
+});

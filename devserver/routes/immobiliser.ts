@@ -1,0 +1,108 @@
+import type { DevRoutes } from '../context';
+import { fail } from '../http';
+import { token } from '../state';
+import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
+import { requireTracker } from './day';
+
+export const IMMOBILIZER_RIGHT = 'immobilizer.request';
+export const REASON_MAX = 500;
+
+type Mode = 'BLOCK_NEXT_START' | 'RELEASE';
+
+export type ImmobilizerRequestRecord = {
+  id: string;
+  companyId: string;
+  trackerId: string;
+  mode: Mode;
+  reason: string | null;
+  requestedBy: string;
+  requestedAt: number;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED' | 'SUPERSEDED';
+  decidedBy: string | null;
+  decidedAt: number | null;
+  decisionReason: string | null;
+};
+
+/** What the authorised requests have left each tracker in: blocked at the next start, or free. */
+export type ImmobilizerSlice = { requests: ImmobilizerRequestRecord[]; blocked: Map<string, boolean> };
+
+const NOTICE: Record<Mode, string> = {
+  BLOCK_NEXT_START:
+    'Pedido de bloqueio registrado. Outra pessoa da administração precisa autorizá-lo; depois disso, o veículo não dará partida na próxima vez que for desligado. Um veículo em movimento nunca é bloqueado.',
+  RELEASE: 'Pedido de liberação registrado. Outra pessoa da administração precisa autorizá-lo para o veículo voltar a dar partida.',
+};
+
+const can = (role: string) => (ROLE_PERMISSIONS[role] ?? []).includes(IMMOBILIZER_RIGHT);
+
+export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
+  const slice = () => state.slice<ImmobilizerSlice>('immobilizer', () => ({ requests: [], blocked: new Map() }));
+
+  app.post('/api/enterprise/companies/:companyId/trackers/:trackerId/immobilizer', async (req, reply) => {
+    const access = requireTracker(state, req, reply);
+    if (!access) return reply;
+    if (!can(access.role)) return fail(reply, 403, 'Você não tem permissão para pedir bloqueio de veículos.', 'FORBIDDEN');
+    const body = (req.body ?? {}) as { mode?: unknown; reason?: unknown };
+    if (body.mode !== 'BLOCK_NEXT_START' && body.mode !== 'RELEASE') {
+      return fail(reply, 400, 'Escolha entre impedir a próxima partida e liberar o veículo.', 'INVALID_MODE');
+    }
+    if (body.reason !== undefined && body.reason !== null && typeof body.reason !== 'string') {
+      return fail(reply, 400, 'Motivo inválido.', 'INVALID_REASON');
+    }
+    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    if (reason.length > REASON_MAX) return fail(reply, 400, `O motivo pode ter até ${REASON_MAX} caracteres.`, 'INVALID_REASON');
+
+    const { requests } = slice();
+    // A newer request for the same vehicle takes the place of one still waiting.
+    for (const request of requests) {
+      if (request.trackerId === access.tracker.id && request.companyId === access.company.id && request.status === 'PENDING') {
+        request.status = 'SUPERSEDED';
+      }
+    }
+    const record: ImmobilizerRequestRecord = {
+      id: `imb-${token(8)}`,
+      companyId: access.company.id,
+      trackerId: access.tracker.id,
+      mode: body.mode,
+      reason: reason || null,
+      requestedBy: access.authed.user.id,
+      requestedAt: Date.now(),
+      status: 'PENDING',
+      decidedBy: null,
+      decidedAt: null,
+      decisionReason: null,
+    };
+    requests.push(record);
+    return reply.code(201).send({ request: record, aviso: NOTICE[body.mode] });
+  });
+
+  app.get('/api/enterprise/companies/:companyId/immobilizer', async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const { requests, blocked } = slice();
+    const own = requests.filter((r) => r.companyId === access.company.id).sort((a, b) => b.requestedAt - a.requestedAt);
+    const trackers = state.trackers.filter((t) => t.companyId === access.company.id).map((t) => ({ trackerId: t.id, blocked: blocked.get(t.id) ?? false }));
+    return { requests: own, trackers };
+  });
+
+  app.post('/api/enterprise/companies/:companyId/immobilizer/:requestId/decision', async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    if (!can(access.role)) return fail(reply, 403, 'Você não tem permissão para autorizar bloqueios.', 'FORBIDDEN');
+    const { requestId } = req.params as { requestId: string };
+    const { requests, blocked } = slice();
+    const request = requests.find((r) => r.id === requestId && r.companyId === access.company.id);
+    if (!request) return fail(reply, 404, 'Pedido de bloqueio não encontrado.', 'REQUEST_NOT_FOUND');
+    if (request.status !== 'PENDING') return fail(reply, 409, 'Este pedido já foi decidido.', 'ALREADY_DECIDED');
+    if (request.requestedBy === access.authed.user.id) {
+      return fail(reply, 403, 'Outra pessoa da administração precisa autorizar este pedido.', 'SAME_REQUESTER');
+    }
+    const body = (req.body ?? {}) as { approve?: unknown; reason?: unknown };
+    if (typeof body.approve !== 'boolean') return fail(reply, 400, 'Informe se o pedido foi autorizado.', 'INVALID_DECISION');
+    request.status = body.approve ? 'APPROVED' : 'REJECTED';
+    request.decidedBy = access.authed.user.id;
+    request.decidedAt = Date.now();
+    request.decisionReason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim().slice(0, REASON_MAX) : null;
+    if (body.approve) blocked.set(request.trackerId, request.mode === 'BLOCK_NEXT_START');
+    return { request, blocked: blocked.get(request.trackerId) ?? false };
+  });
+};
