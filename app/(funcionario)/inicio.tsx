@@ -1,1 +1,1 @@
-export { EmployeeHomeScreen as default } from '@/screens/pending';
+export { EmployeeHomeScreen as default } from '@/screens/employee/EmployeeHomeScreen';

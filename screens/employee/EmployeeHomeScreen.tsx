@@ -1,0 +1,268 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  ErrorState,
+  formatPlate,
+  formatRelative,
+  Header,
+  HelpButton,
+  Icon,
+  Input,
+  LoadingState,
+  Screen,
+  SectionTitle,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useSession,
+  useTheme,
+} from '@/core';
+import { CameraModal } from '@/components/CameraModal';
+import { Chips } from '@/components/Chips';
+import { ReportProblemButton } from '@/components/incidents';
+import { useCompany } from '@/lib/company';
+import { employeeApi } from '@/lib/employeeApi';
+import { actionErrorText } from '@/lib/errorText';
+import { TAG_STATUS_LABEL } from '@/lib/labels';
+import type { AssignedVehicle, MaintenanceOrder, TagStatus } from '@/lib/types';
+import { useAsync } from '@/lib/useAsync';
+
+export type TagTracker = { name: string; imeiSuffix: string };
+export type TagSession = { status: TagStatus | string; startedAt: number; verifiedAt: number | null; tracker: TagTracker | null };
+export type TagReply = { session: TagSession | null; vehicle: AssignedVehicle | null; required: boolean; trackers: TagTracker[] };
+export type TagMethod = 'SCAN' | 'MANUAL';
+
+export const SESSION_POLL_MS = 20_000;
+const ORDERS_SHOWN = 3;
+const IMEI_ERROR = 'O IMEI da tag tem de 14 a 16 números.';
+
+const present = (part: string | null | undefined): part is string => !!part && part !== '—';
+const trackerText = (tracker: TagTracker) => `${tracker.name} (…${tracker.imeiSuffix})`;
+
+function greeting(name: string | null | undefined): string {
+  const first = (name ?? '').trim().split(/\s+/)[0] ?? '';
+  return `Olá, ${first}`.trim();
+}
+
+function VehicleCard({ vehicle }: { vehicle: AssignedVehicle | null }) {
+  const { colors } = useTheme().theme;
+  const details = vehicle ? [formatPlate(vehicle.plate), vehicle.model].filter(present).join(' · ') : '';
+  const line = vehicle?.note ? [details, vehicle.note].filter(present).join(' · ') : details;
+  return (
+    <Card elevated>
+      <SectionTitle title="Veículo designado" eyebrow="HOJE" />
+      {vehicle ? (
+        <View style={styles.vehicle}>
+          <Icon name="truck" size={28} color={colors.primaryBright} />
+          <View style={styles.grow}>
+            <Text style={[styles.strong, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+              {vehicle.vehicleName}
+            </Text>
+            {line ? (
+              <Text style={[styles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                {line}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      ) : (
+        <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          A empresa ainda não designou um veículo para você. Peça ao responsável.
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+type TagCardProps = {
+  reply: TagReply | undefined;
+  session: TagSession | undefined;
+  hasVehicle: boolean;
+  busy: boolean;
+  imei: string;
+  onImei: (text: string) => void;
+  onScan: () => void;
+  onActivate: () => void;
+  onEnd: () => void;
+};
+
+function TagCard({ reply, session, hasVehicle, busy, imei, onImei, onScan, onActivate, onEnd }: TagCardProps) {
+  const { colors } = useTheme().theme;
+  const trackers = reply?.trackers ?? [];
+  return (
+    <Card>
+      <SectionTitle title="Tag do veículo" eyebrow={reply?.required ? 'OBRIGATÓRIA PARA ABASTECER' : 'OPCIONAL'} />
+      {session ? (
+        <>
+          <View style={styles.badgeRow}>
+            <StatusBadge status={TAG_STATUS_LABEL[session.status] ?? session.status} tone={session.status === 'VERIFIED' ? 'success' : 'warning'} />
+          </View>
+          <Text style={[styles.caption, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+            {`Ativada ${formatRelative(session.startedAt)}`}
+            {session.tracker ? ` · ${trackerText(session.tracker)}` : ''}
+            {session.verifiedAt ? ` · verificada ${formatRelative(session.verifiedAt)}` : ''}
+          </Text>
+          {session.status === 'PENDING' ? (
+            <Text style={[styles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              A verificação acontece quando o rastreador comunica com o servidor (até 10 minutos). Ligue o veículo.
+            </Text>
+          ) : null}
+          <Button title="Encerrar uso" variant="secondary" icon="stop" loading={busy} onPress={onEnd} />
+        </>
+      ) : (
+        <>
+          <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+            Ative a tag do seu veículo lendo o código do aparelho ou digitando o IMEI.
+            {trackers.length > 0 ? ` Rastreador do veículo: ${trackers.map(trackerText).join(', ')}.` : ''}
+          </Text>
+          <Button title="Ler código com a câmera" icon="qrcode-scan" disabled={!hasVehicle} onPress={onScan} />
+          <Input label="Ou digite o IMEI" keyboardType="number-pad" placeholder="14 a 16 números" value={imei} onChangeText={onImei} />
+          <Button title="Ativar tag" variant="secondary" loading={busy} disabled={!hasVehicle} onPress={onActivate} />
+        </>
+      )}
+    </Card>
+  );
+}
+
+function OrderCard({ order }: { order: MaintenanceOrder }) {
+  const { colors } = useTheme().theme;
+  return (
+    <Card>
+      <View style={styles.vehicle}>
+        <Icon name="wrench" size={22} color={colors.warning} />
+        <View style={styles.grow}>
+          <Text style={[styles.strong, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+            {order.title}
+          </Text>
+          <Text style={[styles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {[order.vehicle, order.workshop].filter(present).join(' · ')}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The employee's first tab: the assigned vehicle, the journey session and the open orders. */
+export function EmployeeHomeScreen() {
+  useHelpScreen('func/inicio');
+  const router = useRouter();
+  const { user } = useSession();
+  const { jobs, job, selectJob, reload: reloadCompany } = useCompany();
+  const employeeId = job?.employeeId;
+  const [imei, setImei] = useState('');
+  const [camera, setCamera] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const tag = useAsync(() => employeeApi.tag<TagReply>(employeeId), [employeeId], { enabled: !!employeeId, intervalMs: SESSION_POLL_MS });
+  const session = tag.data?.session ?? undefined;
+  const vehicle = tag.data?.vehicle ?? job?.vehicle ?? null;
+  const orders = job?.orders ?? [];
+
+  async function activate(text: string, method: TagMethod) {
+    const digits = text.replace(/\D/g, '');
+    if (digits.length < 14 || digits.length > 16) {
+      toast.error(IMEI_ERROR);
+      return;
+    }
+    if (!employeeId) return;
+    setBusy(true);
+    try {
+      await employeeApi.activateTag({ employeeId, imei: digits, method });
+      toast.success('Tag ativada. Aguardando o aparelho comunicar…');
+      setImei('');
+      await tag.reload();
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível ativar a tag.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function end() {
+    if (!employeeId) return;
+    setBusy(true);
+    try {
+      await employeeApi.endTag(employeeId);
+      toast.info('Uso da tag encerrado.');
+      await tag.reload();
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível encerrar.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const retry = () => {
+    void tag.reload();
+    // A failed company reload is not this screen's to report.
+    reloadCompany().catch(() => undefined);
+  };
+
+  let body;
+  if (tag.loading && !tag.data) body = <LoadingState />;
+  else if (tag.error) body = <ErrorState message={tag.error} retry={retry} />;
+  else {
+    body = (
+      <>
+        <VehicleCard vehicle={vehicle} />
+        <TagCard
+          reply={tag.data}
+          session={session}
+          hasVehicle={!!vehicle}
+          busy={busy}
+          imei={imei}
+          onImei={setImei}
+          onScan={() => setCamera(true)}
+          onActivate={() => void activate(imei, 'MANUAL')}
+          onEnd={() => void end()}
+        />
+        <SectionTitle
+          title="Ordens de manutenção"
+          eyebrow={`${orders.length} abertas`}
+          action={<Button title="Ver" variant="quiet" compact onPress={() => router.push('/(funcionario)/registros')} />}
+        />
+        {orders.length > 0 ? (
+          orders.slice(0, ORDERS_SHOWN).map((order) => <OrderCard key={order.id} order={order} />)
+        ) : (
+          <EmptyState icon="wrench-check" title="Nenhuma ordem aberta" message="Quando a empresa abrir uma manutenção para você, ela aparece aqui." />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Screen>
+      <Header eyebrow={job?.company || 'FUNCIONÁRIO'} title={greeting(user?.name)} subtitle="Seu veículo e sua tag" action={<HelpButton compact />} />
+      <ReportProblemButton onPress={() => router.push('/ocorrencias/nova')} />
+      <Button title="Minhas ocorrências" icon="clipboard-alert-outline" variant="secondary" compact onPress={() => router.push('/ocorrencias')} />
+      {jobs.length > 1 ? (
+        <Chips options={jobs.map((j) => ({ value: j.employeeId, label: j.company }))} value={employeeId} onChange={selectJob} />
+      ) : null}
+      {body}
+      <CameraModal
+        visible={camera}
+        title="Aponte para o código da tag"
+        onClose={() => setCamera(false)}
+        onBarcode={(code) => {
+          setCamera(false);
+          void activate(code, 'SCAN');
+        }}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  vehicle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  strong: { fontSize: 16, fontWeight: '800' },
+  body: { fontSize: 14, lineHeight: 20 },
+  caption: { fontSize: 12, lineHeight: 18 },
+  badgeRow: { flexDirection: 'row' },
+});
