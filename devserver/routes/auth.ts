@@ -56,6 +56,8 @@ export type AuthSlice = {
   codeFailures: Map<string, CodeFailures>;
   /** The latest code sent for each account, as the person would read it in a message. */
   lastCode: Map<string, string>;
+  /** Sign-ins by user id, as the company's register of people shows them. */
+  access: Map<string, { count: number; lastAt: number }>;
 };
 
 export function authState(state: DevState): AuthSlice {
@@ -65,7 +67,12 @@ export function authState(state: DevState): AuthSlice {
     failures: new Map(),
     codeFailures: new Map(),
     lastCode: new Map(),
+    access: new Map(),
   }));
+}
+
+export function accessOf(state: DevState, userId: string): { count: number; lastAt: number } | undefined {
+  return authState(state).access.get(userId);
 }
 
 export function publicUser(user: User) {
@@ -133,6 +140,8 @@ export const authRoutes: DevRoutes = (ctx) => {
     const previous = sessionOf(state, req);
     if (previous) endSessions(ctx, (session) => session.id === previous.id);
     setSessionCookie(reply, state.newSession(user.id));
+    const seen = auth.access.get(user.id);
+    auth.access.set(user.id, { count: (seen?.count ?? 0) + 1, lastAt: state.now() });
   };
 
   const tooMany = (reply: FastifyReply, seconds: number) =>

@@ -87,15 +87,18 @@ export function companyDetail(state: DevState, companyId: string) {
       .filter((t) => t.companyId === companyId)
       .map((t) => {
         const vehicle = vehicles.find((v) => v.id === t.vehicleId);
+        // The register's own fields: an unlinked tracker, and a responsible assigned apart from the vehicle's driver.
+        const own = t as { active?: boolean; employeeId?: string | null };
+        const employeeId = own.employeeId !== undefined ? own.employeeId : (vehicle?.employeeId ?? null);
         return {
           id: t.id,
           name: t.name,
           imeiSuffix: t.imei.slice(-4),
-          active: true,
+          active: own.active !== false,
           vehicleId: vehicle?.id ?? null,
           vehicleName: vehicle?.name ?? null,
-          employeeId: vehicle?.employeeId ?? null,
-          employeeName: employeeName(vehicle?.employeeId),
+          employeeId,
+          employeeName: employeeName(employeeId),
           lastSeen: null,
           position: null,
           address: null,
@@ -106,7 +109,10 @@ export function companyDetail(state: DevState, companyId: string) {
         };
       }),
     vehicles: vehicles.map((v) => ({ id: v.id, name: v.name, plate: v.plate, model: v.model })),
-    employees: employees.map((e) => ({ id: e.id, name: e.name, reference: null, active: true })),
+    employees: employees.map((e) => {
+      const own = e as { reference?: string; active?: boolean };
+      return { id: e.id, name: e.name, reference: own.reference || null, active: own.active !== false };
+    }),
     members: state.members
       .filter((m) => m.companyId === companyId)
       .map((m) => ({

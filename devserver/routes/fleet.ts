@@ -5,6 +5,7 @@ import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, st
 import { fail } from '../http';
 import type { DevState } from '../state';
 import { recordAlert } from './alerts';
+import { groupName } from './admin';
 import { type Company, companyDetail, requireCompany } from './enterprise';
 
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
@@ -57,7 +58,7 @@ export function fleetRows(state: DevState, company: Company, now = Date.now()) {
         plate: vehicle?.plate ?? null,
         brand: null,
         model: vehicle?.model ?? null,
-        group: null,
+        group: groupName(state, groupId),
         groupId,
         employeeId: employee?.id ?? null,
         employee: employee?.name ?? null,

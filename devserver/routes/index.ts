@@ -1,4 +1,5 @@
 import type { DevRoutes } from '../context';
+import { adminRoutes } from './admin';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { companySettingsRoutes } from './companySettings';
@@ -15,6 +16,7 @@ import { incidentRoutes } from './incidents';
 import { mapRoutes } from './map';
 import { memberRoutes } from './members';
 import { passwordRoutes } from './password';
+import { peopleRoutes } from './people';
 import { releaseRoutes } from './release';
 import { reportRoutes } from './reports';
 import { snapRoutes } from './snap';
@@ -22,4 +24,4 @@ import { telemetryRoutes } from './telemetry';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes, immobiliserRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes, immobiliserRoutes, adminRoutes, peopleRoutes];

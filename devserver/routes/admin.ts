@@ -1,0 +1,226 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext, DevRoutes } from '../context';
+import { emitToCompany } from '../fleetSim';
+import { boundedText, fail, MAX_NAME } from '../http';
+import { type DevState, token } from '../state';
+import { requireCompany } from './enterprise';
+import { requirePermission } from './expenses';
+
+export type GroupKind = 'GROUP' | 'DEPARTMENT';
+export type StoredGroup = { id: string; companyId: string; name: string; kind: GroupKind };
+
+/** The records as the seed types them, with the fields that the register adds. */
+export type VehicleRecord = DevState['vehicles'][number] & { groupId?: string | null };
+export type TrackerRecord = Omit<DevState['trackers'][number], 'vehicleId'> & {
+  vehicleId: string | null;
+  /** Unlinked trackers stay with the company's history; the server no longer accepts them. */
+  active?: boolean;
+  /** The responsible employee; when never set, the vehicle's driver stands in. */
+  employeeId?: string | null;
+};
+
+/** An IMEI is 14 to 16 decimal digits, nothing else. */
+export const IMEI_PATTERN = /^\d{14,16}$/;
+const MAX_PLATE = 10;
+const MAX_MODEL = 80;
+
+export function groupsOf(state: DevState): StoredGroup[] {
+  return state.slice<StoredGroup[]>('groups', () => [
+    { id: 'g-entregas', companyId: 'c-aurora', name: 'Entregas Zona Norte', kind: 'GROUP' },
+    { id: 'g-operacoes', companyId: 'c-aurora', name: 'Operações', kind: 'DEPARTMENT' },
+  ]);
+}
+
+/** The name of a vehicle's group, for the fleet listing. */
+export function groupName(state: DevState, groupId: string | null | undefined): string | null {
+  return (groupId && groupsOf(state).find((g) => g.id === groupId)?.name) || null;
+}
+
+export const vehicleRecords = (state: DevState) => state.vehicles as VehicleRecord[];
+export const trackerRecords = (state: DevState) => state.trackers as TrackerRecord[];
+
+/** The responsible employee of a tracker: its own when assigned here, else its vehicle's driver. */
+export function trackerEmployeeId(state: DevState, tracker: TrackerRecord): string | null {
+  if (tracker.employeeId !== undefined) return tracker.employeeId;
+  const vehicle = tracker.vehicleId ? state.vehicles.find((v) => v.id === tracker.vehicleId) : undefined;
+  return vehicle?.employeeId ?? null;
+}
+
+const bodyOf = (req: FastifyRequest): Record<string, unknown> =>
+  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+
+const invalid = (reply: FastifyReply, error: string) => fail(reply, 400, error, 'INVALID_INPUT');
+
+/** A name of 2 characters or more once trimmed, within the cap; undefined otherwise. */
+function nameOf(value: unknown, max = MAX_NAME): string | undefined {
+  const name = boundedText(value, max);
+  return name !== undefined && name.length >= 2 ? name : undefined;
+}
+
+/** An optional short text: absent or empty gives "", too long or not text gives undefined. */
+function optionalText(value: unknown, max: number): string | undefined {
+  if (value === undefined || value === null) return '';
+  return boundedText(value, max);
+}
+
+const changed = (ctx: Pick<DevContext, 'io' | 'state'>, companyId: string) =>
+  emitToCompany(ctx, companyId, 'fleet:changed', { companyId });
+
+const base = '/api/enterprise/companies/:companyId';
+
+export const adminRoutes: DevRoutes = (ctx) => {
+  const { app, state } = ctx;
+
+  // Groups -------------------------------------------------------------------------------------
+
+  app.get(`${base}/groups`, async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    const vehicles = vehicleRecords(state).filter((v) => v.companyId === access.company.id);
+    return {
+      groups: groupsOf(state)
+        .filter((g) => g.companyId === access.company.id)
+        .map((g) => ({ id: g.id, name: g.name, kind: g.kind, vehicles: vehicles.filter((v) => v.groupId === g.id).length })),
+    };
+  });
+
+  app.post(`${base}/groups`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'groups.write', 'Você não tem permissão para gerenciar grupos.');
+    if (!access) return reply;
+    const body = bodyOf(req);
+    const name = nameOf(body.name, 80);
+    if (!name) return invalid(reply, 'Informe o nome do grupo.');
+    if (body.kind !== 'GROUP' && body.kind !== 'DEPARTMENT') return invalid(reply, 'Escolha se é um grupo ou um setor.');
+    const groups = groupsOf(state);
+    const companyId = access.company.id;
+    if (groups.some((g) => g.companyId === companyId && g.name.toLocaleLowerCase('pt-BR') === name.toLocaleLowerCase('pt-BR'))) {
+      return fail(reply, 409, 'Já existe um grupo com este nome.', 'GROUP_EXISTS');
+    }
+    const group: StoredGroup = { id: `g-${token(6)}`, companyId, name, kind: body.kind };
+    groups.push(group);
+    return reply.code(201).send({ group: { ...group, vehicles: 0 } });
+  });
+
+  app.delete(`${base}/groups/:groupId`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'groups.write', 'Você não tem permissão para gerenciar grupos.');
+    if (!access) return reply;
+    const { groupId } = req.params as { groupId: string };
+    const groups = groupsOf(state);
+    const index = groups.findIndex((g) => g.id === groupId && g.companyId === access.company.id);
+    if (index < 0) return fail(reply, 404, 'Grupo não encontrado.', 'GROUP_NOT_FOUND');
+    groups.splice(index, 1);
+    // The vehicles stay registered, without a group.
+    for (const vehicle of vehicleRecords(state)) if (vehicle.groupId === groupId) vehicle.groupId = null;
+    changed(ctx, access.company.id);
+    return reply.code(204).send();
+  });
+
+  // Vehicles -----------------------------------------------------------------------------------
+
+  const vehicleFields = (reply: FastifyReply, body: Record<string, unknown>) => {
+    const name = nameOf(body.name, 80);
+    if (!name) return void invalid(reply, 'Informe um nome ou código para o veículo.');
+    const plate = optionalText(body.plate, MAX_PLATE);
+    if (plate === undefined || !/^[A-Za-z0-9 -]*$/.test(plate)) return void invalid(reply, 'Placa inválida.');
+    const model = optionalText(body.model, MAX_MODEL);
+    if (model === undefined) return void invalid(reply, 'Modelo grande demais (até 80 caracteres).');
+    return { name, plate: plate.toUpperCase(), model };
+  };
+
+  app.post(`${base}/vehicles`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'vehicles.write', 'Você não tem permissão para cadastrar veículos.');
+    if (!access) return reply;
+    const fields = vehicleFields(reply, bodyOf(req));
+    if (!fields) return reply;
+    const vehicle: VehicleRecord = { id: `v-${token(6)}`, companyId: access.company.id, ...fields, employeeId: null, groupId: null };
+    state.vehicles.push(vehicle as DevState['vehicles'][number]);
+    changed(ctx, access.company.id);
+    return reply.code(201).send({ vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model } });
+  });
+
+  app.patch(`${base}/vehicles/:vehicleId`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'vehicles.write', 'Você não tem permissão para editar veículos.');
+    if (!access) return reply;
+    const { vehicleId } = req.params as { vehicleId: string };
+    const vehicle = vehicleRecords(state).find((v) => v.id === vehicleId && v.companyId === access.company.id);
+    if (!vehicle) return fail(reply, 404, 'Veículo não encontrado.', 'VEHICLE_NOT_FOUND');
+    const body = bodyOf(req);
+    const fields = vehicleFields(reply, { name: vehicle.name, plate: vehicle.plate, model: vehicle.model, ...body });
+    if (!fields) return reply;
+    let groupId = vehicle.groupId ?? null;
+    if ('groupId' in body) {
+      if (body.groupId === null) groupId = null;
+      else if (typeof body.groupId === 'string' && groupsOf(state).some((g) => g.id === body.groupId && g.companyId === access.company.id)) {
+        groupId = body.groupId;
+      } else return invalid(reply, 'Grupo não encontrado nesta empresa.');
+    }
+    Object.assign(vehicle, fields, { groupId });
+    changed(ctx, access.company.id);
+    return { vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model, groupId } };
+  });
+
+  // Trackers -----------------------------------------------------------------------------------
+
+  const trackerOf = (req: FastifyRequest, reply: FastifyReply, companyId: string) => {
+    const { trackerId } = req.params as { trackerId: string };
+    const tracker = trackerRecords(state).find((t) => t.id === trackerId && t.companyId === companyId);
+    if (!tracker) fail(reply, 404, 'Rastreador não encontrado.', 'TRACKER_NOT_FOUND');
+    return tracker;
+  };
+
+  app.post(`${base}/trackers`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para vincular rastreadores.');
+    if (!access) return reply;
+    const body = bodyOf(req);
+    const name = nameOf(body.name, 80);
+    const imei = boundedText(body.imei, 16) ?? '';
+    if (!name || !IMEI_PATTERN.test(imei)) return invalid(reply, 'Informe o nome e o IMEI de 14 a 16 dígitos.');
+    const companyId = access.company.id;
+    const same = trackerRecords(state).filter((t) => t.imei === imei);
+    const linked = same.find((t) => t.active !== false);
+    if (linked && linked.companyId !== companyId) {
+      return fail(reply, 409, 'Este rastreador está vinculado a outra empresa. Ele precisa ser desvinculado lá antes.', 'TRACKER_LINKED_ELSEWHERE');
+    }
+    if (linked) return fail(reply, 409, 'Este rastreador já está vinculado a esta empresa.', 'TRACKER_ALREADY_LINKED');
+    // Linked again to the company that had it: the same record, so its history stays together.
+    const earlier = same.find((t) => t.companyId === companyId);
+    const tracker: TrackerRecord = earlier ?? { id: `t-${token(6)}`, companyId, name, imei, vehicleId: null };
+    Object.assign(tracker, { name, active: true, vehicleId: null, employeeId: null });
+    if (!earlier) state.trackers.push(tracker as DevState['trackers'][number]);
+    changed(ctx, companyId);
+    return reply.code(201).send({ tracker: { id: tracker.id, name, imeiSuffix: imei.slice(-4), active: true } });
+  });
+
+  app.patch(`${base}/trackers/:trackerId`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para atribuir rastreadores.');
+    if (!access) return reply;
+    const tracker = trackerOf(req, reply, access.company.id);
+    if (!tracker) return reply;
+    if (tracker.active === false) return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para atribuir.', 'TRACKER_UNLINKED');
+    const body = bodyOf(req);
+    const companyId = access.company.id;
+    const vehicleId = 'vehicleId' in body ? body.vehicleId : tracker.vehicleId;
+    const employeeId = 'employeeId' in body ? body.employeeId : trackerEmployeeId(state, tracker);
+    if (vehicleId !== null && !state.vehicles.some((v) => v.id === vehicleId && v.companyId === companyId)) {
+      return invalid(reply, 'Veículo não encontrado nesta empresa.');
+    }
+    if (employeeId !== null && !state.employees.some((e) => e.id === employeeId && e.companyId === companyId)) {
+      return invalid(reply, 'Funcionário não encontrado nesta empresa.');
+    }
+    tracker.vehicleId = vehicleId as string | null;
+    tracker.employeeId = employeeId as string | null;
+    changed(ctx, companyId);
+    return { tracker: { id: tracker.id, vehicleId: tracker.vehicleId, employeeId: tracker.employeeId } };
+  });
+
+  app.post(`${base}/trackers/:trackerId/unlink`, async (req, reply) => {
+    const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para desvincular rastreadores.');
+    if (!access) return reply;
+    const tracker = trackerOf(req, reply, access.company.id);
+    if (!tracker) return reply;
+    Object.assign(tracker, { active: false, vehicleId: null, employeeId: null });
+    changed(ctx, access.company.id);
+    return reply.code(204).send();
+  });
+};
