@@ -103,7 +103,7 @@ test.each([
   ['no window', `${AURORA}/reports/summary`, 400],
   ['a window that ends before it starts', `${AURORA}/reports/summary?from=${week.to}&to=${week.from}`, 400],
   ['93 days', `${AURORA}/reports/summary?from=${week.to - 93 * 86_400_000}&to=${week.to}`, 400],
-  ['92 days', `${AURORA}/reports/daily?from=${dayRangeIn(HISTORY_ZONE, shiftDayKey(lastDay, -91)).from}&to=${week.to}`, 200],
+  ['92 days', `${AURORA}/reports/daily?from=${dayRangeIn(HISTORY_ZONE, shiftDayKey(lastDay, -91)).from}&to=${week.to}&trackerIds=t-101`, 200],
 ])('%s answers %p', async (_, path, status) => {
   expect(await outcome(gestor.get(path))).toBe(status);
 }, 20_000);

@@ -1,6 +1,6 @@
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
-import { type DayHistory, dayKeyIn, daysBetween, historyBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
+import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
 import type { DevState } from '../state';
 import { type Company, requireCompany } from './enterprise';
 import { type ListedAlert, listAlerts } from './alerts';
@@ -82,11 +82,39 @@ export type TrackerPeriod = {
   reportsIgnition: boolean;
 };
 
+/** What a report reads of one tracker's day; trips keep no path. */
+type Digest = { day: string; figures: DayFigures; trips: HistoryTrip[]; stops: HistoryStop[]; reportsIgnition: boolean };
+
+// Whole days of the past never change: their digests are kept, so that long periods asked again
+// (a refresh, another kind, the finance summary) are not simulated anew.
+const digests = new Map<string, Digest>();
+const DIGEST_LIMIT = 50_000;
+
+function digestOf(trackerId: string, key: string, window: { from: number; to: number }, zone: string, now: number): Digest {
+  const range = dayRangeIn(zone, key);
+  const whole = range.from >= window.from && range.to <= window.to && range.to <= now;
+  const cacheKey = `${zone}|${trackerId}|${key}`;
+  const kept = whole ? digests.get(cacheKey) : undefined;
+  if (kept) return kept;
+  const day = dayHistory(trackerId, key, { zone, now });
+  const within = (t: number) => t >= window.from && t <= window.to;
+  const digest: Digest = {
+    day: key,
+    figures: dayFigures(day.points.filter((p) => within(p.timestamp))),
+    trips: day.trips.filter((trip) => within(trip.startedAt)).map((trip) => ({ ...trip, path: [] })),
+    stops: day.stops.filter((stop) => within(stop.startedAt)),
+    reportsIgnition: day.profile.reportsIgnition,
+  };
+  if (whole) {
+    digests.set(cacheKey, digest);
+    if (digests.size > DIGEST_LIMIT) digests.delete(digests.keys().next().value!);
+  }
+  return digest;
+}
+
 /** What one tracker recorded between two times, day by day, from the one recorded history. */
 export function trackerPeriod(member: FleetMember, from: number, to: number, zone: string, now: number): TrackerPeriod {
-  const history = historyBetween(member.trackerId, from, to, { zone, now });
-  const within = (t: number) => t >= from && t <= to;
-  const days = history.days.map((d: DayHistory) => ({ day: d.day, figures: dayFigures(d.points.filter((p) => within(p.timestamp))) }));
+  const days = daysBetween(zone, from, to).map((key) => digestOf(member.trackerId, key, { from, to }, zone, now));
   const total = days.reduce<DayFigures>(
     (sum, { figures }) => ({
       distanceMeters: sum.distanceMeters + figures.distanceMeters,
@@ -98,12 +126,12 @@ export function trackerPeriod(member: FleetMember, from: number, to: number, zon
   );
   return {
     member,
-    days,
+    days: days.map(({ day, figures }) => ({ day, figures })),
     total,
     activeDays: days.filter(({ figures }) => figures.distanceMeters > 0).length,
-    trips: history.trips,
-    stops: history.stops,
-    reportsIgnition: history.days[0]?.profile.reportsIgnition ?? true,
+    trips: days.flatMap((d) => d.trips),
+    stops: days.flatMap((d) => d.stops),
+    reportsIgnition: days[0]?.reportsIgnition ?? true,
   };
 }
 
