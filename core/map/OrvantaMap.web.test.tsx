@@ -64,7 +64,12 @@ jest.mock('maplibre-gl', () => {
     }
     getSource(id: string) {
       const spec = this.sources.get(id);
-      return spec && { setData: (data: unknown) => (spec.data = data) && this.calls.push(['setData', id]) };
+      return (
+        spec && {
+          setData: (data: unknown) => (spec.data = data) && this.calls.push(['setData', id]),
+          updateData: (diff: unknown) => this.calls.push(['updateData', id, diff]),
+        }
+      );
     }
     removeSource(id: string) {
       if ([...this.layers.values()].some((layer) => layer.source === id)) throw new Error(`source ${id} in use`);
@@ -190,8 +195,18 @@ type Recorder = {
 const recorded = (jest.requireMock('maplibre-gl') as { maps: Recorder[] }).maps;
 const lastMap = () => recorded[recorded.length - 1];
 
+// The renderer hands the map at most one change per animation frame; the tests say when frames pass.
+let frames: FrameRequestCallback[] = [];
+const nextFrame = () =>
+  act(() => {
+    for (const callback of frames.splice(0)) callback(0);
+  });
+
 let mapConfig: Record<string, string>;
 beforeEach(async () => {
+  frames = [];
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
   mapConfig = { provider: 'maplibre', mapStyleUrl: 'https://tiles.example/style.json' };
   global.fetch = jest.fn(async (url: string) =>
     url.endsWith('/map-config.js')
@@ -314,9 +329,11 @@ test('changes after loading touch only what changed, and a late group still land
   ]);
 
   redraw({ ...base, track: [at(0, 0), at(2, 2)] });
+  nextFrame();
   expect(map.calls.filter((c) => c[0] === 'setData')).toEqual([['setData', 'orvanta-track']]);
 
   redraw({ track: [at(0, 0), at(2, 2)], points: points(13), trackSecondary: [at(0, 0), at(1, 1)] });
+  nextFrame();
   expect(map.sources.has('orvanta-fences')).toBe(false);
   expect(appLayers(map)).toEqual([
     LAYER_ANCHORS.traffic,
@@ -474,4 +491,84 @@ describe('padding held by the map from one move to the next', () => {
     act(() => ref.current!.fitPoints(points(3), 56));
     expect(map.framed).toMatchObject({ padding: { top: 56, right: 56, bottom: 356, left: 56 } });
   });
+});
+
+describe('a fleet drawn as a layer', () => {
+  const dataCalls = (map: Recorder) => map.calls.filter((c) => c[0] === 'setData' || c[0] === 'updateData');
+
+  test('changes within a frame reach the map once, as a diff of the points that changed', () => {
+    const list = points(20);
+    const { map, redraw } = draw({ points: list });
+    on(map, 'style.load');
+    expect(map.sources.get('orvanta-points')).toMatchObject({ promoteId: 'id' });
+
+    const moved = list.map((p, i) => (i === 3 ? { ...p, latitude: -20 } : p));
+    redraw({ points: [...list] });
+    redraw({ points: moved });
+    expect(dataCalls(map)).toEqual([]);
+    nextFrame();
+    expect(dataCalls(map)).toEqual([
+      ['updateData', 'orvanta-points', { add: [], remove: [], update: [{ id: 'p3', newGeometry: { type: 'Point', coordinates: [-46.6, -20] } }] }],
+    ]);
+
+    redraw({ points: [...moved.slice(0, 19), { ...moved[19], kind: 'convoy' as const }] });
+    nextFrame();
+    expect(dataCalls(map)[1]).toEqual([
+      'updateData',
+      'orvanta-points',
+      {
+        add: [],
+        remove: [],
+        update: [{ id: 'p19', addOrUpdateProperties: [{ key: 'kind', value: 'convoy' }] }],
+      },
+    ]);
+
+    // Most of the fleet new: one whole collection is cheaper than the diff.
+    redraw({ points: points(20).map((p) => ({ ...p, longitude: -40 })) });
+    nextFrame();
+    expect(dataCalls(map)[2]).toEqual(['setData', 'orvanta-points']);
+  });
+
+  test('gliding points live in a small source of their own; their frames leave the fleet source alone', () => {
+    const list = points(20);
+    const { map, redraw } = draw({ points: list, glidingIds: ['p0'] });
+    on(map, 'style.load');
+    expect(map.sources.get('orvanta-points').data.features).toHaveLength(19);
+    expect(map.sources.get('orvanta-gliding').data.features.map((f: { id: string }) => f.id)).toEqual(['p0']);
+    expect(appLayers(map).filter((id) => id.startsWith('orvanta-gliding'))).toEqual([
+      'orvanta-gliding-halo',
+      'orvanta-gliding-dot',
+      'orvanta-gliding-label',
+    ]);
+
+    for (const latitude of [-23.4, -23.3]) {
+      redraw({ points: [{ ...list[0], latitude }, ...list.slice(1)], glidingIds: ['p0'] });
+      nextFrame();
+    }
+    expect(dataCalls(map).map((c) => c[1])).toEqual(['orvanta-gliding', 'orvanta-gliding']);
+
+    const onPointPress = jest.fn();
+    redraw({ points: list, glidingIds: ['p0'], onPointPress });
+    map.rendered = [{ properties: { id: 'p0' } }];
+    on(map, 'click', { point: { x: 1, y: 1 }, lngLat: { lng: 0, lat: 0 } });
+    expect(onPointPress).toHaveBeenCalledWith(list[0]);
+  });
+
+  test('an unchanged render hands the map nothing at all', () => {
+    const list = points(20);
+    const { map, redraw } = draw({ points: list });
+    on(map, 'style.load');
+    redraw({ points: list });
+    expect(frames).toHaveLength(0);
+  });
+});
+
+test('marker views are drawn again only for the points that changed', () => {
+  const list = points(5);
+  const renderPoint = jest.fn((point: MapPoint) => null);
+  const { redraw } = draw({ points: list, renderPoint });
+  expect(renderPoint).toHaveBeenCalledTimes(5);
+  renderPoint.mockClear();
+  redraw({ points: [{ ...list[0], latitude: 1 }, ...list.slice(1)], renderPoint });
+  expect(renderPoint.mock.calls.map(([point]) => point.id)).toEqual(['p0']);
 });

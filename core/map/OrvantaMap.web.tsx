@@ -3,7 +3,9 @@ import {
   Map as GLMap,
   Marker as GLMarker,
   NavigationControl,
+  type GeoJSONFeatureDiff,
   type GeoJSONSource,
+  type GeoJSONSourceDiff,
   type IControl,
   type LayerSpecification,
   type MapGeoJSONFeature,
@@ -16,6 +18,8 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
+
+import type { Theme } from '@/core/theme';
 
 import { markerContent } from './pins';
 import {
@@ -112,9 +116,22 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
     map.setStyle(style as string | StyleSpecification, { diff: false });
   }, [map, style]);
 
+  // However often the scene changes, the map takes it at most once per frame, the latest one.
+  const pendingFrame = useRef<number | null>(null);
   useEffect(() => {
-    if (map && !styleLoading.current) sync(map, applied.current, scene);
+    if (!map || styleLoading.current || pendingFrame.current !== null) return;
+    pendingFrame.current = requestAnimationFrame(() => {
+      pendingFrame.current = null;
+      if (!styleLoading.current) sync(map, applied.current, latest.current.scene);
+    });
   }, [map, scene]);
+  useEffect(
+    () => () => {
+      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+      pendingFrame.current = null;
+    },
+    [map],
+  );
 
   const follow = scene.camera.follow;
   useEffect(() => {
@@ -150,9 +167,16 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
     <View ref={attach} style={styles.fill}>
       {map
         ? scene.markers.map((marker) => (
-            <WebMarker key={marker.id} map={map} marker={marker} onPress={() => latest.current.events.markerPressed(marker)}>
-              {markerContent(marker, props, theme, scene.mapBearing)}
-            </WebMarker>
+            <MarkerView
+              key={marker.id}
+              map={map}
+              marker={marker}
+              events={events}
+              renderPoint={props.renderPoint}
+              theme={theme}
+              // Only the vehicle's own pin turns with the map.
+              mapBearing={marker.kind === 'vehicle' ? scene.mapBearing : 0}
+            />
           ))
         : null}
     </View>
@@ -249,7 +273,67 @@ function beyondHeld(map: GLMap, padding: PaddingOptions): PaddingOptions {
 
 function sourceSpec(source: SceneSource): SourceSpecification {
   if (source.type === 'vector') return { type: 'vector', tiles: source.tiles, minzoom: source.minzoom, maxzoom: source.maxzoom };
-  return { type: 'geojson', data: source.data };
+  return source.promoteId ? { type: 'geojson', data: source.data, promoteId: source.promoteId } : { type: 'geojson', data: source.data };
+}
+
+type Collection = { type: 'FeatureCollection'; features: GeoJSON.Feature[] };
+
+const isCollection = (data: unknown): data is Collection =>
+  !!data && (data as { type?: unknown }).type === 'FeatureCollection' && Array.isArray((data as { features?: unknown }).features);
+
+function sameGeometry(a: GeoJSON.Geometry, b: GeoJSON.Geometry): boolean {
+  if (a === b) return true;
+  if (a.type !== 'Point' || b.type !== 'Point') return JSON.stringify(a) === JSON.stringify(b);
+  return a.coordinates[0] === b.coordinates[0] && a.coordinates[1] === b.coordinates[1];
+}
+
+/**
+ * What turns one collection into the other, feature by feature (keyed by `key` in the
+ * properties), or null when a whole new collection costs less: a diff lets the map re-index only
+ * the features that changed instead of the whole fleet.
+ */
+export function collectionDiff(from: unknown, to: unknown, key: string): GeoJSONSourceDiff | null {
+  if (!isCollection(from) || !isCollection(to)) return null;
+  const idOf = (feature: GeoJSON.Feature) => feature.properties?.[key] as string | number | undefined;
+  const before = new Map<string | number, GeoJSON.Feature>();
+  for (const feature of from.features) {
+    const id = idOf(feature);
+    if (id === undefined || before.has(id)) return null;
+    before.set(id, feature);
+  }
+  const add: GeoJSON.Feature[] = [];
+  const update: GeoJSONFeatureDiff[] = [];
+  const seen = new Set<string | number>();
+  for (const feature of to.features) {
+    const id = idOf(feature);
+    if (id === undefined || seen.has(id)) return null;
+    seen.add(id);
+    const held = before.get(id);
+    if (!held) {
+      add.push(feature);
+      continue;
+    }
+    if (held === feature) continue;
+    const change: GeoJSONFeatureDiff = { id };
+    if (!sameGeometry(held.geometry, feature.geometry)) change.newGeometry = feature.geometry;
+    const props = feature.properties ?? {};
+    const changed = Object.keys(props).filter((name) => !Object.is(held.properties?.[name], props[name]));
+    if (changed.length > 0) change.addOrUpdateProperties = changed.map((name) => ({ key: name, value: props[name] }));
+    const dropped = Object.keys(held.properties ?? {}).filter((name) => !(name in props));
+    if (dropped.length > 0) change.removeProperties = dropped;
+    if (change.newGeometry || change.addOrUpdateProperties || change.removeProperties) update.push(change);
+  }
+  const remove = [...before.keys()].filter((id) => !seen.has(id));
+  if (add.length + update.length + remove.length > to.features.length / 2 + 1) return null;
+  return { add, update, remove };
+}
+
+function applyData(map: GLMap, source: SceneSource & { type: 'geojson' }, held: SceneSource & { type: 'geojson' }) {
+  const view = map.getSource(source.id) as GeoJSONSource | undefined;
+  if (!view) return;
+  const diff = source.promoteId && held.promoteId === source.promoteId ? collectionDiff(held.data, source.data, source.promoteId) : null;
+  if (!diff) view.setData(source.data as GeoJSON.GeoJSON);
+  else if (diff.add!.length + diff.update!.length + diff.remove!.length > 0) view.updateData(diff);
 }
 
 function layerSpec({ beforeId: _beforeId, ...layer }: SceneLayer): LayerSpecification {
@@ -285,9 +369,7 @@ function sync(map: GLMap, applied: Applied, scene: MapScene) {
   for (const source of scene.sources) {
     const held = applied.sources.get(source.id);
     if (!held) map.addSource(source.id, sourceSpec(source));
-    else if (source.type === 'geojson' && held.type === 'geojson' && held.data !== source.data) {
-      (map.getSource(source.id) as GeoJSONSource | undefined)?.setData(source.data as GeoJSON.GeoJSON);
-    }
+    else if (source.type === 'geojson' && held.type === 'geojson' && held.data !== source.data) applyData(map, source, held);
     applied.sources.set(source.id, source);
   }
 
@@ -341,6 +423,32 @@ function addImage(map: GLMap, key: string, image: unknown, wanted: () => boolean
     map.addImage(key, image as Parameters<GLMap['addImage']>[1]);
   }
 }
+
+type MarkerViewProps = {
+  map: GLMap;
+  marker: SceneMarker;
+  events: MapEvents;
+  renderPoint: OrvantaMapProps['renderPoint'];
+  theme: Theme;
+  mapBearing: number;
+};
+
+/**
+ * One marker view, drawn again only when its own marker, the caller's drawing function, the theme
+ * or (for the vehicle pin) the map's bearing change; a new point elsewhere leaves it alone.
+ */
+const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, theme, mapBearing }: MarkerViewProps) {
+  const current = useRef(marker);
+  useEffect(() => {
+    current.current = marker;
+  });
+  const onPress = useCallback(() => events.markerPressed(current.current), [events]);
+  return (
+    <WebMarker map={map} marker={marker} onPress={onPress}>
+      {markerContent(marker, { renderPoint }, theme, mapBearing)}
+    </WebMarker>
+  );
+});
 
 type WebMarkerProps = { map: GLMap; marker: SceneMarker; onPress: () => void; children: ReactNode };
 

@@ -110,21 +110,39 @@ export type PointProperties = {
   radius: number;
 };
 
-export function pointCollection(points: readonly MapPoint[], colors: PointColors): FeatureCollection<Point, PointProperties> {
+// A point object that did not change keeps its feature, so a new list of mostly the same points
+// costs only its changed members, and a renderer can tell them apart by identity.
+const featuresByColors = new WeakMap<PointColors, WeakMap<MapPoint, Feature<Point, PointProperties>>>();
+
+function pointFeature(point: MapPoint, colors: PointColors): Feature<Point, PointProperties> {
   return {
-    type: 'FeatureCollection',
-    features: points.map((point) => ({
-      type: 'Feature',
+    type: 'Feature',
+    id: point.id,
+    properties: {
       id: point.id,
-      properties: {
-        id: point.id,
-        kind: point.kind,
-        label: point.label ?? '',
-        color: pointColor(point, colors),
-        heading: point.heading ?? 0,
-        radius: point.kind === 'fleet' || point.kind === 'convoy' ? 9 : 7,
-      },
-      geometry: { type: 'Point', coordinates: lngLat(point) },
-    })),
+      kind: point.kind,
+      label: point.label ?? '',
+      color: pointColor(point, colors),
+      heading: point.heading ?? 0,
+      radius: point.kind === 'fleet' || point.kind === 'convoy' ? 9 : 7,
+    },
+    geometry: { type: 'Point', coordinates: lngLat(point) },
   };
+}
+
+export function pointCollection(points: readonly MapPoint[], colors: PointColors): FeatureCollection<Point, PointProperties> {
+  let known = featuresByColors.get(colors);
+  if (!known) {
+    known = new WeakMap();
+    featuresByColors.set(colors, known);
+  }
+  const features = points.map((point) => {
+    let feature = known.get(point);
+    if (!feature) {
+      feature = pointFeature(point, colors);
+      known.set(point, feature);
+    }
+    return feature;
+  });
+  return { type: 'FeatureCollection', features };
 }

@@ -55,6 +55,11 @@ export type OrvantaMapProps = {
   fitRoute?: boolean;
   showUserLocation?: boolean;
   markerViewLimit?: number;
+  /**
+   * Ids of points that move every frame (gliding vehicles). Drawn as a layer, they sit in a small
+   * source of their own, so that their frames never make the map re-index the whole fleet.
+   */
+  glidingIds?: readonly string[];
   bottomInset?: number;
   renderPoint?: (point: MapPoint) => ReactNode;
   onUserInteraction?: () => void;
@@ -78,8 +83,16 @@ export const DEFAULT_CENTER: LatLng = Object.freeze({ latitude: -19.58, longitud
 export const DEFAULT_MARKER_VIEW_LIMIT = 12;
 /** How far around a touch a feature of the points layer still counts as pressed, in px. */
 export const POINT_HIT_PX = 12;
-export const POINT_LAYER_IDS = ['orvanta-points-halo', 'orvanta-points-dot', 'orvanta-points-label'] as const;
+export const POINT_LAYER_IDS = [
+  'orvanta-points-halo',
+  'orvanta-points-dot',
+  'orvanta-points-label',
+  'orvanta-gliding-halo',
+  'orvanta-gliding-dot',
+  'orvanta-gliding-label',
+] as const;
 export const POINTS_SOURCE = 'orvanta-points';
+export const GLIDING_SOURCE = 'orvanta-gliding';
 export const ARROW_IMAGE = 'orvanta-arrow';
 
 export type LngLat = [number, number];
@@ -99,7 +112,8 @@ export type CameraStop = {
 };
 
 export type SceneSource =
-  | { id: string; type: 'geojson'; data: GeoJSONSourceSpecification['data'] & object }
+  /** With `promoteId`, every feature carries that property as a unique id, so a change can go as a diff. */
+  | { id: string; type: 'geojson'; data: GeoJSONSourceSpecification['data'] & object; promoteId?: string }
   | { id: string; type: 'vector'; tiles: string[]; minzoom: number; maxzoom: number };
 
 /** A style layer with the anchor it sits directly below; anchors themselves have none. */
@@ -186,10 +200,15 @@ export function noteBearing(bearing: number, step: number): number {
  * Keeps derived values alive between renders while what they were built from stays the same
  * by identity, so that the map view is handed a new collection only when something changed.
  */
-export type SceneCache = { memo: <T>(slot: string, deps: readonly unknown[], build: () => T) => T };
+export type SceneCache = {
+  memo: <T>(slot: string, deps: readonly unknown[], build: () => T) => T;
+  /** The value kept from the last call when `equal` finds the new one the same, else the new one. */
+  keep: <T>(slot: string, value: T, equal: (held: T, next: T) => boolean) => T;
+};
 
 export function createSceneCache(): SceneCache {
   const slots = new Map<string, { deps: readonly unknown[]; value: unknown }>();
+  const kept = new Map<string, unknown>();
   return {
     memo<T>(slot: string, deps: readonly unknown[], build: () => T): T {
       const held = slots.get(slot);
@@ -200,7 +219,32 @@ export function createSceneCache(): SceneCache {
       slots.set(slot, { deps, value });
       return value;
     },
+    keep<T>(slot: string, value: T, equal: (held: T, next: T) => boolean): T {
+      if (kept.has(slot) && equal(kept.get(slot) as T, value)) return kept.get(slot) as T;
+      kept.set(slot, value);
+      return value;
+    },
   };
+}
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+
+// One marker per point object, so that a point that did not change keeps its marker and its view.
+const markerOfPoint = new WeakMap<MapPoint, SceneMarker>();
+
+function pointMarker(point: MapPoint): SceneMarker {
+  let marker = markerOfPoint.get(point);
+  if (!marker) {
+    marker = {
+      id: point.id,
+      kind: 'point',
+      lngLat: lngLat(point),
+      anchor: point.kind === 'poi' || point.kind === 'destination' ? 'bottom' : 'center',
+      point,
+    };
+    markerOfPoint.set(point, marker);
+  }
+  return marker;
 }
 
 type Drawn = { kind: 'sprite'; key: string } | { kind: 'arrow'; heading: number } | { kind: 'marker' };
@@ -225,7 +269,7 @@ const ROUND = { 'line-cap': 'round', 'line-join': 'round' } as const;
 
 export function buildScene(input: SceneInput, cache: SceneCache = createSceneCache()): MapScene {
   const { props, colors, dark, choice, fallback, notedBearing } = input;
-  const { memo } = cache;
+  const { memo, keep } = cache;
   const {
     focus,
     vehicle,
@@ -239,6 +283,7 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
     trackSecondary = EMPTY,
     trail = EMPTY,
     points = EMPTY_POINTS,
+    glidingIds = EMPTY_IDS,
     geofences = EMPTY_FENCES,
     follow = true,
     keepZoom = false,
@@ -344,7 +389,18 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
 
   // Points -----------------------------------------------------------------------------------
   const asLayer = points.length > markerViewLimit;
-  const pointData = asLayer ? memo('points', [points, colors], () => pointCollection(points, colors)) : null;
+  // The gliding points change every frame; the others keep their list, and so their collection,
+  // as long as none of them changed.
+  let still = points;
+  let gliding: readonly MapPoint[] = EMPTY_POINTS;
+  if (asLayer && glidingIds.length > 0) {
+    const moving = new Set(glidingIds);
+    still = keep('still', points.filter((p) => !moving.has(p.id)), sameItems);
+    gliding = points.filter((p) => moving.has(p.id));
+  }
+  const pointData = asLayer ? memo('points', [still, colors], () => pointCollection(still, colors)) : null;
+  const glidingData =
+    asLayer && gliding.length > 0 ? memo('gliding', [gliding, colors], () => pointCollection(gliding, colors)) : null;
   const pointById = asLayer ? memo('pointById', [points], () => new Map(points.map((p) => [p.id, p]))) : null;
 
   // Lines and fences -------------------------------------------------------------------------
@@ -364,7 +420,8 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
   if (trackData) sources.push({ id: 'orvanta-track', type: 'geojson', data: trackData });
   if (trailData) sources.push({ id: 'orvanta-trail', type: 'geojson', data: trailData });
   if (secondaryData) sources.push({ id: 'orvanta-track-secondary', type: 'geojson', data: secondaryData });
-  if (pointData) sources.push({ id: POINTS_SOURCE, type: 'geojson', data: pointData });
+  if (pointData) sources.push({ id: POINTS_SOURCE, type: 'geojson', data: pointData, promoteId: 'id' });
+  if (glidingData) sources.push({ id: GLIDING_SOURCE, type: 'geojson', data: glidingData, promoteId: 'id' });
   const spritesDrawn = !!sprites && spriteData.features.length > 0;
   if (spritesDrawn) sources.push({ id: 'orvanta-sprites', type: 'geojson', data: spriteData });
   if (arrowData.features.length > 0) sources.push({ id: 'orvanta-arrows', type: 'geojson', data: arrowData });
@@ -432,41 +489,12 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
     paint: { 'line-color': colors.info, 'line-width': 3, 'line-opacity': 0.9, 'line-dasharray': [1, 1.65] },
     beforeId: LAYER_ANCHORS.routes,
   }));
-  layer('l:points-halo', [], () => ({
-    id: 'orvanta-points-halo',
-    type: 'circle',
-    source: POINTS_SOURCE,
-    paint: { 'circle-radius': ['+', ['get', 'radius'], 4], 'circle-color': '#FFFFFF', 'circle-opacity': 0.95 },
-    beforeId: LAYER_ANCHORS.points,
-  }));
-  layer('l:points-dot', [], () => ({
-    id: 'orvanta-points-dot',
-    type: 'circle',
-    source: POINTS_SOURCE,
-    paint: { 'circle-radius': ['get', 'radius'], 'circle-color': ['get', 'color'] },
-    beforeId: LAYER_ANCHORS.points,
-  }));
-  layer('l:points-label', [dark], () => ({
-    id: 'orvanta-points-label',
-    type: 'symbol',
-    source: POINTS_SOURCE,
-    minzoom: 11,
-    layout: {
-      'text-field': ['get', 'label'],
-      'text-size': 11,
-      'text-offset': [0, 1.4],
-      'text-anchor': 'top',
-      'text-font': ['Noto Sans Bold'],
-      'text-optional': true,
-      'text-allow-overlap': false,
-    },
-    paint: {
-      'text-color': dark ? '#FFFFFF' : '#142B40',
-      'text-halo-color': dark ? '#070B12' : '#FFFFFF',
-      'text-halo-width': 1.4,
-    },
-    beforeId: LAYER_ANCHORS.points,
-  }));
+  for (const [prefix, source] of [
+    ['orvanta-points', POINTS_SOURCE],
+    ['orvanta-gliding', GLIDING_SOURCE],
+  ] as const) {
+    pointLayers(layer, prefix, source, dark);
+  }
   layer('l:sprites-halo', [colors.primaryBright], () => ({
     id: 'orvanta-sprites-halo',
     type: 'circle',
@@ -540,15 +568,7 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
   // Marker views -----------------------------------------------------------------------------
   const markers: SceneMarker[] = asLayer
     ? []
-    : memo('pointMarkers', [points], () =>
-        points.map((point): SceneMarker => ({
-          id: point.id,
-          kind: 'point',
-          lngLat: lngLat(point),
-          anchor: point.kind === 'poi' || point.kind === 'destination' ? 'bottom' : 'center',
-          point,
-        })),
-      ).slice();
+    : memo('pointMarkers', [points], () => points.map(pointMarker)).slice();
   if (vehicle && vehicleDrawn?.kind === 'marker') {
     markers.push({ id: 'orvanta-vehicle', kind: 'vehicle', lngLat: lngLat(vehicle), anchor: 'center', position: vehicle });
   }
@@ -574,6 +594,47 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
     showUserLocation,
     pointById,
   };
+}
+
+type AddLayer = (slot: string, deps: readonly unknown[], build: () => SceneLayer) => void;
+
+/** Halo, dot and label of one points source; the gliding ones are drawn alike, above the others. */
+function pointLayers(layer: AddLayer, prefix: string, source: string, dark: boolean) {
+  layer(`l:${prefix}-halo`, [], () => ({
+    id: `${prefix}-halo`,
+    type: 'circle',
+    source,
+    paint: { 'circle-radius': ['+', ['get', 'radius'], 4], 'circle-color': '#FFFFFF', 'circle-opacity': 0.95 },
+    beforeId: LAYER_ANCHORS.points,
+  }));
+  layer(`l:${prefix}-dot`, [], () => ({
+    id: `${prefix}-dot`,
+    type: 'circle',
+    source,
+    paint: { 'circle-radius': ['get', 'radius'], 'circle-color': ['get', 'color'] },
+    beforeId: LAYER_ANCHORS.points,
+  }));
+  layer(`l:${prefix}-label`, [dark], () => ({
+    id: `${prefix}-label`,
+    type: 'symbol',
+    source,
+    minzoom: 11,
+    layout: {
+      'text-field': ['get', 'label'],
+      'text-size': 11,
+      'text-offset': [0, 1.4],
+      'text-anchor': 'top',
+      'text-font': ['Noto Sans Bold'],
+      'text-optional': true,
+      'text-allow-overlap': false,
+    },
+    paint: {
+      'text-color': dark ? '#FFFFFF' : '#142B40',
+      'text-halo-color': dark ? '#070B12' : '#FFFFFF',
+      'text-halo-width': 1.4,
+    },
+    beforeId: LAYER_ANCHORS.points,
+  }));
 }
 
 function trafficLayer(): SceneLayer {
@@ -606,11 +667,47 @@ function trafficLayer(): SceneLayer {
 
 const EMPTY: readonly LatLng[] = Object.freeze([]);
 const EMPTY_POINTS: readonly MapPoint[] = Object.freeze([]);
+const EMPTY_IDS: readonly string[] = Object.freeze([]);
 const EMPTY_FENCES: readonly MapGeofence[] = Object.freeze([]);
 const EMPTY_COLLECTION: FeatureCollection = Object.freeze({ type: 'FeatureCollection', features: [] }) as FeatureCollection;
 
 function collection(features: Feature<Point>[]): FeatureCollection<Point> {
   return { type: 'FeatureCollection', features };
+}
+
+function sameSource(a: SceneSource, b: SceneSource): boolean {
+  if (a.id !== b.id || a.type !== b.type) return false;
+  if (a.type === 'geojson') return b.type === 'geojson' && a.data === b.data && a.promoteId === b.promoteId;
+  return b.type === 'vector' && a.minzoom === b.minzoom && a.maxzoom === b.maxzoom && sameItems(a.tiles, b.tiles);
+}
+
+function sameMarker(a: SceneMarker, b: SceneMarker): boolean {
+  if (a === b) return true;
+  if (a.id !== b.id || a.kind !== b.kind || a.anchor !== b.anchor) return false;
+  if (a.lngLat[0] !== b.lngLat[0] || a.lngLat[1] !== b.lngLat[1]) return false;
+  return a.kind === 'point' ? a.point === (b as typeof a).point : a.position === (b as typeof a).position;
+}
+
+const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
+  a.length === b.length && a.every((item, i) => same(item, b[i]));
+
+/** Whether two scenes draw the same: a scene rebuilt from unchanged props is not a change. */
+export function sameScene(a: MapScene, b: MapScene): boolean {
+  return (
+    a.images === b.images &&
+    a.camera.follow === b.camera.follow &&
+    a.camera.initial.zoom === b.camera.initial.zoom &&
+    a.camera.initial.center[0] === b.camera.initial.center[0] &&
+    a.camera.initial.center[1] === b.camera.initial.center[1] &&
+    a.fit === b.fit &&
+    a.mapBearing === b.mapBearing &&
+    a.bearingStep === b.bearingStep &&
+    a.showUserLocation === b.showUserLocation &&
+    a.pointById === b.pointById &&
+    sameItems(a.layers, b.layers) &&
+    sameList(a.sources, b.sources, sameSource) &&
+    sameList(a.markers, b.markers, sameMarker)
+  );
 }
 
 /** The press on the points layer, traced back to the point; nothing for a stale or foreign id. */

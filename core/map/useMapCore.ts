@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useTheme } from '@/core/theme';
 
-import { buildScene, createSceneCache, noteBearing, pressedPoint, type CameraChange, type LngLat, type MapScene, type OrvantaMapProps, type SceneMarker } from './scene';
+import { buildScene, createSceneCache, noteBearing, pressedPoint, sameScene, type CameraChange, type LngLat, type MapScene, type OrvantaMapProps, type SceneMarker } from './scene';
 import { useMapChoice } from './useMapChoice';
 
 /** What a renderer reports of its map view; the meaning of each lies here, once for both. */
@@ -26,7 +26,12 @@ export function useMapCore(props: OrvantaMapProps) {
   const [loaded, setLoaded] = useState(false);
   const [notedBearing, setNotedBearing] = useState(0);
   const [cache] = useState(createSceneCache);
-  const scene: MapScene = buildScene({ props, colors: theme.colors, dark: theme.dark, choice, fallback, notedBearing }, cache);
+  // The same scene object while nothing in it changed, so that a renderer syncs only on a change.
+  const scene: MapScene = cache.keep(
+    'scene',
+    buildScene({ props, colors: theme.colors, dark: theme.dark, choice, fallback, notedBearing }, cache),
+    sameScene,
+  );
 
   const latest = useRef({ props, scene, choice, fallback, useFallback });
   useEffect(() => {
