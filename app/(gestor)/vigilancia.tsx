@@ -1,1 +1,1 @@
-export { WatchScreen as default } from '@/screens/pending';
+export { WatchScreen as default } from '@/screens/watch/WatchScreen';
