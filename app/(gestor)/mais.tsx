@@ -1,1 +1,1 @@
-export { MoreScreen as default } from '@/screens/pending';
+export { MoreScreen as default } from '@/screens/MoreScreen';
