@@ -1,5 +1,7 @@
 // Day analytics over a tracker's recorded points, in the phone's local calendar. Plain functions:
 // no state, no clock unless a date is left out.
+import type { MileageReportRow } from '@/lib/reports/kinds';
+
 import type { DaySummary, TimelineItem, TrackPoint } from './day';
 
 /** A gap longer than this between two fixes is a hole in the record, not time with the engine on. */
@@ -23,7 +25,8 @@ export type DayStop = {
   longitude: number | null;
 };
 
-export type MileageReportRow = { trackerId: string; distanceMeters?: number | null };
+/** Of a mileage report row only the tracker and its distance count here. */
+export type MileageRow = Pick<MileageReportRow, 'trackerId'> & { distanceMeters?: number | null };
 
 export type FleetComparison = {
   mine: number;
@@ -169,10 +172,10 @@ export function stopsFromTimeline(items: readonly TimelineItem[] | null | undefi
     }));
 }
 
-const metres = (row: MileageReportRow) =>
+const metres = (row: MileageRow) =>
   typeof row.distanceMeters === 'number' && Number.isFinite(row.distanceMeters) ? row.distanceMeters : 0;
 
-export function compareWithFleet(trackerId: string, rows: readonly MileageReportRow[]): FleetComparison {
+export function compareWithFleet(trackerId: string, rows: readonly MileageRow[]): FleetComparison {
   const own = rows.find((row) => row.trackerId === trackerId);
   const mine = own ? metres(own) : 0;
   const others = rows.filter((row) => row.trackerId !== trackerId);
