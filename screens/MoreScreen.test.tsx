@@ -90,7 +90,10 @@ function renderMore(context: Partial<CompanyContextValue> = {}) {
     setMode,
     ...context,
   };
-  const stub = (name: string) => () => <Text>{name}</Text>;
+  const stub = (name: string) =>
+    function Stub() {
+      return <Text>{name}</Text>;
+    };
   view = renderRouter(
     {
       '(gestor)/mais': MoreScreen,
