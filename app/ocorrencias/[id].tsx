@@ -1,1 +1,1 @@
-export { IncidentScreen as default } from '@/screens/pending';
+export { IncidentScreen as default } from '@/screens/incidents/IncidentScreen';

@@ -1,1 +1,1 @@
-export { IncidentsScreen as default } from '@/screens/pending';
+export { IncidentsScreen as default } from '@/screens/incidents/IncidentsScreen';

@@ -1,1 +1,1 @@
-export { NewIncidentScreen as default } from '@/screens/pending';
+export { NewIncidentScreen as default } from '@/screens/incidents/NewIncidentScreen';

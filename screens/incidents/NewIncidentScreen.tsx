@@ -1,0 +1,222 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Banner, Button, Card, formatPlate, Header, Icon, iconName, Input, palette, Screen, SectionTitle, toast, useSession, useTheme } from '@/core';
+import { EmergencyGrid } from '@/components/incidents';
+import { ListPicker } from '@/components/ListPicker';
+import { useCompany } from '@/lib/company';
+import { actionErrorText } from '@/lib/errorText';
+import { useFleet } from '@/lib/fleet/store';
+import { emergencyFor, type IncidentDraft, type IncidentType, QUICK_TYPES } from '@/lib/incidents/model';
+import { submitIncident, useIncidentScope } from '@/lib/incidents/queue';
+
+import { locate, type LocationState } from './locate';
+
+const SAFETY_FIRST = new Set<IncidentType>(['THEFT', 'DRIVER_HEALTH', 'ACCIDENT']);
+const DESCRIPTION_MAX = 500;
+
+const present = (part: string | null | undefined): part is string => !!part && part !== '—';
+
+function TypeGrid({ value, onChange }: { value: IncidentType | undefined; onChange: (type: IncidentType) => void }) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  return (
+    <View accessibilityRole="radiogroup" style={styles.grid}>
+      {QUICK_TYPES.map((quick) => {
+        const selected = quick.type === value;
+        return (
+          <Pressable
+            key={quick.type}
+            accessibilityRole="radio"
+            accessibilityLabel={`${quick.label}: ${quick.hint}`}
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => onChange(quick.type)}
+            style={({ pressed }) => [
+              styles.tile,
+              {
+                borderRadius: theme.radius.md,
+                backgroundColor: selected ? colors.danger : colors.card,
+                borderColor: selected ? colors.danger : colors.border,
+                opacity: pressed ? 0.75 : 1,
+              },
+            ]}
+          >
+            <Icon name={iconName(quick.icon, 'alert-circle')} size={28} color={selected ? palette.white : colors.danger} />
+            <Text style={[styles.tileText, { color: selected ? palette.white : colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+              {quick.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function LocationLine({ location }: { location: LocationState }) {
+  const { colors } = useTheme().theme;
+  if (location.kind === 'locating') {
+    return (
+      <View style={styles.line}>
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={[styles.lineText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          Pegando a sua localização…
+        </Text>
+      </View>
+    );
+  }
+  if (location.kind === 'ok') {
+    return (
+      <View style={styles.line}>
+        <Icon name="crosshairs-gps" size={18} color={colors.success} />
+        <Text style={[styles.lineText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          {`Localização do celular capturada${location.accuracy ? ` (±${location.accuracy} m)` : ''}.`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.line}>
+      <Icon name="crosshairs-off" size={18} color={colors.warning} />
+      <Text style={[styles.lineText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        {`${location.reason} Usaremos a última posição do rastreador do veículo.`}
+      </Text>
+    </View>
+  );
+}
+
+/** Reporting a problem on the road: the kind first, then the vehicle, the place and a note. */
+export function NewIncidentScreen() {
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const scope = useIncidentScope();
+  const { user } = useSession();
+  const { job } = useCompany();
+  const { vehicles } = useFleet();
+  const manager = scope?.kind === 'manager';
+
+  const [type, setType] = useState<IncidentType | undefined>();
+  const [trackerId, setTrackerId] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  const [location, setLocation] = useState<LocationState>({ kind: 'locating' });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void locate().then((found) => {
+      if (shown) setLocation(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const items = useMemo(
+    () =>
+      vehicles.map((vehicle) => ({
+        id: vehicle.trackerId,
+        title: vehicle.name,
+        subtitle: [formatPlate(vehicle.plate), vehicle.employee].filter(present).join(' · '),
+      })),
+    [vehicles],
+  );
+  const chosen = trackerId ? vehicles.find((vehicle) => vehicle.trackerId === trackerId) : undefined;
+  const quick = QUICK_TYPES.find((entry) => entry.type === type);
+  const assigned = job?.vehicle;
+
+  async function send() {
+    if (!scope || !type || busy) return;
+    setBusy(true);
+    setError(null);
+    const text = description.trim();
+    const draft: IncidentDraft = {
+      type,
+      ...(text ? { description: text } : {}),
+      ...(location.kind === 'ok' ? { latitude: location.latitude, longitude: location.longitude } : {}),
+      ...(manager && chosen ? { trackerId: chosen.trackerId, ...(chosen.vehicleId ? { vehicleId: chosen.vehicleId } : {}) } : {}),
+    };
+    try {
+      const result = await submitIncident(scope, draft, user?.id);
+      if (result.status === 'sent') {
+        toast.success('Ocorrência aberta. A central foi avisada.');
+        router.replace(`/ocorrencias/${encodeURIComponent(result.incident.id)}`);
+      } else {
+        toast.info('Sem internet: a ocorrência ficou guardada e envia sozinha.');
+        router.replace('/ocorrencias');
+      }
+    } catch (failure) {
+      setError(actionErrorText(failure, 'Não foi possível abrir a ocorrência.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Header
+        onBack={() => router.back()}
+        eyebrow="NOVA OCORRÊNCIA"
+        title={quick?.label ?? 'O que aconteceu?'}
+        subtitle={quick?.hint ?? 'Escolha o tipo. Você confere o resto em seguida.'}
+      />
+      {type && SAFETY_FIRST.has(type) ? (
+        <Card>
+          <SectionTitle title="Primeiro, a sua segurança" eyebrow="LIGUE AGORA SE PRECISAR" />
+          <EmergencyGrid numbers={emergencyFor(type)} />
+        </Card>
+      ) : null}
+      <TypeGrid value={type} onChange={setType} />
+      {type ? (
+        <>
+          <Card>
+            <SectionTitle title="Veículo" />
+            {manager ? (
+              <ListPicker
+                label="Qual veículo"
+                placeholder="Escolher veículo"
+                items={items}
+                value={trackerId}
+                onChange={setTrackerId}
+                allowEmpty
+                emptyLabel="Sem veículo (só o local)"
+              />
+            ) : assigned ? (
+              <View style={styles.line}>
+                <Icon name="truck" size={20} color={colors.text} />
+                <Text style={[styles.lineText, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+                  {[assigned.vehicleName, formatPlate(assigned.plate)].filter(present).join(' · ')}
+                </Text>
+              </View>
+            ) : (
+              <Text style={[styles.lineText, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                Nenhum veículo designado. A ocorrência vai só com o local.
+              </Text>
+            )}
+            <SectionTitle title="Local" />
+            <LocationLine location={location} />
+            <Input
+              label="O que aconteceu (opcional)"
+              placeholder="Ex.: pneu dianteiro furou na Rod. Anhanguera, km 32"
+              multiline
+              numberOfLines={4}
+              maxLength={DESCRIPTION_MAX}
+              value={description}
+              onChangeText={setDescription}
+            />
+          </Card>
+          {error ? <Banner tone="danger" message={error} /> : null}
+          <Button title="Enviar ocorrência" icon="send" variant="danger" loading={busy} disabled={!scope} onPress={() => void send()} />
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexBasis: 100, minHeight: 88, borderWidth: 1, padding: 12, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  tileText: { fontSize: 14, fontWeight: '800' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineText: { flex: 1, fontSize: 14, lineHeight: 20 },
+});
