@@ -9,6 +9,7 @@ import { employeeRoutes } from './employee';
 import { employeeRecordRoutes } from './employeeRecords';
 import { enterpriseRoutes } from './enterprise';
 import { expenseRoutes } from './expenses';
+import { financeRoutes } from './finance';
 import { fleetRoutes } from './fleet';
 import { geofenceRoutes } from './geofences';
 import { immobiliserRoutes } from './immobiliser';
@@ -24,4 +25,4 @@ import { telemetryRoutes } from './telemetry';
 import { trackerRoutes } from './tracker';
 
 /** Every area of the contract server, registered in this order. */
-export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes, immobiliserRoutes, adminRoutes, peopleRoutes];
+export const ROUTES: DevRoutes[] = [authRoutes, mapRoutes, trackerRoutes, releaseRoutes, snapRoutes, enterpriseRoutes, employeeRoutes, passwordRoutes, dayRoutes, expenseRoutes, employeeRecordRoutes, incidentRoutes, fleetRoutes, reportRoutes, financeRoutes, alertRoutes, memberRoutes, companySettingsRoutes, designationRoutes, geofenceRoutes, telemetryRoutes, immobiliserRoutes, adminRoutes, peopleRoutes];
