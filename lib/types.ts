@@ -200,7 +200,8 @@ export type CompanyUpdate = {
   offlineAfterMinutes?: number | null;
   stopMinimumMinutes?: number | null;
   timezone?: string;
-  requireTagActivation?: number;
+  /** Read from the company as 0 or 1, sent back as a boolean. */
+  requireTagActivation?: boolean;
 };
 
 export type DesignationStatus = 'ACTIVE' | 'CLOSED';

@@ -1,1 +1,1 @@
-export { AdminsScreen as default } from '@/screens/pending';
+export { AdminsScreen as default } from '@/screens/gestao/AdminsScreen';

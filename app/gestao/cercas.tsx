@@ -1,1 +1,1 @@
-export { GeofencesScreen as default } from '@/screens/pending';
+export { GeofencesScreen as default } from '@/screens/gestao/GeofencesScreen';

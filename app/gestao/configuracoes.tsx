@@ -1,1 +1,1 @@
-export { CompanySettingsScreen as default } from '@/screens/pending';
+export { CompanySettingsScreen as default } from '@/screens/gestao/CompanySettingsScreen';

@@ -1,1 +1,1 @@
-export { DesignationsScreen as default } from '@/screens/pending';
+export { DesignationsScreen as default } from '@/screens/gestao/DesignationsScreen';

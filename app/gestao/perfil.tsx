@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/screens/pending';
+export { ProfileScreen as default } from '@/screens/gestao/ProfileScreen';

@@ -1,0 +1,164 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  formatDate,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  isValidEmail,
+  Screen,
+  Sheet,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { ListPicker } from '@/components/ListPicker';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { confirmDialog } from '@/lib/dialog';
+import { actionErrorText } from '@/lib/errorText';
+import { useFleet, type Member } from '@/lib/fleet/store';
+import { fleetApi } from '@/lib/fleetApi';
+import { ROLE_LABEL } from '@/lib/labels';
+import type { MemberRole } from '@/lib/types';
+
+/** The roles granted here; the owner and the chief administrator are set on the portal. */
+export const GRANTABLE_ROLES: MemberRole[] = ['ADMIN', 'GESTOR', 'OPERADOR', 'VISUALIZADOR'];
+
+const ROLE_ITEMS = GRANTABLE_ROLES.map((role) => ({ id: role, title: ROLE_LABEL[role] }));
+
+export const roleText = (role: string) => ROLE_LABEL[role as MemberRole] ?? role;
+
+/** Who has management access to the company; granting and removing it takes "members.write". */
+export function AdminsScreen() {
+  useHelpScreen('gestao/administradores');
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const companyId = useCompanyId();
+  const { company, me, can } = useCompany();
+  const { detail, reload: reloadFleet } = useFleet();
+  // The menu shows this screen only to those who may manage it, but a route can be opened
+  // directly: the actions follow the right, not the way in.
+  const canWrite = can('members.write');
+  const ownEmail = (me?.user?.email ?? '').toLowerCase();
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [email, setEmail] = useState('');
+  const [role, setRole] = useState<MemberRole | null>('GESTOR');
+  const [busy, setBusy] = useState(false);
+
+  const add = async () => {
+    if (busy || !canWrite) return;
+    if (!isValidEmail(email) || !role) {
+      toast.error('Informe um e-mail válido e o papel.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await fleetApi.addMember(companyId, { email: email.trim().toLowerCase(), role });
+      toast.success('Acesso concedido. A pessoa entra com a própria conta.');
+      setSheetOpen(false);
+      setEmail('');
+      await reloadFleet();
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível conceder.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (member: Member) => {
+    const confirmed = await confirmDialog('Remover administrador', `${member.email} perde o acesso de gestão a esta empresa.`, 'Remover', {
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await fleetApi.removeMember(companyId, member.email);
+      await reloadFleet();
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível remover.'));
+    }
+  };
+
+  const members = detail?.members ?? [];
+
+  return (
+    <Screen>
+      <Header
+        eyebrow="CONTA"
+        title="Administradores"
+        subtitle={company ? `Seu papel: ${roleText(company.role)}` : null}
+        onBack={() => router.back()}
+        action={
+          <HelpHeaderAction>
+            {canWrite ? <Button title="Conceder" icon="plus" compact onPress={() => setSheetOpen(true)} /> : null}
+          </HelpHeaderAction>
+        }
+      />
+      <Card style={styles.row}>
+        <Icon name="crown" color={colors.warning} />
+        <View style={styles.rowText}>
+          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+            Proprietário
+          </Text>
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            Dono da empresa no cadastro; não pode ser removido por aqui.
+          </Text>
+        </View>
+      </Card>
+      {members.length === 0 ? (
+        <EmptyState icon="shield-account-outline" title="Só o proprietário" message="Conceda acesso de gestão a outras pessoas por e-mail." />
+      ) : (
+        members.map((member) => (
+          <Card key={member.email} style={styles.row}>
+            <Icon name="shield-account" color={colors.primaryBright} />
+            <View style={styles.rowText}>
+              <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                {member.email}
+              </Text>
+              <View style={styles.badgeLine}>
+                <StatusBadge status={roleText(member.role)} tone="info" />
+                <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                  {`desde ${formatDate(member.createdAt)}`}
+                </Text>
+              </View>
+            </View>
+            {canWrite && member.email.toLowerCase() !== ownEmail ? (
+              <Button title="Remover" variant="quiet" compact onPress={() => void remove(member)} />
+            ) : null}
+          </Card>
+        ))
+      )}
+      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Conceder acesso">
+        <Input
+          label="E-mail"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          placeholder="gestora@suaempresa.com.br"
+        />
+        <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
+        <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
+        </Text>
+        <Button title="Conceder" loading={busy} onPress={() => void add()} />
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, minWidth: 0, gap: 4 },
+  badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  title: { fontSize: 15, fontWeight: '800' },
+  line: { fontSize: 13 },
+});

@@ -1,0 +1,123 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Button, Card, Header, HelpButton, Input, Screen, toast, useHelpScreen, useTheme } from '@/core';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { settingsForm, settingsUpdate, type SettingsForm } from '@/lib/companySettings';
+import { actionErrorText } from '@/lib/errorText';
+import { fleetApi } from '@/lib/fleetApi';
+
+export const READ_ONLY_NOTE = 'Somente leitura: alterar estas configurações exige a permissão de administrar a empresa.';
+
+/** The selected company's operating settings; only those with "company.write" may save them. */
+export function CompanySettingsScreen() {
+  useHelpScreen('gestao/configuracoes');
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const companyId = useCompanyId();
+  const { company, reload, can } = useCompany();
+  const canWrite = can('company.write');
+  // Filled once: a reload of the company after a save leaves what the form shows alone.
+  const [form, setForm] = useState<SettingsForm>(() => settingsForm(company));
+  const [busy, setBusy] = useState(false);
+  const set = (patch: Partial<SettingsForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const save = async () => {
+    if (busy || !canWrite) return;
+    const step = settingsUpdate(form);
+    if (step.kind === 'error') {
+      toast.error(step.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      await fleetApi.updateCompany(companyId, step.body);
+      toast.success('Configurações salvas.');
+      try {
+        await reload();
+      } catch {
+        // Saved all the same; the context keeps the values it had until its next load.
+      }
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível salvar.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <Header eyebrow="CONTA" title="Configurações da empresa" onBack={() => router.back()} action={<HelpButton compact />} />
+      <Input label="Nome da empresa" value={form.name} onChangeText={(name) => set({ name })} editable={canWrite} />
+      <Input
+        label="Limite de velocidade (km/h, vazio = sem alerta)"
+        value={form.speedLimit}
+        onChangeText={(speedLimit) => set({ speedLimit })}
+        keyboardType="numeric"
+        hint="Gera o alerta de excesso de velocidade (10 a 200)."
+        editable={canWrite}
+      />
+      <Input
+        label="Minutos sem pacote para 'sem sinal'"
+        value={form.offlineMinutes}
+        onChangeText={(offlineMinutes) => set({ offlineMinutes })}
+        keyboardType="numeric"
+        hint="O monitor marca o veículo como sem sinal depois deste tempo."
+        editable={canWrite}
+      />
+      <Input
+        label="Parada mínima (min)"
+        value={form.stopMinutes}
+        onChangeText={(stopMinutes) => set({ stopMinutes })}
+        keyboardType="numeric"
+        hint="Paradas mais curtas não entram no relatório."
+        editable={canWrite}
+      />
+      <Input
+        label="Fuso horário"
+        value={form.timezone}
+        onChangeText={(timezone) => set({ timezone })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        hint="Ex.: America/Sao_Paulo. Define o dia dos relatórios."
+        editable={canWrite}
+      />
+      <Card style={styles.row}>
+        <View style={styles.rowText}>
+          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+            Tag obrigatória para abastecer
+          </Text>
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            O funcionário só registra combustível com a tag do veículo verificada.
+          </Text>
+        </View>
+        <Switch
+          accessibilityLabel="Tag obrigatória"
+          value={form.requireTag}
+          onValueChange={(requireTag) => set({ requireTag })}
+          disabled={!canWrite}
+          trackColor={{ true: colors.primary, false: colors.border }}
+        />
+      </Card>
+      {canWrite ? (
+        <Button title="Salvar" loading={busy} onPress={() => void save()} />
+      ) : (
+        <Text style={[styles.line, { color: colors.warning }]} maxFontSizeMultiplier={1.3}>
+          {READ_ONLY_NOTE}
+        </Text>
+      )}
+      <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+        Horários permitidos, regras de cerca por grupo, integrações, webhooks, API por token e relatórios agendados por e-mail são configurados no
+        portal da empresa.
+      </Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, minWidth: 0, gap: 4 },
+  title: { fontSize: 15, fontWeight: '800' },
+  line: { fontSize: 13 },
+});

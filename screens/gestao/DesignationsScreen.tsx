@@ -1,0 +1,186 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  ErrorState,
+  formatDateTime,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  LoadingState,
+  Screen,
+  Sheet,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { Chips } from '@/components/Chips';
+import { ListPicker } from '@/components/ListPicker';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { actionErrorText } from '@/lib/errorText';
+import { confirmDialog } from '@/lib/dialog';
+import { useFleet } from '@/lib/fleet/store';
+import { fleetApi } from '@/lib/fleetApi';
+import type { DesignationStatus } from '@/lib/types';
+import { useAsync } from '@/lib/useAsync';
+
+export type Designation = {
+  id: string;
+  employee: string;
+  vehicle: string;
+  plate?: string | null;
+  startsAt: string | number;
+  endsAt?: string | number | null;
+  note?: string | null;
+  status: DesignationStatus;
+};
+
+const STATUS_CHIPS: { value: DesignationStatus; label: string }[] = [
+  { value: 'ACTIVE', label: 'Ativas' },
+  { value: 'CLOSED', label: 'Encerradas' },
+];
+
+const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
+
+export function designationTitle(d: Designation): string {
+  return `${d.employee} → ${d.vehicle}${filled(d.plate) ? ` (${d.plate})` : ''}`;
+}
+
+export function designationPeriod(d: Designation): string {
+  let line = `desde ${formatDateTime(d.startsAt)}`;
+  if (d.endsAt) line += ` até ${formatDateTime(d.endsAt)}`;
+  if (filled(d.note)) line += ` · ${d.note}`;
+  return line;
+}
+
+/** Who answers for which vehicle, and since when: listed, created and ended here. */
+export function DesignationsScreen() {
+  useHelpScreen('gestao/designacoes');
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const companyId = useCompanyId();
+  const { can } = useCompany();
+  const { detail, reload: reloadFleet } = useFleet();
+  const canWrite = can('assignments.write');
+
+  const [status, setStatus] = useState<DesignationStatus>('ACTIVE');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [employeeId, setEmployeeId] = useState<string | null>(null);
+  const [vehicleId, setVehicleId] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const list = useAsync(
+    async () => (await fleetApi.designations<Designation>(companyId, status)).designations ?? [],
+    [companyId, status],
+    { enabled: companyId !== '' },
+  );
+
+  const employees = (detail?.employees ?? [])
+    .filter((e) => e.active === true)
+    .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
+  const vehicles = (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
+
+  const create = async () => {
+    if (busy) return;
+    if (!employeeId || !vehicleId) {
+      toast.error('Escolha o funcionário e o veículo.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const text = note.trim();
+      await fleetApi.designate(companyId, { employeeId, vehicleId, ...(text ? { note: text } : {}) });
+      toast.success('Designação criada.');
+      setSheetOpen(false);
+      setEmployeeId(null);
+      setVehicleId(null);
+      setNote('');
+      await Promise.all([list.reload(), reloadFleet()]);
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível designar.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const end = async (d: Designation) => {
+    const confirmed = await confirmDialog('Encerrar designação', `${d.employee} deixa de ser o responsável pelo veículo.`, 'Encerrar', {
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await fleetApi.endDesignation(companyId, d.id);
+      await Promise.all([list.reload(), reloadFleet()]);
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível encerrar.'));
+    }
+  };
+
+  const rows = list.data ?? [];
+  let body;
+  if (list.loading) body = <LoadingState />;
+  else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
+  else if (rows.length === 0) {
+    body = (
+      <EmptyState
+        icon="account-switch-outline"
+        title="Nenhuma designação"
+        message="Designe um veículo a cada motorista: o monitor e os relatórios passam a mostrar quem dirigia."
+      />
+    );
+  } else {
+    body = rows.map((d) => {
+      const active = d.status === 'ACTIVE';
+      return (
+        <Card key={d.id} style={styles.row}>
+          <Icon name="account-switch" color={active ? colors.primaryBright : colors.muted} />
+          <View style={styles.rowText}>
+            <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+              {designationTitle(d)}
+            </Text>
+            <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              {designationPeriod(d)}
+            </Text>
+          </View>
+          {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void end(d)} /> : null}
+        </Card>
+      );
+    });
+  }
+
+  return (
+    <Screen>
+      <Header
+        eyebrow="PESSOAS"
+        title="Designações"
+        onBack={() => router.back()}
+        action={
+          <HelpHeaderAction>
+            {canWrite ? <Button title="Nova" icon="plus" compact onPress={() => setSheetOpen(true)} /> : null}
+          </HelpHeaderAction>
+        }
+      />
+      <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
+      {body}
+      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Nova designação">
+        <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={setEmployeeId} />
+        <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={setVehicleId} />
+        <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
+        <Button title="Designar" loading={busy} onPress={() => void create()} />
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, minWidth: 0, gap: 2 },
+  title: { fontSize: 15, fontWeight: '800' },
+  line: { fontSize: 13 },
+});

@@ -1,0 +1,238 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useReducer, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Button,
+  Card,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  IconButton,
+  Input,
+  OrvantaMap,
+  Sheet,
+  toast,
+  useHelpScreen,
+  useTheme,
+  type MapGeofence,
+} from '@/core';
+import { Chips } from '@/components/Chips';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { confirmDialog } from '@/lib/dialog';
+import { actionErrorText } from '@/lib/errorText';
+import { useFleet } from '@/lib/fleet/store';
+import { fleetApi } from '@/lib/fleetApi';
+import {
+  activeGeofences,
+  createStep,
+  drawableGeofences,
+  drawingHint,
+  drawingReducer,
+  editorAnchors,
+  editorPoints,
+  geofenceLine,
+  INITIAL_DRAWING,
+  RADIUS_CHIPS,
+  sketchOf,
+  type Geofence,
+} from '@/lib/geofences';
+import { useAsync } from '@/lib/useAsync';
+import { loadGeofences } from '@/lib/useMapGeofences';
+
+const RADIUS_OPTIONS = RADIUS_CHIPS.map((value) => ({ value, label: `${value} m` }));
+
+/** The company's geofences on the map: drawn here as a circle or a polygon, listed and deleted. */
+export function GeofencesScreen() {
+  useHelpScreen('gestao/cercas');
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme().theme;
+  const companyId = useCompanyId();
+  const { can } = useCompany();
+  const { vehicles } = useFleet();
+  const canWrite = can('geofences.write');
+
+  const [drawing, dispatch] = useReducer(drawingReducer, INITIAL_DRAWING);
+  const [nameOpen, setNameOpen] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  // A failed load is not shown: the map simply has no geofence and the list is empty.
+  const loaded = useAsync(() => loadGeofences(companyId), [companyId], { enabled: companyId !== '' });
+  const active = useMemo(() => activeGeofences(loaded.data?.geofences), [loaded.data]);
+  const rules = loaded.data?.rules;
+  const drawable = useMemo(() => drawableGeofences(active), [active]);
+  const sketch = sketchOf(drawing);
+  const shapes: MapGeofence[] = sketch ? [...drawable, sketch] : drawable;
+  const points = editorPoints(vehicles, drawing);
+  const anchors = editorAnchors(drawable, vehicles);
+
+  const reset = () => {
+    dispatch({ type: 'reset' });
+    setNameOpen(false);
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const step = createStep(drawing);
+    if (step.kind === 'error') {
+      toast.error(step.message);
+      return;
+    }
+    if (step.kind === 'none') return;
+    setBusy(true);
+    try {
+      await fleetApi.createGeofence(companyId, step.body);
+      toast.success('Cerca criada.');
+      reset();
+      await loaded.reload();
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível criar a cerca.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async (geofence: Geofence) => {
+    const confirmed = await confirmDialog('Excluir cerca', `"${geofence.name}" deixa de gerar alertas.`, 'Excluir', { destructive: true });
+    if (!confirmed) return;
+    try {
+      await fleetApi.deleteGeofence(companyId, geofence.id);
+      await loaded.reload();
+    } catch (error) {
+      toast.error(actionErrorText(error, 'Não foi possível excluir.'));
+    }
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View style={styles.header}>
+        <Header
+          eyebrow="DIZUZ"
+          title="Cercas"
+          subtitle={`${active.length} ativas`}
+          onBack={() => router.back()}
+          action={
+            <HelpHeaderAction>
+              <IconButton name="format-list-bulleted" label="Lista de cercas" onPress={() => setListOpen(true)} />
+            </HelpHeaderAction>
+          }
+        />
+      </View>
+      <View style={styles.mapArea}>
+        <OrvantaMap
+          geofences={shapes}
+          points={points}
+          follow={false}
+          markerViewLimit={8}
+          focus={anchors[0] ?? null}
+          fit={!drawing.mode && anchors.length > 0}
+          onMapPress={(at) => dispatch({ type: 'tap', at })}
+        />
+        <View style={[styles.overlay, { bottom: 16 + insets.bottom }]}>
+          {drawing.mode ? (
+            <Card elevated>
+              <Text style={[styles.hint, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+                {drawingHint(drawing)}
+              </Text>
+              {drawing.mode === 'CIRCLE' ? (
+                <Chips options={RADIUS_OPTIONS} value={drawing.radiusText} onChange={(text) => dispatch({ type: 'radius', text })} />
+              ) : null}
+              <View style={styles.actions}>
+                <Button title="Cancelar" variant="quiet" compact onPress={reset} />
+                {drawing.mode === 'POLYGON' && drawing.vertices.length > 0 ? (
+                  <Button title="Desfazer" variant="secondary" icon="undo" compact onPress={() => dispatch({ type: 'undo' })} />
+                ) : null}
+                <Button title="Continuar" compact disabled={!sketch} onPress={() => setNameOpen(true)} style={styles.grow} />
+              </View>
+            </Card>
+          ) : canWrite ? (
+            <View style={styles.actions}>
+              <Button title="Círculo" icon="circle-outline" onPress={() => dispatch({ type: 'start', mode: 'CIRCLE' })} style={styles.grow} />
+              <Button
+                title="Polígono"
+                icon="vector-polygon"
+                variant="secondary"
+                onPress={() => dispatch({ type: 'start', mode: 'POLYGON' })}
+                style={styles.grow}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <Sheet visible={nameOpen} onClose={() => setNameOpen(false)} title="Nome da cerca">
+        <Input
+          label="Nome"
+          placeholder="Ex.: Pátio da matriz"
+          value={drawing.name}
+          onChangeText={(text) => dispatch({ type: 'name', text })}
+          autoFocus
+        />
+        {drawing.mode === 'CIRCLE' ? (
+          <Input
+            label="Raio (m)"
+            keyboardType="numeric"
+            value={drawing.radiusText}
+            onChangeText={(text) => dispatch({ type: 'radius', text })}
+          />
+        ) : null}
+        <Button title="Criar cerca" loading={busy} onPress={() => void save()} />
+      </Sheet>
+
+      <Sheet visible={listOpen} onClose={() => setListOpen(false)} title="Cercas ativas" scroll={false}>
+        <FlatList
+          data={active}
+          keyExtractor={(g) => g.id}
+          initialNumToRender={12}
+          ListEmptyComponent={
+            <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              Nenhuma cerca ativa. As regras de entrada/saída por grupo são configuradas no portal.
+            </Text>
+          }
+          renderItem={({ item }) => (
+            <View style={[styles.listRow, { borderColor: colors.border }]}>
+              <Icon name={item.shape === 'POLYGON' ? 'vector-polygon' : 'circle-outline'} color={colors.success} />
+              <View style={styles.rowText}>
+                <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                  {item.name}
+                </Text>
+                <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                  {geofenceLine(item, rules)}
+                </Text>
+              </View>
+              {canWrite ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Excluir ${item.name}`}
+                  hitSlop={8}
+                  onPress={() => void remove(item)}
+                  style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+                >
+                  <Icon name="delete-outline" color={colors.danger} />
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+        />
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { paddingHorizontal: 16 },
+  mapArea: { flex: 1 },
+  // Taps between the overlay's controls fall through to the map.
+  overlay: { position: 'absolute', left: 12, right: 12, pointerEvents: 'box-none' },
+  hint: { fontSize: 14, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  listRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowText: { flex: 1, minWidth: 0, gap: 2 },
+  title: { fontSize: 15, fontWeight: '800' },
+  line: { fontSize: 13 },
+});

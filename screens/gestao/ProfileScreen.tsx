@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { API_URL, Button, Card, Header, HelpButton, Icon, Screen, SectionTitle, toast, useHelpScreen, useSession, useTheme } from '@/core';
+import { AppearancePicker } from '@/components/AppearancePicker';
+import { appVersionName } from '@/lib/appVersion';
+import { useCompany } from '@/lib/company';
+import { ensureNotificationPermission, notificationsAllowed } from '@/lib/notifications';
+import { useSignOut } from '@/lib/useSignOut';
+import { useWatchlist } from '@/lib/watch/store';
+
+export function companyLine(companies: number, watched: number): string {
+  return `${companies} ${companies === 1 ? 'empresa' : 'empresas'} · ${watched} veículos vigiados nesta`;
+}
+
+export function aboutLine(version: string, baseUrl: string): string {
+  return `Orvanta Dizuz ${version} · servidor ${baseUrl}. Troca de senha e dados pessoais: no portal da empresa.`;
+}
+
+/** The manager's own page: who is signed in, the company, appearance, notifications, sign-out. */
+export function ProfileScreen() {
+  useHelpScreen('gestao/perfil');
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const { user } = useSession();
+  const { company, companies } = useCompany();
+  const { ids } = useWatchlist();
+  const { signingOut, signOut } = useSignOut();
+  // Not known until the first answer; until then the card offers to allow.
+  const [allowed, setAllowed] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    notificationsAllowed().then((answer) => {
+      if (live) setAllowed(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const allow = async () => {
+    const answer = await ensureNotificationPermission();
+    setAllowed(answer);
+    if (!answer) toast.error('Permita nas configurações do aparelho.');
+  };
+
+  return (
+    <Screen>
+      <Header
+        eyebrow="CONTA"
+        title={user?.name || 'Perfil'}
+        subtitle={user?.email}
+        onBack={() => router.back()}
+        action={<HelpButton compact />}
+      />
+      <Card style={styles.row}>
+        <Icon name="office-building" color={colors.primaryBright} />
+        <View style={styles.rowText}>
+          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+            {company?.name ?? '—'}
+          </Text>
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {companyLine(companies.length, ids.length)}
+          </Text>
+        </View>
+      </Card>
+      <AppearancePicker />
+      <SectionTitle title="Notificações" />
+      <Card style={styles.row}>
+        <Icon name={allowed ? 'bell-ring' : 'bell-off'} color={allowed ? colors.success : colors.warning} />
+        <View style={styles.rowText}>
+          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+            {allowed ? 'Avisos permitidos' : 'Avisos desligados'}
+          </Text>
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            Locais, disparados pelo app com os eventos dos veículos vigiados.
+          </Text>
+        </View>
+        {allowed ? null : <Button title="Permitir" compact onPress={() => void allow()} />}
+      </Card>
+      <SectionTitle title="Sobre" />
+      <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+        {aboutLine(appVersionName(), API_URL)}
+      </Text>
+      <Button title="Sair da conta" variant="danger" icon="logout" loading={signingOut} onPress={signOut} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, minWidth: 0, gap: 4 },
+  title: { fontSize: 15, fontWeight: '800' },
+  line: { fontSize: 13 },
+});
