@@ -185,10 +185,10 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown?][] = [
   ['removeMember', () => fleetApi.removeMember(C, 'b@x.com'), 'delete', `${CP}/members`, { email: 'b@x.com' }],
   [
     'updateCompany',
-    () => fleetApi.updateCompany(C, { speedLimitKmh: null, requireTagActivation: 0 }),
+    () => fleetApi.updateCompany(C, { speedLimitKmh: null, requireTagActivation: false }),
     'patch',
     CP,
-    { speedLimitKmh: null, requireTagActivation: 0 },
+    { speedLimitKmh: null, requireTagActivation: false },
   ],
   ['immobilizerRequests', () => fleetApi.immobilizerRequests(C), 'get', `${CP}/immobilizer`],
   [
