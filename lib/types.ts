@@ -187,7 +187,8 @@ export type TrackerUpdate = { vehicleId?: string | null; employeeId?: string | n
 export type MaintenanceBody = {
   title: string;
   vehicleId?: string;
-  employeeId?: string;
+  /** Null says the order has no responsible employee. */
+  employeeId?: string | null;
   workshop?: string;
   description?: string;
 };

@@ -107,3 +107,11 @@ export function filterQuery(filters: Pick<ReportFilters, 'trackerId' | 'employee
   if (filters.employeeId !== null && filters.employeeId !== undefined) query.employeeIds = filters.employeeId;
   return query;
 }
+
+/**
+ * A rolling window of whole 24-hour days ending at the moment given: the alert feed, the expense
+ * review, the finance and the trips screens ask these, not calendar days.
+ */
+export function rollingWindow(days: number, now: number): ReportPeriod {
+  return { from: now - days * DAY_MS, to: now };
+}
