@@ -1,0 +1,182 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Card,
+  EmptyState,
+  formatDistance,
+  formatDuration,
+  formatTime,
+  LoadingState,
+  Metric,
+  SectionTitle,
+  Skeleton,
+  useTheme,
+} from '@/core';
+import { BarChart } from '@/components/BarChart';
+import { SegmentBar } from '@/components/SegmentBar';
+import type { TrackerDay, TrackPoint } from '@/lib/fleet/day';
+import type { LoaderState, MileageWindows, VehicleTelemetry } from '@/lib/fleet/vehicleTelemetry';
+import { UNAVAILABLE } from '@/lib/labels';
+import { useLive } from '@/lib/live/palette';
+
+import { FONT_CAP } from './LiveBadge';
+
+const SOURCE = 'GPS do rastreador';
+
+/** The 30-day comparison in words. The "others" are the other trackers' rows, whether or not this one has a row. */
+export function mileageLine(mileage: MileageWindows): string {
+  const { mine, fleetAverage, deltaPercent, others } = mileage.comparison;
+  const head = `Nos últimos 30 dias este veículo rodou ${formatDistance(mine)}; a média dos outros ${Math.max(0, others)} veículos foi ${formatDistance(fleetAverage)}`;
+  if (deltaPercent === null) return `${head}.`;
+  return `${head} (${deltaPercent >= 0 ? '+' : ''}${deltaPercent}% em relação à frota).`;
+}
+
+const value = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '—');
+
+function Summary({ answer, day, isToday }: { answer: TrackerDay; day: string; isToday: boolean }) {
+  const { colors } = useTheme().theme;
+  const s = answer.resumo ?? {};
+  return (
+    <View style={styles.block}>
+      <SectionTitle title="Resumo do dia" eyebrow={isToday ? 'HOJE' : day} />
+      <View style={styles.tiles}>
+        <Metric icon="road-variant" label="Distância" value={formatDistance(s.distanceMeters)} source={SOURCE} />
+        <Metric icon="timer" label="Em movimento" value={formatDuration(s.movingSeconds)} source={SOURCE} />
+        <Metric icon="timer-off" label="Parado" value={formatDuration(s.stoppedSeconds)} source={SOURCE} />
+      </View>
+      <View style={styles.tiles}>
+        <Metric icon="speedometer" label="Máxima" value={`${value(s.maxSpeedKmh)} km/h`} tone="warning" source={SOURCE} />
+        <Metric icon="speedometer-medium" label="Média" value={`${value(s.averageSpeedKmh)} km/h`} tone="info" source="média dos pontos" />
+        <Metric icon="parking" label="Paradas" value={value(s.stopCount)} tone="info" source={`${value(s.positionCount)} pontos`} />
+      </View>
+      <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+        {`Primeiro ponto ${formatTime(s.primeiroPonto)} · último ${formatTime(s.ultimoPonto)}`}
+      </Text>
+    </View>
+  );
+}
+
+function SpeedChart({ track, charts, maxSpeedKmh }: { track: readonly TrackPoint[]; charts: VehicleTelemetry['charts']; maxSpeedKmh: number | null | undefined }) {
+  const palette = useLive();
+  const { theme } = useTheme();
+  return (
+    <Card>
+      <SectionTitle title="Velocidade por hora" eyebrow="MÁXIMA (CHEIA) E MÉDIA (CLARA), KM/H" />
+      {track.length > 0 ? (
+        <BarChart
+          bars={charts.speed.map((h) => ({ label: `${h.hour}h`, value: h.max, secondary: h.avg }))}
+          unit=" km/h"
+          every={3}
+          color={palette.orangeDeep}
+          secondaryColor={theme.dark ? palette.grey : palette.border}
+          accessibilityLabel={`Velocidade por hora, máxima do dia ${value(maxSpeedKmh)} km/h`}
+        />
+      ) : (
+        <Text maxFontSizeMultiplier={FONT_CAP} style={{ color: theme.colors.muted }}>
+          Sem posições neste dia.
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+function IgnitionChart({ ignition }: { ignition: number[] | null }) {
+  const palette = useLive();
+  const { colors } = useTheme().theme;
+  return (
+    <Card>
+      <SectionTitle title="Ignição por hora" eyebrow="MINUTOS LIGADA" />
+      {ignition ? (
+        <BarChart bars={ignition.map((minutes, hour) => ({ label: `${hour}h`, value: minutes }))} max={60} unit=" min" every={3} color={palette.orangeDeep} />
+      ) : (
+        <Text maxFontSizeMultiplier={FONT_CAP} style={{ color: colors.muted }}>
+          {`Ignição ${UNAVAILABLE} (o pacote não trouxe a flag ACC).`}
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+function MovementCard({ movement }: { movement: NonNullable<VehicleTelemetry['charts']['movement']> }) {
+  const palette = useLive();
+  const { colors } = useTheme().theme;
+  const seconds = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+  const segments = [
+    { label: 'Em movimento', value: seconds(movement.movingSeconds), color: palette.orangeDeep },
+    { label: 'Parado', value: seconds(movement.stoppedSeconds), color: palette.muted },
+    ...(movement.idleSeconds !== null ? [{ label: 'Ocioso (ligado parado)', value: movement.idleSeconds, color: palette.red }] : []),
+  ];
+  return (
+    <Card>
+      <SectionTitle title="Tempo do dia" eyebrow="MOVIMENTO · PARADO · OCIOSO" />
+      <SegmentBar segments={segments} format={formatDuration} />
+      {movement.idleSeconds === null ? (
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+          {`Tempo ocioso ${UNAVAILABLE}: sem flag de ignição.`}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export type DayFiguresProps = {
+  day: string;
+  isToday: boolean;
+  history: LoaderState<TrackerDay>;
+  track: readonly TrackPoint[];
+  charts: VehicleTelemetry['charts'];
+};
+
+/** The chosen day's summary, hourly charts and time split, or its loading or failure. */
+export function DayFigures({ day, isToday, history, track, charts }: DayFiguresProps) {
+  if (history.loading) return <LoadingState label="Carregando o dia…" />;
+  if (history.error) return <EmptyState icon="alert-circle-outline" title="Sem histórico" message={history.error} />;
+  const answer = history.data;
+  if (!answer) return null;
+  return (
+    <View style={styles.block}>
+      <Summary answer={answer} day={day} isToday={isToday} />
+      <SpeedChart track={track} charts={charts} maxSpeedKmh={answer.resumo?.maxSpeedKmh} />
+      <IgnitionChart ignition={charts.ignition} />
+      {charts.movement ? <MovementCard movement={charts.movement} /> : null}
+    </View>
+  );
+}
+
+export function MileageCard({ mileage }: { mileage: LoaderState<MileageWindows> }) {
+  const { colors } = useTheme().theme;
+  let body;
+  if (mileage.loading) body = <Skeleton height={48} />;
+  else if (mileage.data) {
+    body = (
+      <>
+        <View style={styles.tiles}>
+          {mileage.data.windows.map((w) => (
+            <Metric key={w.label} icon="road-variant" label={w.label} value={formatDistance(w.meters)} tone="info" />
+          ))}
+        </View>
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.textSoft }]}>
+          {mileageLine(mileage.data)}
+        </Text>
+      </>
+    );
+  } else if (mileage.error) {
+    body = (
+      <Text maxFontSizeMultiplier={FONT_CAP} style={{ color: colors.danger }}>
+        {mileage.error}
+      </Text>
+    );
+  }
+  return (
+    <Card>
+      <SectionTitle title="Quilometragem" eyebrow="DIA · 7 DIAS · 30 DIAS" />
+      {body}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  small: { fontSize: 12 },
+});
