@@ -1,0 +1,40 @@
+import { expect, signIn, test } from './fixtures';
+
+test('a circle drawn on the map is kept by the server and shows again after a reload', async ({ page }) => {
+  await signIn(page, 'gestor@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/monitor$/);
+  await page.goto('/gestao/cercas');
+
+  const count = page.getByText(/^\d+ ativas$/);
+  const listed = async () => {
+    // The list loads once; until then the count reads 0.
+    await page.waitForResponse((r) => r.url().endsWith('/geofences') && r.request().method() === 'GET');
+    return Number((await count.textContent())!.split(' ')[0]);
+  };
+  const before = await listed();
+
+  await page.getByRole('button', { name: 'Círculo' }).click();
+  await expect(page.getByText('Toque no mapa para marcar o centro')).toBeVisible();
+  const canvas = page.locator('canvas.maplibregl-canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.35);
+
+  await page.getByRole('button', { name: '500 m' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  const name = `Pátio e2e ${Date.now()}`;
+  await page.getByLabel('Nome', { exact: true }).fill(name);
+  await expect(page.getByLabel('Raio (m)')).toHaveValue('500');
+  const created = page.waitForResponse((r) => r.url().endsWith('/geofences') && r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Criar cerca' }).click();
+  expect((await created).status()).toBe(201);
+  await expect(page.getByText('Cerca criada.')).toBeVisible();
+  await expect(page.getByText('Toque no mapa para marcar o centro')).toHaveCount(0);
+
+  const reloaded = listed();
+  await page.reload();
+  expect(await reloaded).toBe(before + 1);
+  await page.getByRole('button', { name: 'Lista de cercas' }).click();
+  await expect(page.getByText(name)).toBeVisible();
+  await expect(page.getByText('Círculo · 500 m · 0 regras').first()).toBeVisible();
+});
