@@ -1,1 +1,1 @@
-export { ExpensesScreen as default } from '@/screens/pending';
+export { ExpensesScreen as default } from '@/screens/gestao/ExpensesScreen';

@@ -1,0 +1,235 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  ErrorState,
+  Header,
+  HelpButton,
+  Icon,
+  Input,
+  LoadingState,
+  Sheet,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { Chips } from '@/components/Chips';
+import { ReceiptPhoto } from '@/components/ReceiptPhoto';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
+import { actionErrorText } from '@/lib/errorText';
+import { fleetApi } from '@/lib/fleetApi';
+import { kindLine, listSummary, MIN_REASON, REVIEW_FILTERS, REVIEW_PERIODS, type ReviewFilter, reviewed, reviewQuery, whoLine } from '@/lib/gestao/expenses';
+import { centsToText } from '@/lib/money';
+import { rollingWindow } from '@/lib/reports/periods';
+import type { Expense, ExpenseStatus } from '@/lib/types';
+import { useAsync } from '@/lib/useAsync';
+
+type CardProps = {
+  expense: Expense;
+  canReview: boolean;
+  busy: boolean;
+  onReceipt: (expense: Expense) => void;
+  onRefuse: (expense: Expense) => void;
+  onApprove: (expense: Expense) => void;
+};
+
+function ExpenseCard({ expense, canReview, busy, onReceipt, onRefuse, onApprove }: CardProps) {
+  const { colors } = useTheme().theme;
+  const pending = expense.status === 'PENDING';
+  return (
+    <Card>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.amount, { color: colors.text }]}>
+        {centsToText(expense.amountCents)}
+      </Text>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+        {kindLine(expense)}
+      </Text>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+        {whoLine(expense)}
+      </Text>
+      {expense.note ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, styles.note, { color: colors.textSoft }]}>
+          {expense.note}
+        </Text>
+      ) : null}
+      {expense.reviewNote ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+          {`Motivo: ${expense.reviewNote}`}
+        </Text>
+      ) : null}
+      <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
+      <View style={styles.actions}>
+        {expense.hasPhoto ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ver comprovante"
+            hitSlop={8}
+            onPress={() => onReceipt(expense)}
+            style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
+          >
+            <Icon name="image" size={18} color={colors.primaryBright} />
+            <Text maxFontSizeMultiplier={1.3} style={[styles.linkText, { color: colors.primaryBright }]}>
+              Comprovante
+            </Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.grow} />
+        {canReview && pending ? (
+          <>
+            <Button title="Recusar" variant="secondary" compact onPress={() => onRefuse(expense)} />
+            <Button title="Aprovar" icon="check" compact loading={busy} onPress={() => onApprove(expense)} />
+          </>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+export function ExpensesScreen() {
+  useHelpScreen('gestao/despesas');
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme().theme;
+  const companyId = useCompanyId();
+  const { can } = useCompany();
+  const canReview = can('finance.write');
+
+  const [status, setStatus] = useState<ReviewFilter>('PENDING');
+  const [days, setDays] = useState(30);
+  const [span, setSpan] = useState(() => rollingWindow(30, Date.now()));
+  const [refusing, setRefusing] = useState<Expense | null>(null);
+  const [reason, setReason] = useState('');
+  const [receipt, setReceipt] = useState<Expense | null>(null);
+  // One mark per expense under review: a second review running alongside never clears the first one's.
+  const [underReview, setUnderReview] = useState<ReadonlySet<string>>(() => new Set());
+  const refusingId = useRef<string | null>(null);
+
+  const load = useAsync(
+    async () => (await fleetApi.expenses(companyId, reviewQuery(span, status))).expenses,
+    [companyId, status, span.from, span.to],
+    { enabled: companyId !== '' },
+  );
+  const { setData } = load;
+
+  const openRefusal = (expense: Expense | null) => {
+    refusingId.current = expense?.id ?? null;
+    setRefusing(expense);
+  };
+
+  const review = useCallback(
+    async (expense: Expense, decision: ExpenseStatus, note = '') => {
+      setUnderReview((marks) => new Set(marks).add(expense.id));
+      try {
+        await fleetApi.reviewExpense(companyId, expense.id, decision, note);
+        toast.success(decision === 'APPROVED' ? 'Despesa aprovada.' : 'Despesa recusada.');
+        // Only the sheet of this very expense closes; another expense's refusal stays as typed.
+        if (refusingId.current === expense.id) {
+          refusingId.current = null;
+          setRefusing(null);
+          setReason('');
+        }
+        setData((list) => list?.map((row) => (row.id === expense.id ? reviewed(row, decision, note) : row)));
+      } catch (failure) {
+        toast.error(actionErrorText(failure, 'Não foi possível revisar.'));
+      } finally {
+        setUnderReview((marks) => {
+          const next = new Set(marks);
+          next.delete(expense.id);
+          return next;
+        });
+      }
+    },
+    [companyId, setData],
+  );
+
+  const refuse = () => {
+    if (!refusing) return;
+    const trimmed = reason.trim();
+    if (trimmed.length < MIN_REASON) {
+      toast.error('Explique o motivo da recusa.');
+      return;
+    }
+    void review(refusing, 'REJECTED', trimmed);
+  };
+
+  const choosePeriod = (value: number) => {
+    setDays(value);
+    setSpan(rollingWindow(value, Date.now()));
+  };
+
+  const rows = load.data ?? [];
+  let empty;
+  if (load.loading) empty = <LoadingState />;
+  else if (load.error) empty = <ErrorState message={load.error} retry={() => void load.reload()} />;
+  else empty = <EmptyState icon="receipt" title="Nada por aqui" message="Nenhuma despesa com estes filtros." />;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.id}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={() => void load.reload()} tintColor={colors.primary} />}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <Header
+              eyebrow="FINANCEIRO"
+              title="Despesas"
+              subtitle={load.data ? listSummary(load.data) : null}
+              action={<HelpButton compact />}
+              onBack={() => router.back()}
+            />
+            <Chips options={REVIEW_FILTERS} value={status} onChange={setStatus} />
+            <Chips options={REVIEW_PERIODS} value={days} onChange={choosePeriod} />
+          </View>
+        }
+        ListEmptyComponent={empty}
+        renderItem={({ item }) => (
+          <ExpenseCard
+            expense={item}
+            canReview={canReview}
+            busy={underReview.has(item.id)}
+            onReceipt={setReceipt}
+            onRefuse={openRefusal}
+            onApprove={(expense) => void review(expense, 'APPROVED')}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+      />
+
+      <Sheet visible={refusing !== null} onClose={() => openRefusal(null)} title="Recusar despesa">
+        <Input label="Motivo (obrigatório)" placeholder="Ex.: comprovante ilegível" value={reason} onChangeText={setReason} autoFocus />
+        <Button title="Recusar" variant="danger" loading={underReview.size > 0} onPress={refuse} />
+      </Sheet>
+
+      <Sheet visible={receipt !== null} onClose={() => setReceipt(null)} title="Comprovante" maxHeightRatio={0.9}>
+        {receipt ? <ReceiptPhoto uri={fleetApi.expensePhotoUrl(companyId, receipt.id)} /> : null}
+      </Sheet>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8, width: '100%', maxWidth: 820, alignSelf: 'center' },
+  head: { gap: 12, marginBottom: 16 },
+  gap: { height: 12 },
+  amount: { fontSize: 22, fontWeight: '900' },
+  line: { fontSize: 13, lineHeight: 19 },
+  note: { fontStyle: 'italic' },
+  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  grow: { flexGrow: 1 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 38 },
+  linkText: { fontSize: 13, fontWeight: '800' },
+});
