@@ -1,1 +1,1 @@
-export { GroupsScreen as default } from '@/screens/pending';
+export { GroupsScreen as default } from '@/screens/gestao/GroupsScreen';

@@ -1,1 +1,1 @@
-export { TrackersScreen as default } from '@/screens/pending';
+export { TrackersScreen as default } from '@/screens/gestao/TrackersScreen';

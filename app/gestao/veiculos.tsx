@@ -1,1 +1,1 @@
-export { VehiclesScreen as default } from '@/screens/pending';
+export { VehiclesScreen as default } from '@/screens/gestao/VehiclesScreen';

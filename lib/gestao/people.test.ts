@@ -17,7 +17,7 @@ test.each([
   ['a reference and a phone', { reference: 'RE-7', phone: '+55 11 9' }, 'RE-7 · +55 11 9'],
   ['an empty reference and a vehicle', { reference: '', phone: '+55 11 9', vehicle: { vehicleName: 'Van 02' } }, '+55 11 9 · Van 02'],
   ['only a vehicle', { vehicle: { vehicleName: 'Van 02' } }, 'sem referência · Van 02'],
-])('a person with %s reads "%s"', (_label, over, line) => {
+])('a person with %s', (_label, over, line) => {
   expect(personLine(person(over))).toBe(line);
 });
 

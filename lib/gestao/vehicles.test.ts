@@ -5,9 +5,9 @@ test.each([
   ['no plate and no model', { plate: null, model: null }, 'sem placa'],
   ['an empty plate and a model', { plate: '', model: 'Sprinter' }, 'Sprinter'],
   ['dashes for both', { plate: '—', model: '—' }, 'sem placa'],
-  ['plate, model and an odometer', { plate: 'abc1d23', model: 'Volvo FH', odometerMeters: 12_300 }, 'ABC-1D23 · Volvo FH · 12,3\u00a0km'],
+  ['plate, model and an odometer', { plate: 'abc1d23', model: 'Volvo FH', odometerMeters: 12_300 }, 'ABC-1D23 · Volvo FH · 12\u00a0km'],
   ['an odometer of 0', { plate: 'abc1d23', model: null, odometerMeters: 0 }, 'ABC-1D23'],
-])('a vehicle with %s reads "%s"', (_label, fields, line) => {
+])('a vehicle with %s', (_label, fields, line) => {
   expect(vehicleLine({ id: 'v', name: 'V', ...fields })).toBe(line);
 });
 

@@ -1,0 +1,215 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  formatRelative,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  LoadingState,
+  Screen,
+  Sheet,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { ListPicker } from '@/components/ListPicker';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { confirmDialog } from '@/lib/dialog';
+import { actionErrorText } from '@/lib/errorText';
+import { useFleet } from '@/lib/fleet/store';
+import type { TrackerDetail } from '@/lib/fleet/vehicle';
+import { fleetApi } from '@/lib/fleetApi';
+import { assignmentLine, linkProblem, trackerCounts, unlinkMessage } from '@/lib/gestao/trackers';
+
+type Assignment = { tracker: TrackerDetail; vehicleId: string | null; employeeId: string | null };
+
+type TrackerCardProps = { tracker: TrackerDetail; canWrite: boolean; onAssign: () => void };
+
+function TrackerCard({ tracker, canWrite, onAssign }: TrackerCardProps) {
+  const { colors } = useTheme().theme;
+  const active = tracker.active === true;
+  return (
+    <Card style={styles.card}>
+      <Icon name="radar" size={26} color={active ? colors.primaryBright : colors.muted} />
+      <View style={styles.cardText}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          {tracker.name ?? ''}
+          <Text style={[styles.suffix, { color: colors.muted }]}>{` …${tracker.imeiSuffix ?? ''}`}</Text>
+        </Text>
+        <Text style={[styles.line, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          {assignmentLine(tracker)}
+        </Text>
+        <View style={styles.status}>
+          <StatusBadge status={active ? 'ATIVO' : 'DESVINCULADO'} tone={active ? 'success' : 'muted'} />
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {typeof tracker.lastSeen === 'number' ? `visto ${formatRelative(tracker.lastSeen)}` : 'nunca comunicou'}
+          </Text>
+        </View>
+      </View>
+      {canWrite && active ? <Button title="Atribuir" variant="secondary" compact onPress={onAssign} /> : null}
+    </Card>
+  );
+}
+
+export function TrackersScreen() {
+  useHelpScreen('gestao/rastreadores');
+  const router = useRouter();
+  const companyId = useCompanyId();
+  const { can } = useCompany();
+  const { colors } = useTheme().theme;
+  const fleet = useFleet();
+  const canWrite = can('trackers.write');
+  const trackers = fleet.detail?.trackers ?? [];
+
+  const [linking, setLinking] = useState(false);
+  const [name, setName] = useState('');
+  const [imei, setImei] = useState('');
+  const [assignment, setAssignment] = useState<Assignment | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const link = async () => {
+    const problem = linkProblem(name, imei);
+    if (problem) {
+      toast.error(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await fleetApi.linkTracker(companyId, { name: name.trim(), imei: imei.trim() });
+      toast.success('Rastreador vinculado.');
+      setLinking(false);
+      setName('');
+      setImei('');
+      await fleet.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível vincular.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const save = async () => {
+    if (!assignment) return;
+    setBusy(true);
+    try {
+      await fleetApi.updateTracker(companyId, assignment.tracker.id, {
+        vehicleId: assignment.vehicleId,
+        employeeId: assignment.employeeId,
+      });
+      toast.success('Rastreador atualizado.');
+      setAssignment(null);
+      await fleet.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível salvar.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const unlink = async (tracker: TrackerDetail) => {
+    const label = tracker.name ?? '';
+    if (!(await confirmDialog('Desvincular rastreador', unlinkMessage(label), 'Desvincular', { destructive: true }))) return;
+    try {
+      await fleetApi.unlinkTracker(companyId, tracker.id);
+      toast.success('Rastreador desvinculado.');
+      setAssignment(null);
+      await fleet.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível desvincular.'));
+    }
+  };
+
+  let body;
+  if (fleet.loading && trackers.length === 0) body = <LoadingState />;
+  else if (trackers.length === 0) {
+    body = <EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />;
+  } else {
+    body = trackers.map((tracker) => (
+      <TrackerCard
+        key={tracker.id}
+        tracker={tracker}
+        canWrite={canWrite}
+        onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
+      />
+    ));
+  }
+
+  const vehicleItems = (fleet.detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
+  const employeeItems = (fleet.detail?.employees ?? [])
+    .filter((e) => e.active)
+    .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
+
+  return (
+    <Screen>
+      <Header
+        eyebrow="DIZUZ"
+        title="Rastreadores"
+        subtitle={trackerCounts(trackers)}
+        onBack={() => router.back()}
+        action={
+          <HelpHeaderAction>
+            {canWrite ? <Button title="Vincular" icon="plus" compact onPress={() => setLinking(true)} /> : null}
+          </HelpHeaderAction>
+        }
+      />
+      <View style={styles.list}>{body}</View>
+      <Sheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador">
+        <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />
+        <Input
+          label="IMEI (14 a 16 dígitos)"
+          placeholder="86xxxxxxxxxxxxx"
+          keyboardType="number-pad"
+          value={imei}
+          onChangeText={setImei}
+          maxLength={24}
+        />
+        <Text style={[styles.note, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          O IMEI está na etiqueta do aparelho. Um rastreador vinculado a outra empresa precisa ser desvinculado lá antes.
+        </Text>
+        <Button title="Vincular" loading={busy} onPress={() => void link()} />
+      </Sheet>
+      <Sheet visible={assignment !== null} onClose={() => setAssignment(null)} title={assignment?.tracker.name ?? ''}>
+        {assignment ? (
+          <>
+            <ListPicker
+              label="Veículo"
+              items={vehicleItems}
+              value={assignment.vehicleId}
+              onChange={(vehicleId) => setAssignment({ ...assignment, vehicleId })}
+              allowEmpty
+              emptyLabel="Sem veículo"
+            />
+            <ListPicker
+              label="Responsável"
+              items={employeeItems}
+              value={assignment.employeeId}
+              onChange={(employeeId) => setAssignment({ ...assignment, employeeId })}
+              allowEmpty
+              emptyLabel="Sem responsável"
+            />
+            <Button title="Salvar" loading={busy} onPress={() => void save()} />
+            <Button title="Desvincular da empresa" variant="danger" icon="link-off" onPress={() => void unlink(assignment.tracker)} />
+          </>
+        ) : null}
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardText: { flex: 1, minWidth: 0, gap: 4 },
+  name: { fontSize: 16, fontWeight: '800' },
+  suffix: { fontSize: 14, fontWeight: '600' },
+  line: { fontSize: 13, fontWeight: '600' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  note: { fontSize: 13, lineHeight: 18 },
+});

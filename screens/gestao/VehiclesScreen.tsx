@@ -1,0 +1,190 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  EmptyState,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  LoadingState,
+  Screen,
+  Sheet,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { ListPicker } from '@/components/ListPicker';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { actionErrorText } from '@/lib/errorText';
+import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
+import type { Vehicle } from '@/lib/fleet/vehicle';
+import { fleetApi } from '@/lib/fleetApi';
+import { type Group, groupKindLabel } from '@/lib/gestao/groups';
+import { editForm, NEW_VEHICLE, trackerOf, type VehicleForm, vehicleBody, vehicleLine, vehicleNameProblem } from '@/lib/gestao/vehicles';
+import { useAsync } from '@/lib/useAsync';
+
+type VehicleCardProps = {
+  vehicle: CompanyVehicle;
+  live: Vehicle | undefined;
+  canWrite: boolean;
+  onEdit: () => void;
+  onPanel: (trackerId: string) => void;
+};
+
+function VehicleCard({ vehicle, live, canWrite, onEdit, onPanel }: VehicleCardProps) {
+  const { colors, radius } = useTheme().theme;
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border, borderRadius: radius.lg }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={vehicle.name}
+        accessibilityState={{ disabled: !canWrite }}
+        onPress={() => {
+          if (canWrite) onEdit();
+        }}
+        style={({ pressed }) => [styles.cardBody, { opacity: pressed && canWrite ? 0.7 : 1 }]}
+      >
+        <Icon name="truck" size={26} color={colors.primaryBright} />
+        <View style={styles.cardText}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+            {vehicle.name}
+          </Text>
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {vehicleLine(vehicle)}
+          </Text>
+          <Text style={[styles.line, { color: live ? colors.success : colors.warning }]} maxFontSizeMultiplier={1.3}>
+            {live ? `rastreador ${live.trackerName}` : 'sem rastreador'}
+          </Text>
+        </View>
+      </Pressable>
+      {live ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Abrir painel"
+          hitSlop={8}
+          onPress={() => onPanel(live.trackerId)}
+          style={({ pressed }) => [styles.panel, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Icon name="chart-timeline-variant" size={24} color={colors.primaryBright} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function VehiclesScreen() {
+  useHelpScreen('gestao/veiculos');
+  const router = useRouter();
+  const companyId = useCompanyId();
+  const { can } = useCompany();
+  const fleet = useFleet();
+  const canWrite = can('vehicles.write');
+  const groups = useAsync(async () => (await fleetApi.groups<Group>(companyId)).groups ?? [], [companyId], {
+    enabled: companyId !== '',
+  });
+
+  const [form, setForm] = useState<VehicleForm | null>(null);
+  const [busy, setBusy] = useState(false);
+  const vehicles = fleet.detail?.vehicles ?? [];
+  const edit = (patch: Partial<VehicleForm>) => setForm((current) => (current ? { ...current, ...patch } : current));
+
+  const save = async () => {
+    if (!form) return;
+    const problem = vehicleNameProblem(form.name);
+    if (problem) {
+      toast.error(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const body = vehicleBody(form);
+      if (form.id) await fleetApi.updateVehicle(companyId, form.id, body);
+      else await fleetApi.createVehicle(companyId, { name: body.name ?? '', plate: body.plate, model: body.model });
+      toast.success(form.id ? 'Veículo atualizado.' : 'Veículo cadastrado.');
+      setForm(null);
+      await fleet.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível salvar.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  let body;
+  if (fleet.loading && vehicles.length === 0) body = <LoadingState />;
+  else if (vehicles.length === 0) {
+    body = (
+      <EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />
+    );
+  } else {
+    body = vehicles.map((vehicle) => (
+      <VehicleCard
+        key={vehicle.id}
+        vehicle={vehicle}
+        live={trackerOf(fleet.vehicles, vehicle.id)}
+        canWrite={canWrite}
+        onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
+        onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
+      />
+    ));
+  }
+
+  const groupItems = (groups.data ?? []).map((group) => ({ id: group.id, title: group.name, subtitle: groupKindLabel(group.kind) }));
+
+  return (
+    <Screen>
+      <Header
+        eyebrow="DIZUZ"
+        title="Veículos"
+        subtitle={`${vehicles.length} cadastrados`}
+        onBack={() => router.back()}
+        action={
+          <HelpHeaderAction>
+            {canWrite ? <Button title="Novo" icon="plus" compact onPress={() => setForm({ ...NEW_VEHICLE })} /> : null}
+          </HelpHeaderAction>
+        }
+      />
+      <View style={styles.list}>{body}</View>
+      <Sheet visible={form !== null} onClose={() => setForm(null)} title={form?.id ? 'Editar veículo' : 'Novo veículo'}>
+        {form ? (
+          <>
+            <Input label="Nome ou código" placeholder="Ex.: Fiorino 03" value={form.name} onChangeText={(name) => edit({ name })} maxLength={80} />
+            <Input
+              label="Placa"
+              placeholder="ABC1D23"
+              autoCapitalize="characters"
+              value={form.plate}
+              onChangeText={(plate) => edit({ plate })}
+              maxLength={10}
+            />
+            <Input label="Modelo" placeholder="Ex.: Fiat Fiorino 2022" value={form.model} onChangeText={(model) => edit({ model })} maxLength={80} />
+            {form.id && groups.data ? (
+              <ListPicker
+                label="Grupo"
+                items={groupItems}
+                value={form.groupId}
+                onChange={(groupId) => edit({ groupId, groupTouched: true })}
+                allowEmpty
+                emptyLabel="Sem grupo"
+              />
+            ) : null}
+            <Button title="Salvar" loading={busy} onPress={() => void save()} />
+          </>
+        ) : null}
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, paddingRight: 8 },
+  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minWidth: 0 },
+  cardText: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontSize: 16, fontWeight: '800' },
+  line: { fontSize: 13, fontWeight: '600' },
+  panel: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
