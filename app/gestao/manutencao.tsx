@@ -1,1 +1,1 @@
-export { MaintenanceScreen as default } from '@/screens/pending';
+export { MaintenanceScreen as default } from '@/screens/gestao/MaintenanceScreen';

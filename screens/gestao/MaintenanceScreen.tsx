@@ -1,0 +1,244 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  ErrorState,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  LoadingState,
+  Screen,
+  Sheet,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import type { Photo } from '@/components/CameraModal';
+import { Chips } from '@/components/Chips';
+import { ListPicker } from '@/components/ListPicker';
+import { PhotoCapture } from '@/components/PhotoCapture';
+import { useCompany, useCompanyId } from '@/lib/company';
+import { confirmDialog } from '@/lib/dialog';
+import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
+import { actionErrorText } from '@/lib/errorText';
+import { useFleet } from '@/lib/fleet/store';
+import { fleetApi } from '@/lib/fleetApi';
+import {
+  checkCompletion,
+  checkOrderForm,
+  completionBody,
+  EMPTY_ORDER_FORM,
+  orderBody,
+  orderDatesLine,
+  type OrderForm,
+  orderWhoLine,
+} from '@/lib/gestao/maintenance';
+import type { MaintenanceOrder, MaintenanceStatus } from '@/lib/types';
+import { useAsync } from '@/lib/useAsync';
+
+const FILTERS = MAINTENANCE_STATUSES.map((look) => ({ value: look.status, label: look.chip }));
+
+type OrderCardProps = {
+  order: MaintenanceOrder;
+  canCancel: boolean;
+  canComplete: boolean;
+  onCancel: (order: MaintenanceOrder) => void;
+  onComplete: (order: MaintenanceOrder) => void;
+};
+
+function OrderCard({ order, canCancel, canComplete, onCancel, onComplete }: OrderCardProps) {
+  const { colors } = useTheme().theme;
+  const look = maintenanceStatusLook(order.status);
+  const open = order.status === 'OPEN';
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Icon name="wrench" size={20} color={colors.warning} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+          {order.title}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+        {orderWhoLine(order)}
+      </Text>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+        {orderDatesLine(order)}
+      </Text>
+      {order.description ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+          {order.description}
+        </Text>
+      ) : null}
+      <View style={styles.foot}>
+        <StatusBadge status={look.badge} tone={look.tone} />
+        <View style={styles.grow} />
+        {open && canCancel ? <Button title="Cancelar" variant="quiet" compact onPress={() => onCancel(order)} /> : null}
+        {open && canComplete ? <Button title="Concluir" icon="check" compact onPress={() => onComplete(order)} /> : null}
+      </View>
+    </Card>
+  );
+}
+
+export function MaintenanceScreen() {
+  useHelpScreen('gestao/manutencao');
+  const router = useRouter();
+  const companyId = useCompanyId();
+  const { can } = useCompany();
+  const { detail } = useFleet();
+  const canWrite = can('maintenance.write');
+  const canComplete = can('finance.write');
+
+  const [status, setStatus] = useState<MaintenanceStatus>('OPEN');
+  const [creating, setCreating] = useState(false);
+  const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
+  const [completing, setCompleting] = useState<MaintenanceOrder | null>(null);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const load = useAsync(async () => (await fleetApi.maintenance(companyId, status)).orders, [companyId, status], { enabled: companyId !== '' });
+
+  const vehicles = useMemo(
+    () => (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined })),
+    [detail],
+  );
+  const employees = useMemo(
+    () => (detail?.employees ?? []).filter((e) => e.active).map((e) => ({ id: e.id, title: e.name })),
+    [detail],
+  );
+
+  const patch = (change: Partial<OrderForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const create = async () => {
+    const refusal = checkOrderForm(form);
+    if (refusal) {
+      toast.error(refusal);
+      return;
+    }
+    setBusy(true);
+    try {
+      await fleetApi.createMaintenance(companyId, orderBody(form));
+      toast.success('Ordem aberta.');
+      setCreating(false);
+      setForm(EMPTY_ORDER_FORM);
+      await load.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível abrir a ordem.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const complete = async () => {
+    if (!completing) return;
+    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço.');
+    if (refusal) {
+      toast.error(refusal);
+      return;
+    }
+    setBusy(true);
+    try {
+      await fleetApi.completeMaintenance(companyId, completing.id, completionBody(amount, note, photo!));
+      toast.success('Ordem concluída e despesa registrada.');
+      setCompleting(null);
+      setAmount('');
+      setNote('');
+      setPhoto(undefined);
+      await load.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível concluir.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const cancel = async (order: MaintenanceOrder) => {
+    const confirmed = await confirmDialog('Cancelar ordem', `"${order.title}" será cancelada.`, 'Cancelar ordem', {
+      destructive: true,
+      cancelText: 'Voltar',
+    });
+    if (!confirmed) return;
+    try {
+      await fleetApi.cancelMaintenance(companyId, order.id);
+      await load.reload();
+    } catch (failure) {
+      toast.error(actionErrorText(failure, 'Não foi possível cancelar.'));
+    }
+  };
+
+  const orders = load.data ?? [];
+  let body;
+  if (load.loading) body = <LoadingState />;
+  else if (load.error) body = <ErrorState message={load.error} retry={() => void load.reload()} />;
+  else if (orders.length > 0) {
+    body = orders.map((order) => (
+      <OrderCard
+        key={order.id}
+        order={order}
+        canCancel={canWrite}
+        canComplete={canComplete}
+        onCancel={(o) => void cancel(o)}
+        onComplete={setCompleting}
+      />
+    ));
+  } else {
+    body = (
+      <EmptyState icon="wrench-outline" title="Nenhuma ordem" message="Abra ordens de manutenção e acompanhe a conclusão com a nota fiscal." />
+    );
+  }
+
+  return (
+    <Screen>
+      <Header
+        eyebrow="FINANCEIRO"
+        title="Manutenção"
+        onBack={() => router.back()}
+        action={
+          <HelpHeaderAction>
+            {canWrite ? <Button title="Nova" icon="plus" compact onPress={() => setCreating(true)} /> : null}
+          </HelpHeaderAction>
+        }
+      />
+      <Chips options={FILTERS} value={status} onChange={setStatus} />
+      {body}
+
+      <Sheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem">
+        <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />
+        <ListPicker label="Veículo" items={vehicles} value={form.vehicleId} onChange={(id) => patch({ vehicleId: id ?? null })} />
+        <ListPicker
+          label="Responsável (opcional)"
+          items={employees}
+          value={form.employeeId}
+          allowEmpty
+          onChange={(id) => patch({ employeeId: id ?? null })}
+        />
+        <Input label="Oficina" value={form.workshop} onChangeText={(workshop) => patch({ workshop })} />
+        <Input label="Detalhes" value={form.description} onChangeText={(description) => patch({ description })} multiline />
+        <Button title="Abrir ordem" loading={busy} onPress={() => void create()} />
+      </Sheet>
+
+      <Sheet visible={completing !== null} onClose={() => setCompleting(null)} title="Concluir ordem" maxHeightRatio={0.92}>
+        <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
+        <Input label="Observação" value={note} onChangeText={setNote} />
+        <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
+        <Button title="Concluir e registrar despesa" loading={busy} onPress={() => void complete()} />
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '900' },
+  line: { fontSize: 13, lineHeight: 19 },
+  small: { fontSize: 12 },
+  foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  grow: { flexGrow: 1 },
+});
