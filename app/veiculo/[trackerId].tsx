@@ -1,1 +1,1 @@
-export { VehicleScreen as default } from '@/screens/pending';
+export { VehicleScreen as default } from '@/screens/vehicle/VehicleScreen';

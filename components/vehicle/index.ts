@@ -6,3 +6,8 @@ export { LastEventCard, type LastEventCardProps } from './LastEventCard';
 export { StatRow, StatTile, type StatTileProps, type StatTone, VehicleStats, vehicleStatTiles } from './StatTile';
 export { UpdateRow, type UpdateRowProps, VehicleUpdate } from './UpdateRow';
 export { type MetricCell, MetricRow, VehicleDayMetrics } from './MetricRow';
+export { DayPicker, dayLabel, parseDayLabel, type DayPickerProps } from './DayPicker';
+export { DayMap, type DayMapProps, ReplayCard, type Replay, type ReplaySpeed, useReplay } from './DayMap';
+export { DayFigures, type DayFiguresProps, MileageCard, mileageLine } from './DayFigures';
+export { ImmobilizerSheet, type ImmobilizerSheetProps } from './ImmobilizerSheet';
+export { TelemetryNowCard } from './TelemetryCard';
