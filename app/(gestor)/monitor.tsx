@@ -1,1 +1,1 @@
-export { MonitorScreen as default } from '@/screens/pending';
+export { MonitorScreen as default } from '@/screens/monitor/MonitorScreen';

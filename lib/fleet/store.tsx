@@ -38,7 +38,8 @@ export type FleetContextValue = {
   loading: boolean;
   error: string | null;
   updatedAt: number | null;
-  reload: () => Promise<void>;
+  /** Resolves once the load has ended, true when it succeeded and its fleet was applied; never fails. */
+  reload: () => Promise<boolean>;
   liveAlerts: FleetAlert[];
   subscribe: (listener: ChangeListener) => () => void;
   subscribeAlerts: (listener: AlertListener) => () => void;
@@ -135,22 +136,23 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
     };
   }, [engine]);
 
-  const reload = useCallback(async () => {
+  const reload = useCallback(async (): Promise<boolean> => {
     const id = selected.current;
-    if (!id) return;
+    if (!id) return false;
     const seq = ++loadSeq.current;
     const current = () => seq === loadSeq.current && selected.current === id;
     try {
       const [listing, detailRaw] = await Promise.all([fleetApi.fleet<FleetRow>(id), fleetApi.detail<unknown>(id)]);
-      if (!current()) return;
+      if (!current()) return false;
       if (!listing || !Array.isArray(listing.fleet)) throw new Error(FLEET_LOAD_FAILED);
       const detail = detailOf(detailRaw);
       engine.load(mergeFleet(listing.fleet, detail.trackers));
       publishNow();
       setLoad({ detail, loading: false, error: null, updatedAt: Date.now() });
+      return true;
     } catch (failure) {
-      if (!current()) return;
-      setLoad((prev) => ({ ...prev, loading: false, error: loadFailureText(failure) }));
+      if (current()) setLoad((prev) => ({ ...prev, loading: false, error: loadFailureText(failure) }));
+      return false;
     }
   }, [engine, publishNow]);
 

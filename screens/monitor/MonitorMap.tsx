@@ -1,0 +1,155 @@
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { type MapHandle, type MapPoint, type MapPosition, OrvantaMap } from '@/core';
+import { VehicleMarker } from '@/components/vehicle';
+import { useFleetMotion, useRoadFleet } from '@/lib/fleet/fleetMotion';
+import { liveState, vehicleKind } from '@/lib/fleet/helpers';
+import type { LatLng } from '@/lib/fleet/motion';
+import { displayPosition, hasCoordinates, type Vehicle } from '@/lib/fleet/vehicle';
+
+import { CENTRE_MS, CENTRE_ZOOM, type Drawn, FOLLOW_FOCUS_MS, MARKER_VIEW_LIMIT, mapPointOf } from './rules';
+
+/** What the screen may ask of the map's drawing at the moment a button is pressed. */
+export type DrawnView = {
+  /** Where a vehicle is drawn now, with its drawn heading; none without a position. */
+  drawnOf: (trackerId: string) => Drawn | null;
+  points: () => readonly MapPoint[];
+};
+
+export type MonitorMapProps = {
+  vehicles: readonly Vehicle[];
+  selected: Vehicle | null;
+  follow: boolean;
+  /** The selected vehicle followed by the watched ones: these glide and are put on the road. */
+  animatedIds: readonly string[];
+  dayTrack: readonly LatLng[];
+  now: number;
+  bottomInset: number;
+  mapRef: RefObject<MapHandle | null>;
+  lastCentred: RefObject<string | null>;
+  view: RefObject<DrawnView | null>;
+  onSelect: (trackerId: string) => void;
+  onMapPress: () => void;
+  onUserInteraction: () => void;
+};
+
+const NONE: readonly LatLng[] = [];
+
+/**
+ * The monitor's map. It alone redraws with every glide frame, so that the sheet and its list are
+ * not drawn again thirty times a second while a watched vehicle moves.
+ */
+export const MonitorMap = memo(function MonitorMap({
+  vehicles,
+  selected,
+  follow,
+  animatedIds,
+  dayTrack,
+  now,
+  bottomInset,
+  mapRef,
+  lastCentred,
+  view,
+  onSelect,
+  onMapPress,
+  onUserInteraction,
+}: MonitorMapProps) {
+  const snaps = useRoadFleet(vehicles, animatedIds);
+  const motion = useFleetMotion(vehicles, animatedIds, snaps);
+  const positioned = useMemo(() => vehicles.filter(hasCoordinates), [vehicles]);
+
+  const drawnOf = useCallback(
+    (vehicle: Vehicle): Drawn | null => {
+      const glide = motion.drawn.get(vehicle.trackerId);
+      if (glide) return glide;
+      const at = displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null);
+      return at ? { latitude: at.latitude, longitude: at.longitude, bearing: vehicle.heading } : null;
+    },
+    [motion.drawn, snaps],
+  );
+
+  const points = useMemo(
+    () =>
+      positioned.map((vehicle) => {
+        const glide = motion.drawn.get(vehicle.trackerId);
+        return mapPointOf(vehicle, glide, glide ?? displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null)!);
+      }),
+    [positioned, motion.drawn, snaps],
+  );
+
+  useEffect(() => {
+    view.current = {
+      drawnOf: (trackerId) => {
+        const vehicle = vehicles.find((v) => v.trackerId === trackerId);
+        return vehicle ? drawnOf(vehicle) : null;
+      },
+      points: () => points,
+    };
+  });
+
+  const drawn = selected ? drawnOf(selected) : null;
+  const latitude = drawn?.latitude;
+  const longitude = drawn?.longitude;
+  const heading = drawn?.bearing ?? null;
+
+  // A new selection is eased to once; its later moves leave the camera where the user has it.
+  useEffect(() => {
+    if (!selected || latitude === undefined || longitude === undefined || follow) return;
+    if (lastCentred.current === selected.trackerId) return;
+    lastCentred.current = selected.trackerId;
+    mapRef.current?.easeTo({ center: { latitude, longitude }, zoom: CENTRE_ZOOM, duration: CENTRE_MS });
+  }, [selected, latitude, longitude, follow, lastCentred, mapRef]);
+
+  const [focus, setFocus] = useState<MapPosition | null>(null);
+  const focusSetAt = useRef(-Infinity);
+  useEffect(() => {
+    if (!selected || latitude === undefined || longitude === undefined) {
+      setFocus(null);
+      return;
+    }
+    const at = Date.now();
+    // While following, the camera is moved at most every half second; a change in between is dropped.
+    if (follow && at - focusSetAt.current < FOLLOW_FOCUS_MS) return;
+    focusSetAt.current = at;
+    setFocus({ latitude, longitude, heading, accuracy: 0, timestamp: selected.positionAt ?? 0 } as MapPosition);
+  }, [selected, latitude, longitude, heading, follow]);
+
+  const selectedId = selected?.trackerId ?? null;
+  const trail = selectedId ? motion.trails.get(selectedId) : undefined;
+  const track = useMemo(() => (trail && trail.length > 0 ? [...dayTrack, ...trail] : dayTrack), [dayTrack, trail]);
+
+  const renderPoint = useCallback(
+    (point: MapPoint) => {
+      const vehicle = point.data as Vehicle;
+      return (
+        <VehicleMarker
+          kind={vehicleKind(vehicle)}
+          selected={vehicle.trackerId === selectedId}
+          heading={point.heading ?? vehicle.heading}
+          state={liveState(vehicle, now).kind}
+        />
+      );
+    },
+    [selectedId, now],
+  );
+
+  const onPointPress = useCallback((point: MapPoint) => onSelect(point.id), [onSelect]);
+  const onPress = useCallback(() => onMapPress(), [onMapPress]);
+
+  return (
+    <OrvantaMap
+      ref={mapRef}
+      points={points}
+      glidingIds={animatedIds}
+      focus={focus}
+      follow={follow}
+      track={track.length > 1 ? track : NONE}
+      renderPoint={renderPoint}
+      markerViewLimit={MARKER_VIEW_LIMIT}
+      bottomInset={bottomInset}
+      onPointPress={onPointPress}
+      onMapPress={onPress}
+      onUserInteraction={onUserInteraction}
+    />
+  );
+});
