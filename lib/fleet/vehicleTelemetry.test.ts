@@ -46,7 +46,7 @@ test('a past day: three mileage windows ending at that day, the fleet compared o
     ['c1', 'mileage', to - WEEK_MS, to, { trackerIds: 't1' }],
     ['c1', 'mileage', to - MONTH_MS, to],
   ]);
-  await answer('report', (c) =>
+  await answer('report', (c: Call) =>
     c.args[4] ? { rows: c.args[2] === from ? [] : [{ trackerId: 't1', distanceMeters: 5000 }] } : { rows: [{ trackerId: 't2', distanceMeters: 8000 }] },
   );
   expect(result.current.mileage.data).toEqual({
