@@ -64,10 +64,11 @@ export function GeofencesScreen() {
   const active = useMemo(() => activeGeofences(loaded.data?.geofences), [loaded.data]);
   const rules = loaded.data?.rules;
   const drawable = useMemo(() => drawableGeofences(active), [active]);
-  const sketch = sketchOf(drawing);
-  const shapes: MapGeofence[] = sketch ? [...drawable, sketch] : drawable;
-  const points = editorPoints(vehicles, drawing);
-  const anchors = editorAnchors(drawable, vehicles);
+  // Kept by identity between draws, so the map is handed new shapes and points only when they change.
+  const sketch = useMemo(() => sketchOf(drawing), [drawing]);
+  const shapes: MapGeofence[] = useMemo(() => (sketch ? [...drawable, sketch] : drawable), [drawable, sketch]);
+  const points = useMemo(() => editorPoints(vehicles, drawing), [vehicles, drawing]);
+  const anchors = useMemo(() => editorAnchors(drawable, vehicles), [drawable, vehicles]);
 
   const reset = () => {
     dispatch({ type: 'reset' });
