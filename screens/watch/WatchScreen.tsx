@@ -182,8 +182,8 @@ export function WatchScreen() {
 
   const header = (
     <View style={styles.section}>
-      <View style={styles.headingRow}>
-        <View style={styles.grow}>
+      <View style={[styles.headingRow, styles.wrap]}>
+        <View style={styles.headingText}>
           <Text style={styles.eyebrow} maxFontSizeMultiplier={1.3}>
             VIGILÂNCIA
           </Text>
@@ -337,6 +337,9 @@ const useStyles = createLiveStyles((live) =>
     section: { gap: 12 },
     grow: { flex: 1, minWidth: 0 },
     headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    // On a narrow phone the buttons go below the title rather than squeeze it.
+    wrap: { flexWrap: 'wrap' },
+    headingText: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 0 },
     eyebrow: { color: live.orangeDeep, fontSize: 10, fontWeight: '900', letterSpacing: 1.4 },
     title: { color: live.text, fontSize: 24, fontWeight: '900' },
     subtitle: { color: live.muted, fontSize: 13 },

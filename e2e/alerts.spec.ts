@@ -1,0 +1,73 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+/** Has the simulated fleet send one event to the company's sessions, as the tracker side would. */
+async function emit(request: APIRequestContext, event: string, payload: object) {
+  const answer = await request.post('/api/test/fleet/emit', { data: { companyId: 'c-aurora', event, payload } });
+  expect(answer.status()).toBe(204);
+}
+
+test('a live alert reaches the feed and is handled; a watched vehicle’s event reaches the watch screen', async ({ page }) => {
+  await signIn(page, 'gestor@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/monitor$/);
+  // Live events reach only a page whose realtime channel is open: wait for the channel's welcome.
+  const connected = new Promise<void>((resolve) =>
+    page.on('websocket', (socket) => socket.on('framereceived', (frame) => String(frame.payload).startsWith('40') && resolve())),
+  );
+  await page.goto('/alertas');
+  await connected;
+  await expect(page.getByText('O que precisa de atenção')).toBeVisible();
+  await expect(page.getByText(/^\d+ no período$/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Buscando alertas…')).toHaveCount(0, { timeout: 20_000 });
+
+  const id = `al-e2e-${Date.now()}`;
+  await emit(page.request, 'fleet:alert', {
+    id,
+    companyId: 'c-aurora',
+    trackerId: 't-101',
+    severity: 'CRITICAL',
+    type: 'TRACKER_SOS',
+    title: 'SOS de teste no navegador',
+    vehicle: 'Caminhão 01',
+    plate: 'ABC1D23',
+    employee: 'Joana Lima',
+    occurredAt: Date.now(),
+    acknowledgedAt: null,
+  });
+  const card = page.getByRole('button', { name: 'SOS de teste no navegador, Caminhão 01' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  const frame = card.locator('..');
+  const ack = page.waitForResponse((r) => r.url().endsWith(`/alerts/${id}/ack`) && r.request().method() === 'POST');
+  await frame.getByRole('button', { name: 'Tratar' }).click();
+  expect((await ack).status()).toBe(200);
+  await expect(page.getByText('Alerta tratado.')).toBeVisible();
+  await expect(frame.getByText(/^Tratado \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+
+  // The server keeps the acknowledgement: the open-only list no longer has it.
+  await page.getByRole('button', { name: 'Só abertos' }).click();
+  await expect(card).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /^Vigilância/ }).click();
+  await expect(page.getByText('VIGILÂNCIA', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Adicionar veículo à vigilância' }).click();
+  await page.getByLabel('Buscar veículo para vigiar').fill('abc1');
+  await page.getByRole('button', { name: 'Vigiar Caminhão 01' }).click();
+  await expect(page.getByText('Caminhão 01 em vigilância.')).toBeVisible();
+  await page.getByRole('button', { name: 'Fechar painel' }).click();
+  await expect(page.getByRole('button', { name: 'Caminhão 01. Abrir painel.' })).toBeVisible();
+
+  await emit(page.request, 'fleet:alert', {
+    id: `${id}-cerca`,
+    companyId: 'c-aurora',
+    trackerId: 't-101',
+    severity: 'WARNING',
+    type: 'GEOFENCE_EXIT',
+    title: 'Saiu da cerca Pátio de testes',
+    occurredAt: Date.now(),
+    acknowledgedAt: null,
+  });
+  const row = page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row.getByText('Saiu da cerca Pátio de testes')).toBeVisible();
+});
