@@ -21,6 +21,9 @@ export function readEmail(value: unknown): string | undefined {
  */
 export const memberRoutes: DevRoutes = ({ app, state }) => {
   const base = '/api/enterprise/companies/:companyId/members';
+  // The seed says nothing of when access was granted; the demo dates it a season back.
+  const since = state.now() - 90 * 24 * 60 * 60_000;
+  for (const member of state.members) if (!('createdAt' in member)) Object.assign(member, { createdAt: since });
 
   app.post(base, async (req, reply) => {
     const access = requirePermission(state, req, reply, 'members.write', REFUSED);
