@@ -1,1 +1,1 @@
-export { FinanceScreen as default } from '@/screens/pending';
+export { FinanceScreen as default } from '@/screens/gestao/FinanceScreen';

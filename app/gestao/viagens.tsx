@@ -1,1 +1,1 @@
-export { TripsScreen as default } from '@/screens/pending';
+export { TripsScreen as default } from '@/screens/gestao/TripsScreen';

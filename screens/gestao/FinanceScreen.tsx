@@ -1,0 +1,120 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card, EmptyState, ErrorState, Header, HelpButton, LoadingState, Metric, Screen, SectionTitle, useHelpScreen, useTheme } from '@/core';
+import { BarChart } from '@/components/BarChart';
+import { Chips } from '@/components/Chips';
+import { MeterRow } from '@/components/MeterRow';
+import { SegmentBar } from '@/components/SegmentBar';
+import { useCompanyId } from '@/lib/company';
+import { fleetApi } from '@/lib/fleetApi';
+import { FINANCE_PERIODS, financeAxisEvery, financeBars, type FinanceSummary, moneyOrDash, vehicleLine } from '@/lib/gestao/finance';
+import { centsToText } from '@/lib/money';
+import { maxOf } from '@/lib/reports/lists';
+import { rollingWindow } from '@/lib/reports/periods';
+import { useAsync } from '@/lib/useAsync';
+
+const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+function FinanceContent({ summary }: { summary: FinanceSummary }) {
+  const { colors } = useTheme().theme;
+  const { total } = summary;
+  const days = useMemo(() => listOf(summary.days), [summary.days]);
+  const vehicles = useMemo(() => listOf(summary.vehicles), [summary.vehicles]);
+  const employees = listOf(summary.employees);
+  const bars = useMemo(() => financeBars(days), [days]);
+  const scale = useMemo(() => maxOf(vehicles, (v) => v.amountCents), [vehicles]);
+  return (
+    <>
+      <View style={styles.tiles}>
+        <Metric icon="cash-multiple" label="Total" value={centsToText(total.amountCents)} tone="primary" source={`${total.count} lançamentos`} />
+        <Metric icon="road-variant" label="Custo por km" value={moneyOrDash(total.costPerKmCents)} tone="info" source={`${total.km} km (GPS)`} />
+      </View>
+      <View style={styles.tiles}>
+        <Metric icon="gas-station" label="Combustível" value={centsToText(total.fuelCents)} tone="warning" source={`${total.liters} L`} />
+        <Metric icon="fuel" label="Preço médio/L" value={moneyOrDash(total.avgPricePerLiterCents)} tone="warning" />
+      </View>
+      <Card>
+        <SectionTitle title="Por tipo" />
+        <SegmentBar
+          segments={[
+            { label: 'Combustível', value: total.fuelCents, color: colors.warning },
+            { label: 'Manutenção', value: total.maintenanceCents, color: colors.info },
+            { label: 'Outras', value: total.otherCents, color: colors.violet },
+          ]}
+          format={centsToText}
+        />
+      </Card>
+      {days.length > 1 ? (
+        <Card>
+          <SectionTitle title="Por dia" eyebrow="R$" />
+          <BarChart bars={bars} height={90} every={financeAxisEvery(days.length)} />
+        </Card>
+      ) : null}
+      <Card>
+        <SectionTitle title="Por veículo" />
+        {vehicles.map((v) => (
+          <View key={v.vehicleId ?? '—'} style={styles.block}>
+            <MeterRow label={v.vehicle} value={centsToText(v.amountCents)} ratio={v.amountCents / scale} />
+            <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+              {vehicleLine(v)}
+            </Text>
+          </View>
+        ))}
+      </Card>
+      <Card>
+        <SectionTitle title="Por funcionário" />
+        {employees.map((e) => (
+          <View key={e.employeeId ?? '—'} style={styles.row}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.name, { color: colors.text }]}>
+              {e.employee}
+            </Text>
+            <Text maxFontSizeMultiplier={1.3} style={[styles.amount, { color: colors.text }]}>
+              {centsToText(e.amountCents)}
+            </Text>
+          </View>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+export function FinanceScreen() {
+  useHelpScreen('gestao/financeiro');
+  const router = useRouter();
+  const companyId = useCompanyId();
+  const [days, setDays] = useState(30);
+  const [span, setSpan] = useState(() => rollingWindow(30, Date.now()));
+  const load = useAsync(() => fleetApi.financeSummary<FinanceSummary>(companyId, span.from, span.to), [companyId, span.from, span.to], {
+    enabled: companyId !== '',
+  });
+
+  const choose = (value: number) => {
+    setDays(value);
+    setSpan(rollingWindow(value, Date.now()));
+  };
+
+  let body;
+  if (load.loading && !load.data) body = <LoadingState />;
+  else if (load.error) body = <ErrorState message={load.error} retry={() => void load.reload()} />;
+  else if (load.data && load.data.total && load.data.total.count !== 0) body = <FinanceContent summary={load.data} />;
+  else body = <EmptyState icon="cash-remove" title="Sem despesas" message="Nenhum lançamento aprovado ou pendente no período." />;
+
+  return (
+    <Screen>
+      <Header eyebrow="FINANCEIRO" title="Resumo financeiro" onBack={() => router.back()} action={<HelpButton compact />} />
+      <Chips options={FINANCE_PERIODS} value={days} onChange={choose} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 8 },
+  block: { gap: 4, paddingVertical: 4 },
+  small: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  name: { flex: 1, fontSize: 14 },
+  amount: { fontSize: 14, fontWeight: '900', fontVariant: ['tabular-nums'] },
+});

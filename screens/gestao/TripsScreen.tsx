@@ -1,0 +1,145 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  EmptyState,
+  ErrorState,
+  formatDistance,
+  formatDuration,
+  Header,
+  HelpButton,
+  Icon,
+  LoadingState,
+  Metric,
+  Screen,
+  uiStyles,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { Chips } from '@/components/Chips';
+import { ListPicker } from '@/components/ListPicker';
+import { useCompanyId } from '@/lib/company';
+import { useFleet } from '@/lib/fleet/store';
+import { fleetApi } from '@/lib/fleetApi';
+import { endLine, startLine, statsLine, type Trip, TRIP_PERIODS, tripHead, type TripsResponse } from '@/lib/gestao/trips';
+import { pageOf } from '@/lib/reports/lists';
+import { rollingWindow } from '@/lib/reports/periods';
+import { useAsync } from '@/lib/useAsync';
+import { MoreButton } from '@/screens/reports/parts';
+
+function TripCard({ trip, onPress }: { trip: Trip; onPress: () => void }) {
+  const { colors } = useTheme().theme;
+  const head = tripHead(trip);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={head}
+      onPress={onPress}
+      style={({ pressed }) => [uiStyles.card, { backgroundColor: colors.card, borderColor: colors.border, opacity: pressed ? 0.8 : 1 }]}
+    >
+      <View style={styles.head}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+          {head}
+        </Text>
+        {trip.inProgress ? (
+          <Text maxFontSizeMultiplier={1.3} style={[styles.value, { color: colors.success }]}>
+            em andamento
+          </Text>
+        ) : (
+          <Text maxFontSizeMultiplier={1.3} style={[styles.value, { color: colors.text }]}>
+            {formatDistance(trip.distanceMeters)}
+          </Text>
+        )}
+      </View>
+      <View style={styles.line}>
+        <Icon name="ray-start" size={16} color={colors.success} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.text, { color: colors.textSoft }]}>
+          {startLine(trip)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Icon name="ray-end" size={16} color={colors.danger} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.text, { color: colors.textSoft }]}>
+          {endLine(trip)}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+        {statsLine(trip)}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function TripsScreen() {
+  useHelpScreen('gestao/viagens');
+  const router = useRouter();
+  const companyId = useCompanyId();
+  const { vehicles } = useFleet();
+  const [days, setDays] = useState(7);
+  const [span, setSpan] = useState(() => rollingWindow(7, Date.now()));
+  const [trackerId, setTrackerId] = useState<string | null>(null);
+  const [pages, setPages] = useState(1);
+
+  const load = useAsync(
+    () => fleetApi.trips<Trip>(companyId, span.from, span.to, trackerId) as Promise<TripsResponse>,
+    [companyId, span.from, span.to, trackerId],
+    { enabled: companyId !== '' },
+  );
+
+  const choices = useMemo(() => vehicles.map((v) => ({ id: v.trackerId, title: v.name, subtitle: v.plate ?? undefined })), [vehicles]);
+  const trips = load.data?.trips;
+  const { visible, remaining } = useMemo(() => pageOf(Array.isArray(trips) ? trips : [], pages), [trips, pages]);
+  const totals = load.data?.totals;
+
+  const chooseDays = (value: number) => {
+    setDays(value);
+    setSpan(rollingWindow(value, Date.now()));
+    setPages(1);
+  };
+  const chooseVehicle = (id: string | null | undefined) => {
+    setTrackerId(id ?? null);
+    setPages(1);
+  };
+
+  let body;
+  if (load.loading && !load.data) body = <LoadingState />;
+  else if (load.error) body = <ErrorState message={load.error} retry={() => void load.reload()} />;
+  else if (visible.length > 0) {
+    body = visible.map((trip) => (
+      <TripCard
+        key={`${trip.trackerId}:${trip.startedAt}`}
+        trip={trip}
+        onPress={() => router.push(`/veiculo/${encodeURIComponent(trip.trackerId)}`)}
+      />
+    ));
+  } else body = <EmptyState icon="map-marker-path" title="Nenhuma viagem" message="Sem trechos de movimento no período." />;
+
+  return (
+    <Screen>
+      <Header eyebrow="DIZUZ" title="Viagens" onBack={() => router.back()} action={<HelpButton compact />} />
+      <Chips options={TRIP_PERIODS} value={days} onChange={chooseDays} />
+      <ListPicker label="Veículo" items={choices} value={trackerId} allowEmpty emptyLabel="Toda a frota" onChange={chooseVehicle} />
+      {totals ? (
+        <View style={styles.tiles}>
+          <Metric icon="map-marker-path" label="Viagens" value={String(totals.count)} />
+          <Metric icon="road-variant" label="Distância" value={formatDistance(totals.distanceMeters)} source="GPS" />
+          <Metric icon="timer" label="Duração" value={formatDuration(totals.durationSeconds)} />
+          <Metric icon="speedometer" label="Máxima" value={`${totals.maxKmh} km/h`} tone="warning" />
+        </View>
+      ) : null}
+      {body}
+      {!load.error ? <MoreButton remaining={remaining} onPress={() => setPages((n) => n + 1)} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '900' },
+  value: { fontSize: 14, fontWeight: '900' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  text: { flex: 1, fontSize: 13 },
+  small: { fontSize: 12 },
+});
