@@ -4,7 +4,7 @@ import { ApiError } from '@/core';
 import { SPEED_LIMIT_NOT_A_NUMBER } from '@/lib/companySettings';
 
 import { CompanySettingsScreen } from './CompanySettingsScreen';
-import { resetStores, serve, show, stores, type Call } from './testStores';
+import { resetStores, serve, show, stores, updateStores, type Call } from './testStores';
 
 jest.mock('@/lib/company', () => jest.requireActual('./testStores').companyModule);
 
@@ -72,4 +72,17 @@ test('a refusal shows the server text and keeps what was typed', async () => {
   expect(screen.getByText('O limite de velocidade fica entre 10 e 200 km/h, ou vazio para nenhum.')).toBeTruthy();
   expect(field('Limite de velocidade (km/h, vazio = sem alerta)').props.value).toBe('300');
   expect(stores.reloads.company).toBe(0);
+});
+
+test('opened before the company is known, it waits for it and then fills the form from it', async () => {
+  const company = stores.company;
+  updateStores({ company: null });
+  show('gestao/configuracoes', CompanySettingsScreen);
+  expect(screen.getByText('Carregando…')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  await act(async () => updateStores({ company }));
+  expect(field('Nome da empresa').props.value).toBe('Transportes Aurora');
+  // Filled once: a later change of the record leaves what the form shows.
+  await act(async () => updateStores({ company: { ...company!, name: 'Outro nome' } }));
+  expect(field('Nome da empresa').props.value).toBe('Transportes Aurora');
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Button, Card, Header, HelpButton, Input, Screen, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, Card, Header, HelpButton, Input, LoadingState, Screen, toast, useHelpScreen, useTheme } from '@/core';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { settingsForm, settingsUpdate, type SettingsForm } from '@/lib/companySettings';
 import { actionErrorText } from '@/lib/errorText';
@@ -18,10 +18,23 @@ export function CompanySettingsScreen() {
   const companyId = useCompanyId();
   const { company, reload, can } = useCompany();
   const canWrite = can('company.write');
-  // Filled once: a reload of the company after a save leaves what the form shows alone.
-  const [form, setForm] = useState<SettingsForm>(() => settingsForm(company));
+  // Filled once, from the first company record there is: opened before the company context has
+  // loaded (a reload of the page), a form of defaults would save over the real settings. A
+  // reload of the company after a save leaves what the form shows alone.
+  const [form, setForm] = useState<SettingsForm | null>(() => (company ? settingsForm(company) : null));
   const [busy, setBusy] = useState(false);
-  const set = (patch: Partial<SettingsForm>) => setForm((current) => ({ ...current, ...patch }));
+  if (!form && company) setForm(settingsForm(company));
+  const set = (patch: Partial<SettingsForm>) => setForm((current) => (current ? { ...current, ...patch } : current));
+
+  const header = <Header eyebrow="CONTA" title="Configurações da empresa" onBack={() => router.back()} action={<HelpButton compact />} />;
+  if (!form) {
+    return (
+      <Screen>
+        {header}
+        <LoadingState />
+      </Screen>
+    );
+  }
 
   const save = async () => {
     if (busy || !canWrite) return;
@@ -48,7 +61,7 @@ export function CompanySettingsScreen() {
 
   return (
     <Screen>
-      <Header eyebrow="CONTA" title="Configurações da empresa" onBack={() => router.back()} action={<HelpButton compact />} />
+      {header}
       <Input label="Nome da empresa" value={form.name} onChangeText={(name) => set({ name })} editable={canWrite} />
       <Input
         label="Limite de velocidade (km/h, vazio = sem alerta)"

@@ -2,7 +2,7 @@
 // its module mocks here and sets what the case needs.
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { type ComponentType, useSyncExternalStore } from 'react';
 
 import { api, ToastHost } from '@/core';
 import type { CompanyDetail } from '@/lib/fleet/store';
@@ -36,18 +36,36 @@ export function resetStores(over: Partial<typeof stores> = {}) {
   });
 }
 
+// A change made through `updateStores` redraws the readers, as the real providers would.
+let version = 0;
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const useVersion = () => useSyncExternalStore(subscribe, () => version);
+
+export function updateStores(patch: Partial<typeof stores>) {
+  Object.assign(stores, patch);
+  version += 1;
+  listeners.forEach((listener) => listener());
+}
+
 export const companyModule = {
   useCompanyId: () => stores.companyId,
-  useCompany: () => ({
-    companyId: stores.companyId,
-    company: stores.company,
-    companies: stores.companies,
-    me: { user: { email: stores.email }, globalAdmin: false, companies: stores.companies },
-    can: (key: string) => stores.permissions.includes(key),
-    reload: async () => {
-      stores.reloads.company += 1;
-    },
-  }),
+  useCompany: () => {
+    useVersion();
+    return {
+      companyId: stores.companyId,
+      company: stores.company,
+      companies: stores.companies,
+      me: { user: { email: stores.email }, globalAdmin: false, companies: stores.companies },
+      can: (key: string) => stores.permissions.includes(key),
+      reload: async () => {
+        stores.reloads.company += 1;
+      },
+    };
+  },
 };
 
 export const fleetModule = {
