@@ -124,7 +124,8 @@ export function DesignationsScreen() {
 
   const rows = list.data ?? [];
   let body;
-  if (list.loading) body = <LoadingState />;
+  // Until the company context names the company there is nothing to ask for yet.
+  if (list.loading || companyId === '') body = <LoadingState />;
   else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
   else if (rows.length === 0) {
     body = (
