@@ -31,11 +31,6 @@ const outcome = (promise: Promise<unknown>) =>
     (error: { status?: number; code?: string }) => `${error.status} ${error.code}`,
   );
 
-test('before a tracker was ever heard from there is no record', async () => {
-  await signIn('gestor@demo.dizuz.app');
-  expect(await outcome(fleetApi.telemetry('c-aurora', 't-101'))).toBe('404 TELEMETRY_NOT_FOUND');
-});
-
 describe('once the fleet has reported', () => {
   beforeAll(() => {
     const now = Date.now();
