@@ -1,6 +1,6 @@
 import { expect, signIn, test } from './fixtures';
 
-test('a circle drawn on the map is kept by the server and shows again after a reload', async ({ page }) => {
+test('a circle drawn on the map is kept by the server, shows again after a reload, and can be deleted', async ({ page }) => {
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
   await page.goto('/gestao/cercas');
@@ -37,4 +37,13 @@ test('a circle drawn on the map is kept by the server and shows again after a re
   await page.getByRole('button', { name: 'Lista de cercas' }).click();
   await expect(page.getByText(name)).toBeVisible();
   await expect(page.getByText('Círculo · 500 m · 0 regras').first()).toBeVisible();
+
+  // Deleting asks first, in the app's own dialog.
+  await page.getByRole('button', { name: `Excluir ${name}` }).click();
+  await expect(page.getByText(`"${name}" deixa de gerar alertas.`)).toBeVisible();
+  const deleted = page.waitForResponse((r) => r.url().includes('/geofences/') && r.request().method() === 'DELETE');
+  await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+  expect((await deleted).status()).toBe(204);
+  await expect(page.getByText(name)).toHaveCount(0);
+  await expect(count).toHaveText(`${before} ativas`);
 });
