@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 
@@ -8,21 +8,28 @@ async function emit(request: APIRequestContext, event: string, payload: object) 
   expect(answer.status()).toBe(204);
 }
 
+/**
+ * A live event reaches only a page whose realtime channel is already open, and the page opens it
+ * on its own time: the same alert is sent again until it shows (both screens keep an alert once).
+ */
+async function emitUntilShown(request: APIRequestContext, payload: object, shown: Locator) {
+  await expect(async () => {
+    await emit(request, 'fleet:alert', payload);
+    await expect(shown).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+}
+
 test('a live alert reaches the feed and is handled; a watched vehicle’s event reaches the watch screen', async ({ page }) => {
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
-  // Live events reach only a page whose realtime channel is open: wait for the channel's welcome.
-  const connected = new Promise<void>((resolve) =>
-    page.on('websocket', (socket) => socket.on('framereceived', (frame) => String(frame.payload).startsWith('40') && resolve())),
-  );
   await page.goto('/alertas');
-  await connected;
   await expect(page.getByText('O que precisa de atenção')).toBeVisible();
   await expect(page.getByText(/^\d+ no período$/)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Buscando alertas…')).toHaveCount(0, { timeout: 20_000 });
 
   const id = `al-e2e-${Date.now()}`;
-  await emit(page.request, 'fleet:alert', {
+  const card = page.getByRole('button', { name: 'SOS de teste no navegador, Caminhão 01' });
+  await emitUntilShown(page.request, {
     id,
     companyId: 'c-aurora',
     trackerId: 't-101',
@@ -34,9 +41,8 @@ test('a live alert reaches the feed and is handled; a watched vehicle’s event 
     employee: 'Joana Lima',
     occurredAt: Date.now(),
     acknowledgedAt: null,
-  });
-  const card = page.getByRole('button', { name: 'SOS de teste no navegador, Caminhão 01' });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  }, card);
+  await expect(card).toHaveCount(1);
   const frame = card.locator('..');
   const ack = page.waitForResponse((r) => r.url().endsWith(`/alerts/${id}/ack`) && r.request().method() === 'POST');
   await frame.getByRole('button', { name: 'Tratar' }).click();
@@ -44,7 +50,9 @@ test('a live alert reaches the feed and is handled; a watched vehicle’s event 
   await expect(page.getByText('Alerta tratado.')).toBeVisible();
   await expect(frame.getByText(/^Tratado \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
 
-  // The server keeps the acknowledgement: the open-only list no longer has it.
+  // The server kept both the alert and its acknowledgement: a fresh load lists it handled.
+  await page.reload();
+  await expect(frame.getByText(/^Tratado \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Só abertos' }).click();
   await expect(card).toHaveCount(0);
 
@@ -57,7 +65,8 @@ test('a live alert reaches the feed and is handled; a watched vehicle’s event 
   await page.getByRole('button', { name: 'Fechar painel' }).click();
   await expect(page.getByRole('button', { name: 'Caminhão 01. Abrir painel.' })).toBeVisible();
 
-  await emit(page.request, 'fleet:alert', {
+  const row = page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / });
+  await emitUntilShown(page.request, {
     id: `${id}-cerca`,
     companyId: 'c-aurora',
     trackerId: 't-101',
@@ -66,8 +75,7 @@ test('a live alert reaches the feed and is handled; a watched vehicle’s event 
     title: 'Saiu da cerca Pátio de testes',
     occurredAt: Date.now(),
     acknowledgedAt: null,
-  });
-  const row = page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / });
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  }, row);
+  await expect(row).toHaveCount(1);
   await expect(row.getByText('Saiu da cerca Pátio de testes')).toBeVisible();
 });
