@@ -1,1 +1,1 @@
-export { EmployeesScreen as default } from '@/screens/pending';
+export { EmployeesScreen as default } from '@/screens/gestao/EmployeesScreen';
