@@ -244,6 +244,12 @@ function newDriver(trackerId: string, companyId: string, now: number): Driver {
   const s = random() * course.total;
   const road = pointAt(course, s);
   const kind = Math.floor(random() * SPEED_KMH_OF_TYPE.length);
+  const cruise = (SPEED_KMH_OF_TYPE[kind] / 3.6) * (0.75 + random() * 0.4);
+  // Most are on the road when the server starts; a few start parked and leave in their first minute.
+  const driving = random() < 0.8;
+  // Every tracker has reported once, a few seconds before the server started, so the fleet is on
+  // the map at once, whatever the rate.
+  const seenAt = now - Math.round(random() * 20_000);
   const tracker: SimTracker = {
     id: trackerId,
     companyId,
@@ -252,14 +258,14 @@ function newDriver(trackerId: string, companyId: string, now: number): Driver {
     road,
     street: course.road.name,
     address: addressAt(course, s),
-    speed: 0,
+    speed: driving ? Math.round(cruise * 100) / 100 : 0,
     heading: 0,
-    ignition: false,
+    ignition: driving,
     online: true,
-    phase: 'PARKED',
-    positionAt: null,
+    phase: driving ? 'DRIVING' : 'PARKED',
+    positionAt: seenAt,
     previousAt: null,
-    lastSeen: null,
+    lastSeen: seenAt,
     batteryLevel: 4 + Math.floor(random() * 3),
     gsmSignal: 2 + Math.floor(random() * 3),
     satellites: 7 + Math.floor(random() * 6),
@@ -267,17 +273,18 @@ function newDriver(trackerId: string, companyId: string, now: number): Driver {
     odometerMeters: Math.round(20_000_000 + random() * 180_000_000),
     ignitionAt: null,
   };
-  return {
+  const driver: Driver = {
     tracker,
     course,
     s,
     direction: random() < 0.5 ? 1 : -1,
-    cruise: (SPEED_KMH_OF_TYPE[kind] / 3.6) * (0.75 + random() * 0.4),
-    // Most start on the road; a few start parked and leave in their first minute.
-    phaseUntil: now + (random() < 0.8 ? 0 : random() * 60_000),
+    cruise,
+    phaseUntil: driving ? now : now + random() * 60_000,
     fixes: 0,
     random,
   };
+  tracker.heading = headingOf(driver);
+  return driver;
 }
 
 function addressAt(course: Course, s: number): SimAddress {

@@ -15,7 +15,7 @@ test('the signed-in app runs under the content policy without a single violation
   expect(page1?.headers()['content-security-policy']).toContain("script-src 'self'");
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
-  await expect(page.getByRole('heading', { name: 'Monitor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Atualizar frota' })).toBeVisible();
 
   // What the map needs from the policy: its workers from blob: addresses, its style from the
   // address that the map configuration names, and images drawn from data: and blob: addresses.
@@ -40,7 +40,7 @@ test('the signed-in app runs under the content policy without a single violation
   expect(map).toEqual({ fromWorker: 'pronto', styleVersion: 8, pixel: 'carregada' });
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Monitor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Atualizar frota' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
   expect(refused).toEqual([]);
 });

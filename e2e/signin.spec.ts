@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 
 async function expectMonitor(page: Page) {
   await expect(page).toHaveURL(/\/monitor$/);
-  await expect(page.getByRole('heading', { name: 'Monitor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Atualizar frota' })).toBeVisible();
 }
 
 test('a manager signs in with the password and lands on the monitor', async ({ page }) => {

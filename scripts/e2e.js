@@ -15,8 +15,16 @@ async function main() {
   // Each run builds into its own folder, so that runs side by side do not overwrite each other.
   const distDir = path.join('.e2e', String(port), 'dist');
   buildWeb(url, distDir);
-  // Started for tests: the loopback hook that makes the simulated fleet emit a chosen event answers.
-  const server = await startServer({ port, demoPassword: password, distDir, stdio: 'ignore', env: { DEVSERVER_TEST_HOOKS: '1' } });
+  // Started for tests: the loopback hook that makes the simulated fleet emit a chosen event
+  // answers, and the fleet stands still (each tracker reported once at start), so that a test sees
+  // only the moves it asks for.
+  const server = await startServer({
+    port,
+    demoPassword: password,
+    distDir,
+    stdio: 'ignore',
+    env: { DEVSERVER_TEST_HOOKS: '1', DEVSERVER_FLEET_RATE: '0' },
+  });
   let status = 1;
   try {
     const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
