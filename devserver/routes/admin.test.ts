@@ -120,6 +120,13 @@ describe('groups and vehicles', () => {
   ])('a new vehicle with %s: %s', async (_label, body, expected) => {
     expect(await outcome(manager.post(`${AURORA}/vehicles`, body))).toBe(expected);
   });
+
+  test("a vehicle's odometer is its tracker's reading; one without a tracker has none", async () => {
+    const made = await manager.post(`${AURORA}/vehicles`, { name: 'Sem rastreador' });
+    const vehicles = (await manager.get(AURORA)).vehicles as { id: string; odometerMeters: number | null }[];
+    expect(vehicles.find((v) => v.id === 'v-1')?.odometerMeters).toEqual(expect.any(Number));
+    expect(vehicles.find((v) => v.id === made.vehicle.id)?.odometerMeters).toBeNull();
+  });
 });
 
 describe('rights', () => {

@@ -80,8 +80,14 @@ export function fleetRows(state: DevState, company: Company, now = Date.now()) {
 export function liveCompanyDetail(state: DevState, companyId: string) {
   const detail = companyDetail(state, companyId);
   const live = liveByTracker(state, companyId);
+  // A vehicle's odometer is its tracker's reading; the register shows it beside the plate.
+  const odometerOf = (vehicleId: string) => {
+    const tracker = detail.trackers.find((t) => t.vehicleId === vehicleId && t.active);
+    return (tracker && live.get(tracker.id)?.odometerMeters) ?? null;
+  };
   return {
     ...detail,
+    vehicles: detail.vehicles.map((vehicle) => ({ ...vehicle, odometerMeters: odometerOf(vehicle.id) })),
     trackers: detail.trackers.map((tracker) => {
       const sim = live.get(tracker.id);
       if (!sim || sim.lastSeen === null) return tracker;
