@@ -8,11 +8,29 @@ import type { FleetAlert } from '@/lib/types';
 
 import { AlertsScreen } from './AlertsScreen';
 
-const mockCompany = { companyId: 'c1', permissions: ['alerts.acknowledge'] };
-jest.mock('@/lib/company', () => ({
-  useCompanyId: () => mockCompany.companyId,
-  useCompany: () => ({ companyId: mockCompany.companyId, can: (key: string) => mockCompany.permissions.includes(key) }),
-}));
+// The selected company, as a tiny store the screen redraws from when the test switches it.
+const mockCompany = {
+  companyId: 'c1',
+  permissions: ['alerts.acknowledge'],
+  listeners: new Set<() => void>(),
+  subscribe: (listener: () => void) => {
+    mockCompany.listeners.add(listener);
+    return () => void mockCompany.listeners.delete(listener);
+  },
+  select(companyId: string) {
+    mockCompany.companyId = companyId;
+    mockCompany.listeners.forEach((listener) => listener());
+  },
+};
+/* eslint-disable @typescript-eslint/no-require-imports -- a mock factory reaches React only by require */
+jest.mock('@/lib/company', () => {
+  const useId = () => require('react').useSyncExternalStore(mockCompany.subscribe, () => mockCompany.companyId);
+  return {
+    useCompanyId: useId,
+    useCompany: () => ({ companyId: useId(), can: (key: string) => mockCompany.permissions.includes(key) }),
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const DAY = 86_400_000;
 const T0 = new Date('2026-03-02T10:00:00-03:00').getTime();
@@ -126,6 +144,16 @@ describe('the window', () => {
     fireEvent.press(chip('Só abertos'));
     expect(screen.getByText('1 no período')).toBeOnTheScreen();
     expect(gets).toHaveLength(asked);
+  });
+
+  test("switching company never shows the previous company's alerts while the new ones load", async () => {
+    show();
+    await answer([alert('a1')]);
+    act(() => mockCompany.select('c2'));
+    expect(screen.queryByText('Excesso de velocidade: 96 km/h na Marginal')).toBeNull();
+    expect(query(gets[gets.length - 1].path).path).toBe('/api/enterprise/companies/c2/alerts');
+    emit('fleet:alert', alert('c1-live', { companyId: 'c1', title: 'Da outra empresa' }));
+    expect(screen.queryByText('Da outra empresa')).toBeNull();
   });
 
   test('a failed load shows its text and a retry when nothing is listed', async () => {
