@@ -244,11 +244,19 @@ export function shiftDayKey(key: string, days: number): string {
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
+const rangeCache = new Map<string, { from: number; to: number }>();
+
 /** From local 00:00:00.000 to the last millisecond before the next local midnight. */
 export function dayRangeIn(zone: string, key: string): { from: number; to: number } {
+  const cacheKey = `${zone}|${key}`;
+  const hit = rangeCache.get(cacheKey);
+  if (hit) return { ...hit };
   const [y, m, d] = keyParts(key);
   const [ny, nm, nd] = keyParts(shiftDayKey(key, 1));
-  return { from: localMidnight(zone, y, m, d), to: localMidnight(zone, ny, nm, nd) - 1 };
+  const range = { from: localMidnight(zone, y, m, d), to: localMidnight(zone, ny, nm, nd) - 1 };
+  if (rangeCache.size >= 10_000) rangeCache.clear();
+  rangeCache.set(cacheKey, range);
+  return { ...range };
 }
 
 /** Every local day that touches [from, to], in order; at most `limit` of them. */
@@ -391,15 +399,24 @@ function pathsFrom(source: number): Paths {
 
 type Route = { nodes: number[]; roads: number[]; length: number };
 
+const routeCache = new Map<number, Route>();
+const ROUTE_LIMIT = 20_000;
+
 function route(from: number, to: number): Route {
+  const key = from * 100_000 + to;
+  const hit = routeCache.get(key);
+  if (hit) return hit;
   const { dist, prev, via } = pathsFrom(from);
   const nodes: number[] = [];
   const roads: number[] = [];
   for (let at = to; at !== -1; at = prev[at]) {
-    nodes.unshift(at);
-    if (prev[at] !== -1) roads.unshift(via[at]);
+    nodes.push(at);
+    if (prev[at] !== -1) roads.push(via[at]);
   }
-  return { nodes, roads, length: dist[to] };
+  const found = { nodes: nodes.reverse(), roads: roads.reverse(), length: dist[to] };
+  if (routeCache.size >= ROUTE_LIMIT) routeCache.clear();
+  routeCache.set(key, found);
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -467,8 +484,21 @@ function farNode(r: Rng, from: number, minMeters: number): number {
   return to;
 }
 
+const planCache = new Map<string, Plan>();
+
 /** What the vehicle does on a day: where it goes and for how long it stays; cheap, no points. */
 function planDay(trackerId: string, key: string): Plan {
+  const cacheKey = `${trackerId}|${key}`;
+  let plan = planCache.get(cacheKey);
+  if (!plan) {
+    plan = makePlan(trackerId, key);
+    if (planCache.size >= 20_000) planCache.clear();
+    planCache.set(cacheKey, plan);
+  }
+  return plan;
+}
+
+function makePlan(trackerId: string, key: string): Plan {
   const r = rng(`plan:${trackerId}:${key}`);
   const wd = weekday(key);
   const off = wd === 0 ? r.chance(0.75) : wd === 6 ? r.chance(0.35) : r.chance(0.04);

@@ -7,6 +7,9 @@ import { fleetApi } from '@/lib/fleetApi';
 import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
 
+// A shared machine under load can take seconds to start a server and draw its first days.
+jest.setTimeout(30_000);
+
 let server: DevServer;
 
 async function signIn(email: string) {

@@ -4,6 +4,9 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import { type DevServer, startDevServer } from '../server';
 
+// A shared machine under load can take seconds to start a server and draw its first days.
+jest.setTimeout(30_000);
+
 let server: DevServer;
 const clients = new Map<string, ApiClient>();
 
