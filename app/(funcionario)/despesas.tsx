@@ -1,1 +1,1 @@
-export { EmployeeExpensesScreen as default } from '@/screens/pending';
+export { EmployeeExpensesScreen as default } from '@/screens/employee/EmployeeExpensesScreen';

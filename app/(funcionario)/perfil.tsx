@@ -1,1 +1,1 @@
-export { EmployeeProfileScreen as default } from '@/screens/pending';
+export { EmployeeProfileScreen as default } from '@/screens/employee/EmployeeProfileScreen';

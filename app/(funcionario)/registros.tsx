@@ -1,1 +1,1 @@
-export { EmployeeRecordsScreen as default } from '@/screens/pending';
+export { EmployeeRecordsScreen as default } from '@/screens/employee/EmployeeRecordsScreen';

@@ -1,0 +1,198 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  formatDateTime,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  Screen,
+  Sheet,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import { Chips } from '@/components/Chips';
+import { PhotoCapture } from '@/components/PhotoCapture';
+import { ReceiptPhoto } from '@/components/ReceiptPhoto';
+import { useCompany } from '@/lib/company';
+import { employeeApi } from '@/lib/employeeApi';
+import { checkExpense, expenseBody, type ExpenseForm, expenseIcon, pricePerLiterCents } from '@/lib/employee/forms';
+import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
+import { actionErrorText } from '@/lib/errorText';
+import { kindLine } from '@/lib/gestao/expenses';
+import { centsToText, FUEL_TYPES } from '@/lib/money';
+import type { Expense } from '@/lib/types';
+
+const FAILED = 'Não foi possível registrar.';
+const KINDS = [
+  { value: 'FUEL' as const, label: 'Abastecimento' },
+  { value: 'OTHER' as const, label: 'Outra despesa' },
+];
+const FUEL_OPTIONS = FUEL_TYPES.map((fuel) => ({ value: fuel, label: fuel }));
+
+const EMPTY_FORM: ExpenseForm = { kind: 'FUEL', amount: '', liters: '', fuelType: FUEL_TYPES[0], odometer: '', place: '', note: '', photo: undefined };
+
+function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () => void }) {
+  const { colors } = useTheme().theme;
+  let when = formatDateTime(expense.occurredAt);
+  if (expense.place) when += ` · ${expense.place}`;
+  if (expense.odometerKm !== null && expense.odometerKm !== undefined) when += ` · ${expense.odometerKm} km`;
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.amount, { color: colors.text }]}>
+          {centsToText(expense.amountCents)}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+        {kindLine(expense)}
+      </Text>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+        {when}
+      </Text>
+      {expense.reviewNote ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+          {`Motivo: ${expense.reviewNote}`}
+        </Text>
+      ) : null}
+      <View style={styles.foot}>
+        <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
+        {expense.hasPhoto ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ver comprovante"
+            hitSlop={8}
+            onPress={onReceipt}
+            style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
+          >
+            <Icon name="image" size={18} color={colors.primaryBright} />
+            <Text maxFontSizeMultiplier={1.3} style={[styles.linkText, { color: colors.primaryBright }]}>
+              Ver comprovante
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+export function EmployeeExpensesScreen() {
+  useHelpScreen('func/despesas');
+  const { colors } = useTheme().theme;
+  const { job, reload } = useCompany();
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<ExpenseForm>(EMPTY_FORM);
+  const [receipt, setReceipt] = useState<Expense | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const vehicle = job?.vehicle ?? null;
+  const recent = job?.recent ?? [];
+  const fuel = form.kind === 'FUEL';
+  const perLiter = pricePerLiterCents(form.amount, form.liters);
+  const patch = (change: Partial<ExpenseForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const submit = async () => {
+    if (!job) return;
+    const refusal = checkExpense(form);
+    if (refusal) {
+      toast.error(refusal);
+      return;
+    }
+    setBusy(true);
+    try {
+      try {
+        await employeeApi.createExpense(expenseBody(job.employeeId, form));
+      } catch (failure) {
+        toast.error(actionErrorText(failure, FAILED));
+        return;
+      }
+      toast.success('Despesa enviada para revisão.');
+      setOpen(false);
+      // The kind and the fuel stay as chosen for the next one.
+      setForm((current) => ({ ...EMPTY_FORM, kind: current.kind, fuelType: current.fuelType }));
+      try {
+        await reload();
+      } catch (failure) {
+        toast.error(actionErrorText(failure, FAILED));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen padBottom={false}>
+      <Header
+        eyebrow={job?.company ?? ''}
+        title="Despesas"
+        subtitle={vehicle ? `Veículo: ${vehicle.vehicleName}` : 'Sem veículo designado'}
+        action={
+          <HelpHeaderAction>
+            <Button title="Nova" icon="plus" compact disabled={!vehicle} onPress={() => setOpen(true)} />
+          </HelpHeaderAction>
+        }
+      />
+      {!vehicle ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.warning }]}>
+          A empresa precisa designar um veículo para você antes de registrar despesas.
+        </Text>
+      ) : null}
+      {recent.length > 0 ? (
+        recent.map((expense) => <ExpenseCard key={expense.id} expense={expense} onReceipt={() => setReceipt(expense)} />)
+      ) : (
+        <EmptyState
+          icon="receipt"
+          title="Nenhum lançamento"
+          message="Registre abastecimentos e outras despesas com a foto do comprovante; a empresa revisa em seguida."
+        />
+      )}
+
+      <Sheet visible={open} onClose={() => setOpen(false)} title="Nova despesa" maxHeightRatio={0.94}>
+        <Chips options={KINDS} value={form.kind} onChange={(kind) => patch({ kind })} />
+        <Input label="Valor total (R$)" keyboardType="decimal-pad" placeholder="0,00" value={form.amount} onChangeText={(amount) => patch({ amount })} />
+        {fuel ? (
+          <>
+            <Input
+              label="Litros"
+              keyboardType="decimal-pad"
+              placeholder="0,0"
+              value={form.liters}
+              onChangeText={(liters) => patch({ liters })}
+              hint={perLiter !== null ? `${centsToText(perLiter)} por litro` : null}
+            />
+            <Chips options={FUEL_OPTIONS} value={form.fuelType} onChange={(fuelType) => patch({ fuelType })} />
+          </>
+        ) : null}
+        <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={form.odometer} onChangeText={(odometer) => patch({ odometer })} />
+        <Input label={fuel ? 'Posto' : 'Local'} value={form.place} onChangeText={(place) => patch({ place })} />
+        <Input label="Observação" value={form.note} onChangeText={(note) => patch({ note })} />
+        <PhotoCapture
+          photo={form.photo}
+          onChange={(photo) => patch({ photo })}
+          label={fuel ? 'Foto do comprovante ou da bomba' : 'Foto do comprovante'}
+        />
+        <Button title="Enviar para revisão" loading={busy} onPress={() => void submit()} />
+      </Sheet>
+
+      <Sheet visible={receipt !== null} onClose={() => setReceipt(null)} title="Comprovante" maxHeightRatio={0.9}>
+        {receipt ? <ReceiptPhoto uri={employeeApi.photoUrl(receipt.id)} /> : null}
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  amount: { flex: 1, fontSize: 17, fontWeight: '900' },
+  line: { fontSize: 13, lineHeight: 19 },
+  foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 38 },
+  linkText: { fontSize: 13, fontWeight: '800' },
+});

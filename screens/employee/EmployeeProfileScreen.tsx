@@ -1,0 +1,62 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, Header, HelpButton, Icon, Screen, SectionTitle, useHelpScreen, useSession, useTheme } from '@/core';
+import { AppearancePicker } from '@/components/AppearancePicker';
+import { appVersionName } from '@/lib/appVersion';
+import { useCompany } from '@/lib/company';
+import { useSignOut } from '@/lib/useSignOut';
+
+/** "Orvanta Dizuz 1.4.0. Troca de senha: …"; without a version name no stray blank is left. */
+export function versionLine(version: string): string {
+  return `${['Orvanta Dizuz', version].filter(Boolean).join(' ')}. Troca de senha: no portal da empresa ou pelo administrador.`;
+}
+
+export function EmployeeProfileScreen() {
+  useHelpScreen('func/perfil');
+  const router = useRouter();
+  const { colors } = useTheme().theme;
+  const { user } = useSession();
+  const { jobs, isManager, setMode } = useCompany();
+  const { signingOut, signOut } = useSignOut();
+
+  const openManager = async () => {
+    await setMode('gestor');
+    // The start gate decides where a manager lands: the monitor, or the company picker.
+    router.replace('/');
+  };
+
+  return (
+    <Screen padBottom={false}>
+      <Header eyebrow="CONTA" title={user?.name || 'Perfil'} subtitle={user?.email || null} action={<HelpButton compact />} />
+      <SectionTitle title="Vínculos" />
+      {jobs.map((job) => (
+        <Card key={job.employeeId} style={styles.job}>
+          <Icon name="office-building" size={22} color={colors.primaryBright} />
+          <View style={styles.jobText}>
+            <Text maxFontSizeMultiplier={1.3} style={[styles.company, { color: colors.text }]}>
+              {job.company}
+            </Text>
+            <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+              {job.vehicle ? `Veículo: ${job.vehicle.vehicleName}` : 'Sem veículo designado'}
+            </Text>
+          </View>
+        </Card>
+      ))}
+      <AppearancePicker />
+      {isManager ? <Button title="Abrir modo gestor" icon="account-tie" variant="secondary" onPress={() => void openManager()} /> : null}
+      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+        {versionLine(appVersionName())}
+      </Text>
+      <Button title="Sair da conta" icon="logout" variant="danger" loading={signingOut} onPress={signOut} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  job: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  jobText: { flex: 1, minWidth: 0, gap: 2 },
+  company: { fontSize: 15, fontWeight: '900' },
+  line: { fontSize: 13 },
+  small: { fontSize: 12, lineHeight: 17 },
+});

@@ -1,0 +1,204 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  formatDate,
+  formatDateTime,
+  formatRelative,
+  Header,
+  HelpButton,
+  Icon,
+  Input,
+  Screen,
+  SectionTitle,
+  Sheet,
+  StatusBadge,
+  toast,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
+import type { Photo } from '@/components/CameraModal';
+import { PhotoCapture } from '@/components/PhotoCapture';
+import { useCompany } from '@/lib/company';
+import { employeeApi } from '@/lib/employeeApi';
+import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
+import { expenseKindLabel, expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
+import { actionErrorText } from '@/lib/errorText';
+import { checkCompletion } from '@/lib/gestao/maintenance';
+import { TAG_STATUS_LABEL } from '@/lib/labels';
+import { centsToText } from '@/lib/money';
+import type { Expense, Job, MaintenanceOrder } from '@/lib/types';
+
+const FAILED = 'Não foi possível concluir.';
+
+function JourneyCard({ job }: { job: Job | null }) {
+  const { colors } = useTheme().theme;
+  const tag = job?.tag ?? null;
+  let line = '';
+  if (tag) {
+    line = `Início ${formatDateTime(tag.startedAt)}`;
+    if (tag.status === 'VERIFIED') line += ` · verificada ${formatRelative(tag.verifiedAt)}`;
+    if (job?.vehicle) line += ` · ${job.vehicle.vehicleName}`;
+  }
+  return (
+    <Card>
+      <SectionTitle title="Jornada atual" eyebrow="TAG" />
+      {tag ? (
+        <>
+          <StatusBadge status={TAG_STATUS_LABEL[tag.status] ?? tag.status} tone={tag.status === 'VERIFIED' ? 'success' : 'warning'} />
+          <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+            {line}
+          </Text>
+        </>
+      ) : (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+          Nenhuma tag ativa agora. O histórico completo de viagens e jornadas fica no portal da empresa.
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+function orderLine(order: MaintenanceOrder): string {
+  let line = order.vehicle ?? '';
+  if (order.plate) line += ` (${order.plate})`;
+  if (order.workshop) line += ` · ${order.workshop}`;
+  if (order.dueAt) line += ` · prazo ${formatDate(order.dueAt)}`;
+  return line;
+}
+
+function OrderCard({ order, onComplete }: { order: MaintenanceOrder; onComplete: () => void }) {
+  const { colors } = useTheme().theme;
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Icon name="wrench" size={20} color={colors.warning} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+          {order.title}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+        {orderLine(order)}
+      </Text>
+      {order.description ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+          {order.description}
+        </Text>
+      ) : null}
+      <Button title="Concluir com foto da nota" icon="camera" compact onPress={onComplete} style={styles.start} />
+    </Card>
+  );
+}
+
+function ExpenseRow({ expense }: { expense: Expense }) {
+  const { colors } = useTheme().theme;
+  let when = formatDateTime(expense.occurredAt);
+  if (expense.liters !== null && expense.liters !== undefined) when += ` · ${expense.liters} L`;
+  if (expense.place) when += ` · ${expense.place}`;
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+          {`${centsToText(expense.amountCents)} · ${expenseKindLabel(expense.kind)}`}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+        {when}
+      </Text>
+      {expense.reviewNote ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+          {`Motivo: ${expense.reviewNote}`}
+        </Text>
+      ) : null}
+      <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
+    </Card>
+  );
+}
+
+export function EmployeeRecordsScreen() {
+  useHelpScreen('func/registros');
+  const { colors } = useTheme().theme;
+  const { job, reload } = useCompany();
+  const [order, setOrder] = useState<MaintenanceOrder | null>(null);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [odometer, setOdometer] = useState('');
+  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const orders = job?.orders ?? [];
+  const recent = job?.recent ?? [];
+
+  const complete = async () => {
+    if (!order) return;
+    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço feito.');
+    if (refusal) {
+      toast.error(refusal);
+      return;
+    }
+    setBusy(true);
+    try {
+      try {
+        await employeeApi.completeMaintenance(order.id, completionBodyOf(amount, note, odometer, photo!));
+      } catch (failure) {
+        toast.error(actionErrorText(failure, FAILED));
+        return;
+      }
+      toast.success('Manutenção concluída e enviada para revisão.');
+      setOrder(null);
+      setAmount('');
+      setNote('');
+      setOdometer('');
+      setPhoto(undefined);
+      try {
+        await reload();
+      } catch (failure) {
+        toast.error(actionErrorText(failure, FAILED));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen padBottom={false}>
+      <Header eyebrow={job?.company ?? ''} title="Registros" subtitle="Jornada, manutenção e lançamentos" action={<HelpButton compact />} />
+      <JourneyCard job={job} />
+
+      <SectionTitle title="Manutenções para concluir" eyebrow={`${orders.length} abertas`} />
+      {orders.length > 0 ? (
+        orders.map((o) => <OrderCard key={o.id} order={o} onComplete={() => setOrder(o)} />)
+      ) : (
+        <EmptyState icon="wrench-check" title="Nenhuma ordem aberta" message="A empresa abre a ordem; você conclui aqui com a foto da nota." />
+      )}
+
+      <SectionTitle title="Últimos lançamentos" eyebrow="SEUS REGISTROS" />
+      {recent.length > 0 ? (
+        recent.map((expense) => <ExpenseRow key={expense.id} expense={expense} />)
+      ) : (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+          Nenhum lançamento ainda.
+        </Text>
+      )}
+
+      <Sheet visible={order !== null} onClose={() => setOrder(null)} title={order?.title ?? ''} maxHeightRatio={0.92}>
+        <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
+        <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={odometer} onChangeText={setOdometer} />
+        <Input label="Observação" value={note} onChangeText={setNote} />
+        <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
+        <Button title="Concluir manutenção" loading={busy} onPress={() => void complete()} />
+      </Sheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '900' },
+  line: { fontSize: 13, lineHeight: 19 },
+  start: { alignSelf: 'flex-start' },
+});
