@@ -16,6 +16,9 @@ test('the signed-in app runs under the content policy without a single violation
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
   await expect(page.getByRole('button', { name: 'Atualizar frota' })).toBeVisible();
+  // The monitor's map has drawn: its canvas, and the markers it places once its style has loaded.
+  await expect(page.locator('.maplibregl-canvas')).toBeVisible();
+  await expect(page.locator('.maplibregl-marker').first()).toBeVisible({ timeout: 20000 });
 
   // What the map needs from the policy: its workers from blob: addresses, its style from the
   // address that the map configuration names, and images drawn from data: and blob: addresses.
