@@ -578,7 +578,7 @@ const PARKED_FIX_MS = 5 * 60_000;
 const IDLE_FIX_MS = 60_000;
 const OVERSPEED_KMH = 80;
 
-type Full = Omit<DayHistory, 'summary' | 'matching'>;
+type Full = Omit<DayHistory, 'summary' | 'matching'> & { complete?: DayHistory };
 
 const full = new Map<string, Full>();
 const FULL_LIMIT = 1500;
@@ -651,6 +651,7 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     // and stops at some crossings for the lights.
     const nodes = leg.route.nodes.map((n) => g.nodes[n]);
     const roads = leg.route.roads;
+    const lengths = roads.map((_, i) => meters(nodes[i], nodes[i + 1]));
     let seg = 0;
     let along = 0;
     let speed = 0;
@@ -682,7 +683,7 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     while (seg < roads.length) {
       const a = nodes[seg];
       const b = nodes[seg + 1];
-      const segLength = meters(a, b);
+      const segLength = lengths[seg];
       const roadIndex = roads[seg];
       const road = g.roads[roadIndex];
       const remainingRoute = leg.route.length - legDone;
@@ -702,8 +703,8 @@ function simulate(trackerId: string, key: string, zone: string): Full {
       odometer += move;
       t += STEP_S * 1000;
       heading = bearing(a, b);
-      while (seg < roads.length && along >= meters(nodes[seg], nodes[seg + 1])) {
-        along -= meters(nodes[seg], nodes[seg + 1]);
+      while (seg < roads.length && along >= lengths[seg]) {
+        along -= lengths[seg];
         seg += 1;
         pathDriven.push(nodes[seg]);
         if (seg < roads.length && roads[seg] !== roads[seg - 1]) {
@@ -716,18 +717,21 @@ function simulate(trackerId: string, key: string, zone: string): Full {
         odometer -= along;
         break;
       }
-      const f = along / meters(nodes[seg], nodes[seg + 1]);
-      const at: Pair = [nodes[seg][0] + (nodes[seg + 1][0] - nodes[seg][0]) * f, nodes[seg][1] + (nodes[seg + 1][1] - nodes[seg][1]) * f];
+      const f = along / lengths[seg];
+      const here0 = nodes[seg];
+      const next0 = nodes[seg + 1];
+      const at = (): Pair => [here0[0] + (next0[0] - here0[0]) * f, here0[1] + (next0[1] - here0[1]) * f];
       const kmh = speed * 3.6;
       maxKmh = Math.max(maxKmh, kmh);
       if (kmh > OVERSPEED_KMH && !overspeedRaised) {
         overspeedRaised = true;
-        alert('OVERSPEED', 'WARNING', `Excesso de velocidade: ${Math.round(kmh)} km/h em ${road.name}`, t, at);
+        alert('OVERSPEED', 'WARNING', `Excesso de velocidade: ${Math.round(kmh)} km/h em ${road.name}`, t, at());
       }
       if (++step % FIX_EVERY_STEPS === 0) {
         sumKmh += kmh;
         samples += 1;
-        fix(t, [Math.round(at[0] * 1e6) / 1e6, Math.round(at[1] * 1e6) / 1e6], road.name, speed, heading, true);
+        const p = at();
+        fix(t, [Math.round(p[0] * 1e6) / 1e6, Math.round(p[1] * 1e6) / 1e6], road.name, speed, heading, true);
       }
     }
     closeSegment(t);
@@ -869,9 +873,14 @@ export function dayHistory(trackerId: string, key: string, options: HistoryOptio
   const day = simulate(trackerId, key, zone);
   const coverage = 0.9 + rng(`match:${trackerId}:${key}`).next() * 0.1;
   if (range.to <= now) {
-    const rounded = Math.round(coverage * 1000) / 1000;
-    return { ...day, matching: { coverage: rounded, partial: rounded < 1 }, summary: summarize(day.points, day.stops.length) };
+    if (!day.complete) {
+      const rounded = Math.round(coverage * 1000) / 1000;
+      const { complete: _none, ...rest } = day;
+      day.complete = { ...rest, matching: { coverage: rounded, partial: rounded < 1 }, summary: summarize(day.points, day.stops.length) };
+    }
+    return day.complete;
   }
+  const { complete: _none, ...rest } = day;
   const points = day.points.filter((p) => p.timestamp <= now);
   const trips = day.trips
     .filter((trip) => trip.ignitionOnAt <= now)
@@ -886,7 +895,7 @@ export function dayHistory(trackerId: string, key: string, options: HistoryOptio
   const geometry = trips.flatMap((trip) => trip.path);
   const last = points[points.length - 1];
   return {
-    ...day,
+    ...rest,
     points,
     trips,
     stops,
@@ -941,14 +950,17 @@ export function historyBetween(trackerId: string, from: number, to: number, opti
   const zone = options.zone ?? HISTORY_ZONE;
   const days = daysBetween(zone, from, to).map((key) => dayHistory(trackerId, key, options));
   const within = (t: number) => t >= from && t <= to;
+  // A day wholly inside the range is taken as it is; only the two ends need cutting.
+  const pick = <T>(day: DayHistory, list: T[], at: (item: T) => number) => (day.from >= from && day.to <= to ? list : list.filter((item) => within(at(item))));
+  const trips = days.flatMap((d) => pick(d, d.trips, (trip) => trip.startedAt));
   return {
     days,
-    points: days.flatMap((d) => d.points.filter((p) => within(p.timestamp))),
-    trips: days.flatMap((d) => d.trips.filter((trip) => within(trip.startedAt))),
-    stops: days.flatMap((d) => d.stops.filter((stop) => within(stop.startedAt))),
-    alerts: days.flatMap((d) => d.alerts.filter((a) => within(a.occurredAt))),
-    segments: days.flatMap((d) => d.segments.filter((s) => within(s.startedAt))),
-    geometry: days.flatMap((d) => d.trips.filter((trip) => within(trip.startedAt)).flatMap((trip) => trip.path)),
+    points: days.flatMap((d) => pick(d, d.points, (p) => p.timestamp)),
+    trips,
+    stops: days.flatMap((d) => pick(d, d.stops, (stop) => stop.startedAt)),
+    alerts: days.flatMap((d) => pick(d, d.alerts, (a) => a.occurredAt)),
+    segments: days.flatMap((d) => pick(d, d.segments, (s) => s.startedAt)),
+    geometry: trips.flatMap((trip) => trip.path),
   };
 }
 
