@@ -114,7 +114,7 @@ describe('capture', () => {
     expect(cam.takePictureAsync).not.toHaveBeenCalled();
     act(() => cam.__readyNow());
     await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
-    expect(cam.takePictureAsync).toHaveBeenCalledWith({ base64: true, quality: 0.6, skipProcessing: true });
+    expect(cam.takePictureAsync).toHaveBeenCalledWith({ base64: true, quality: 0.6, skipProcessing: true, imageType: 'jpg' });
   });
 
   test('a second press during a capture does nothing; the photo is base64 JPEG', async () => {
@@ -131,6 +131,15 @@ describe('capture', () => {
     await act(async () => finish({ base64: '/9j/AAA' }));
     expect(onPhoto).toHaveBeenCalledWith({ mime: 'image/jpeg', data: '/9j/AAA' });
     expect(shutter().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('a picture handed over as a data URL, as a browser does, is passed on as bare base64', async () => {
+    cam.__setPermission(true);
+    cam.__setPicture({ base64: 'data:image/jpeg;base64,/9j/BBB' });
+    const onPhoto = jest.fn();
+    renderCamera({ onPhoto });
+    await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
+    expect(onPhoto).toHaveBeenCalledWith({ mime: 'image/jpeg', data: '/9j/BBB' });
   });
 
   test.each([

@@ -67,8 +67,10 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
     busyRef.current = true;
     setBusy(true);
     try {
-      const picture = await cam.takePictureAsync({ base64: true, quality: PHOTO_QUALITY, skipProcessing: true });
-      if (picture?.base64 && onPhoto) onPhoto({ mime: 'image/jpeg', data: picture.base64 });
+      // A browser camera draws PNG unless told, and hands the picture over as a whole data URL.
+      const picture = await cam.takePictureAsync({ base64: true, quality: PHOTO_QUALITY, skipProcessing: true, imageType: 'jpg' });
+      const data = picture?.base64?.replace(/^data:[^,]*;base64,/, '');
+      if (data && onPhoto) onPhoto({ mime: 'image/jpeg', data });
     } catch {
       // A failed capture just leaves the shutter ready for another try.
     } finally {

@@ -1,0 +1,49 @@
+import { expect, signIn, test } from './fixtures';
+
+test('an employee files a fuel expense with a photo of the receipt', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['camera'], { origin: baseURL });
+  await signIn(page, 'funcionario@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/inicio$/);
+  await page.goto('/despesas');
+  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Nova' }).click();
+  await page.getByLabel('Valor total (R$)').fill('187,45');
+  await page.getByLabel('Litros').fill('37,5');
+  await expect(page.getByText('R$ 5,00 por litro')).toBeVisible();
+  await page.getByRole('button', { name: 'Etanol' }).click();
+  await page.getByLabel('Quilometragem do painel (opcional)').fill('45702,5');
+  await page.getByLabel('Posto').fill('Posto Centro');
+
+  // Sending without the photo is refused before anything goes out.
+  await page.getByRole('button', { name: 'Enviar para revisão' }).click();
+  await expect(page.getByText('Tire a foto do comprovante ou da bomba.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Abrir câmera' }).click();
+  const allow = page.getByRole('button', { name: 'Permitir câmera' });
+  if (await allow.isVisible().catch(() => false)) await allow.click();
+  await page.getByRole('button', { name: 'Tirar foto' }).click({ timeout: 20_000 });
+  await expect(page.getByLabel('Foto tirada')).toBeVisible({ timeout: 20_000 });
+
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'));
+  await page.getByRole('button', { name: 'Enviar para revisão' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown> & { photo: { mime: string; data: string } };
+  expect(body).toMatchObject({ employeeId: 'e-joana', kind: 'FUEL', amount: '187,45', liters: 37.5, fuelType: 'Etanol', odometerKm: 45702, place: 'Posto Centro' });
+  expect(body.photo.mime).toBe('image/jpeg');
+  expect(body.photo.data.startsWith('/9j/')).toBe(true);
+
+  await expect(page.getByText('Despesa enviada para revisão.')).toBeVisible();
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText('R$ 187,45', { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Ver comprovante' }) })
+    .last();
+  await expect(card.getByText('Combustível · 37.5 L a R$ 5,00/L · Etanol')).toBeVisible();
+  await expect(card.getByText('Aguardando')).toBeVisible();
+
+  const photo = page.waitForResponse((r) => /\/api\/employee\/expenses\/[^/]+\/photo$/.test(r.url()));
+  await card.getByRole('button', { name: 'Ver comprovante' }).click();
+  const answer = await photo;
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/jpeg');
+});
