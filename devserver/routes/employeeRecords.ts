@@ -13,6 +13,7 @@ import {
   recordsOf,
   type StoredExpense,
 } from '../records';
+import { tagSnapshot } from '../tag';
 import { roleIn } from './enterprise';
 import { completeOrder, photoRoute, refusePhoto, sendPhoto } from './expenses';
 
@@ -29,6 +30,10 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
     }
     if (body.kind !== 'FUEL' && body.kind !== 'OTHER') {
       return fail(reply, 400, 'Escolha abastecimento ou outra despesa; a manutenção é registrada ao concluir a ordem.', 'INVALID_KIND');
+    }
+    const company = state.companies.find((c) => c.id === employee.companyId);
+    if (body.kind === 'FUEL' && company?.requireTagActivation && tagSnapshot(state, employee.id)?.status !== 'VERIFIED') {
+      return fail(reply, 400, 'A empresa só aceita abastecimento com a tag do veículo verificada. Ative a tag no Início e tente de novo.', 'TAG_REQUIRED');
     }
     const photo = readPhoto(body.photo);
     if (!photo.ok) return refusePhoto(reply, photo);

@@ -165,6 +165,13 @@ describe('the employee', () => {
     expect(await outcome((await as(JOANA)).post('/api/employee/expenses', body))).toMatchObject({ status: 400, error });
   });
 
+  test('a company that asks for the verified tag refuses fuel without it, not other expenses', async () => {
+    const paulo = await as(DUAS);
+    const fuel = { employeeId: 'e-duas', kind: 'FUEL', amount: '100', liters: 20, fuelType: 'Diesel', photo: photo() };
+    expect(await outcome(paulo.post('/api/employee/expenses', fuel))).toMatchObject({ status: 400, code: 'TAG_REQUIRED' });
+    expect(await outcome(paulo.post('/api/employee/expenses', { employeeId: 'e-duas', kind: 'OTHER', amount: '10', photo: photo() }))).toMatchObject({ status: 200 });
+  });
+
   test('cannot file for someone else’s job', async () => {
     const body = { employeeId: 'e-duas', kind: 'OTHER', amount: '10', photo: photo() };
     expect(await outcome((await as(JOANA)).post('/api/employee/expenses', body))).toMatchObject({ status: 404 });
