@@ -147,6 +147,23 @@ test("each company's stored lists read as clean lists; switching empties them un
   expect(kinds()).toEqual(['SOS']);
 });
 
+test('switching away and back before the lists are read again shows none of the earlier read', async () => {
+  await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+  await mount('c1', [car()]);
+  expect(latest()).toMatchObject({ ready: true, ids: ['t1'] });
+  const real = storage.getItem.getMockImplementation()!;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (let i = 0; i < 4; i += 1) storage.getItem.mockImplementationOnce((key) => held.then(() => real(key)));
+  fleet = { ...fleet, companyId: 'c2' };
+  view.rerender(tree());
+  fleet = { ...fleet, companyId: 'c1' };
+  view.rerender(tree());
+  expect(latest()).toMatchObject({ ready: false, ids: [], muted: [] });
+  await act(async () => release());
+  expect(latest()).toMatchObject({ ready: true, ids: ['t1'] });
+});
+
 test('ignition on while starting to move gives two events, newest first, and two notifications', async () => {
   await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
   await mount('c1', [car({ ignition: false })]);

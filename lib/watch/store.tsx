@@ -124,6 +124,8 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
     loadRef.current = load;
     return () => {
       if (loadRef.current === load) loadRef.current = null;
+      // Coming back to this company before its lists are read again must not show the old read.
+      setOwned({ companyId: null, lists: NO_LISTS });
     };
   }, [companyId, keepLists, setLists]);
 
