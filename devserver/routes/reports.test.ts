@@ -5,6 +5,10 @@ import { nodeFetch } from '@/jest/nodeFetch';
 import { dayRangeIn, HISTORY_ZONE, shiftDayKey, dayKeyIn } from '../history';
 import { type DevServer, startDevServer } from '../server';
 
+// A small simulated fleet: each tracker's history is simulated day by day, which jest runs slowly.
+process.env.DEVSERVER_FLEET_VEHICLES = '4';
+jest.setTimeout(30_000);
+
 let server: DevServer;
 let gestor: ApiClient;
 
