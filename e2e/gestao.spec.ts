@@ -7,7 +7,9 @@ test('a manager links a tracker and gives a new employee an account, which then 
   const employee = `Bruna Teste ${stamp}`;
   const email = `bruna.${stamp}@empresa.com.br`;
 
-  await signIn(page, 'gestor@demo.dizuz.app');
+  // In the second company, so that the fleet of the first, which other tests count, stays as seeded.
+  await signIn(page, 'duas@demo.dizuz.app');
+  await page.getByRole('button', { name: 'Logística Serra Azul, Gestor' }).click();
   await expect(page).toHaveURL(/\/monitor$/);
 
   await page.goto('/gestao/rastreadores');
