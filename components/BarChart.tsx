@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   bar: { width: '100%', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   behind: { position: 'absolute', bottom: 0, left: 0 },
   axis: { flexDirection: 'row', gap: 2, marginTop: 4 },
-  cell: { flex: 1, overflow: 'visible' },
-  axisText: { fontSize: 9, textAlign: 'left' },
+  // A label may be wider than its bar (24 bars of "12h"): it overhangs the next empty cells instead of being cut.
+  cell: { flex: 1, height: 13, overflow: 'visible' },
+  axisText: { position: 'absolute', left: 0, width: 36, fontSize: 9, textAlign: 'left' },
   caption: { fontSize: 10, marginTop: 2 },
 });

@@ -503,9 +503,14 @@ function makePlan(trackerId: string, key: string): Plan {
   const wd = weekday(key);
   const off = wd === 0 ? r.chance(0.75) : wd === 6 ? r.chance(0.35) : r.chance(0.04);
   if (off) return { startMin: 0, legs: [], distance: 0, powerCutLeg: -1, sosLeg: -1 };
-  const count = wd === 6 ? r.int(2, 3) : r.int(4, 7);
+  const saturday = wd === 6;
+  const count = saturday ? r.int(2, 4) : r.int(5, 8);
+  const startMin = (saturday ? 7 * 60 + 30 : 6 * 60 + 30) + r.int(0, 90);
+  // The working day ends in the late afternoon (Saturdays around midday) and, now and then, late.
+  const endMin = saturday ? 12 * 60 + r.int(0, 90) : r.chance(0.1) ? 19 * 60 + r.int(10, 60) : 16 * 60 + r.int(30, 120);
   const home = homeNode(trackerId);
   const legs: Leg[] = [];
+  const weights: number[] = [];
   let at = home;
   for (let i = 0; i < count; i++) {
     const last = i === count - 1;
@@ -520,19 +525,31 @@ function makePlan(trackerId: string, key: string): Plan {
       from = via;
     }
     path = path ? joinRoutes(path, route(from, to)) : route(from, to);
-    const lunch = i === Math.floor(count / 2);
     legs.push({
       to,
       route: path,
       warmupS: r.int(40, 180),
       idleS: r.chance(0.55) ? r.int(30, 480) : r.int(5, 25),
-      stopMin: lunch ? r.int(50, 85) : r.int(12, 55),
-      overspeed: r.chance(0.07),
+      stopMin: 0,
+      overspeed: r.chance(0.03),
     });
+    // A call at a client takes from a quick drop to a long job.
+    weights.push(r.chance(0.3) ? r.between(0.2, 0.5) : r.between(0.8, 2.2));
     at = to;
   }
+  // The time left between driving (about 9 m/s on these streets) and lunch is shared among the calls.
+  const lunchIndex = Math.floor(count / 2);
+  const lunchMin = saturday ? 0 : r.int(55, 80);
+  const driveMin = legs.reduce((sum, leg) => sum + leg.route.length / 9 / 60 + (leg.warmupS + leg.idleS) / 60, 0);
+  const stops = legs.length - 1;
+  const spare = Math.max(stops * 10, endMin - startMin - driveMin - lunchMin);
+  const totalWeight = weights.slice(0, stops).reduce((a, b) => a + b, 0) || 1;
+  legs.forEach((leg, i) => {
+    if (i >= stops) return;
+    leg.stopMin = Math.max(8, Math.round((spare * weights[i]) / totalWeight)) + (i === lunchIndex ? lunchMin : 0);
+  });
   return {
-    startMin: (wd === 6 ? 7 * 60 + 30 : 6 * 60 + 20) + r.int(0, 110),
+    startMin,
     legs,
     distance: legs.reduce((s, l) => s + l.route.length, 0),
     powerCutLeg: r.chance(0.06) ? r.int(0, count - 2) : -1,
