@@ -5,6 +5,15 @@ test('a report made offline waits on the phone and is sent once when the network
   await expect(page).toHaveURL(/\/inicio$/);
   await expect(page.getByText('Caminhão 01').first()).toBeVisible();
 
+  // The journey session: started by the typed IMEI, ended again.
+  await page.getByLabel('Ou digite o IMEI').fill('35800-0000000-101');
+  await page.getByRole('button', { name: 'Ativar tag' }).click();
+  await expect(page.getByText('Tag ativada. Aguardando o aparelho comunicar…')).toBeVisible();
+  await expect(page.getByText('Aguardando a tag comunicar')).toBeVisible();
+  await page.getByRole('button', { name: 'Encerrar uso' }).click();
+  await expect(page.getByText('Uso da tag encerrado.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ativar tag' })).toBeVisible();
+
   await page.getByRole('button', { name: 'Reportar problema com o veículo' }).click();
   await expect(page.getByText('O que aconteceu?')).toBeVisible();
   await page.getByRole('radio', { name: /^Pneu:/ }).click();
@@ -64,8 +73,15 @@ test('a manager reports with the phone position, finds it in the list, calls for
   await expect(page.getByText('Mais perto')).toBeVisible();
   await expect(page.getByText(/^Guincho · a \d/).first()).toBeVisible();
   const logged = page.waitForResponse((r) => r.url().endsWith('/contact') && r.request().method() === 'POST');
-  await page.getByRole('button', { name: 'Ligar para Guincho Aurora 24h' }).click();
+  // WhatsApp opens in a new tab; a "tel:" link would leave headless Chromium waiting on a dialer it lacks.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
+  const chat = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'WhatsApp de Guincho Aurora 24h' }).click();
   expect((await logged).status()).toBe(204);
+  const tab = await chat;
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(/^https:\/\/wa\.me\/551133334444\?text=/);
+  await page.bringToFront();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Mais perto')).toHaveCount(0);
 
