@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.e2e/*', '.bench/*', '.tmp-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', '.expo/*', '.e2e/', '.bench/', '**/.tmp-*/', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['scripts/**/*.js', 'devserver/**', 'e2e/**', '*.config.js'],
