@@ -54,10 +54,18 @@ const NAME_RULES = [
 
 type Scheme = 'light' | 'dark';
 
+// The browser itself logs every API answer outside 2xx as a failed resource (a signed-out start
+// asks for the session and hears 401); those are answers the screens handle, not faults.
+function isHandledApiAnswer(text: string, url: string): boolean {
+  return /^Failed to load resource: the server responded with a status of 4\d\d/.test(text) && new URL(url).pathname.startsWith('/api/');
+}
+
 function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    if (isHandledApiAnswer(message.text(), message.location().url || 'about:blank')) return;
+    errors.push(message.text());
   });
   return errors;
 }
