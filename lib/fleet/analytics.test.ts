@@ -100,6 +100,16 @@ describe('ignitionMinutesByHour', () => {
     expect(minutes.every((m) => m === 0)).toBe(true);
   });
 
+  test('on a 23-hour day the interval skips the missing hour', () => {
+    // 2018-11-04 00:00 never happens in São Paulo: from 23:50 the clock reads 01:00 ten minutes later.
+    const start = at('2018-11-03', 23, 50);
+    const minutes = ignitionMinutesByHour([
+      { timestamp: start, ignition: true },
+      { timestamp: start + 15 * 60_000, ignition: false },
+    ])!;
+    expect([minutes[23], minutes[0], minutes[1]]).toEqual([10, 0, 5]);
+  });
+
   test('on a 25-hour day the repeated hour counts in the local hour it shows', () => {
     // 2019-02-16 23:00 happens twice in São Paulo; from the first 23:00, two hours of readings.
     const first = at('2019-02-16', 22) + H;
@@ -151,6 +161,7 @@ describe('compareWithFleet', () => {
     ['alone', [{ trackerId: 'a', distanceMeters: 700 }], { mine: 700, fleetAverage: 700, deltaPercent: 0, vehicles: 1, others: 0 }],
     ['without a row of its own', [{ trackerId: 'b', distanceMeters: 400 }, { trackerId: 'c', distanceMeters: 600 }], { mine: 0, fleetAverage: 500, deltaPercent: -100, vehicles: 2, others: 2 }],
     ['a half percent', [{ trackerId: 'a', distanceMeters: 875 }, { trackerId: 'b', distanceMeters: 1000 }], { mine: 875, fleetAverage: 1000, deltaPercent: -12, vehicles: 2, others: 1 }],
+    ['a half percent above', [{ trackerId: 'a', distanceMeters: 1145 }, { trackerId: 'b', distanceMeters: 1000 }], { mine: 1145, fleetAverage: 1000, deltaPercent: 15, vehicles: 2, others: 1 }],
   ])('%s', (_, rows, expected) => {
     expect(compareWithFleet('a', rows)).toEqual(expected);
   });

@@ -184,7 +184,8 @@ export function compareWithFleet(trackerId: string, rows: readonly MileageRow[])
   return {
     mine,
     fleetAverage: round(mean),
-    deltaPercent: mean > 0 ? round(((mine - mean) / mean) * 100) : null,
+    // Scaled before dividing, so that an exact half (1145 m against 1000 m is 14.5 %) stays a half.
+    deltaPercent: mean > 0 ? round(((mine - mean) * 100) / mean) : null,
     vehicles: rows.length,
     others: others.length,
   };
