@@ -117,13 +117,18 @@ describe('submitIncident', () => {
     expect(await loadQueue()).toEqual([]);
   });
 
-  test('offline with 20 reports queued drops the oldest', async () => {
+  test.each([
+    ['offline, drops the oldest', offline(), 'l1'],
+    ['sent at once, takes no waiting report’s place', 'i1', 'l0'],
+    ['refused, takes no waiting report’s place', refusal(), 'l0'],
+  ])('a report made with 20 queued, %s', async (_name, answer, first) => {
     await store(Array.from({ length: 20 }, (_, i) => entry(`l${i}`)));
-    script(offline());
-    await submitIncident(scope, draft, 'u1');
+    script(answer);
+    await submitIncident(scope, draft, 'u1').catch(() => undefined);
     const queue = await loadQueue();
     expect(queue).toHaveLength(20);
-    expect(queue[0].localId).toBe('l1');
+    expect(queue[0].localId).toBe(first);
+    expect(await stored()).toHaveLength(20);
   });
 
   test('while the first send is out, a flush does not send the same report again', async () => {

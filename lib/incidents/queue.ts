@@ -7,7 +7,6 @@ import { useCompany } from '@/lib/company';
 
 import { incidentsApi } from './client';
 import {
-  enqueue,
   type Incident,
   type IncidentDraft,
   type IncidentQueueEntry,
@@ -136,6 +135,17 @@ async function update(change: (queue: IncidentQueueEntry[]) => IncidentQueueEntr
   return next;
 }
 
+/** The oldest reports beyond the limit leave; a report that is going out keeps its place. */
+function withinLimit(queue: IncidentQueueEntry[]): IncidentQueueEntry[] {
+  let excess = queue.length - QUEUE_LIMIT;
+  if (excess <= 0) return queue;
+  return queue.filter((entry) => {
+    if (excess <= 0 || inFlight.has(entry.localId)) return true;
+    excess -= 1;
+    return false;
+  });
+}
+
 function scopeOf(entry: IncidentQueueEntry): IncidentScope | undefined {
   if (entry.scope === 'manager') return entry.companyId ? { kind: 'manager', companyId: entry.companyId } : undefined;
   return { kind: 'employee', employeeId: entry.employeeId ?? null };
@@ -165,7 +175,8 @@ export async function submitIncident(
     failed: false,
   };
   inFlight.add(fresh.localId);
-  await update((queue) => enqueue(queue, fresh));
+  // Kept while it goes out, but it takes no waiting report's place unless it has to wait too.
+  await update((queue) => (queue.some((item) => item.localId === fresh.localId) ? queue : [...queue, fresh]));
   try {
     const answer = await incidentsApi.create(scope, draft, fresh.localId);
     await update((queue) => removeQueued(queue, fresh.localId));
@@ -175,6 +186,7 @@ export async function submitIncident(
       await update((queue) => removeQueued(queue, fresh.localId));
       throw error;
     }
+    await update(withinLimit);
     const entry = (await loadQueue()).find((item) => item.localId === fresh.localId) ?? fresh;
     return { status: 'queued', entry };
   } finally {
