@@ -2,6 +2,9 @@ import { type Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 
+// A step that cannot act fails on its own, naming itself, well before the test's time runs out.
+test.use({ actionTimeout: 15_000 });
+
 /** The card of one expense: the innermost block holding both its amount and its actions. */
 const cardOf = (page: Page, amount: string) =>
   page
@@ -24,7 +27,9 @@ test('a manager approves one expense and refuses another with a reason, and sees
   const answer = await photo;
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toBe('image/jpeg');
-  await page.getByRole('button', { name: 'Fechar painel' }).click();
+  // The photo's panel covers most of the page: the backdrop is tapped above it.
+  await page.getByRole('button', { name: 'Fechar painel' }).click({ position: { x: 12, y: 12 } });
+  await expect(page.getByRole('img', { name: 'Foto do comprovante' })).toHaveCount(0);
 
   await first.getByRole('button', { name: 'Aprovar' }).click();
   await expect(page.getByText('Despesa aprovada.')).toBeVisible();
