@@ -129,3 +129,29 @@ test('a failed repeat keeps the last answer', async () => {
   await act(async () => failing.forEach((c) => c.reject(new Error('falhou'))));
   expect(result.current.stopCount).toBe(2);
 });
+
+test('under a new vehicle every render counts as loading until its answers, and a failed first load ends it', async () => {
+  const seen: boolean[] = [];
+  const { result, rerender } = renderHook(
+    ({ id }: { id: string }) => {
+      const day = useVehicleDay(id, null);
+      seen.push(day.loading);
+      return day;
+    },
+    { initialProps: { id: 't1' } },
+  );
+  await answer('day', 't1', { track: [], resumo: { distanceMeters: 900 } });
+  await answer('timeline', 't1', { itens: [] });
+  expect(result.current.loading).toBe(false);
+
+  seen.length = 0;
+  rerender({ id: 't2' });
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.every(Boolean)).toBe(true);
+
+  await answer('timeline', 't2', { itens: [] });
+  const failing = calls.filter((c) => c.path === 'day:t2');
+  calls = calls.filter((c) => c.path !== 'day:t2');
+  await act(async () => failing.forEach((c) => c.reject(new Error('falhou'))));
+  expect(result.current).toMatchObject({ loading: false, distanceMeters: null });
+});

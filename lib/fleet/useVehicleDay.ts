@@ -71,7 +71,11 @@ export function useVehicleDay(trackerId: string | null | undefined, vehicle?: Ve
   const timelineAnswer = current(timelineState, trackerTag);
   const streetsAnswer = current(streetsState, trackerTag);
   const alertsAnswer = current(alertsState, companyTag);
-  const loading = dayState.loading || timelineState.loading;
+  // The render that brings a new tracker or day comes before its loads start: its figures are
+  // already empty, so they count as loading until an answer or a failure arrives for them.
+  const awaiting = (state: { data: Tagged<unknown> | undefined; error: string | null }) =>
+    state.data?.tag !== trackerTag && state.error === null;
+  const loading = enabled && (dayState.loading || timelineState.loading || awaiting(dayState) || awaiting(timelineState));
 
   const track = useMemo(() => {
     const geometry = pairsToLatLng(streetsAnswer?.geometry);
