@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as camera from 'expo-camera';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -9,6 +10,8 @@ import { employeeApi } from '@/lib/employeeApi';
 import type { Job } from '@/lib/types';
 
 import { EmployeeHomeScreen, SESSION_POLL_MS, type TagReply } from './EmployeeHomeScreen';
+
+const cam = camera as unknown as typeof import('@/jest/mocks/expo-camera');
 
 const job = (over: Partial<Job> = {}): Job => ({
   employeeId: 'e1',
@@ -156,6 +159,27 @@ test.each([['3580000000001'], ['35800000000010199']])('an IMEI of %s only shows 
   await settle();
   expect(activate).not.toHaveBeenCalled();
   expect(screen.getByText('O IMEI da tag tem de 14 a 16 números.')).toBeOnTheScreen();
+});
+
+test.each([
+  ['15 digits between dashes is sent as its digits', '35800-0000000-101', '358000000000101'],
+  ['13 digits only shows the toast', '3580000000001', null],
+])('a scanned code of %s, after the camera has closed', async (_name, code, sent) => {
+  cam.__reset();
+  cam.__setPermission(true);
+  const activate = jest.spyOn(employeeApi, 'activateTag').mockResolvedValue({});
+  renderHome();
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Ler código com a câmera' }));
+  await settle();
+  expect(cam.__emitBarcode(code)).toBe(true);
+  await settle();
+  expect(screen.queryByTestId('camera-view')).toBeNull();
+  if (sent) expect(activate).toHaveBeenCalledWith({ employeeId: 'e1', imei: sent, method: 'SCAN' });
+  else {
+    expect(activate).not.toHaveBeenCalled();
+    expect(screen.getByText('O IMEI da tag tem de 14 a 16 números.')).toBeOnTheScreen();
+  }
 });
 
 test('a refused activation shows the server text and keeps what was typed', async () => {
