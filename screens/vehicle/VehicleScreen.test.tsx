@@ -112,6 +112,7 @@ const settle = () => act(async () => {});
 test('without a tracker id only "Veículo não informado" shows', async () => {
   open('/veiculo');
   expect(await screen.findByText('Veículo não informado')).toBeOnTheScreen();
+  expect(screen.queryByText('Painel do veículo')).toBeNull();
   expect(fleetApi.day).not.toHaveBeenCalled();
 });
 
@@ -136,7 +137,7 @@ test('the sections: stops, the first 40 streets, timeline titles by whole-token 
     provider: 'Malha',
     pending: 0,
     geometry: [],
-    segments: Array.from({ length: 55 }, (_, i) => ({ startedAt: at(8) + i * 60_000, street: `Rua ${i + 1}`, neighborhood: 'Centro', city: 'São Paulo', distanceMeters: 500, durationSeconds: 60 })),
+    segments: Array.from({ length: 55 }, (_, i) => ({ startedAt: at(8) + i * 60_000, street: `Rua ${i + 1}`, neighborhood: 'Centro', city: 'São Paulo', distanceMeters: i === 0 ? null : 500, durationSeconds: 60 })),
   };
   open('/veiculo/t1');
   await settle();
@@ -146,6 +147,8 @@ test('the sections: stops, the first 40 streets, timeline titles by whole-token 
   expect(screen.getByText('11:00 · 10\u00a0min')).toBeOnTheScreen();
   expect(screen.getByText('12:00 · em andamento')).toBeOnTheScreen();
   expect(screen.getByText('MAP MATCHING · Malha')).toBeOnTheScreen();
+  expect(screen.getByText('Centro · São Paulo · 1\u00a0min')).toBeOnTheScreen();
+  expect(screen.getAllByText('Centro · São Paulo · 500\u00a0m · 1\u00a0min')).toHaveLength(39);
   expect(screen.getByText('Rua 40')).toBeOnTheScreen();
   expect(screen.queryByText('Rua 41')).toBeNull();
   expect(screen.getByText('SOS acionado no rastreador')).toBeOnTheScreen();

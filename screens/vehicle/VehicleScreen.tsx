@@ -142,7 +142,8 @@ function StopsCard({ stops }: { stops: VehicleTelemetry['stops'] }) {
 
 function segmentLine(segment: StreetSegment): string {
   const place = [segment.neighborhood, segment.city].filter((part): part is string => !!part).join(' · ');
-  return [place, formatDistance(segment.distanceMeters), formatDuration(segment.durationSeconds)].filter((part) => part !== '').join(' · ');
+  // A figure the answer lacks reads "—", which says nothing inside a joined line.
+  return [place, formatDistance(segment.distanceMeters), formatDuration(segment.durationSeconds)].filter((part) => part !== '' && part !== '—').join(' · ');
 }
 
 function StreetsCard({ streets }: { streets: VehicleTelemetry['streets'] }) {
@@ -239,20 +240,23 @@ export function VehicleScreen() {
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(gestor)/monitor' as never));
 
-  if (!trackerId || unknown) {
+  if (!trackerId) {
+    return (
+      <Screen>
+        <EmptyState title="Veículo não informado" message="Abra o painel a partir do monitor." />
+      </Screen>
+    );
+  }
+  if (unknown) {
     return (
       <Screen>
         <Header onBack={back} eyebrow="VEÍCULO" title="Painel do veículo" />
-        {trackerId ? (
-          <EmptyState
-            icon="car-off"
-            title="Veículo não encontrado"
-            message="Este rastreador não está na frota da empresa selecionada."
-            action={<Button title="Ir para o monitor" variant="secondary" onPress={() => router.replace('/(gestor)/monitor' as never)} />}
-          />
-        ) : (
-          <EmptyState title="Veículo não informado" message="Abra o painel a partir do monitor." />
-        )}
+        <EmptyState
+          icon="car-off"
+          title="Veículo não encontrado"
+          message="Este rastreador não está na frota da empresa selecionada."
+          action={<Button title="Ir para o monitor" variant="secondary" onPress={() => router.replace('/(gestor)/monitor' as never)} />}
+        />
       </Screen>
     );
   }
