@@ -19,6 +19,7 @@ test.each([
   ['10/13/2025', null],
   ['10/00/2025', null],
   ['10-03-2025', null],
+  ['01/01/0999', '0999-01-01'],
   ['', null],
 ])('parseDayLabel(%p) is %p', (text, key) => {
   expect(parseDayLabel(text)).toBe(key);

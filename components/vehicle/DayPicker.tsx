@@ -28,7 +28,8 @@ export function parseDayLabel(text: string): string | null {
   const date = new Date(2000, 0, 1, 12);
   date.setFullYear(year, month - 1, day);
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return dayKey(date);
+  // The date checked out, so the typed digits are the key: four of them for the year, always.
+  return `${match[3]}-${match[2]}-${match[1]}`;
 }
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
