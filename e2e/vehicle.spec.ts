@@ -12,7 +12,7 @@ function lastDrivenDay(trackerId: string): string {
 
 const label = (key: string) => key.split('-').reverse().join('/');
 
-test('from the monitor into a vehicle panel, another day chosen, its track downloaded as CSV and GPX', async ({ page }) => {
+test('from the monitor into a vehicle panel, another day chosen, its track downloaded as CSV and GPX, the live position copied', async ({ page }) => {
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
   await page.goto('/monitor?seguir=t-101');
@@ -47,6 +47,12 @@ test('from the monitor into a vehicle panel, another day chosen, its track downl
   const gpxFile = await gpx;
   expect(gpxFile.suggestedFilename()).toBe(`Caminhão 01 ${day}.gpx`);
   expect(await readFile((await gpxFile.path())!, 'utf8')).toContain(`<name>Caminhão 01 ${day}</name>`);
+
+  // This browser has no share sheet: the live position is copied, and a toast says so.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Posição ao vivo' }).click();
+  await expect(page.getByText('Texto copiado para a área de transferência.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Posição de Caminhão 01.*\nhttps:\/\/www\.google\.com\/maps\?q=-23\.\d{6},-46\.\d{6}\n/s);
 
   await page.getByRole('button', { name: 'Dia seguinte' }).click();
   await expect(page.getByText(shiftDayKey(day, 1) === dayKeyIn(HISTORY_ZONE, Date.now()) ? 'HOJE' : shiftDayKey(day, 1), { exact: true })).toBeVisible({
