@@ -94,6 +94,7 @@ test('an account is created with the e-mail trimmed and lower-cased; the passwor
   );
   expect(shown.buttons.map((b: { text: string }) => b.text)).toEqual(['Compartilhar', 'OK']);
   expect(people).toHaveBeenCalledTimes(2);
+  expect(mockFleet.reload).toHaveBeenCalledTimes(1);
   expect(shareText).not.toHaveBeenCalled();
   // Nothing on the screen keeps the password once the dialog is up.
   expect(screen.queryByText(/k7mqp2xv9a/)).toBeNull();
@@ -149,6 +150,7 @@ test('a reset asks first, then shows the new password in the same dialog without
   expect(reset).toHaveBeenCalledWith('c-1', 'e-2');
   expect(dialog(1)).toMatchObject({ title: 'Acesso criado', message: expect.stringContaining('Senha provisória: n3wpassw0r') });
   expect(people).toHaveBeenCalledTimes(1);
+  expect(mockFleet.reload).toHaveBeenCalledTimes(1);
 });
 
 test('removing asks first; a refusal leaves the sheet open with the server text', async () => {
@@ -162,6 +164,19 @@ test('removing asks first; a refusal leaves the sheet open with the server text'
   await act(async () => ask.buttons[1].onPress?.());
   expect(await screen.findByText('Você não tem permissão para gerenciar acessos ao app.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Remover acesso' })).toBeTruthy();
+  expect(mockFleet.reload).not.toHaveBeenCalled();
+});
+
+test('a removed access closes the sheet and reloads the list and the fleet store, with no toast', async () => {
+  const remove = jest.spyOn(fleetApi, 'removeAccount').mockResolvedValue({});
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'Paulo Reis' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Remover acesso' }));
+  await act(async () => dialog(0).buttons[1].onPress?.());
+  expect(remove).toHaveBeenCalledWith('c-1', 'e-3');
+  expect(screen.queryByRole('button', { name: 'Remover acesso' })).toBeNull();
+  expect([people.mock.calls.length, mockFleet.reload.mock.calls.length]).toEqual([2, 1]);
+  expect(screen.queryByRole('alert')).toBeNull();
 });
 
 test('registering checks the name, sends the texts trimmed and reloads the list and the fleet store together', async () => {

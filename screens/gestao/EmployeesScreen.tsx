@@ -149,7 +149,7 @@ export function EmployeesScreen() {
       showAccess(person.name, credentials);
       setOpen(null);
       setEmail('');
-      await list.reload();
+      await Promise.all([list.reload(), fleet.reload()]);
     } catch (failure) {
       toast.error(actionErrorText(failure, 'Não foi possível criar o acesso.'));
     } finally {
@@ -162,6 +162,7 @@ export function EmployeesScreen() {
     try {
       showAccess(person.name, await fleetApi.resetAccountPassword(companyId, person.id));
       setOpen(null);
+      await fleet.reload();
     } catch (failure) {
       toast.error(actionErrorText(failure, 'Não foi possível redefinir.'));
     }
@@ -172,15 +173,16 @@ export function EmployeesScreen() {
     try {
       await fleetApi.removeAccount(companyId, person.id);
       setOpen(null);
-      await list.reload();
+      await Promise.all([list.reload(), fleet.reload()]);
     } catch (failure) {
       toast.error(actionErrorText(failure, 'Não foi possível remover.'));
     }
   };
 
-  const people = list.data;
+  // A company switch keeps the previous company's answer until the new one lands: never show it.
+  const people = list.loading ? undefined : list.data;
   let body;
-  if (list.loading && !people) body = <LoadingState />;
+  if (list.loading || companyId === '') body = <LoadingState />;
   else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
   else if (!people || people.length === 0) {
     body = (

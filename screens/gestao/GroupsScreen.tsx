@@ -95,7 +95,8 @@ export function GroupsScreen() {
   };
 
   let body;
-  if (list.loading && !list.data) body = <LoadingState />;
+  // A company switch keeps the previous company's answer until the new one lands: never show it.
+  if (list.loading || companyId === '') body = <LoadingState />;
   else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
   else if (!list.data || list.data.length === 0) {
     body = (

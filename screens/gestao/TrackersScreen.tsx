@@ -127,7 +127,7 @@ export function TrackersScreen() {
   };
 
   let body;
-  if (fleet.loading && trackers.length === 0) body = <LoadingState />;
+  if ((fleet.loading || companyId === '') && trackers.length === 0) body = <LoadingState />;
   else if (trackers.length === 0) {
     body = <EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />;
   } else {

@@ -41,7 +41,7 @@ function VehicleCard({ vehicle, live, canWrite, onEdit, onPanel }: VehicleCardPr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={vehicle.name}
-        accessibilityState={{ disabled: !canWrite }}
+        aria-disabled={!canWrite}
         onPress={() => {
           if (canWrite) onEdit();
         }}
@@ -114,7 +114,7 @@ export function VehiclesScreen() {
   };
 
   let body;
-  if (fleet.loading && vehicles.length === 0) body = <LoadingState />;
+  if ((fleet.loading || companyId === '') && vehicles.length === 0) body = <LoadingState />;
   else if (vehicles.length === 0) {
     body = (
       <EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />
