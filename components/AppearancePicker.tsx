@@ -24,7 +24,7 @@ export function AppearancePicker() {
               <Pressable
                 key={option.value}
                 accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={`${option.label}. ${option.hint}`}
                 // The store applies the choice at once; the write behind it is not awaited.
                 onPress={() => void setPreference(option.value)}

@@ -122,7 +122,7 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Tirar foto"
-                  accessibilityState={{ disabled: busy, busy }}
+                  aria-disabled={busy} aria-busy={busy}
                   disabled={busy}
                   onPress={capture}
                   style={[styles.shutter, { borderColor: colors.primaryBright, opacity: busy ? 0.5 : 1 }]}

@@ -27,7 +27,7 @@ export function Chips<V extends ChipValue>({ options, value, onChange, scroll = 
       <Pressable
         key={String(option.value)}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onChange(option.value)}
         style={({ pressed }) => [
           styles.chip,

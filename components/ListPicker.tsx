@@ -104,7 +104,7 @@ export function ListPicker({
             return (
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => choose(row.id)}
                 style={({ pressed }) => [styles.row, { borderBottomColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
               >

@@ -92,7 +92,7 @@ export function TabBar({ state, descriptors, navigation, insets, icons }: TabBar
           <Pressable
             key={route.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={tabAccessibilityLabel(label, badge)}
             onPress={onPress}
             onLongPress={onLongPress}

@@ -109,9 +109,9 @@ async function visit(page: Page, route: string, scheme: Scheme, testInfo: TestIn
 
     const axe = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
     const violations = axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(violations, `axe on ${route}`).toEqual([]);
-    expect(await unnamedControls(page), `controls without a role or name on ${route}`).toEqual([]);
-    expect(consoleErrors, `console errors on ${route}`).toEqual([]);
+    expect.soft(violations, `axe on ${route}`).toEqual([]);
+    expect.soft(await unnamedControls(page), `controls without a role or name on ${route}`).toEqual([]);
+    expect.soft(consoleErrors.splice(0), `console errors on ${route}`).toEqual([]);
   });
 }
 

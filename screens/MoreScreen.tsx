@@ -103,7 +103,7 @@ function MenuRow({ item, last, busy, onPress }: RowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.title}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy} aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [

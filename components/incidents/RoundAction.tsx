@@ -19,7 +19,7 @@ export function RoundAction({ icon, label, url, primary = false, onPress }: Roun
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={4}
       onPress={() => {

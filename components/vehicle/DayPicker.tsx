@@ -87,7 +87,7 @@ export function DayPicker({ value, onChange }: DayPickerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dia seguinte"
-        accessibilityState={{ disabled: isToday }}
+        aria-disabled={isToday}
         disabled={isToday}
         hitSlop={HIT}
         onPress={() => onChange(shiftDay(value, 1))}

@@ -18,7 +18,7 @@ export function SmallButton({ label, onPress, primary = false, icon, disabled = 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -52,7 +52,7 @@ export function Button({
       accessibilityRole="button"
       // Keeps its name while the spinner stands in for the text.
       accessibilityLabel={title}
-      accessibilityState={{ disabled: blocked, busy: loading }}
+      aria-disabled={blocked} aria-busy={loading}
       disabled={blocked}
       onPress={onPress}
       style={({ pressed }) => [
@@ -97,7 +97,7 @@ export function IconButton({ name, label, onPress, active = false, color, size =
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [
         uiStyles.iconButton,

@@ -52,7 +52,7 @@ export function Input({ label, error, hint, style, secureTextEntry = false, ref,
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={revealed ? PASSWORD_HIDE_LABEL : PASSWORD_SHOW_LABEL}
-            accessibilityState={{ selected: revealed }}
+            aria-selected={revealed}
             testID="password-eye"
             hitSlop={6}
             onPress={() => setRevealed((value) => !value)}

@@ -26,7 +26,7 @@ export function Segmented({ value, options, onChange, accessibilityLabel }: Segm
           <Pressable
             key={option.value}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               styles.segment,

@@ -30,7 +30,7 @@ function TypeGrid({ value, onChange }: { value: IncidentType | undefined; onChan
             key={quick.type}
             accessibilityRole="radio"
             accessibilityLabel={`${quick.label}: ${quick.hint}`}
-            accessibilityState={{ selected, checked: selected }}
+            aria-selected={selected} aria-checked={selected}
             onPress={() => onChange(quick.type)}
             style={({ pressed }) => [
               styles.tile,

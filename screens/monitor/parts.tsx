@@ -18,7 +18,7 @@ export function MapButton({ name, label, onPress, active = false }: MapButtonPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [
         styles.mapButton,

@@ -309,7 +309,7 @@ export function VehicleScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={watched ? 'Parar de vigiar' : 'Vigiar este veículo'}
-              accessibilityState={{ selected: watched }}
+              aria-selected={watched}
               onPress={() => void onToggleWatch()}
               style={[styles.watch, { backgroundColor: watched ? palette.orangeDeep : palette.card, borderColor: watched ? palette.orangeDeep : palette.border }]}
             >

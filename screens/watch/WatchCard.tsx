@@ -34,7 +34,7 @@ function Action({ icon, label, accessibilityLabel, selected = false, onPress }: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       hitSlop={4}
       onPress={onPress}
       style={({ pressed }) => [styles.action, selected && styles.actionSelected, { opacity: pressed ? 0.75 : 1 }]}
