@@ -6,6 +6,7 @@ import { useFleetMotion, useRoadFleet } from '@/lib/fleet/fleetMotion';
 import { liveState, vehicleKind } from '@/lib/fleet/helpers';
 import type { LatLng } from '@/lib/fleet/motion';
 import { displayPosition, hasCoordinates, type Vehicle } from '@/lib/fleet/vehicle';
+import { useMapGeofences } from '@/lib/useMapGeofences';
 
 import { CENTRE_MS, CENTRE_ZOOM, type Drawn, FOLLOW_FOCUS_MS, MARKER_VIEW_LIMIT, mapPointOf } from './rules';
 
@@ -56,6 +57,8 @@ export const MonitorMap = memo(function MonitorMap({
 }: MonitorMapProps) {
   const snaps = useRoadFleet(vehicles, animatedIds);
   const motion = useFleetMotion(vehicles, animatedIds, snaps);
+  // The company's geofences, as saved in the editor: back from it, the monitor loads them again.
+  const geofences = useMapGeofences();
   const positioned = useMemo(() => vehicles.filter(hasCoordinates), [vehicles]);
 
   const drawnOf = useCallback(
@@ -144,6 +147,7 @@ export const MonitorMap = memo(function MonitorMap({
       focus={focus}
       follow={follow}
       track={track.length > 1 ? track : NONE}
+      geofences={geofences}
       renderPoint={renderPoint}
       markerViewLimit={MARKER_VIEW_LIMIT}
       bottomInset={bottomInset}

@@ -38,6 +38,8 @@ jest.mock('@/lib/watch/store', () => ({
 jest.mock('@/lib/fleet/useVehicleDay', () => ({
   useVehicleDay: () => ({ track: [], distanceMeters: null, stopCount: null, alertCount: null, last: null, loading: false }),
 }));
+const mockGeofences = [{ id: 'g1', name: 'Pátio', type: 'circle', centerLat: -23.5, centerLng: -46.6, radiusMeters: 300, enabled: true }];
+jest.mock('@/lib/useMapGeofences', () => ({ useMapGeofences: () => mockGeofences }));
 jest.mock('@/lib/fleet/fleetMotion', () => {
   const none = new Map();
   return { useRoadFleet: () => none, useFleetMotion: () => ({ drawn: none, trails: none }) };
@@ -263,4 +265,9 @@ test('the vehicle card opens the panel', async () => {
   await show();
   await press('Abrir painel de Veículo 1');
   expect(screen.getByText('painel do veículo')).toBeOnTheScreen();
+});
+
+test('the company geofences saved in the editor are drawn on the map', async () => {
+  await show();
+  expect(mockMap.props?.geofences).toBe(mockGeofences);
 });
