@@ -19,6 +19,7 @@ import { markerContent } from './pins';
 import {
   easeStop,
   fitPointsStop,
+  GLIDING_SOURCE,
   POINTS_SOURCE,
   POINT_HIT_PX,
   type CameraStop,
@@ -126,7 +127,7 @@ function renderSources(scene: MapScene, events: MapEvents) {
         </VectorSource>
       );
     }
-    const pressable = source.id === POINTS_SOURCE;
+    const pressable = source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE;
     return (
       <GeoJSONSource
         key={source.id}

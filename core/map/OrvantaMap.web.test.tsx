@@ -341,7 +341,6 @@ test('changes after loading touch only what changed, and a late group still land
     'orvanta-track-line',
     'orvanta-track-secondary-line',
     LAYER_ANCHORS.routes,
-    'orvanta-points-halo',
     'orvanta-points-dot',
     'orvanta-points-label',
     LAYER_ANCHORS.points,
@@ -536,7 +535,6 @@ describe('a fleet drawn as a layer', () => {
     expect(map.sources.get('orvanta-points').data.features).toHaveLength(19);
     expect(map.sources.get('orvanta-gliding').data.features.map((f: { id: string }) => f.id)).toEqual(['p0']);
     expect(appLayers(map).filter((id) => id.startsWith('orvanta-gliding'))).toEqual([
-      'orvanta-gliding-halo',
       'orvanta-gliding-dot',
       'orvanta-gliding-label',
     ]);

@@ -11,7 +11,6 @@ export const EXPECTED_LAYER_STACK = [
   'orvanta-trail-line',
   'orvanta-track-secondary-line',
   LAYER_ANCHORS.routes,
-  'orvanta-points-halo',
   'orvanta-points-dot',
   'orvanta-points-label',
   LAYER_ANCHORS.points,

@@ -83,14 +83,7 @@ export const DEFAULT_CENTER: LatLng = Object.freeze({ latitude: -19.58, longitud
 export const DEFAULT_MARKER_VIEW_LIMIT = 12;
 /** How far around a touch a feature of the points layer still counts as pressed, in px. */
 export const POINT_HIT_PX = 12;
-export const POINT_LAYER_IDS = [
-  'orvanta-points-halo',
-  'orvanta-points-dot',
-  'orvanta-points-label',
-  'orvanta-gliding-halo',
-  'orvanta-gliding-dot',
-  'orvanta-gliding-label',
-] as const;
+export const POINT_LAYER_IDS = ['orvanta-points-dot', 'orvanta-points-label', 'orvanta-gliding-dot', 'orvanta-gliding-label'] as const;
 export const POINTS_SOURCE = 'orvanta-points';
 export const GLIDING_SOURCE = 'orvanta-gliding';
 export const ARROW_IMAGE = 'orvanta-arrow';
@@ -598,20 +591,22 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
 
 type AddLayer = (slot: string, deps: readonly unknown[], build: () => SceneLayer) => void;
 
-/** Halo, dot and label of one points source; the gliding ones are drawn alike, above the others. */
+/**
+ * Dot and label of one points source; the gliding ones are drawn alike, above the others. The
+ * white halo is the dot's own stroke: one circle per point, not two, for fleets of thousands.
+ */
 function pointLayers(layer: AddLayer, prefix: string, source: string, dark: boolean) {
-  layer(`l:${prefix}-halo`, [], () => ({
-    id: `${prefix}-halo`,
-    type: 'circle',
-    source,
-    paint: { 'circle-radius': ['+', ['get', 'radius'], 4], 'circle-color': '#FFFFFF', 'circle-opacity': 0.95 },
-    beforeId: LAYER_ANCHORS.points,
-  }));
   layer(`l:${prefix}-dot`, [], () => ({
     id: `${prefix}-dot`,
     type: 'circle',
     source,
-    paint: { 'circle-radius': ['get', 'radius'], 'circle-color': ['get', 'color'] },
+    paint: {
+      'circle-radius': ['get', 'radius'],
+      'circle-color': ['get', 'color'],
+      'circle-stroke-width': 4,
+      'circle-stroke-color': '#FFFFFF',
+      'circle-stroke-opacity': 0.95,
+    },
     beforeId: LAYER_ANCHORS.points,
   }));
   layer(`l:${prefix}-label`, [dark], () => ({
