@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/core';
 import { liveState, VEHICLE_KIND_ICON, vehicleKind } from '@/lib/fleet/helpers';
@@ -19,56 +19,104 @@ export type VehicleChipsProps = {
 /** How far from the left edge a newly selected chip comes to rest. */
 const CHIP_INSET = 16;
 
+type ChipProps = {
+  vehicle: Vehicle;
+  selected: boolean;
+  watched: boolean;
+  now: number;
+  onSelect: (trackerId: string) => void;
+};
+
+// One chip per vehicle, drawn again only when its own record, its marks or the clock change: a
+// fleet of thousands gets new records every few hundred milliseconds, each time only a few of them.
+const Chip = memo(function Chip({ vehicle, selected, watched, now, onSelect }: ChipProps) {
+  const palette = useLive();
+  const state = liveState(vehicle, now);
+  const ink = selected ? palette.onAccent : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={`${vehicle.name}, ${state.label.toLowerCase()}`}
+      onPress={() => onSelect(vehicle.trackerId)}
+      style={({ pressed }) => [
+        styles.chip,
+        selected
+          ? { backgroundColor: palette.orangeDeep, borderColor: palette.orangeDeep }
+          : { backgroundColor: palette.card, borderColor: palette.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.dot, { backgroundColor: ink ?? liveTone(state.tone, palette).dot }]} />
+      <Icon name={VEHICLE_KIND_ICON[vehicleKind(vehicle)]} size={16} color={ink ?? palette.muted} />
+      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, { color: ink ?? palette.text }]}>
+        {vehicle.name}
+      </Text>
+      {watched ? <Icon name="eye" size={14} color={ink ?? palette.orangeDeep} /> : null}
+    </Pressable>
+  );
+});
+
+const keyOf = (vehicle: Vehicle) => vehicle.trackerId;
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * The fleet as a strip of chips. Only the chips near the view are drawn, so that a fleet of
+ * thousands does not put thousands of chips on the page.
+ */
 export function VehicleChips({ vehicles, selectedId, onSelect, isWatched, now }: VehicleChipsProps) {
   const [shownAt] = useState(Date.now);
-  const palette = useLive();
-  const scroller = useRef<ScrollView>(null);
-  const positions = useRef(new Map<string, number>());
+  const strip = useRef<FlatList<Vehicle>>(null);
+  const clock = now ?? shownAt;
 
   useEffect(() => {
     if (!selectedId) return;
-    const x = positions.current.get(selectedId);
-    if (x === undefined) return;
-    scroller.current?.scrollTo({ x: Math.max(0, x - CHIP_INSET), animated: true });
+    const index = vehicles.findIndex((vehicle) => vehicle.trackerId === selectedId);
+    if (index < 0) return;
+    strip.current?.scrollToIndex({ index, animated: true, viewOffset: CHIP_INSET });
+    // Only a new selection scrolls; the fleet changing under it does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedId]);
 
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Vehicle>) => (
+      <Chip
+        vehicle={item}
+        selected={item.trackerId === selectedId}
+        watched={isWatched?.(item.trackerId) ?? false}
+        now={clock}
+        onSelect={onSelect}
+      />
+    ),
+    [selectedId, isWatched, clock, onSelect],
+  );
+
   return (
-    <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.row}>
-      {vehicles.map((vehicle) => {
-        const selected = vehicle.trackerId === selectedId;
-        const state = liveState(vehicle, now ?? shownAt);
-        const ink = selected ? palette.onAccent : undefined;
-        return (
-          <Pressable
-            key={vehicle.trackerId}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            accessibilityLabel={`${vehicle.name}, ${state.label.toLowerCase()}`}
-            onLayout={(event) => positions.current.set(vehicle.trackerId, event.nativeEvent.layout.x)}
-            onPress={() => onSelect(vehicle.trackerId)}
-            style={({ pressed }) => [
-              styles.chip,
-              selected
-                ? { backgroundColor: palette.orangeDeep, borderColor: palette.orangeDeep }
-                : { backgroundColor: palette.card, borderColor: palette.border },
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={[styles.dot, { backgroundColor: ink ?? liveTone(state.tone, palette).dot }]} />
-            <Icon name={VEHICLE_KIND_ICON[vehicleKind(vehicle)]} size={16} color={ink ?? palette.muted} />
-            <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, { color: ink ?? palette.text }]}>
-              {vehicle.name}
-            </Text>
-            {isWatched?.(vehicle.trackerId) ? <Icon name="eye" size={14} color={ink ?? palette.orangeDeep} /> : null}
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <FlatList
+      ref={strip}
+      horizontal
+      data={vehicles}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.row}
+      // A chip far away is not laid out yet: the strip goes near it first, then to it.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        strip.current?.scrollToOffset({ offset: Math.max(0, index * averageItemLength - CHIP_INSET), animated: false });
+        setTimeout(() => strip.current?.scrollToIndex({ index, animated: true, viewOffset: CHIP_INSET }), 50);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 2 },
+  row: { paddingVertical: 2 },
+  gap: { width: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

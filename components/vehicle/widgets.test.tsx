@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { fromRow, type Vehicle } from '@/lib/fleet/vehicle';
 import { LIVE_DARK } from '@/lib/live/palette';
@@ -69,18 +69,22 @@ describe('VehicleChips', () => {
   });
 
   test('a newly selected chip is scrolled to 16 from the left; an unknown one scrolls nowhere', () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     const { rerender } = render(<VehicleChips vehicles={fleet} selectedId={null} onSelect={() => {}} now={NOW} />);
-    fireEvent(screen.getByRole('button', { name: 'Caminhão 01, ao vivo' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 30 } } });
-    fireEvent(screen.getByRole('button', { name: 'Van 02, sem sinal' }), 'layout', { nativeEvent: { layout: { x: 140, y: 0, width: 100, height: 30 } } });
     rerender(<VehicleChips vehicles={fleet} selectedId="t2" onSelect={() => {}} now={NOW} />);
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: 124, animated: true });
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true, viewOffset: 16 });
     rerender(<VehicleChips vehicles={fleet} selectedId="t1" onSelect={() => {}} now={NOW} />);
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
-    scrollTo.mockClear();
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, animated: true, viewOffset: 16 });
+    scrollToIndex.mockClear();
     rerender(<VehicleChips vehicles={fleet} selectedId="t9" onSelect={() => {}} now={NOW} />);
-    expect(scrollTo).not.toHaveBeenCalled();
-    scrollTo.mockRestore();
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    scrollToIndex.mockRestore();
+  });
+
+  test('a fleet of thousands draws only the chips near the view', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => vehicle({ trackerId: `v${i}`, name: `Veículo ${i}` }));
+    render(<VehicleChips vehicles={many} selectedId={null} onSelect={() => {}} now={NOW} />);
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
   });
 });
 
