@@ -43,6 +43,9 @@ import {
   type StoredSelection,
 } from './rules';
 import { useMonitorSheet } from './useMonitorSheet';
+import { SNAP_ORDER } from '@/lib/monitorSheet';
+
+const NO_VEHICLES: Vehicle[] = [];
 
 const vehiclePath = (trackerId: string) => `/veiculo/${encodeURIComponent(trackerId)}` as never;
 
@@ -75,7 +78,14 @@ export function MonitorScreen() {
   const selected = useMemo(() => vehicles.find((v) => v.trackerId === selectedId) ?? null, [vehicles, selectedId]);
   const day = useVehicleDay(selected?.trackerId ?? null, selected);
   const counts = useMemo(() => countByStatus(vehicles), [vehicles]);
-  const list = useMemo(() => sortWatchedFirst(filterFleet(vehicles, filter, search), watchedIds), [vehicles, filter, search, watchedIds]);
+  // Built only while the list is shown: a fleet of thousands changes several times a second.
+  const listShown = snap === 'expanded';
+  const list = useMemo(() => {
+    if (!listShown) return NO_VEHICLES;
+    const found = filterFleet(vehicles, filter, search);
+    // The store's records already run by name; only watched vehicles need to move up.
+    return watchedIds.length > 0 ? sortWatchedFirst(found, watchedIds) : found;
+  }, [listShown, vehicles, filter, search, watchedIds]);
   const animatedIds = useMemo(() => (selectedId ? [selectedId, ...watchedIds.filter((id) => id !== selectedId)] : watchedIds), [selectedId, watchedIds]);
   const connectionColor = connection === 'ONLINE' ? live.greenDot : connection === 'RECONNECTING' ? live.orangeDeep : live.red;
   const name = companyName(company?.name);
@@ -256,6 +266,10 @@ export function MonitorScreen() {
             accessibilityRole="adjustable"
             accessibilityLabel={HANDLE_LABEL[snap]}
             accessibilityHint="Arraste pela alça para mover o painel"
+            // An adjustable control tells where it stands: the snap's place among the three.
+            aria-valuemin={0}
+            aria-valuemax={SNAP_ORDER.length - 1}
+            aria-valuenow={SNAP_ORDER.indexOf(snap)}
             onPress={sheet.tap}
             style={styles.handleArea}
           >
