@@ -100,7 +100,7 @@ async function visit(page: Page, route: string, scheme: Scheme, testInfo: TestIn
     await page.goto(route);
     await expect(page.locator('[role="progressbar"][aria-label^="Orvanta Dizuz"]')).toHaveCount(0, { timeout: 8000 });
     // Loads settle: the screen's own requests, a first poll of live data.
-    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined);
     const welcome = page.getByRole('button', { name: 'Agora não' });
     if (await welcome.isVisible().catch(() => false)) await welcome.click();
 
@@ -108,7 +108,7 @@ async function visit(page: Page, route: string, scheme: Scheme, testInfo: TestIn
     await page.screenshot({ path: testInfo.outputPath(name), fullPage: true });
 
     const axe = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
-    const violations = axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    const violations = axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
     expect.soft(violations, `axe on ${route}`).toEqual([]);
     expect.soft(await unnamedControls(page), `controls without a role or name on ${route}`).toEqual([]);
     expect.soft(consoleErrors.splice(0), `console errors on ${route}`).toEqual([]);
@@ -133,6 +133,8 @@ function tour(title: string, email: string | null, routes: string[]) {
 
 test.describe('a tour of every screen', () => {
   tour('signed out', null, SIGNED_OUT);
-  tour('manager', 'gestor@demo.dizuz.app', MANAGER);
+  // The manager's screens in two halves, so that they walk side by side.
+  tour('manager, live screens', 'gestor@demo.dizuz.app', MANAGER.slice(0, 8));
+  tour('manager, management screens', 'gestor@demo.dizuz.app', MANAGER.slice(8));
   tour('employee', 'funcionario@demo.dizuz.app', EMPLOYEE);
 });
