@@ -46,7 +46,7 @@ function fire(name: string, event: string, payload: unknown, id?: string) {
 
 const camera = () => maplibre.cameras[maplibre.cameras.length - 1];
 const points = (count: number): MapPoint[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind: 'fleet', latitude: -23.5 - i / 100, longitude: -46.6 }));
+  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind: 'fleet', label: `P${i}`, latitude: -23.5 - i / 100, longitude: -46.6 }));
 
 test('a plain background until the style is settled, then the map view with its ornaments placed', async () => {
   render(<OrvantaMap bottomInset={30} />);

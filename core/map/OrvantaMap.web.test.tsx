@@ -226,7 +226,7 @@ const on = (map: Recorder, type: string, data?: object) => act(() => map.fire(ty
 const appLayers = (map: Recorder) => map.order.filter((id) => id.startsWith('orvanta-'));
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const points = (count: number): MapPoint[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind: 'fleet', latitude: -23.5 - i / 100, longitude: -46.6 }));
+  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind: 'fleet', label: `P${i}`, latitude: -23.5 - i / 100, longitude: -46.6 }));
 
 const sprites = { prefix: 'car', stepDegrees: 90, pixelSize: 64, images: { 'car-000': { uri: 'c0.png' }, 'car-090': { uri: 'c90.png' } } };
 const everything: OrvantaMapProps = {
@@ -550,6 +550,12 @@ describe('a fleet drawn as a layer', () => {
     map.rendered = [{ properties: { id: 'p0' } }];
     on(map, 'click', { point: { x: 1, y: 1 }, lngLat: { lng: 0, lat: 0 } });
     expect(onPointPress).toHaveBeenCalledWith(list[0]);
+  });
+
+  test('points without labels get no label layer, so the map never places symbols for them', () => {
+    const { map } = draw({ points: points(20).map(({ label: _label, ...point }) => point) });
+    on(map, 'style.load');
+    expect(appLayers(map).filter((id) => id.startsWith('orvanta-points'))).toEqual(['orvanta-points-dot']);
   });
 
   test('an unchanged render hands the map nothing at all', () => {

@@ -26,7 +26,7 @@ function scene(props: OrvantaMapProps, extra: Partial<SceneInput> = {}): MapScen
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const points = (count: number, kind: MapPoint['kind'] = 'fleet'): MapPoint[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind, latitude: -23.5 - i / 1000, longitude: -46.6 + i / 1000 }));
+  Array.from({ length: count }, (_, i) => ({ id: `p${i}`, kind, label: `P${i}`, latitude: -23.5 - i / 1000, longitude: -46.6 + i / 1000 }));
 
 const sprites = {
   prefix: 'car',

@@ -482,12 +482,11 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
     paint: { 'line-color': colors.info, 'line-width': 3, 'line-opacity': 0.9, 'line-dasharray': [1, 1.65] },
     beforeId: LAYER_ANCHORS.routes,
   }));
-  for (const [prefix, source] of [
-    ['orvanta-points', POINTS_SOURCE],
-    ['orvanta-gliding', GLIDING_SOURCE],
-  ] as const) {
-    pointLayers(layer, prefix, source, dark);
-  }
+  // A label layer only where some point has a label: an empty one would still make the map
+  // place and fade symbols after every change of the points.
+  const labelled = (slot: string, list: readonly MapPoint[]) => memo(slot, [list], () => list.some((p) => !!p.label));
+  pointLayers(layer, 'orvanta-points', POINTS_SOURCE, dark, labelled('labelled', still));
+  pointLayers(layer, 'orvanta-gliding', GLIDING_SOURCE, dark, labelled('glidingLabelled', gliding));
   layer('l:sprites-halo', [colors.primaryBright], () => ({
     id: 'orvanta-sprites-halo',
     type: 'circle',
@@ -595,7 +594,7 @@ type AddLayer = (slot: string, deps: readonly unknown[], build: () => SceneLayer
  * Dot and label of one points source; the gliding ones are drawn alike, above the others. The
  * white halo is the dot's own stroke: one circle per point, not two, for fleets of thousands.
  */
-function pointLayers(layer: AddLayer, prefix: string, source: string, dark: boolean) {
+function pointLayers(layer: AddLayer, prefix: string, source: string, dark: boolean, labelled: boolean) {
   layer(`l:${prefix}-dot`, [], () => ({
     id: `${prefix}-dot`,
     type: 'circle',
@@ -609,6 +608,7 @@ function pointLayers(layer: AddLayer, prefix: string, source: string, dark: bool
     },
     beforeId: LAYER_ANCHORS.points,
   }));
+  if (!labelled) return;
   layer(`l:${prefix}-label`, [dark], () => ({
     id: `${prefix}-label`,
     type: 'symbol',
