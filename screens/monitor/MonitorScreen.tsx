@@ -94,7 +94,7 @@ export function MonitorScreen() {
     (trackerId: string, following = false, collapse = true) => {
       setSelectedId(trackerId);
       setFollow(following);
-      if (collapse) setSnap(sheet.snap === 'expanded' ? 'half' : sheet.snap);
+      if (collapse && sheet.snap === 'expanded') setSnap('half');
       if (companyId) AsyncStorage.setItem(selectedKey(companyId), trackerId).catch(() => undefined);
     },
     [companyId, setSnap, sheet.snap],
