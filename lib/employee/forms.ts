@@ -8,12 +8,13 @@ import type { EmployeeCompletionBody, Expense, ExpenseBody, ExpenseKind } from '
  * separator is glued onto the whole part. A text without digits reads 0.
  */
 export function readOdometer(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return undefined;
+  if (text.trim() === '') return undefined;
+  // Blanks or a unit typed along ("12.345 km") must not hide the thousands point.
+  const kept = text.replace(/[^\d.,]/g, '');
   let whole: string;
-  if (trimmed.includes(',')) whole = trimmed.slice(0, trimmed.indexOf(','));
-  else if (/^\d{1,3}(\.\d{3})+$/.test(trimmed)) whole = trimmed;
-  else whole = trimmed.includes('.') ? trimmed.slice(0, trimmed.indexOf('.')) : trimmed;
+  if (kept.includes(',')) whole = kept.slice(0, kept.indexOf(','));
+  else if (/^\d{1,3}(\.\d{3})+$/.test(kept)) whole = kept;
+  else whole = kept.includes('.') ? kept.slice(0, kept.indexOf('.')) : kept;
   const digits = whole.replace(/\D/g, '');
   return digits === '' ? 0 : Number(digits);
 }

@@ -20,6 +20,8 @@ const JOB: Job = {
   recent: [
     { id: 'x-1', kind: 'FUEL', amountCents: 25_000, liters: 50, pricePerLiterCents: 500, fuelType: 'Diesel', occurredAt: T, place: 'Posto Rota', odometerKm: 45678, status: 'PENDING', hasPhoto: true },
     { id: 'x-2', kind: 'OTHER', amountCents: 1_200, occurredAt: T, status: 'REJECTED', reviewNote: 'Sem nota', hasPhoto: false },
+    // A member of the manager's view that slipped into the employee's: not shown here.
+    { id: 'x-3', kind: 'MAINTENANCE', amountCents: 38_000, service: 'Troca de óleo', occurredAt: T, status: 'PENDING', hasPhoto: false },
   ],
 };
 
@@ -62,6 +64,7 @@ test('the latest expenses with their review; only one with a photo offers it, wi
   expect(screen.getByText('Combustível · 50 L a R$ 5,00/L · Diesel')).toBeOnTheScreen();
   expect(screen.getByText('07/03/2025 09:05 · Posto Rota · 45678 km')).toBeOnTheScreen();
   expect(screen.getByText('Motivo: Sem nota')).toBeOnTheScreen();
+  expect(screen.getByText('Manutenção')).toBeOnTheScreen();
   const links = screen.getAllByRole('button', { name: 'Ver comprovante' });
   expect(links).toHaveLength(1);
   fireEvent.press(links[0]);

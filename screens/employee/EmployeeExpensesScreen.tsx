@@ -40,6 +40,7 @@ const EMPTY_FORM: ExpenseForm = { kind: 'FUEL', amount: '', liters: '', fuelType
 
 function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () => void }) {
   const { colors } = useTheme().theme;
+  // The manager's line also names the service paid for; the employee's card never shows it.
   let when = formatDateTime(expense.occurredAt);
   if (expense.place) when += ` · ${expense.place}`;
   if (expense.odometerKm !== null && expense.odometerKm !== undefined) when += ` · ${expense.odometerKm} km`;
@@ -52,7 +53,7 @@ function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () =
         </Text>
       </View>
       <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
-        {kindLine(expense)}
+        {kindLine({ ...expense, service: null })}
       </Text>
       <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
         {when}
