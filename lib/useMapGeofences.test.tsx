@@ -7,7 +7,15 @@ import { api } from '@/core';
 
 import { useMapGeofences } from './useMapGeofences';
 
-jest.mock('./company', () => ({ useCompanyId: () => 'c1' }));
+// The selected company, switchable from a test as the company context would switch it.
+const mockCompany = { id: 'c1', select: (_id: string) => {} };
+jest.mock('./company', () => ({
+  useCompanyId: () => {
+    const [id, select] = jest.requireActual<typeof import('react')>('react').useState(mockCompany.id);
+    mockCompany.select = select;
+    return id;
+  },
+}));
 
 function Shapes() {
   const shapes = useMapGeofences();
@@ -42,5 +50,22 @@ test('a failed load draws no geofence', async () => {
   jest.spyOn(api, 'get').mockRejectedValue(new Error('offline'));
   renderRouter({ _layout: () => <Stack />, index: Shapes }, { initialUrl: '/' });
   await act(async () => {});
+  expect(screen.getByText('nenhuma')).toBeTruthy();
+});
+
+test("after a switch of company the previous company's geofences are not drawn, also when the new load fails", async () => {
+  let failNext: (error: Error) => void = () => {};
+  jest.spyOn(api, 'get').mockImplementation(async (path) => {
+    if (path.includes('/c1/')) return { geofences: [{ id: 'g1', name: 'Pátio', shape: 'CIRCLE', latitude: -23.5, longitude: -46.6, radiusMeters: 300, active: true }] };
+    return new Promise((_resolve, reject) => {
+      failNext = reject;
+    });
+  });
+  renderRouter({ _layout: () => <Stack />, index: Shapes }, { initialUrl: '/' });
+  await act(async () => {});
+  expect(screen.getByText('g1')).toBeTruthy();
+  await act(async () => mockCompany.select('c2'));
+  expect(screen.getByText('nenhuma')).toBeTruthy();
+  await act(async () => failNext(new Error('offline')));
   expect(screen.getByText('nenhuma')).toBeTruthy();
 });

@@ -5,7 +5,7 @@ import { confirmDialog } from '@/lib/dialog';
 import { fromRow } from '@/lib/fleet/vehicle';
 
 import { GeofencesScreen } from './GeofencesScreen';
-import { resetStores, serve, show, stores, type Call } from './testStores';
+import { resetStores, serve, show, stores, updateStores, type Call } from './testStores';
 
 jest.mock('@/lib/company', () => jest.requireActual('./testStores').companyModule);
 jest.mock('@/lib/fleet/store', () => jest.requireActual('./testStores').fleetModule);
@@ -39,6 +39,7 @@ beforeEach(() => {
   create = () => ({});
   mockMap.props = null;
   calls = serve((call) => {
+    if (call.method === 'GET' && call.path.includes('/c2/')) throw new ApiError('Falhou.', 500);
     if (call.method === 'GET') return { geofences, rules: RULES };
     if (call.method === 'POST') return create(call);
     return {};
@@ -173,4 +174,13 @@ test('a failed load shows no geofence and an empty list', async () => {
   expect(screen.getByText('0 ativas')).toBeTruthy();
   press('Lista de cercas');
   expect(screen.getByText('Nenhuma cerca ativa. As regras de entrada/saída por grupo são configuradas no portal.')).toBeTruthy();
+});
+
+test("a switched company whose load fails shows none of the previous company's geofences", async () => {
+  await open();
+  expect(screen.getByText('2 ativas')).toBeTruthy();
+  await act(async () => updateStores({ companyId: 'c2' }));
+  expect(calls.at(-1)!.path).toBe('/api/enterprise/companies/c2/geofences');
+  expect(screen.getByText('0 ativas')).toBeTruthy();
+  expect(drawnIds()).toEqual([]);
 });

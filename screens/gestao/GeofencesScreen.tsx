@@ -39,7 +39,7 @@ import {
   type Geofence,
 } from '@/lib/geofences';
 import { useAsync } from '@/lib/useAsync';
-import { loadGeofences } from '@/lib/useMapGeofences';
+import { geofencesFor, loadGeofences } from '@/lib/useMapGeofences';
 
 const RADIUS_OPTIONS = RADIUS_CHIPS.map((value) => ({ value, label: `${value} m` }));
 
@@ -61,8 +61,9 @@ export function GeofencesScreen() {
 
   // A failed load is not shown: the map simply has no geofence and the list is empty.
   const loaded = useAsync(() => loadGeofences(companyId), [companyId], { enabled: companyId !== '' });
-  const active = useMemo(() => activeGeofences(loaded.data?.geofences), [loaded.data]);
-  const rules = loaded.data?.rules;
+  const reply = geofencesFor(loaded.data, companyId);
+  const active = useMemo(() => activeGeofences(reply?.geofences), [reply]);
+  const rules = reply?.rules;
   const drawable = useMemo(() => drawableGeofences(active), [active]);
   // Kept by identity between draws, so the map is handed new shapes and points only when they change.
   const sketch = useMemo(() => sketchOf(drawing), [drawing]);
