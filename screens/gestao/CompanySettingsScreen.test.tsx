@@ -86,3 +86,20 @@ test('opened before the company is known, it waits for it and then fills the for
   await act(async () => updateStores({ company: { ...company!, name: 'Outro nome' } }));
   expect(field('Nome da empresa').props.value).toBe('Transportes Aurora');
 });
+
+test("a switch to another company fills the form from that company, so a save never carries the other's values", async () => {
+  show('gestao/configuracoes', CompanySettingsScreen);
+  fireEvent.changeText(field('Nome da empresa'), 'Aurora editada');
+  await act(async () =>
+    updateStores({ companyId: 'c2', company: { id: 'c2', name: 'Serra Azul', role: 'OWNER', permissions: [], speedLimitKmh: 90, timezone: 'America/Manaus' } }),
+  );
+  expect(field('Nome da empresa').props.value).toBe('Serra Azul');
+  await save();
+  expect(calls).toEqual([
+    {
+      method: 'PATCH',
+      path: '/api/enterprise/companies/c2',
+      body: { name: 'Serra Azul', speedLimitKmh: 90, offlineAfterMinutes: 2, stopMinimumMinutes: 5, timezone: 'America/Manaus', requireTagActivation: true },
+    },
+  ]);
+});

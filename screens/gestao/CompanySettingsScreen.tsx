@@ -20,11 +20,16 @@ export function CompanySettingsScreen() {
   const canWrite = can('company.write');
   // Filled once, from the first company record there is: opened before the company context has
   // loaded (a reload of the page), a form of defaults would save over the real settings. A
-  // reload of the company after a save leaves what the form shows alone.
-  const [form, setForm] = useState<SettingsForm | null>(() => (company ? settingsForm(company) : null));
+  // reload of the company after a save leaves what the form shows alone; a switch to another
+  // company fills it anew, so one company's values are never saved over the other's.
+  const [filled, setFilled] = useState<{ id: string; form: SettingsForm } | null>(() =>
+    company ? { id: company.id, form: settingsForm(company) } : null,
+  );
   const [busy, setBusy] = useState(false);
-  if (!form && company) setForm(settingsForm(company));
-  const set = (patch: Partial<SettingsForm>) => setForm((current) => (current ? { ...current, ...patch } : current));
+  if (company && filled?.id !== company.id) setFilled({ id: company.id, form: settingsForm(company) });
+  const form = filled && filled.id === companyId ? filled.form : null;
+  const set = (patch: Partial<SettingsForm>) =>
+    setFilled((current) => (current ? { ...current, form: { ...current.form, ...patch } } : current));
 
   const header = <Header eyebrow="CONTA" title="Configurações da empresa" onBack={() => router.back()} action={<HelpButton compact />} />;
   if (!form) {
