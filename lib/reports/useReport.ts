@@ -7,8 +7,12 @@ import { type AsyncState, useAsync } from '@/lib/useAsync';
 import type { ReportKind, ReportResponse } from './kinds';
 import { filterQuery, periodOf, type ReportFilters, type ReportPeriod } from './periods';
 
-/** A reply with what it answers, so that a reply of another kind or company is never shown as this one. */
-type Tagged = { kind: ReportKind; companyId: string; reply: ReportResponse };
+/**
+ * A reply with what it answers, so that a reply of another kind or company is never shown as this
+ * one. Each change of kind starts a new generation: a reply asked before it is never shown after it,
+ * not even one of the same kind from an earlier visit to that kind.
+ */
+type Tagged = { generation: number; companyId: string; reply: ReportResponse };
 
 export type ReportState = AsyncState<ReportResponse> & { enabled: boolean; period: ReportPeriod };
 
@@ -31,10 +35,17 @@ export function useReport(kind: ReportKind, filters: ReportFilters, clock: () =>
     setFixed({ key, period });
   }
 
+  const [kindSeen, setKindSeen] = useState(() => ({ kind, generation: 0 }));
+  let generation = kindSeen.generation;
+  if (kindSeen.kind !== kind) {
+    generation += 1;
+    setKindSeen({ kind, generation });
+  }
+
   const { trackerId, employeeId } = filters;
   const state = useAsync<Tagged>(
     async () => ({
-      kind,
+      generation,
       companyId,
       reply: await fleetApi.report<ReportResponse>(companyId, kind, period.from, period.to, filterQuery({ trackerId, employeeId })),
     }),
@@ -43,16 +54,16 @@ export function useReport(kind: ReportKind, filters: ReportFilters, clock: () =>
   );
 
   const held = state.data;
-  const data = held && held.kind === kind && held.companyId === companyId ? held.reply : undefined;
+  const data = held && held.generation === generation && held.companyId === companyId ? held.reply : undefined;
   const { setData: setTagged } = state;
   const setData = useCallback(
     (next: SetStateAction<ReportResponse | undefined>) =>
       setTagged((prev) => {
-        const current = prev && prev.kind === kind && prev.companyId === companyId ? prev.reply : undefined;
+        const current = prev && prev.generation === generation && prev.companyId === companyId ? prev.reply : undefined;
         const reply = typeof next === 'function' ? next(current) : next;
-        return reply ? { kind, companyId, reply } : undefined;
+        return reply ? { generation, companyId, reply } : undefined;
       }),
-    [setTagged, kind, companyId],
+    [setTagged, generation, companyId],
   );
 
   return { ...state, data, setData, enabled, period };

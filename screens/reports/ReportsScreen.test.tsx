@@ -194,6 +194,18 @@ test('another kind shows the skeleton until its reply, and its error state when 
   expect(screen.getByText('Sem paradas')).toBeOnTheScreen();
 });
 
+test('going back to a kind before the other one answers shows the skeleton, not that kind’s earlier reply', async () => {
+  render(<ReportsScreen />);
+  await settle(0, reply([day('2024-03-10')]));
+  fireEvent.press(screen.getByRole('button', { name: 'Quilometragem' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Resumo' }));
+  expect(calls.map((c) => c.kind)).toEqual(['summary', 'mileage', 'summary']);
+  expect(screen.getByLabelText('Gerando relatório…')).toBeOnTheScreen();
+  expect(screen.queryByText('Quilômetros por dia')).toBeNull();
+  await settle(2, reply([day('2024-03-10')]));
+  expect(screen.getByText('Quilômetros por dia')).toBeOnTheScreen();
+});
+
 test('a failed refresh keeps the figures under a line that says so; the next success removes it', async () => {
   render(<ReportsScreen />);
   await settle(0, reply());
