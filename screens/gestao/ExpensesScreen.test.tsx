@@ -134,6 +134,17 @@ test('each review keeps its own busy mark, and an approval leaves another expens
   expect(approveOf('R$ 35,40')).toBeEnabled();
 });
 
+test('a refusal that succeeds after its sheet was closed does not prefill the next refusal with its reason', async () => {
+  await show();
+  fireEvent.press(within(card('R$ 35,40')).getByRole('button', { name: 'Recusar' }));
+  fireEvent.changeText(screen.getByLabelText('Motivo (obrigatório)'), 'Sem nota fiscal');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Recusar' }).at(-1)!);
+  fireEvent.press(screen.getByLabelText('Fechar painel'));
+  await act(async () => reviews[0].resolve({}));
+  fireEvent.press(within(card('R$ 250,00')).getByRole('button', { name: 'Recusar' }));
+  expect(screen.getByLabelText('Motivo (obrigatório)').props.value).toBe('');
+});
+
 test('a refused decision keeps the row and the sheet with its reason', async () => {
   await show();
   fireEvent.press(within(card('R$ 35,40')).getByRole('button', { name: 'Recusar' }));

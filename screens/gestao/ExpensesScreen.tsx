@@ -134,6 +134,9 @@ export function ExpensesScreen() {
           refusingId.current = null;
           setRefusing(null);
           setReason('');
+        } else if (decision === 'REJECTED' && refusingId.current === null) {
+          // The sheet was closed while the refusal ran: the reason sent must not prefill the next one.
+          setReason((typed) => (typed.trim() === note ? '' : typed));
         }
         setData((list) => list?.map((row) => (row.id === expense.id ? reviewed(row, decision, note) : row)));
       } catch (failure) {
