@@ -1,4 +1,14 @@
-import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, maintenanceStatusLook } from './records';
+import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText, maintenanceStatusLook } from './records';
+
+test.each([
+  [50, '50 L'],
+  [37.5, '37,5 L'],
+  [86.456, '86,46 L'],
+  [1200.1, '1.200,1 L'],
+  [0.05, '0,05 L'],
+])('%p litres read %j', (liters, text) => {
+  expect(litersText(liters)).toBe(text);
+});
 
 test.each([
   ['FUEL', 'Combustível'],

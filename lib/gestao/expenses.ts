@@ -1,5 +1,5 @@
 import { formatDateTime } from '@/core';
-import { expenseKindLabel } from '@/lib/employee/records';
+import { expenseKindLabel, litersText } from '@/lib/employee/records';
 import { centsToText } from '@/lib/money';
 import type { Expense, ExpenseStatus } from '@/lib/types';
 
@@ -28,7 +28,7 @@ export function reviewQuery(window: { from: number; to: number }, status: Review
 export function kindLine(expense: Pick<Expense, 'kind' | 'liters' | 'pricePerLiterCents' | 'fuelType' | 'service'>): string {
   let line = expenseKindLabel(expense.kind);
   if (expense.liters !== null && expense.liters !== undefined) {
-    line += ` · ${expense.liters} L`;
+    line += ` · ${litersText(expense.liters)}`;
     if (expense.pricePerLiterCents !== null && expense.pricePerLiterCents !== undefined) line += ` a ${centsToText(expense.pricePerLiterCents)}/L`;
   }
   if (expense.fuelType) line += ` · ${expense.fuelType}`;

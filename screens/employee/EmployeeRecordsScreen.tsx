@@ -25,7 +25,7 @@ import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
-import { expenseKindLabel, expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
+import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText } from '@/lib/employee/records';
 import { actionErrorText } from '@/lib/errorText';
 import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
@@ -96,7 +96,7 @@ function OrderCard({ order, onComplete }: { order: MaintenanceOrder; onComplete:
 function ExpenseRow({ expense }: { expense: Expense }) {
   const { colors } = useTheme().theme;
   let when = formatDateTime(expense.occurredAt);
-  if (expense.liters !== null && expense.liters !== undefined) when += ` · ${expense.liters} L`;
+  if (expense.liters !== null && expense.liters !== undefined) when += ` · ${litersText(expense.liters)}`;
   if (expense.place) when += ` · ${expense.place}`;
   return (
     <Card>

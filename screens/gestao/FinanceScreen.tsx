@@ -10,6 +10,7 @@ import { SegmentBar } from '@/components/SegmentBar';
 import { useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { FINANCE_PERIODS, financeAxisEvery, financeBars, type FinanceSummary, moneyOrDash, vehicleLine } from '@/lib/gestao/finance';
+import { litersText } from '@/lib/employee/records';
 import { centsToText } from '@/lib/money';
 import { maxOf } from '@/lib/reports/lists';
 import { rollingWindow } from '@/lib/reports/periods';
@@ -32,7 +33,7 @@ function FinanceContent({ summary }: { summary: FinanceSummary }) {
         <Metric icon="road-variant" label="Custo por km" value={moneyOrDash(total.costPerKmCents)} tone="info" source={`${total.km} km (GPS)`} />
       </View>
       <View style={styles.tiles}>
-        <Metric icon="gas-station" label="Combustível" value={centsToText(total.fuelCents)} tone="warning" source={`${total.liters} L`} />
+        <Metric icon="gas-station" label="Combustível" value={centsToText(total.fuelCents)} tone="warning" source={litersText(total.liters)} />
         <Metric icon="fuel" label="Preço médio/L" value={moneyOrDash(total.avgPricePerLiterCents)} tone="warning" />
       </View>
       <Card>
