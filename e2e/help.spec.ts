@@ -24,9 +24,8 @@ test('a manager of two companies opens the picker manual and searches the whole 
   await expect(page.getByText('Nada encontrado. Tente outra palavra.')).toBeVisible();
 });
 
-// The tour walks over the parts a screen registers; the first screens that register any are the
-// live monitor's, which arrive with the live fleet.
-test.fixme('a manager opens the monitor manual, searches the whole manual and walks the tour', async ({ page }) => {
+// The tour walks over the parts that the monitor registers: its card, buttons, sheet and list.
+test('a manager opens the monitor manual, searches the whole manual and walks the tour', async ({ page }) => {
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
 
