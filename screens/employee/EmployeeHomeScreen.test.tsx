@@ -172,7 +172,11 @@ test.each([
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Ler código com a câmera' }));
   await settle();
-  expect(cam.__emitBarcode(code)).toBe(true);
+  let read = false;
+  act(() => {
+    read = cam.__emitBarcode(code);
+  });
+  expect(read).toBe(true);
   await settle();
   expect(screen.queryByTestId('camera-view')).toBeNull();
   if (sent) expect(activate).toHaveBeenCalledWith({ employeeId: 'e1', imei: sent, method: 'SCAN' });
