@@ -10,7 +10,6 @@ export { FUEL_TYPES } from '@/lib/money';
 const own = (table: object, key: unknown): key is string =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 
-/** The kind's label; a kind the app does not know is shown as it came. */
 /** Litres as people here write them: "37,5 L", "1.200 L"; at most two decimals, no trailing zeros. */
 export function litersText(liters: number): string {
   const [whole, fraction] = Math.abs(liters).toFixed(2).split('.');
@@ -18,6 +17,7 @@ export function litersText(liters: number): string {
   return `${liters < 0 ? '-' : ''}${formatInteger(Number(whole))}${decimals ? `,${decimals}` : ''} L`;
 }
 
+/** The kind's label; a kind the app does not know is shown as it came. */
 export function expenseKindLabel(kind: ExpenseKind | string | null | undefined): string {
   return own(EXPENSE_KIND_LABEL, kind) ? EXPENSE_KIND_LABEL[kind]! : String(kind ?? '');
 }
