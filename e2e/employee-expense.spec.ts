@@ -38,7 +38,7 @@ test('an employee files a fuel expense with a photo of the receipt', async ({ pa
     .filter({ has: page.getByText('R$ 187,45', { exact: true }) })
     .filter({ has: page.getByRole('button', { name: 'Ver comprovante' }) })
     .last();
-  await expect(card.getByText('Combustível · 37.5 L a R$ 5,00/L · Etanol')).toBeVisible();
+  await expect(card.getByText('Combustível · 37,5 L a R$ 5,00/L · Etanol')).toBeVisible();
   await expect(card.getByText('Aguardando')).toBeVisible();
 
   const photo = page.waitForResponse((r) => /\/api\/employee\/expenses\/[^/]+\/photo$/.test(r.url()));
