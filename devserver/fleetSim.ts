@@ -1,12 +1,25 @@
-// The live fleet of the contract server: every tracker of every company drives along the demo
-// roads, stops at lights, parks with the ignition off now and then, falls silent for a while and
-// comes back, and reports it as the API server's realtime channel would. Events go only to the
+// The live fleet of the contract server: every tracker of every company reports where its recorded
+// day (history.ts) has it at this moment, so the live vehicle, the day's track, the odometer and
+// the alerts tell one story: it drives its rounds in working hours and stands, ignition off,
+// outside them. On top of the record, a tracker now and then falls silent for a while and comes
+// back, and an unlinked tracker reports nothing until it is linked again. Events go only to the
 // signed-in people of the tracker's company (the sockets' "user:{id}" rooms), never to anybody else.
 //
 // How many vehicles each company has and how many fixes a second it reports are settings, from the
 // environment (DEVSERVER_FLEET_VEHICLES, DEVSERVER_FLEET_RATE) or from `configureFleetSim`.
 import type { DevContext } from './context';
-import { DEMO_ROADS, type DemoRoad } from './roads';
+import {
+  dayHistory,
+  dayKeyIn,
+  dayRangeIn,
+  HISTORY_ZONE,
+  type HistoryAlert,
+  type HistoryPoint,
+  place as placeAt,
+  stateAt,
+  telemetryAt,
+  type TrackerState,
+} from './history';
 import type { DevState } from './state';
 
 export type Pair = [number, number];
@@ -28,7 +41,8 @@ export type SimTracker = {
   /** m/s */
   speed: number;
   heading: number;
-  ignition: boolean;
+  /** Null for a tracker installed without the ignition wire. */
+  ignition: boolean | null;
   online: boolean;
   phase: SimPhase;
   /** Epoch ms of the current fix, and of the one before; null before the first. */
@@ -74,70 +88,15 @@ const TICK_MS = 100;
 /** How late the server's road match follows the raw fix. */
 const ROAD_MATCH_DELAY_MS = 300;
 const LIVE_ALERT_LIMIT = 500;
-const MAX_STEP_MS = 60_000;
 
 const KINDS = ['Caminhão', 'Van', 'Utilitário', 'Carro', 'Moto', 'Ônibus'];
 const MODELS = ['Volvo FH', 'Sprinter', 'Strada', 'Onix', 'CG 160', 'Marcopolo'];
-const NEIGHBORHOODS: Record<string, string> = {
-  'av-central': 'Centro',
-  'r-paralela': 'Bela Vista',
-  'r-norte-sul': 'Liberdade',
-  'r-oeste': 'Consolação',
-  'av-diagonal': 'Cambuci',
-  'r-cotovelo': 'Santa Cecília',
-  'r-anel': 'Aclimação',
-};
-const SPEED_KMH_OF_TYPE = [55, 62, 50, 60, 45, 48];
-
-// ---------------------------------------------------------------------------------------------
-// Roads as polylines with distances
-
-type Course = { road: DemoRoad; cum: number[]; total: number; ring: boolean };
-
-function meters(a: Pair, b: Pair): number {
-  const rad = Math.PI / 180;
-  const x = (b[1] - a[1]) * rad * Math.cos(((a[0] + b[0]) / 2) * rad);
-  const y = (b[0] - a[0]) * rad;
-  return Math.sqrt(x * x + y * y) * 6371000;
-}
-
-function bearing(a: Pair, b: Pair): number {
-  const rad = Math.PI / 180;
-  const dLng = (b[1] - a[1]) * rad;
-  const y = Math.sin(dLng) * Math.cos(b[0] * rad);
-  const x = Math.cos(a[0] * rad) * Math.sin(b[0] * rad) - Math.sin(a[0] * rad) * Math.cos(b[0] * rad) * Math.cos(dLng);
-  return Math.round(((Math.atan2(y, x) / rad + 360) % 360) * 10) / 10;
-}
-
-const COURSES: Course[] = DEMO_ROADS.map((road) => {
-  const cum = [0];
-  for (let i = 1; i < road.points.length; i++) cum.push(cum[i - 1] + meters(road.points[i - 1], road.points[i]));
-  const first = road.points[0];
-  const last = road.points[road.points.length - 1];
-  return { road, cum, total: cum[cum.length - 1], ring: first[0] === last[0] && first[1] === last[1] };
-});
-
-function segmentAt(course: Course, s: number): number {
-  let lo = 1;
-  let hi = course.cum.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (course.cum[mid] < s) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-function pointAt(course: Course, s: number): Pair {
-  const i = segmentAt(course, s);
-  const a = course.road.points[i - 1];
-  const b = course.road.points[i];
-  const length = course.cum[i] - course.cum[i - 1];
-  const f = length > 0 ? (s - course.cum[i - 1]) / length : 0;
-  return [round6(a[0] + (b[0] - a[0]) * f), round6(a[1] + (b[1] - a[1]) * f)];
-}
-
-const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
+/** How many recorded fixes a live fix carries as its path, at most (after a silence, the latest). */
+const MAX_PATH_POINTS = 24;
+/** Below this (m/s) a vehicle with the engine on is standing, at a light or idling. */
+const MOVING_SPEED = 0.8;
+/** How long the background warm-up may hold the event loop at a time. */
+const WARMUP_SLICE_MS = 15;
 
 // ---------------------------------------------------------------------------------------------
 // Determinism: each tracker draws from its own sequence, so a run is the same from start to start
@@ -165,14 +124,28 @@ function sequence(seed: string): () => number {
 // ---------------------------------------------------------------------------------------------
 // The simulation state, one per server
 
+/** A tracker's recorded day, kept while the day lasts so that a fix is a binary search. */
+type DayTrack = {
+  key: string;
+  from: number;
+  to: number;
+  points: HistoryPoint[];
+  alerts: HistoryAlert[];
+  /** Where it stands before the day's first fix (the day's start at its base). */
+  before: TrackerState | null;
+};
+
+type TrackerEntry = DevState['trackers'][number] & { active?: boolean };
+
 type Driver = {
   tracker: SimTracker;
-  course: Course;
-  /** Distance along the course and the direction of travel (+1 or −1). */
-  s: number;
-  direction: 1 | -1;
-  cruise: number;
-  phaseUntil: number;
+  entry: TrackerEntry;
+  /** When the simulation first met the tracker; its first fix was a few seconds before. */
+  bornAt: number;
+  placed: boolean;
+  day: DayTrack | null;
+  /** When a silence ends. */
+  silentUntil: number;
   fixes: number;
   random: () => number;
 };
@@ -182,7 +155,6 @@ type CompanySim = { drivers: Driver[]; cursor: number; budget: number; alerts: S
 type Sim = {
   settings: FleetSimSettings;
   companies: Map<string, CompanySim>;
-  alertSeq: number;
   started: boolean;
 };
 
@@ -200,7 +172,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): FleetSimS
 }
 
 function simOf(state: DevState): Sim {
-  return state.slice<Sim>('fleetSim', () => ({ settings: settingsFromEnv(), companies: new Map(), alertSeq: 0, started: false }));
+  return state.slice<Sim>('fleetSim', () => ({ settings: settingsFromEnv(), companies: new Map(), started: false }));
 }
 
 function plateFor(n: number): string {
@@ -238,63 +210,123 @@ function populate(state: DevState, vehicles: number) {
   }
 }
 
-function newDriver(trackerId: string, companyId: string, now: number): Driver {
+function newDriver(entry: TrackerEntry, now: number): Driver {
+  const trackerId = entry.id;
   const random = sequence(`drive:${trackerId}`);
-  const course = COURSES[Math.floor(random() * COURSES.length)];
-  const s = random() * course.total;
-  const road = pointAt(course, s);
-  const kind = Math.floor(random() * SPEED_KMH_OF_TYPE.length);
-  const cruise = (SPEED_KMH_OF_TYPE[kind] / 3.6) * (0.75 + random() * 0.4);
-  // Most are on the road when the server starts; a few start parked and leave in their first minute.
-  const driving = random() < 0.8;
-  // Every tracker has reported once, a few seconds before the server started, so the fleet is on
-  // the map at once, whatever the rate.
-  const seenAt = now - Math.round(random() * 20_000);
   const tracker: SimTracker = {
     id: trackerId,
-    companyId,
-    latitude: road[0],
-    longitude: road[1],
-    road,
-    street: course.road.name,
-    address: addressAt(course, s),
-    speed: driving ? Math.round(cruise * 100) / 100 : 0,
+    companyId: entry.companyId,
+    latitude: 0,
+    longitude: 0,
+    road: [0, 0],
+    street: '',
+    address: { street: '', number: '', neighborhood: '', city: '' },
+    speed: 0,
     heading: 0,
-    ignition: driving,
+    ignition: null,
     online: true,
-    phase: driving ? 'DRIVING' : 'PARKED',
-    positionAt: seenAt,
+    phase: 'PARKED',
+    positionAt: null,
     previousAt: null,
-    lastSeen: seenAt,
-    batteryLevel: 4 + Math.floor(random() * 3),
-    gsmSignal: 2 + Math.floor(random() * 3),
-    satellites: 7 + Math.floor(random() * 6),
+    lastSeen: null,
+    batteryLevel: 0,
+    gsmSignal: 0,
+    satellites: 0,
     telemetryAt: null,
-    odometerMeters: Math.round(20_000_000 + random() * 180_000_000),
+    odometerMeters: 0,
     ignitionAt: null,
   };
-  const driver: Driver = {
-    tracker,
-    course,
-    s,
-    direction: random() < 0.5 ? 1 : -1,
-    cruise,
-    phaseUntil: driving ? now : now + random() * 60_000,
-    fixes: 0,
-    random,
-  };
-  tracker.heading = headingOf(driver);
-  return driver;
+  return { tracker, entry, bornAt: now, placed: false, day: null, silentUntil: 0, fixes: 0, random };
 }
 
-function addressAt(course: Course, s: number): SimAddress {
-  const number = Math.max(1, Math.round(s / 8));
+/** The recorded day that holds `time`, simulated once per tracker and day. */
+function trackOf(driver: Driver, time: number): DayTrack {
+  const key = dayKeyIn(HISTORY_ZONE, time);
+  if (driver.day?.key === key) return driver.day;
+  const range = dayRangeIn(HISTORY_ZONE, key);
+  // The whole day (cut at its end), so later fixes of the day need no new simulation.
+  const whole = dayHistory(driver.tracker.id, key, { now: range.to });
+  driver.day = { key, from: range.from, to: range.to, points: whole.points, alerts: whole.alerts, before: null };
+  return driver.day;
+}
+
+/** Index of the last recorded fix at or before `time`, or −1. */
+function lastFixAt(points: HistoryPoint[], time: number): number {
+  let lo = 0;
+  let hi = points.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (points[mid].timestamp <= time) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo - 1;
+}
+
+/** What the record says of the tracker at `time`: the same answer as `stateAt`, from the kept day. */
+function recordedAt(driver: Driver, day: DayTrack, index: number, time: number): TrackerState {
+  if (index < 0) return (day.before ??= stateAt(driver.tracker.id, time));
+  const p = day.points[index];
   return {
-    street: course.road.name,
-    number: String(number),
-    neighborhood: NEIGHBORHOODS[course.road.id] ?? 'Centro',
-    city: 'São Paulo',
+    latitude: p.latitude,
+    longitude: p.longitude,
+    road: p.road,
+    street: p.street,
+    speed: p.speed,
+    heading: p.heading,
+    ignition: p.ignition,
+    odometerMeters: p.odometerMeters,
+    fixAt: p.timestamp,
   };
+}
+
+function addressOf(state: TrackerState): SimAddress {
+  const place = placeAt(state.road, state.street);
+  const number = 1 + (hash(`${state.road[0]},${state.road[1]}`) % 1800);
+  return { street: state.street, number: String(number), neighborhood: place.neighborhood, city: place.city };
+}
+
+function phaseOf(state: TrackerState): SimPhase {
+  if (state.speed > MOVING_SPEED) return 'DRIVING';
+  return state.ignition === true ? 'LIGHT' : 'PARKED';
+}
+
+/** Puts the tracker where the record has it at `time`; the fields that a fix changes, nothing else. */
+function applyRecord(tracker: SimTracker, state: TrackerState, time: number) {
+  tracker.previousAt = tracker.positionAt;
+  tracker.positionAt = time;
+  tracker.lastSeen = time;
+  tracker.latitude = state.latitude;
+  tracker.longitude = state.longitude;
+  tracker.road = state.road;
+  tracker.street = state.street;
+  tracker.address = addressOf(state);
+  tracker.speed = state.speed;
+  tracker.heading = state.heading;
+  tracker.ignition = state.ignition;
+  tracker.odometerMeters = state.odometerMeters;
+  tracker.phase = phaseOf(state);
+}
+
+function applyTelemetry(tracker: SimTracker, time: number) {
+  const readings = telemetryAt(tracker.id, time);
+  tracker.batteryLevel = readings.batteryLevel;
+  tracker.gsmSignal = readings.gsmSignal;
+  tracker.satellites = readings.satellites;
+}
+
+/**
+ * Every tracker has reported once, a few seconds before the simulation met it, so the fleet is on
+ * the map at once, whatever the rate (and with none at all, in browser tests).
+ */
+function place(driver: Driver) {
+  if (driver.placed) return;
+  driver.placed = true;
+  const seenAt = driver.bornAt - Math.round(driver.random() * 20_000);
+  const day = trackOf(driver, seenAt);
+  const state = recordedAt(driver, day, lastFixAt(day.points, seenAt), seenAt);
+  applyRecord(driver.tracker, state, seenAt);
+  applyTelemetry(driver.tracker, seenAt);
+  driver.tracker.previousAt = null;
 }
 
 /** The drivers of a company, in step with the trackers that the state lists for it. */
@@ -304,21 +336,26 @@ function driversOf(state: DevState, sim: Sim, companyId: string, now: number): C
     company = { drivers: [], cursor: 0, budget: 0, alerts: [] };
     sim.companies.set(companyId, company);
   }
-  const ids = state.trackers.filter((t) => t.companyId === companyId).map((t) => t.id);
+  const entries = (state.trackers as TrackerEntry[]).filter((t) => t.companyId === companyId);
   const known = company.drivers;
-  const same = known.length === ids.length && known.every((driver, i) => driver.tracker.id === ids[i]);
+  const same = known.length === entries.length && known.every((driver, i) => driver.tracker.id === entries[i].id);
   if (!same) {
     const byId = new Map(known.map((driver) => [driver.tracker.id, driver]));
-    company.drivers = ids.map((id) => byId.get(id) ?? newDriver(id, companyId, now));
+    company.drivers = entries.map((entry) => byId.get(entry.id) ?? newDriver(entry, now));
     company.cursor %= Math.max(1, company.drivers.length);
   }
+  // Whether a tracker is linked is read from the state's own record, as the register changes it.
+  for (let i = 0; i < entries.length; i++) company.drivers[i].entry = entries[i];
   return company;
 }
 
 /** Every simulated tracker of a company with its live state, in the order of the state's trackers. */
 export function simulatedTrackers(state: DevState, companyId: string): SimTracker[] {
   const sim = simOf(state);
-  return driversOf(state, sim, companyId, Date.now()).drivers.map((driver) => driver.tracker);
+  return driversOf(state, sim, companyId, Date.now()).drivers.map((driver) => {
+    place(driver);
+    return driver.tracker;
+  });
 }
 
 /** One tracker's live state, whatever its company; none for a tracker the state does not list. */
@@ -380,160 +417,70 @@ function vehicleOf(state: DevState, trackerId: string) {
   return { vehicle, employee };
 }
 
-function raiseAlert(ctx: Pick<DevContext, 'io' | 'state'>, sim: Sim, company: CompanySim, driver: Driver, emit: Emit, now: number) {
-  const { tracker } = driver;
-  const { vehicle, employee } = vehicleOf(ctx.state, tracker.id);
-  const roll = driver.random();
-  const [type, severity, title] =
-    roll < 0.5
-      ? (['OVERSPEED', 'WARNING', `Velocidade acima do limite em ${tracker.street}`] as const)
-      : roll < 0.75
-        ? (['TRACKER_VIBRATION', 'INFO', 'Vibração detectada com o veículo parado'] as const)
-        : roll < 0.95
-          ? (['GEOFENCE_EXIT', 'WARNING', 'Saiu da cerca Pátio central'] as const)
-          : (['TRACKER_SOS', 'CRITICAL', 'Botão SOS acionado'] as const);
-  sim.alertSeq += 1;
+/** A recorded alert of the tracker, as it reaches the company live. */
+function raiseAlert(state: DevState, company: CompanySim, companyId: string, recorded: HistoryAlert, emit: Emit) {
+  const { vehicle, employee } = vehicleOf(state, recorded.trackerId);
   const alert: SimAlert = {
-    id: `al-sim-${sim.alertSeq}`,
-    companyId: tracker.companyId,
-    trackerId: tracker.id,
-    severity,
-    type,
-    title,
+    id: recorded.id,
+    companyId,
+    trackerId: recorded.trackerId,
+    severity: recorded.severity,
+    type: recorded.type,
+    title: recorded.title,
     vehicle: vehicle?.name ?? null,
     plate: vehicle?.plate ?? null,
     employee: employee?.name ?? null,
-    occurredAt: now,
+    occurredAt: recorded.occurredAt,
     acknowledgedAt: null,
-    latitude: tracker.latitude,
-    longitude: tracker.longitude,
+    latitude: recorded.latitude,
+    longitude: recorded.longitude,
   };
   company.alerts.unshift(alert);
   if (company.alerts.length > LIVE_ALERT_LIMIT) company.alerts.length = LIVE_ALERT_LIMIT;
   emit('fleet:alert', alert);
 }
 
-/** The first vertex beyond distance s (or −1), and the last one before it (or −1). */
-function vertexAfter(course: Course, s: number): number {
-  let lo = 0;
-  let hi = course.cum.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (course.cum[mid] > s) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo < course.cum.length ? lo : -1;
-}
-function vertexBefore(course: Course, s: number): number {
-  let lo = 0;
-  let hi = course.cum.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (course.cum[mid] < s) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo - 1;
-}
-
-/** Moves a driver along its course by the time since its last fix; the road vertices passed are the path. */
-function drive(driver: Driver, ms: number): Pair[] {
-  const { course } = driver;
-  let left = driver.tracker.speed * (ms / 1000);
-  const passed: Pair[] = [];
-  for (let turns = 0; left > 1e-6 && turns < 1000; turns++) {
-    const next = driver.direction > 0 ? vertexAfter(course, driver.s) : vertexBefore(course, driver.s);
-    if (next < 0) {
-      // At an end of the road: a ring goes on round, any other road is driven back.
-      if (course.ring) driver.s = driver.direction > 0 ? 0 : course.total;
-      else driver.direction = driver.direction > 0 ? -1 : 1;
-      continue;
-    }
-    const gap = Math.abs(course.cum[next] - driver.s);
-    if (gap > left) {
-      driver.s += driver.direction * left;
-      left = 0;
-    } else {
-      driver.s = course.cum[next];
-      left -= gap;
-      passed.push(course.road.points[next]);
-    }
-  }
-  return passed;
-}
-
-function headingOf(driver: Driver): number {
-  const { course } = driver;
-  const i = segmentAt(course, Math.min(course.total, Math.max(0, driver.s)));
-  const a = course.road.points[i - 1];
-  const b = course.road.points[i];
-  return driver.direction > 0 ? bearing(a, b) : bearing(b, a);
-}
-
-/** One fix of one driver: the state moves on and the events it brings go out. */
-function fix(ctx: Pick<DevContext, 'io' | 'state'>, sim: Sim, company: CompanySim, driver: Driver, emit: Emit, now: number) {
+/** One fix of one driver: the tracker takes the state its record has now, and the events it brings go out. */
+function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, now: number) {
+  place(driver);
   const { tracker, random } = driver;
   const trackerId = tracker.id;
 
   if (tracker.phase === 'SILENT') {
-    if (now < driver.phaseUntil) return;
+    if (now < driver.silentUntil) return;
     tracker.online = true;
-    tracker.phase = 'PARKED';
     tracker.lastSeen = now;
     emit('fleet:presence', { trackerId, online: true, lastSeen: now });
   } else if (driver.fixes > 3 && random() < 0.004) {
     // Now and then a tracker loses its signal for a minute or two.
     tracker.online = false;
     tracker.phase = 'SILENT';
-    tracker.speed = 0;
-    driver.phaseUntil = now + 60_000 + random() * 90_000;
+    driver.silentUntil = now + 60_000 + random() * 90_000;
     emit('fleet:presence', { trackerId, online: false, lastSeen: tracker.lastSeen ?? now });
     return;
   }
 
-  const step = tracker.positionAt === null ? 0 : Math.min(MAX_STEP_MS, now - tracker.positionAt);
-  const passed = drive(driver, step);
-  tracker.odometerMeters += Math.round(tracker.speed * (step / 1000));
+  const since = tracker.positionAt ?? now;
+  const day = trackOf(driver, now);
+  const index = lastFixAt(day.points, now);
+  const record = recordedAt(driver, day, index, now);
+  // The recorded fixes passed since the last live one are its path (none across midnight).
+  const first = Math.max(since >= day.from ? lastFixAt(day.points, since) + 1 : 0, index - MAX_PATH_POINTS);
+  const passed = index > first ? day.points.slice(first, index) : [];
 
-  // What the vehicle does next.
   const wasIgnition = tracker.ignition;
-  if (tracker.phase === 'DRIVING') {
-    const roll = random();
-    if (roll < 0.06) {
-      tracker.phase = 'LIGHT';
-      driver.phaseUntil = now + 8_000 + random() * 30_000;
-    } else if (roll < 0.075) {
-      tracker.phase = 'PARKED';
-      driver.phaseUntil = now + 40_000 + random() * 120_000;
-    }
-  } else if (now >= driver.phaseUntil) {
-    tracker.phase = 'DRIVING';
-  }
-  tracker.ignition = tracker.phase !== 'PARKED';
-  tracker.speed =
-    tracker.phase === 'DRIVING' ? Math.round(driver.cruise * (0.7 + random() * 0.6) * 100) / 100 : 0;
-
-  const road = pointAt(driver.course, driver.s);
-  const jitter = () => (random() - 0.5) * 0.00006;
-  tracker.previousAt = tracker.positionAt;
-  tracker.positionAt = now;
-  tracker.lastSeen = now;
-  tracker.road = road;
-  tracker.latitude = round6(road[0] + jitter());
-  tracker.longitude = round6(road[1] + jitter());
-  tracker.heading = headingOf(driver);
   const streetBefore = tracker.street;
-  tracker.street = driver.course.road.name;
-  tracker.address = addressAt(driver.course, driver.s);
+  applyRecord(tracker, record, now);
   driver.fixes += 1;
 
-  if (wasIgnition !== tracker.ignition) {
+  if (tracker.ignition !== null && wasIgnition !== null && wasIgnition !== tracker.ignition) {
     tracker.ignitionAt = now;
     emit('fleet:ignition', { trackerId, ignition: tracker.ignition, timestamp: now });
   }
 
   // A third of the fixes arrive already matched; the others get their road point a moment later.
   const matchedNow = random() < 0.33;
-  const roadPoint = { latitude: road[0], longitude: road[1], street: tracker.street };
+  const roadPoint = { latitude: record.road[0], longitude: record.road[1], street: tracker.street };
   emit('fleet:position', {
     trackerId,
     latitude: tracker.latitude,
@@ -543,18 +490,19 @@ function fix(ctx: Pick<DevContext, 'io' | 'state'>, sim: Sim, company: CompanySi
     heading: tracker.heading,
     ignition: tracker.ignition,
     previousTimestamp: tracker.previousAt ?? undefined,
-    path: passed.map(([lat, lng]) => [round6(lat + jitter()), round6(lng + jitter())]),
+    path: passed.map((p) => [p.latitude, p.longitude]),
     ...(matchedNow ? { road: roadPoint } : {}),
   });
   if (!matchedNow) {
+    const roadPath = passed.map((p) => p.road);
     const timer = setTimeout(() => {
-      if (tracker.positionAt === now) emit('fleet:position:road', { trackerId, timestamp: now, road: roadPoint, path: passed });
+      if (tracker.positionAt === now) emit('fleet:position:road', { trackerId, timestamp: now, road: roadPoint, path: roadPath });
     }, ROAD_MATCH_DELAY_MS);
     timer.unref();
   }
   if (streetBefore !== tracker.street || driver.fixes % 10 === 1) emit('fleet:address', { trackerId, address: tracker.address });
   if (driver.fixes % 6 === 0) {
-    tracker.gsmSignal = Math.max(1, Math.min(4, tracker.gsmSignal + (random() < 0.5 ? -1 : 1)));
+    applyTelemetry(tracker, now);
     tracker.telemetryAt = now;
     emit('fleet:telemetry', {
       trackerId,
@@ -564,10 +512,18 @@ function fix(ctx: Pick<DevContext, 'io' | 'state'>, sim: Sim, company: CompanySi
       timestamp: now,
     });
   }
-  if (random() < 0.003) raiseAlert(ctx, sim, company, driver, emit, now);
+  // The day's recorded alerts go out as the live fixes pass them.
+  if (now > since) {
+    for (const recorded of day.alerts) {
+      if (recorded.occurredAt > since && recorded.occurredAt <= now) raiseAlert(state, company, tracker.companyId, recorded, emit);
+    }
+  }
 }
 
-/** Advances every company's fleet by one tick: as many fixes as the rate allows (at most one round of the fleet). */
+/**
+ * Advances every company's fleet by one tick: as many fixes as the rate allows (at most one round
+ * of the fleet). Unlinked trackers are passed over: they report nothing until linked again.
+ */
 export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number, elapsedMs: number, rate?: number) {
   const sim = simOf(ctx.state);
   const perSecond = rate ?? sim.settings.rate;
@@ -577,13 +533,28 @@ export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number,
     fleet.budget = Math.min(fleet.budget + (perSecond * elapsedMs) / 1000, fleet.drivers.length);
     if (fleet.budget < 1) continue;
     const emit = emitterFor(ctx, company.id);
-    while (fleet.budget >= 1) {
-      fleet.budget -= 1;
+    for (let looked = 0; fleet.budget >= 1 && looked < fleet.drivers.length; looked++) {
       const driver = fleet.drivers[fleet.cursor];
       fleet.cursor = (fleet.cursor + 1) % fleet.drivers.length;
-      fix(ctx, sim, fleet, driver, emit, now);
+      if (driver.entry.active === false) continue;
+      fleet.budget -= 1;
+      fix(ctx.state, fleet, driver, emit, now);
     }
   }
+}
+
+/** Places the fleet in slices, so the first listing finds its trackers' days already simulated. */
+function warmUp(ctx: Pick<DevContext, 'state'>) {
+  const sim = simOf(ctx.state);
+  const now = Date.now();
+  const pending = ctx.state.companies.flatMap((company) => driversOf(ctx.state, sim, company.id, now).drivers);
+  let next = 0;
+  const slice = () => {
+    const until = performance.now() + WARMUP_SLICE_MS;
+    while (next < pending.length && performance.now() < until) place(pending[next++]);
+    if (next < pending.length) setTimeout(slice, 1).unref();
+  };
+  setTimeout(slice, 1).unref();
 }
 
 /** Starts the simulation once per server; it stops when the server closes. */
@@ -592,6 +563,7 @@ export function startFleetSim(ctx: DevContext) {
   if (sim.started) return;
   sim.started = true;
   populate(ctx.state, sim.settings.vehicles);
+  warmUp(ctx);
   let last = Date.now();
   const timer = setInterval(() => {
     const now = Date.now();

@@ -437,7 +437,7 @@ function streetAt(node: number): string {
   return edge ? g.roads[edge.road].name : 'Via sem nome';
 }
 
-function place(p: Pair, street: string): Place {
+export function place(p: Pair, street: string): Place {
   return { latitude: p[0], longitude: p[1], street, neighborhood: neighborhoodOf(p), city: 'São Paulo' };
 }
 
