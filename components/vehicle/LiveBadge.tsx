@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/core';
 import { liveTone, type Tone, useLive } from '@/lib/live/palette';
+
+import { PulseRing } from './PulseRing';
 
 export const FONT_CAP = 1.3;
 
@@ -19,17 +19,6 @@ export function LiveBadge({ label, tone, pulse = tone === 'success', size = 'md'
   const palette = useLive();
   const colors = liveTone(tone, palette);
   const dot = size === 'sm' ? 5 : 6;
-  const [ring] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!pulse) return;
-    ring.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(ring, { toValue: 1, duration: 1600, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, ring]);
 
   return (
     <View
@@ -40,17 +29,12 @@ export function LiveBadge({ label, tone, pulse = tone === 'success', size = 'md'
     >
       <View style={{ width: dot, height: dot }}>
         {pulse ? (
-          <Animated.View
+          <PulseRing
             testID="live-badge-pulse"
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                borderRadius: dot,
-                backgroundColor: colors.dot,
-                opacity: ring.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
-                transform: [{ scale: ring.interpolate({ inputRange: [0, 1], outputRange: [1, 3.2] }) }],
-              },
-            ]}
+            style={[StyleSheet.absoluteFill, { borderRadius: dot, backgroundColor: colors.dot }]}
+            from={BADGE_PULSE_FROM}
+            to={BADGE_PULSE_TO}
+            duration={1600}
           />
         ) : null}
         <View style={{ width: dot, height: dot, borderRadius: dot, backgroundColor: colors.dot }} />
@@ -61,6 +45,9 @@ export function LiveBadge({ label, tone, pulse = tone === 'success', size = 'md'
     </View>
   );
 }
+
+const BADGE_PULSE_FROM = { opacity: 0.5, scale: 1 };
+const BADGE_PULSE_TO = { opacity: 0, scale: 3.2 };
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999, alignSelf: 'flex-start' },

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, NATIVE_DRIVER } from '@/core';
+import { Icon } from '@/core';
 import { type LiveStateKind, VEHICLE_KIND_ICON, type VehicleKind } from '@/lib/fleet/helpers';
 import { useLive } from '@/lib/live/palette';
+
+import { PulseRing } from './PulseRing';
 
 export type VehicleMarkerProps = {
   kind: VehicleKind;
@@ -13,24 +14,14 @@ export type VehicleMarkerProps = {
 };
 
 const BOX = 72;
+const HALO_PULSE_FROM = { opacity: 0.28, scale: 0.55 };
+const HALO_PULSE_TO = { opacity: 0, scale: 1 };
 
 /** A vehicle on the map: a pin with its kind, and for the selected one a halo and its heading. */
 export function VehicleMarker({ kind, selected = false, heading, state = 'LIVE' }: VehicleMarkerProps) {
   const palette = useLive();
   const color = state === 'OFFLINE' ? palette.grey : palette.orangeDeep;
   const pin = selected ? 40 : 28;
-  const [halo] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!selected) return;
-    halo.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(halo, { toValue: 1, duration: 1800, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [selected, halo]);
-
   const showArrow = selected && typeof heading === 'number' && Number.isFinite(heading) && heading >= 0;
   return (
     <View
@@ -40,19 +31,12 @@ export function VehicleMarker({ kind, selected = false, heading, state = 'LIVE' 
     >
       {selected ? (
         <>
-          <Animated.View
+          <PulseRing
             testID="marker-halo-pulse"
-            style={[
-              styles.disc,
-              {
-                width: BOX,
-                height: BOX,
-                borderRadius: BOX / 2,
-                backgroundColor: color,
-                opacity: halo.interpolate({ inputRange: [0, 1], outputRange: [0.28, 0] }),
-                transform: [{ scale: halo.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] }) }],
-              },
-            ]}
+            style={[styles.disc, { width: BOX, height: BOX, borderRadius: BOX / 2, backgroundColor: color }]}
+            from={HALO_PULSE_FROM}
+            to={HALO_PULSE_TO}
+            duration={1800}
           />
           <View testID="marker-halo" style={[styles.disc, { width: 54, height: 54, borderRadius: 27, backgroundColor: color, opacity: 0.18 }]} />
           {showArrow ? (
