@@ -261,6 +261,17 @@ test.each([
   expect(screen.getByText('Servidor fora do ar.')).toBeOnTheScreen();
 });
 
+test.each([
+  ['half', 'Mapa'],
+  ['half', 'Todos'],
+  ['expanded', 'Veículo, placa, motorista, grupo'],
+])('at %s, "%s" grows with the system font size at most 1.3 times', async (snap, text) => {
+  await show();
+  if (snap === 'expanded') await press('Ver todos os veículos', 'link');
+  const node = screen.queryByText(text) ?? screen.getByPlaceholderText(text);
+  expect(node.props.maxFontSizeMultiplier).toBe(1.3);
+});
+
 test('the vehicle card opens the panel', async () => {
   await show();
   await press('Abrir painel de Veículo 1');

@@ -320,7 +320,9 @@ export function MonitorScreen() {
                   onPress={() => setSnap('collapsed')}
                   style={styles.link}
                 >
-                  <Text style={styles.linkText}>Mapa</Text>
+                  <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
+                    Mapa
+                  </Text>
                   <Icon name="chevron-down" size={16} color={live.orangeDeep} />
                 </Pressable>
                 <Pressable
@@ -330,7 +332,9 @@ export function MonitorScreen() {
                   onPress={() => setSnap('expanded')}
                   style={styles.link}
                 >
-                  <Text style={styles.linkText}>Todos</Text>
+                  <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
+                    Todos
+                  </Text>
                   <Icon name="chevron-up" size={16} color={live.orangeDeep} />
                 </Pressable>
               </View>
@@ -350,6 +354,7 @@ export function MonitorScreen() {
                   placeholderTextColor={live.muted}
                   accessibilityLabel="Buscar veículo"
                   returnKeyType="search"
+                  maxFontSizeMultiplier={1.3}
                   autoCorrect={false}
                   style={styles.searchInput}
                 />
