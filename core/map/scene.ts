@@ -131,8 +131,10 @@ export type MapScene = {
   bearingStep: number;
   showUserLocation: boolean;
   /** Set while points are one layer: a press on it is traced back through this table. */
-  pointById: ReadonlyMap<string, MapPoint> | null;
+  pointById: PointLookup | null;
 };
+
+export type PointLookup = { get: (id: string) => MapPoint | undefined };
 
 export type SceneInput = {
   props: OrvantaMapProps;
@@ -394,7 +396,15 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
   const pointData = asLayer ? memo('points', [still, colors], () => pointCollection(still, colors)) : null;
   const glidingData =
     asLayer && gliding.length > 0 ? memo('gliding', [gliding, colors], () => pointCollection(gliding, colors)) : null;
-  const pointById = asLayer ? memo('pointById', [points], () => new Map(points.map((p) => [p.id, p]))) : null;
+  // The table of the still points lasts while they do; the few gliding ones, new every frame,
+  // are looked up first, so that a glide frame does not index the whole fleet again.
+  const stillById = asLayer ? memo('stillById', [still], () => new Map(still.map((p) => [p.id, p]))) : null;
+  const pointById =
+    stillById && gliding.length > 0
+      ? memo('pointById', [stillById, gliding], (): PointLookup => ({
+          get: (id) => gliding.find((p) => p.id === id) ?? stillById.get(id),
+        }))
+      : stillById;
 
   // Lines and fences -------------------------------------------------------------------------
   const line = (slot: string, list: readonly LatLng[]) =>
