@@ -71,14 +71,19 @@ export const MonitorMap = memo(function MonitorMap({
     [motion.drawn, snaps],
   );
 
-  const points = useMemo(
-    () =>
-      positioned.map((vehicle) => {
-        const glide = motion.drawn.get(vehicle.trackerId);
-        return mapPointOf(vehicle, glide, glide ?? displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null)!);
-      }),
-    [positioned, motion.drawn, snaps],
+  // The fleet where its records put it, made again only when a record or a road snap changes;
+  // a glide frame then replaces just the gliding few, not the points of every vehicle.
+  const placed = useMemo(
+    () => positioned.map((vehicle) => mapPointOf(vehicle, undefined, displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null)!)),
+    [positioned, snaps],
   );
+  const points = useMemo(() => {
+    if (motion.drawn.size === 0) return placed;
+    return placed.map((point, i) => {
+      const glide = motion.drawn.get(point.id);
+      return glide ? mapPointOf(positioned[i], glide, glide) : point;
+    });
+  }, [placed, positioned, motion.drawn]);
 
   useEffect(() => {
     view.current = {
