@@ -81,6 +81,15 @@ test('each route is a tab that reports whether it is selected; the watch tab car
   expect(screen.getByText('3')).toBeTruthy();
 });
 
+test.each([
+  // Only the labels have a limit of their own; the bubble follows the app's 1.3.
+  ['Monitor', 1.2],
+  ['3', 1.3],
+])('"%s" grows with the system font size at most %p times', (text, limit) => {
+  renderBar(FIVE, 0);
+  expect(screen.getByText(text).props.maxFontSizeMultiplier).toBe(limit);
+});
+
 test('the selected tab draws its selected glyph in the accent; a route without icons gets the circles', () => {
   renderBar(FIVE, 3);
   expect(glyphs()).toEqual(['map-marker-radius-outline', 'eye-outline', 'circle-outline', 'chart-bar', 'circle-outline']);

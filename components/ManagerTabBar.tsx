@@ -54,7 +54,7 @@ const useStyles = createLiveStyles((live: LivePalette) =>
       top: -6,
       left: 14,
       minWidth: 16,
-      height: 16,
+      minHeight: 16,
       borderRadius: 8,
       paddingHorizontal: 4,
       alignItems: 'center',
@@ -103,7 +103,7 @@ export function TabBar({ state, descriptors, navigation, insets, icons }: TabBar
               <Icon name={focused ? pair.active : pair.inactive} size={24} color={(focused ? styles.on : styles.off).color} />
               {badge.shown ? (
                 <View style={styles.bubble}>
-                  <Text style={styles.bubbleText} maxFontSizeMultiplier={1.2} numberOfLines={1}>
+                  <Text style={styles.bubbleText} maxFontSizeMultiplier={1.3} numberOfLines={1}>
                     {badge.text}
                   </Text>
                 </View>
