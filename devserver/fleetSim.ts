@@ -17,7 +17,7 @@ import {
   type HistoryPoint,
   place as placeAt,
   stateAt,
-  telemetryAt,
+  telemetryOf,
   type TrackerState,
 } from './history';
 import type { DevState } from './state';
@@ -307,8 +307,8 @@ function applyRecord(tracker: SimTracker, state: TrackerState, time: number) {
   tracker.phase = phaseOf(state);
 }
 
-function applyTelemetry(tracker: SimTracker, time: number) {
-  const readings = telemetryAt(tracker.id, time);
+function applyTelemetry(tracker: SimTracker, state: TrackerState, time: number) {
+  const readings = telemetryOf(tracker.id, time, state);
   tracker.batteryLevel = readings.batteryLevel;
   tracker.gsmSignal = readings.gsmSignal;
   tracker.satellites = readings.satellites;
@@ -325,7 +325,7 @@ function place(driver: Driver) {
   const day = trackOf(driver, seenAt);
   const state = recordedAt(driver, day, lastFixAt(day.points, seenAt), seenAt);
   applyRecord(driver.tracker, state, seenAt);
-  applyTelemetry(driver.tracker, seenAt);
+  applyTelemetry(driver.tracker, state, seenAt);
   driver.tracker.previousAt = null;
 }
 
@@ -502,7 +502,7 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
   }
   if (streetBefore !== tracker.street || driver.fixes % 10 === 1) emit('fleet:address', { trackerId, address: tracker.address });
   if (driver.fixes % 6 === 0) {
-    applyTelemetry(tracker, now);
+    applyTelemetry(tracker, record, now);
     tracker.telemetryAt = now;
     emit('fleet:telemetry', {
       trackerId,

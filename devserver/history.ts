@@ -1040,7 +1040,11 @@ export type TelemetryState = {
 
 /** The tracker's readings at a time, consistent with its day: voltage follows the ignition. */
 export function telemetryAt(trackerId: string, time: number, zone = HISTORY_ZONE): TelemetryState {
-  const state = stateAt(trackerId, time, zone);
+  return telemetryOf(trackerId, time, stateAt(trackerId, time, zone));
+}
+
+/** The readings at a time of a tracker in a state its record gives for that time (the live fleet has it at hand). */
+export function telemetryOf(trackerId: string, time: number, state: TrackerState): TelemetryState {
   const minute = Math.floor(time / 60_000);
   const r = rng(`tel:${trackerId}:${minute}`);
   const running = state.ignition === true || (state.ignition === null && state.speed > 1);
