@@ -464,7 +464,7 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
   const day = trackOf(driver, now);
   const index = lastFixAt(day.points, now);
   const record = recordedAt(driver, day, index, now);
-  // The recorded fixes passed since the last live one are its path (none across midnight).
+  // The recorded fixes passed since the last live one are its path (from midnight on, when that one was the day before).
   const first = Math.max(since >= day.from ? lastFixAt(day.points, since) + 1 : 0, index - MAX_PATH_POINTS);
   const passed = index > first ? day.points.slice(first, index) : [];
 
