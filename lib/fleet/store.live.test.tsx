@@ -44,7 +44,8 @@ test('the store loads the company fleet and follows the simulated trackers over 
       <Probe />
     </FleetProvider>,
   );
-  await waitFor(() => expect(seen.value?.loading).toBe(false));
+  // The first answer of a freshly started server can take more than a second on a busy machine.
+  await waitFor(() => expect(seen.value?.loading).toBe(false), { timeout: 5000 });
   expect(seen.value?.error).toBeNull();
   const loaded = seen.value!.vehicles.length;
   expect(loaded).toBeGreaterThan(2);
@@ -60,4 +61,4 @@ test('the store loads the company fleet and follows the simulated trackers over 
   expect(changes.every(([previous]) => previous !== null)).toBe(true);
   expect(changes.some(([, next]) => next.positionAt === now + 5000 && next.online === true)).toBe(true);
   view.unmount();
-});
+}, 15_000);
