@@ -95,8 +95,6 @@ const MODELS = ['Volvo FH', 'Sprinter', 'Strada', 'Onix', 'CG 160', 'Marcopolo']
 const MAX_PATH_POINTS = 24;
 /** Below this (m/s) a vehicle with the engine on is standing, at a light or idling. */
 const MOVING_SPEED = 0.8;
-/** How long the background warm-up may hold the event loop at a time. */
-const WARMUP_SLICE_MS = 15;
 
 // ---------------------------------------------------------------------------------------------
 // Determinism: each tracker draws from its own sequence, so a run is the same from start to start
@@ -543,27 +541,12 @@ export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number,
   }
 }
 
-/** Places the fleet in slices, so the first listing finds its trackers' days already simulated. */
-function warmUp(ctx: Pick<DevContext, 'state'>) {
-  const sim = simOf(ctx.state);
-  const now = Date.now();
-  const pending = ctx.state.companies.flatMap((company) => driversOf(ctx.state, sim, company.id, now).drivers);
-  let next = 0;
-  const slice = () => {
-    const until = performance.now() + WARMUP_SLICE_MS;
-    while (next < pending.length && performance.now() < until) place(pending[next++]);
-    if (next < pending.length) setTimeout(slice, 1).unref();
-  };
-  setTimeout(slice, 1).unref();
-}
-
 /** Starts the simulation once per server; it stops when the server closes. */
 export function startFleetSim(ctx: DevContext) {
   const sim = simOf(ctx.state);
   if (sim.started) return;
   sim.started = true;
   populate(ctx.state, sim.settings.vehicles);
-  warmUp(ctx);
   let last = Date.now();
   const timer = setInterval(() => {
     const now = Date.now();
