@@ -484,6 +484,32 @@ function farNode(r: Rng, from: number, minMeters: number): number {
   return to;
 }
 
+/**
+ * The route through the waypoints, its length known at once and its nodes built on first use: the
+ * odometer sums the plans of every day since the anchor, and only the simulated days need the nodes.
+ */
+function routeThrough(waypoints: number[]): Route {
+  let length = 0;
+  for (let i = 1; i < waypoints.length; i++) length += pathsFrom(waypoints[i - 1]).dist[waypoints[i]];
+  let built: Route | null = null;
+  const build = () => {
+    if (!built) {
+      built = route(waypoints[0], waypoints[1]);
+      for (let i = 2; i < waypoints.length; i++) built = joinRoutes(built, route(waypoints[i - 1], waypoints[i]));
+    }
+    return built;
+  };
+  return {
+    length,
+    get nodes() {
+      return build().nodes;
+    },
+    get roads() {
+      return build().roads;
+    },
+  };
+}
+
 const planCache = new Map<string, Plan>();
 
 /** What the vehicle does on a day: where it goes and for how long it stays; cheap, no points. */
@@ -516,18 +542,18 @@ function makePlan(trackerId: string, key: string): Plan {
     const last = i === count - 1;
     const to = last ? home : farNode(r, at, 900);
     // Deliveries go by way of another address now and then, as a real round does.
-    let path: Route | null = null;
+    const waypoints = [at];
     let from = at;
     for (let stopsOnTheWay = r.int(0, 2); stopsOnTheWay > 0; stopsOnTheWay--) {
       const via = farNode(r, from, 700);
       if (via === to) continue;
-      path = path ? joinRoutes(path, route(from, via)) : route(from, via);
+      waypoints.push(via);
       from = via;
     }
-    path = path ? joinRoutes(path, route(from, to)) : route(from, to);
+    waypoints.push(to);
     legs.push({
       to,
-      route: path,
+      route: routeThrough(waypoints),
       warmupS: r.int(40, 180),
       idleS: r.chance(0.55) ? r.int(30, 480) : r.int(5, 25),
       stopMin: 0,
@@ -580,7 +606,9 @@ function odometerAtStart(trackerId: string, key: string): number {
   for (let k = day; !memo.has(k); k = shiftDayKey(k, step)) chain.push(k);
   for (const k of chain.reverse()) {
     const neighbour = shiftDayKey(k, step);
-    const driven = Math.round(planDay(trackerId, step < 0 ? neighbour : k).distance);
+    const key = step < 0 ? neighbour : k;
+    // Only the distance counts here: the days passed on the way are not kept among the plans.
+    const driven = Math.round((planCache.get(`${trackerId}|${key}`) ?? makePlan(trackerId, key)).distance);
     memo.set(k, memo.get(neighbour)! + (step < 0 ? driven : -driven));
   }
   return memo.get(day)!;
