@@ -16,6 +16,10 @@ const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 let server: DevServer;
 const PASSWORD = 'demo-senha-1';
+// A real server hashes passwords off its thread and simulates a fleet; on a busy machine a
+// sign-in takes more than the default second.
+const SLOW = { timeout: 5000 };
+jest.setTimeout(20000);
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true, demoPassword: PASSWORD });
@@ -54,7 +58,7 @@ async function start(disk: ReturnType<typeof memory>) {
     </SessionProvider>,
   );
   const session = () => current.value as SessionContextValue;
-  await waitFor(() => expect(session().status).not.toBe('booting'));
+  await waitFor(() => expect(session().status).not.toBe('booting'), SLOW);
   return { api, realtime, session, onSignedOut, stop: () => (realtime.close(), view.unmount()) };
 }
 
@@ -72,7 +76,7 @@ test('sign in, start again signed in, reach the realtime channel, sign out for g
   const second = await start(disk);
   expect(second.session()).toMatchObject({ status: 'signedIn', user: { id: 'u-gestor' } });
   second.realtime.connect();
-  await waitFor(() => expect(second.realtime.connection).toBe('ONLINE'));
+  await waitFor(() => expect(second.realtime.connection).toBe('ONLINE'), SLOW);
   await act(() => second.session().logout());
   expect(second.realtime.connection).toBe('OFFLINE');
   expect(disk.data.has('cookies')).toBe(false);
@@ -92,7 +96,7 @@ test('a session the server has dropped signs out at boot and forgets the cookie'
   server.state.sessions.clear();
 
   const second = await start(disk);
-  await waitFor(() => expect(second.onSignedOut).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(second.onSignedOut).toHaveBeenCalledTimes(1), SLOW);
   expect(second.session().status).toBe('signedOut');
   expect(second.api.hasSession()).toBe(false);
   expect(disk.data.has(IDENTITY_KEY)).toBe(false);
