@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { roadSnapper, useAppActive } from '@/core';
 
@@ -228,7 +228,8 @@ export function useFleetMotion(
   const [published, setPublished] = useState<FleetMotion>(EMPTY_MOTION);
   const [animator] = useState(() => createFleetAnimator(PLATFORM_FRAMES, setPublished));
   const active = useAppActive();
-  const animated = animatedSet(vehicles, trackerIds);
+  // A glide frame draws the monitor again with the same fleet: the fleet is not scanned again.
+  const animated = useMemo(() => animatedSet(vehicles, trackerIds), [vehicles, trackerIds]);
 
   useEffect(() => () => animator.stop(), [animator]);
 
@@ -250,8 +251,14 @@ export function useFleetMotion(
  */
 export function useRoadFleet(vehicles: readonly Vehicle[], trackerIds: readonly string[]): RoadSnaps {
   const [snaps, setSnaps] = useState<RoadSnaps>(NO_SNAPS);
-  const candidates = animatedSet(vehicles, trackerIds).filter((vehicle) => !vehicle.road && hasCoordinates(vehicle));
-  const key = candidates.map((v) => `${v.trackerId}@${roadSnapper.cellKey(v.latitude!, v.longitude!)}`).join('|');
+  const candidates = useMemo(
+    () => animatedSet(vehicles, trackerIds).filter((vehicle) => !vehicle.road && hasCoordinates(vehicle)),
+    [vehicles, trackerIds],
+  );
+  const key = useMemo(
+    () => candidates.map((v) => `${v.trackerId}@${roadSnapper.cellKey(v.latitude!, v.longitude!)}`).join('|'),
+    [candidates],
+  );
   const latest = useRef(candidates);
   useEffect(() => {
     latest.current = candidates;
