@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // The contract server's tests sign in (scrypt) and simulate a fleet; on a busy machine a test
+  // of a few requests can pass the default 5 s without anything being wrong.
+  testTimeout: 20000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },

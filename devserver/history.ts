@@ -585,7 +585,7 @@ function makePlan(trackerId: string, key: string): Plan {
 
 // Odometers count from an anchor day, so the reading at any day's start is the sum of the
 // distances planned since then, and a day starts where the one before it ended.
-const ANCHOR_DAY = '2026-01-01';
+const ANCHOR_DAY = '2026-12-01';
 /** Days before this one have no record: the trackers were not installed yet. */
 export const INSTALLED_DAY = '2024-01-01';
 const odometerMemo = new Map<string, Map<string, number>>();
