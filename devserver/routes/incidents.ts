@@ -1,23 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { IncidentStatus, IncidentType } from '../../lib/incidents/model';
 import type { DevRoutes } from '../context';
 import { stateAt } from '../history';
 import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT, requireActiveUser } from '../http';
 import type { DevState } from '../state';
 import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
 
-type IncidentType =
-  | 'MECHANICAL'
-  | 'TIRE'
-  | 'BATTERY'
-  | 'ACCIDENT'
-  | 'THEFT'
-  | 'DRIVER_HEALTH'
-  | 'OTHER'
-  | 'ELECTRICAL'
-  | 'FUEL'
-  | 'WEATHER_ROAD';
-type IncidentStatus = 'OPEN' | 'IN_SERVICE' | 'TOW_EN_ROUTE' | 'AT_WORKSHOP' | 'RESOLVED' | 'CANCELED';
 type Purpose = 'TOW' | 'WORKSHOP';
 
 const TYPE_LABEL: Record<IncidentType, string> = {
