@@ -54,6 +54,19 @@ function ownEmployee(state: DevState, authed: Authed, employeeId: unknown, reply
 const bodyOf = (req: FastifyRequest): Record<string, unknown> =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
 
+/** A write names its employee link in the body; null when the answer has already been sent. */
+function postedEmployee(state: DevState, req: FastifyRequest, reply: FastifyReply) {
+  const authed = requireActiveUser(state, req, reply);
+  if (!authed) return null;
+  const body = bodyOf(req);
+  if (typeof body.employeeId !== 'string') {
+    fail(reply, 400, 'Informe o vínculo de funcionário.', 'INVALID_EMPLOYEE');
+    return null;
+  }
+  const employee = ownEmployee(state, authed, body.employeeId, reply);
+  return employee ? { body, employee } : null;
+}
+
 /** The employee's journey session with the vehicle's tag: read, start by IMEI, end. */
 export function tagRoutes({ app, state }: Pick<DevContext, 'app' | 'state'>) {
   app.get('/api/employee/tag', async (req, reply) => {
@@ -74,12 +87,9 @@ export function tagRoutes({ app, state }: Pick<DevContext, 'app' | 'state'>) {
   });
 
   app.post('/api/employee/tag/activate', async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return reply;
-    const body = bodyOf(req);
-    if (typeof body.employeeId !== 'string') return fail(reply, 400, 'Informe o vínculo de funcionário.', 'INVALID_EMPLOYEE');
-    const employee = ownEmployee(state, authed, body.employeeId, reply);
-    if (!employee) return reply;
+    const posted = postedEmployee(state, req, reply);
+    if (!posted) return reply;
+    const { body, employee } = posted;
     if (typeof body.imei !== 'string' || !IMEI.test(body.imei)) {
       return fail(reply, 400, 'O IMEI da tag tem de 14 a 16 números.', 'INVALID_IMEI');
     }
@@ -95,12 +105,9 @@ export function tagRoutes({ app, state }: Pick<DevContext, 'app' | 'state'>) {
   });
 
   app.post('/api/employee/tag/end', async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return reply;
-    const body = bodyOf(req);
-    if (typeof body.employeeId !== 'string') return fail(reply, 400, 'Informe o vínculo de funcionário.', 'INVALID_EMPLOYEE');
-    const employee = ownEmployee(state, authed, body.employeeId, reply);
-    if (!employee) return reply;
+    const posted = postedEmployee(state, req, reply);
+    if (!posted) return reply;
+    const { employee } = posted;
     if (!tagsOf(state).delete(employee.id)) return fail(reply, 400, 'Nenhum uso de tag em andamento.', 'NO_TAG');
     return { ok: true };
   });
