@@ -139,23 +139,12 @@ export function employeeExpense(e: StoredExpense) {
 export function managerExpense(state: DevState, e: StoredExpense) {
   const vehicle = vehicleOf(state, e.vehicleId);
   return {
-    id: e.id,
-    kind: e.kind,
-    amountCents: e.amountCents,
-    liters: e.liters,
-    pricePerLiterCents: e.pricePerLiterCents,
-    fuelType: e.fuelType,
+    ...employeeExpense(e),
     service: e.service,
     employee: employeeOf(state, e.employeeId)?.name ?? null,
     vehicle: vehicle?.name ?? null,
     plate: vehicle?.plate ?? null,
-    occurredAt: e.occurredAt,
-    odometerKm: e.odometerKm,
-    place: e.place,
     note: e.note,
-    reviewNote: e.reviewNote,
-    status: e.status,
-    hasPhoto: e.photo !== null,
   };
 }
 
@@ -173,18 +162,11 @@ export function employeeOrder(state: DevState, o: StoredOrder) {
 }
 
 export function managerOrder(state: DevState, o: StoredOrder) {
-  const vehicle = vehicleOf(state, o.vehicleId);
   return {
-    id: o.id,
-    title: o.title,
-    vehicle: vehicle?.name ?? '',
-    plate: vehicle?.plate ?? null,
+    ...employeeOrder(state, o),
     employee: employeeOf(state, o.employeeId)?.name ?? null,
-    workshop: o.workshop,
     createdAt: o.createdAt,
-    dueAt: o.dueAt,
     completedAt: o.completedAt,
-    description: o.description,
     status: o.status,
   };
 }
