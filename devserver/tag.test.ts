@@ -1,20 +1,15 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
 import { employeeApi } from '@/lib/employeeApi';
 
 import { type DevServer, startDevServer } from './server';
 import { TAG_EXPIRE_MS, TAG_VERIFY_MS } from './tag';
+import { failure, routeApi, signedInClient } from './testClient';
 
 let server: DevServer;
 let clock = Date.UTC(2026, 5, 10, 12);
 
 async function signIn(email: string) {
   jest.restoreAllMocks();
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
-  jest.spyOn(api, 'post').mockImplementation((path, body) => client.post(path, body));
+  routeApi(await signedInClient(server, email), ['get', 'post']);
 }
 
 type Tag = { session: { status: string; verifiedAt: number | null; tracker: { name: string; imeiSuffix: string } | null } | null; vehicle: { vehicleName: string } | null; required: boolean; trackers: unknown[] };
@@ -24,12 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
-
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => ({ status: 200 }),
-    (error: { status?: number; message?: string }) => ({ status: error.status, message: error.message }),
-  );
 
 test('a session starts by IMEI, is verified when the tracker reports, shows in the job, and ends', async () => {
   await signIn('funcionario@demo.dizuz.app');

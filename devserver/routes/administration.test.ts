@@ -1,23 +1,16 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
 import { fleetApi } from '@/lib/fleetApi';
 import type { Geofence, GeofencesReply } from '@/lib/geofences';
 import type { CompanyMembership, GeofenceBody } from '@/lib/types';
 
 import { type DevServer, startDevServer } from '../server';
+import { routeApi, signedInClient } from '../testClient';
 
 let server: DevServer;
 
 /** Routes the app's client to the contract server, signed in as the given demo account. */
 async function signIn(email: string) {
   jest.restoreAllMocks();
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
-  jest.spyOn(api, 'post').mockImplementation((path, body) => client.post(path, body));
-  jest.spyOn(api, 'patch').mockImplementation((path, body) => client.patch(path, body));
-  jest.spyOn(api, 'delete').mockImplementation((path, body) => client.delete(path, body));
+  routeApi(await signedInClient(server, email), ['get', 'post', 'patch', 'delete']);
 }
 
 const OWNER = 'gestor@demo.dizuz.app';

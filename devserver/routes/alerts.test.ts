@@ -1,11 +1,10 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
+import type { ApiClient } from '@/core/api';
 import { RealtimeClient } from '@/core/realtime';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
 import type { FleetAlert } from '@/lib/types';
 
 import { configureFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
+import { signedInClient, status } from '../testClient';
 import { recordAlert } from './alerts';
 
 let server: DevServer;
@@ -23,17 +22,7 @@ afterAll(async () => {
   await server.close();
 });
 
-async function signIn(email: string): Promise<ApiClient> {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  return client;
-}
-
-const status = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
+const signIn = (email: string) => signedInClient(server, email);
 
 const list = (client: ApiClient, query: string) =>
   client.get<{ alerts: FleetAlert[] }>(`/api/enterprise/companies/c-aurora/alerts?${query}`).then((r) => r.alerts);

@@ -1,4 +1,4 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
+import { createApiClient, createCookieJar } from '@/core/api';
 import { nodeFetch } from '@/jest/nodeFetch';
 import { memoryStore } from '@/jest/memoryStore';
 import type { TrackerDay, TrackerStreets, TimelineItem } from '@/lib/fleet/day';
@@ -6,6 +6,7 @@ import { fleetApi } from '@/lib/fleetApi';
 
 import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
+import { routeApi, signedInClient, status } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
@@ -13,9 +14,7 @@ jest.setTimeout(30_000);
 let server: DevServer;
 
 async function signIn(email: string) {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
+  routeApi(await signedInClient(server, email), ['get']);
 }
 
 beforeAll(async () => {
@@ -23,12 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
-
-const status = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
 
 // A Tuesday well in the past, so the answers do not depend on the clock.
 const DAY = '2026-03-10';

@@ -1,18 +1,17 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
+import { createApiClient, createCookieJar } from '@/core/api';
 import { nodeFetch } from '@/jest/nodeFetch';
 import { employeeApi } from '@/lib/employeeApi';
 import { fleetApi } from '@/lib/fleetApi';
 
 import { type DevServer, startDevServer } from '../server';
+import { routeApi, signedInClient, status } from '../testClient';
 import { memoryStore } from '@/jest/memoryStore';
 
 let server: DevServer;
 
 /** Routes the app's clients to the contract server, signed in as the given demo account. */
 async function signIn(email: string) {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
+  routeApi(await signedInClient(server, email), ['get']);
 }
 
 beforeAll(async () => {
@@ -20,12 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
-
-const status = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
 
 test.each([
   ['gestor@demo.dizuz.app', false, ['c-aurora'], []],

@@ -5,6 +5,7 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import { configureFleetSim, DEFAULT_VEHICLES, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
+import { signedInClient, status } from '../testClient';
 import { TEST_EMIT_PATH } from './fleet';
 
 let server: DevServer;
@@ -20,17 +21,7 @@ afterAll(async () => {
   await server.close();
 });
 
-async function signIn(email: string): Promise<ApiClient> {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  return client;
-}
-
-const status = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
+const signIn = (email: string) => signedInClient(server, email);
 
 async function listen(client: ApiClient, events: string[]) {
   const socket = new RealtimeClient({ url: server.url, cookieHeader: client.cookieHeader });

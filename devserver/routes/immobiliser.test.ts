@@ -1,8 +1,7 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
+import { signedInClient } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
@@ -19,8 +18,7 @@ afterAll(() => server.close());
 async function as(email: string): Promise<ApiClient> {
   let client = clients.get(email);
   if (!client) {
-    client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-    await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+    client = await signedInClient(server, email);
     clients.set(email, client);
   }
   return client;

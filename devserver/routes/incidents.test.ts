@@ -1,21 +1,16 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import { api } from '@/core/api';
 import { incidentsApi } from '@/lib/incidents/client';
 import type { Incident, IncidentScope } from '@/lib/incidents/model';
 
 import { type DevServer, startDevServer } from '../server';
+import { failure, routeApi, signedInClient } from '../testClient';
 
 let server: DevServer;
 
 /** Routes the app's client to the contract server, signed in as the given demo account. */
 async function signIn(email: string) {
   jest.restoreAllMocks();
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
-  jest.spyOn(api, 'post').mockImplementation((path, body) => client.post(path, body));
-  jest.spyOn(api, 'patch').mockImplementation((path, body) => client.patch(path, body));
+  routeApi(await signedInClient(server, email), ['get', 'post', 'patch']);
 }
 
 const GESTOR = 'gestor@demo.dizuz.app';
@@ -31,12 +26,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
-
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => ({ status: 200 }),
-    (error: { status?: number; message?: string }) => ({ status: error.status, message: error.message }),
-  );
 
 const ids = (incidents: Incident[]) => incidents.map((i) => i.id);
 

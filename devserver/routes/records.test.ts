@@ -1,9 +1,9 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
+import type { ApiClient } from '@/core/api';
 import { nodeFetch } from '@/jest/nodeFetch';
 
 import { MAX_PHOTO_BYTES } from '../records';
 import { type DevServer, startDevServer } from '../server';
+import { signedInClient } from '../testClient';
 
 let server: DevServer;
 
@@ -19,8 +19,7 @@ const clients = new Map<string, ApiClient>();
 async function as(email: string): Promise<ApiClient> {
   let client = clients.get(email);
   if (!client) {
-    client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-    await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+    client = await signedInClient(server, email);
     clients.set(email, client);
   }
   return client;

@@ -1,0 +1,37 @@
+// Shared by the contract server's tests: a signed-in client, and the app's own clients routed to it.
+import { api, type ApiClient, createApiClient, createCookieJar } from '@/core/api';
+import { memoryStore } from '@/jest/memoryStore';
+import { nodeFetch } from '@/jest/nodeFetch';
+
+import type { DevServer } from './server';
+
+/** A client of its own, signed in to the server as the given demo account. */
+export async function signedInClient(server: DevServer, email: string): Promise<ApiClient> {
+  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+  return client;
+}
+
+type Verb = 'get' | 'post' | 'patch' | 'delete';
+
+/** Sends the app's shared client's calls of the given verbs through this client instead. */
+export function routeApi(client: ApiClient, verbs: readonly Verb[]) {
+  if (verbs.includes('get')) jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
+  if (verbs.includes('post')) jest.spyOn(api, 'post').mockImplementation((path, body) => client.post(path, body));
+  if (verbs.includes('patch')) jest.spyOn(api, 'patch').mockImplementation((path, body) => client.patch(path, body));
+  if (verbs.includes('delete')) jest.spyOn(api, 'delete').mockImplementation((path, body) => client.delete(path, body));
+}
+
+/** The HTTP status a call ended with: 200 when it succeeded. */
+export const status = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 200,
+    (error: { status?: number }) => error.status,
+  );
+
+/** The status and message of a refusal; only the status when the call succeeded. */
+export const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => ({ status: 200 }),
+    (error: { status?: number; message?: string }) => ({ status: error.status, message: error.message }),
+  );
