@@ -24,7 +24,7 @@ import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { checkExpense, expenseBody, type ExpenseForm, expenseIcon, pricePerLiterCents } from '@/lib/employee/forms';
 import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
-import { actionErrorText } from '@/lib/errorText';
+import { sendRecord } from '@/lib/employee/sendRecord';
 import { kindLine } from '@/lib/gestao/expenses';
 import { centsToText, FUEL_TYPES } from '@/lib/money';
 import type { Expense } from '@/lib/types';
@@ -106,26 +106,18 @@ export function EmployeeExpensesScreen() {
       toast.error(refusal);
       return;
     }
-    setBusy(true);
-    try {
-      try {
-        await employeeApi.createExpense(expenseBody(job.employeeId, form));
-      } catch (failure) {
-        toast.error(actionErrorText(failure, FAILED));
-        return;
-      }
-      toast.success('Despesa enviada para revisão.');
-      setOpen(false);
-      // The kind and the fuel stay as chosen for the next one.
-      setForm((current) => ({ ...EMPTY_FORM, kind: current.kind, fuelType: current.fuelType }));
-      try {
-        await reload();
-      } catch (failure) {
-        toast.error(actionErrorText(failure, FAILED));
-      }
-    } finally {
-      setBusy(false);
-    }
+    await sendRecord({
+      send: () => employeeApi.createExpense(expenseBody(job.employeeId, form)),
+      sent: 'Despesa enviada para revisão.',
+      failed: FAILED,
+      done: () => {
+        setOpen(false);
+        // The kind and the fuel stay as chosen for the next one.
+        setForm((current) => ({ ...EMPTY_FORM, kind: current.kind, fuelType: current.fuelType }));
+      },
+      reload,
+      setBusy,
+    });
   };
 
   return (

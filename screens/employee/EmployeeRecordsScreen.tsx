@@ -26,7 +26,7 @@ import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
 import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText } from '@/lib/employee/records';
-import { actionErrorText } from '@/lib/errorText';
+import { sendRecord } from '@/lib/employee/sendRecord';
 import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { centsToText } from '@/lib/money';
@@ -140,28 +140,20 @@ export function EmployeeRecordsScreen() {
       toast.error(refusal);
       return;
     }
-    setBusy(true);
-    try {
-      try {
-        await employeeApi.completeMaintenance(order.id, completionBodyOf(amount, note, odometer, photo!));
-      } catch (failure) {
-        toast.error(actionErrorText(failure, FAILED));
-        return;
-      }
-      toast.success('Manutenção concluída e enviada para revisão.');
-      setOrder(null);
-      setAmount('');
-      setNote('');
-      setOdometer('');
-      setPhoto(undefined);
-      try {
-        await reload();
-      } catch (failure) {
-        toast.error(actionErrorText(failure, FAILED));
-      }
-    } finally {
-      setBusy(false);
-    }
+    await sendRecord({
+      send: () => employeeApi.completeMaintenance(order.id, completionBodyOf(amount, note, odometer, photo!)),
+      sent: 'Manutenção concluída e enviada para revisão.',
+      failed: FAILED,
+      done: () => {
+        setOrder(null);
+        setAmount('');
+        setNote('');
+        setOdometer('');
+        setPhoto(undefined);
+      },
+      reload,
+      setBusy,
+    });
   };
 
   return (
