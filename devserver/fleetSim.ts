@@ -12,10 +12,12 @@ import {
   dayHistory,
   dayKeyIn,
   dayRangeIn,
+  hash,
   HISTORY_ZONE,
   type HistoryAlert,
   type HistoryPoint,
   place as placeAt,
+  sequence,
   stateAt,
   telemetryOf,
   type TrackerState,
@@ -95,29 +97,6 @@ const MODELS = ['Volvo FH', 'Sprinter', 'Strada', 'Onix', 'CG 160', 'Marcopolo']
 const MAX_PATH_POINTS = 24;
 /** Below this (m/s) a vehicle with the engine on is standing, at a light or idling. */
 const MOVING_SPEED = 0.8;
-
-// ---------------------------------------------------------------------------------------------
-// Determinism: each tracker draws from its own sequence, so a run is the same from start to start
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-function sequence(seed: string): () => number {
-  let a = hash(seed);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // The simulation state, one per server

@@ -143,7 +143,8 @@ export type HistoryOptions = {
 // ---------------------------------------------------------------------------------------------
 // Determinism
 
-function hash(text: string): number {
+/** A string's 32-bit FNV-1a hash: the seed of every sequence, and a stable number for a name. */
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -154,15 +155,20 @@ function hash(text: string): number {
 
 type Rng = { next: () => number; between: (min: number, max: number) => number; int: (min: number, max: number) => number; chance: (p: number) => boolean };
 
-function rng(seed: string): Rng {
+/** Numbers in [0, 1), the same ones for the same seed. */
+export function sequence(seed: string): () => number {
   let a = hash(seed);
-  const next = () => {
+  return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+function rng(seed: string): Rng {
+  const next = sequence(seed);
   return {
     next,
     between: (min, max) => min + (max - min) * next(),
