@@ -58,6 +58,25 @@ function EventRow({ event, now, onPress }: { event: WatchEvent; now: number; onP
   );
 }
 
+/** Opens the sheet that adds vehicles to the watchlist. */
+function AddButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+  const live = useLive();
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addButton, { opacity: pressed ? 0.8 : 1 }]}
+    >
+      <Icon name="eye-plus-outline" size={18} color={live.onAccent} />
+      <Text style={styles.addText} maxFontSizeMultiplier={1.3}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 type AddSheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -196,17 +215,7 @@ export function WatchScreen() {
         </View>
         <HelpButton compact />
         <View {...addTarget}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Adicionar veículo à vigilância"
-            onPress={() => setSheetOpen(true)}
-            style={({ pressed }) => [styles.addButton, { opacity: pressed ? 0.8 : 1 }]}
-          >
-            <Icon name="eye-plus-outline" size={18} color={live.onAccent} />
-            <Text style={styles.addText} maxFontSizeMultiplier={1.3}>
-              Adicionar
-            </Text>
-          </Pressable>
+          <AddButton label="Adicionar veículo à vigilância" text="Adicionar" onPress={() => setSheetOpen(true)} />
         </View>
       </View>
       {allowed === false && count > 0 ? (
@@ -232,17 +241,7 @@ export function WatchScreen() {
             Os vigiados ficam fixos aqui com velocidade, ignição, bateria e o último evento, e avisam no celular a cada
             acontecimento.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Escolher veículos"
-            onPress={() => setSheetOpen(true)}
-            style={({ pressed }) => [styles.addButton, { opacity: pressed ? 0.8 : 1 }]}
-          >
-            <Icon name="eye-plus-outline" size={18} color={live.onAccent} />
-            <Text style={styles.addText} maxFontSizeMultiplier={1.3}>
-              Escolher veículos
-            </Text>
-          </Pressable>
+          <AddButton label="Escolher veículos" text="Escolher veículos" onPress={() => setSheetOpen(true)} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ir ao Monitor"
