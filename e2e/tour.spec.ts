@@ -15,6 +15,7 @@ const MANAGER = [
   '/veiculo/t-101',
   '/ocorrencias',
   '/ocorrencias/nova',
+  '/ocorrencias/inc-1001',
   '/gestao/administradores',
   '/gestao/cercas',
   '/gestao/configuracoes',
@@ -30,7 +31,7 @@ const MANAGER = [
   '/gestao/viagens',
   '/empresa',
 ];
-const EMPLOYEE = ['/inicio', '/registros', '/despesas', '/perfil', '/ocorrencias', '/ocorrencias/nova'];
+const EMPLOYEE = ['/inicio', '/registros', '/despesas', '/perfil', '/ocorrencias', '/ocorrencias/nova', '/ocorrencias/inc-1001'];
 const SIGNED_OUT = ['/auth', '/recuperar'];
 
 // The axe rules that say whether a control can be found and named by assistive technology.
@@ -137,4 +138,7 @@ test.describe('a tour of every screen', () => {
   tour('manager, live screens', 'gestor@demo.dizuz.app', MANAGER.slice(0, 8));
   tour('manager, management screens', 'gestor@demo.dizuz.app', MANAGER.slice(8));
   tour('employee', 'funcionario@demo.dizuz.app', EMPLOYEE);
+  // A person who manages nothing and has no job, and one who must change the password first.
+  tour('no access', 'semacesso@demo.dizuz.app', ['/sem-acesso']);
+  tour('first access', 'troca@demo.dizuz.app', ['/primeiro-acesso']);
 });
