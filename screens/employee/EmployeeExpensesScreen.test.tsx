@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as camera from 'expo-camera';
 
 import { api, ApiError, ToastHost } from '@/core';
+import { takePhoto } from '@/jest/takePhoto';
 import { employeeApi } from '@/lib/employeeApi';
 import type { Job } from '@/lib/types';
 
@@ -50,12 +51,6 @@ function show() {
 }
 
 const send = () => act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Enviar para revisão' })));
-
-async function takePhoto() {
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir câmera' }));
-  cam.__setPicture({ base64: 'QUJD' });
-  await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
-}
 
 test('the latest expenses with their review; only one with a photo offers it, with the session cookie', () => {
   jest.spyOn(api, 'cookieHeader').mockReturnValue('orvanta.sid=abc');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as camera from 'expo-camera';
 
 import { ApiError, ToastHost } from '@/core';
+import { takePhoto } from '@/jest/takePhoto';
 import { employeeApi } from '@/lib/employeeApi';
 import type { Job } from '@/lib/types';
 
@@ -48,12 +49,6 @@ function show() {
       <ToastHost />
     </>,
   );
-}
-
-async function takePhoto() {
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir câmera' }));
-  cam.__setPicture({ base64: 'QUJD' });
-  await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
 }
 
 test('the journey, every open order and the latest expenses of the job', () => {

@@ -3,6 +3,7 @@ import * as camera from 'expo-camera';
 import { Alert, type AlertButton } from 'react-native';
 
 import { ApiError, ToastHost } from '@/core';
+import { takePhoto } from '@/jest/takePhoto';
 import { fleetApi } from '@/lib/fleetApi';
 import type { MaintenanceOrder } from '@/lib/types';
 
@@ -141,9 +142,7 @@ test('completing asks the amount before the photo, then sends both and reloads',
   expect(screen.getByText('Tire a foto da nota ou do serviço.')).toBeOnTheScreen();
   expect(complete).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir câmera' }));
-  cam.__setPicture({ base64: 'QUJD' });
-  await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
+  await takePhoto();
   complete.mockRejectedValueOnce(new ApiError('Esta ordem não está mais aberta.', 409));
   await act(async () => send());
   expect(screen.getByText('Esta ordem não está mais aberta.')).toBeOnTheScreen();
