@@ -37,7 +37,10 @@ test('repeated wrong passwords lock the account, even the right one, and a lock 
   for (let i = 0; i < LOCK_AFTER_FAILURES; i += 1) answers.push((await call('/api/auth/login', { email, password: 'errada' })).body.code);
   expect(answers).toEqual([...Array(LOCK_AFTER_FAILURES - 1).fill('INVALID_CREDENTIALS'), 'ACCOUNT_LOCKED']);
   const locked = await call('/api/auth/login', { email: ' DUAS@demo.dizuz.app', password: PASSWORD });
-  expect(locked.body).toMatchObject({ code: 'ACCOUNT_LOCKED', retryAfterSeconds: LOCK_SECONDS });
+  expect(locked.body.code).toBe('ACCOUNT_LOCKED');
+  // The countdown runs on the real clock from the lock on: a slow sign-in may already have eaten a second or two.
+  expect(locked.body.retryAfterSeconds).toBeLessThanOrEqual(LOCK_SECONDS);
+  expect(locked.body.retryAfterSeconds).toBeGreaterThan(LOCK_SECONDS - 10);
   expect(locked.cookie).toBeUndefined();
   expect((await call('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: PASSWORD })).status).toBe(200);
   authState(server.state).failures.clear();
