@@ -138,7 +138,8 @@ test.describe('a tour of every screen', () => {
   tour('manager, live screens', 'gestor@demo.dizuz.app', MANAGER.slice(0, 8));
   tour('manager, management screens', 'gestor@demo.dizuz.app', MANAGER.slice(8));
   tour('employee', 'funcionario@demo.dizuz.app', EMPLOYEE);
-  // A person who manages nothing and has no job. The first-access screen belongs to the one
-  // demo account that must change its password, which the sign-in tests change meanwhile.
+  // A person who manages nothing and has no job, and one who must change the password first
+  // (an account of the tour's own: the sign-in tests change the other one's password).
   tour('no access', 'semacesso@demo.dizuz.app', ['/sem-acesso']);
+  tour('first access', 'novo@demo.dizuz.app', ['/primeiro-acesso']);
 });
