@@ -143,6 +143,9 @@ describe('acknowledged emits', () => {
 
   test('an unanswered emit fails with the socket time-out', async () => {
     const quick = makeClient(() => cookies.a, 60);
+    // Connected first, so that only the acknowledgement can run out of time, however slow the machine.
+    quick.connect();
+    await reaches(quick, 'ONLINE');
     await expect(quick.emit('silent:ping', {})).rejects.toThrow('operation has timed out');
   });
 });
