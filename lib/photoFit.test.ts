@@ -1,6 +1,6 @@
 import * as manipulator from 'expo-image-manipulator';
 
-import { fitPhoto } from './photoFit';
+import { fitPhoto, type TakenPicture } from './photoFit';
 
 const mock = manipulator as unknown as typeof import('@/jest/mocks/expo-image-manipulator');
 const JPEG_07 = { compress: 0.7, format: 'jpeg', base64: true };
@@ -12,7 +12,7 @@ test.each([
   ['a picture of unknown size is measured first, then fitted', { uri: 'file:///x.jpg', base64: 'X' }, [{ uri: 'file:///x.jpg' }, { uri: 'file:///x.jpg', resize: { width: 1600, height: 1200 }, save: JPEG_07 }]],
   ['a camera JPEG within the limit goes as taken', { uri: 'file:///small.jpg', base64: 'SMALL', width: 1200, height: 900 }, []],
   ['a chosen PNG within the limit is still re-encoded as JPEG', { base64: 'UE5H', mime: 'image/png', width: 800, height: 600 }, [{ uri: 'data:image/png;base64,UE5H', save: JPEG_07 }]],
-])('%s', async (_name, picture, calls) => {
+])('%s', async (_name, picture: TakenPicture, calls) => {
   mock.__setImage({ base64: 'FITTED', width: 4000, height: 3000 });
   const photo = await fitPhoto(picture);
   expect(mock.__calls()).toEqual(calls);
