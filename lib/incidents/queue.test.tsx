@@ -106,6 +106,14 @@ describe('storage failures', () => {
     expect((await loadQueue()).map((e) => (e.localId === 'a' ? 'a' : 'new'))).toEqual(left);
   });
 
+  test('after a failed read the store is asked again at once, so its reports show without a change', async () => {
+    await store([entry('a')]);
+    failReads(1);
+    const { result } = renderHook(() => useIncidentQueue());
+    await act(async () => undefined);
+    expect(result.current.queue.map((e) => e.localId)).toEqual(['a']);
+  });
+
   test('a stored report merged in after a failed read is sent by the next flush', async () => {
     await store([entry('a')]);
     failReads(1);
@@ -117,7 +125,7 @@ describe('storage failures', () => {
   });
 
   test.each([
-    ['the store stays unreadable', () => failReads(3)],
+    ['the store stays unreadable', () => failReads()],
     ['the store is full', () => failStorage('setItem', undefined, new Error('QuotaExceededError'))],
   ])('offline while %s: the report is not claimed as kept and nothing stored is lost', async (_name, fail) => {
     await store([entry('a')]);

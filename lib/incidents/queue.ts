@@ -112,8 +112,12 @@ export async function loadQueue(): Promise<IncidentQueueEntry[]> {
     const text = await readStore();
     if (memory) return memory;
     // Something may have been saved while the store was being read; the next write merges that in.
-    if (text === undefined) unread = true;
     memory = parseQueue(text ?? null);
+    if (text === undefined) {
+      unread = true;
+      // Asks again at once, so the reports it holds show and go out without waiting for a change.
+      void persist();
+    }
     return memory;
   })();
   try {
