@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as camera from 'expo-camera';
+import * as imageManipulator from 'expo-image-manipulator';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraModal, type CameraModalProps } from './CameraModal';
 
 // The scripted controls of jest/mocks/expo-camera.ts.
 const cam = camera as unknown as typeof import('@/jest/mocks/expo-camera');
+const manipulator = imageManipulator as unknown as typeof import('@/jest/mocks/expo-image-manipulator');
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 
@@ -25,6 +27,7 @@ const SETTINGS = 'Permita a câmera nas configurações do aparelho para continu
 
 beforeEach(() => {
   cam.__reset();
+  manipulator.__reset();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -140,6 +143,17 @@ describe('capture', () => {
     renderCamera({ onPhoto });
     await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
     expect(onPhoto).toHaveBeenCalledWith({ mime: 'image/jpeg', data: '/9j/BBB' });
+  });
+
+  test('a full-size camera picture is passed on fitted, never as taken', async () => {
+    cam.__setPermission(true);
+    cam.__setPicture({ uri: 'file:///12mp.jpg', base64: 'ENORME', width: 4032, height: 3024 });
+    manipulator.__setImage({ base64: 'MENOR' });
+    const onPhoto = jest.fn();
+    renderCamera({ onPhoto });
+    await act(async () => void fireEvent.press(screen.getByLabelText('Tirar foto')));
+    expect(onPhoto).toHaveBeenCalledWith({ mime: 'image/jpeg', data: 'MENOR' });
+    expect(manipulator.__calls()).toEqual([expect.objectContaining({ uri: 'file:///12mp.jpg', resize: { width: 1600, height: 1200 } })]);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Icon, useTheme } from '@/core';
+import { fitPhoto, type TakenPicture } from '@/lib/photoFit';
 import type { Photo } from '@/lib/types';
 
 import { canReadBarcodes } from './barcodeSupport';
@@ -27,7 +28,7 @@ export function photoUri(photo: Photo): string {
   return `data:${photo.mime};base64,${photo.data}`;
 }
 
-type CameraHandle = { takePictureAsync: (options: object) => Promise<{ base64?: string } | undefined> };
+type CameraHandle = { takePictureAsync: (options: object) => Promise<TakenPicture | undefined> };
 
 export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Aponte para o código da tag' }: CameraModalProps) {
   const { theme } = useTheme();
@@ -69,8 +70,9 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
     try {
       // A browser camera draws PNG unless told, and hands the picture over as a whole data URL.
       const picture = await cam.takePictureAsync({ base64: true, quality: PHOTO_QUALITY, skipProcessing: true, imageType: 'jpg' });
-      const data = picture?.base64?.replace(/^data:[^,]*;base64,/, '');
-      if (data && onPhoto) onPhoto({ mime: 'image/jpeg', data });
+      // The camera's own picture can pass the server's limit: it goes up fitted.
+      const photo = picture?.base64 ? await fitPhoto(picture) : undefined;
+      if (photo && onPhoto) onPhoto(photo);
     } catch {
       // A failed capture just leaves the shutter ready for another try.
     } finally {

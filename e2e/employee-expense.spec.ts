@@ -47,3 +47,50 @@ test('an employee files a fuel expense with a photo of the receipt', async ({ pa
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toBe('image/jpeg');
 });
+
+test('in a browser without a camera an expense is filed with a chosen image, sent fitted', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.enumerateDevices = async () => [];
+  });
+  await signIn(page, 'funcionario@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/inicio$/);
+  await page.goto('/despesas');
+  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Nova' }).click();
+  await page.getByLabel('Valor total (R$)').fill('92,10');
+  await page.getByLabel('Litros').fill('15');
+  await expect(page.getByRole('button', { name: 'Abrir câmera' })).toHaveCount(0);
+
+  // A large PNG, as a scanner or a screenshot gives: it must go up as a JPEG within 1600 px.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3200;
+    canvas.height = 2400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3366AA';
+    context.fillRect(0, 0, 3200, 2400);
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(400, 400, 800, 600);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher imagem' }).click();
+  await (await chooser).setFiles({ name: 'comprovante.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByLabel('Foto tirada')).toBeVisible({ timeout: 20_000 });
+
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'));
+  await page.getByRole('button', { name: 'Enviar para revisão' }).click();
+  const body = (await sent).postDataJSON() as { amount: string; photo: { mime: string; data: string } };
+  expect(body.amount).toBe('92,10');
+  expect(body.photo.mime).toBe('image/jpeg');
+  expect(body.photo.data.startsWith('/9j/')).toBe(true);
+  const size = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/jpeg;base64,${data}`;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, body.photo.data);
+  expect(size).toEqual([1600, 1200]);
+  await expect(page.getByText('Despesa enviada para revisão.')).toBeVisible();
+});

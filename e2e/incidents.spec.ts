@@ -10,6 +10,13 @@ test('a report made offline waits on the phone and is sent once when the network
   await page.getByRole('button', { name: 'Ativar tag' }).click();
   await expect(page.getByText('Tag ativada. Aguardando o aparelho comunicar…')).toBeVisible();
   await expect(page.getByText('Aguardando a tag comunicar')).toBeVisible();
+  // The records tab shows the same journey at once, without a reload.
+  await page.getByRole('tab', { name: 'Registros' }).click();
+  await expect(page.getByText('Jornada atual')).toBeVisible();
+  const journey = page.locator('div').filter({ has: page.getByText('Jornada atual') }).filter({ hasText: 'Aguardando a tag comunicar' });
+  await expect(journey.last()).toBeVisible();
+  await expect(page.getByText(/^Nenhuma tag ativa agora/)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Início' }).click();
   await page.getByRole('button', { name: 'Encerrar uso' }).click();
   await expect(page.getByText('Uso da tag encerrado.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ativar tag' })).toBeVisible();
@@ -31,7 +38,11 @@ test('a report made offline waits on the phone and is sent once when the network
   const created = page.waitForResponse((r) => r.url().endsWith('/api/employee/incidents') && r.request().method() === 'POST');
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Enviar' }).click();
-  expect([200, 201]).toContain((await created).status());
+  const response = await created;
+  expect([200, 201]).toContain(response.status());
+  // The report's local id names it as the request's idempotency key, never inside the incident.
+  expect(response.request().headers()['idempotency-key']).toMatch(/^local-/);
+  expect(response.request().postDataJSON()).not.toHaveProperty('localId');
   await expect(page.getByText('Ocorrência enviada.')).toBeVisible();
   await expect(banner).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pneu, Aberta' })).toHaveCount(1);
@@ -40,6 +51,60 @@ test('a report made offline waits on the phone and is sent once when the network
   const answer = await page.request.get('/api/employee/incidents');
   const { incidents } = (await answer.json()) as { incidents: { description: string | null }[] };
   expect(incidents.filter((i) => i.description === 'Pneu traseiro furou no pátio')).toHaveLength(1);
+});
+
+test('a report waiting on the phone survives a failed read of the phone storage', async ({ page, context }) => {
+  const QUEUE_KEY = 'orvanta-frota:incident-queue:v1';
+  await signIn(page, 'funcionario@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/inicio$/);
+  // The server is out of reach for new reports, so both stay on the phone.
+  const unreachable = (route: import('@playwright/test').Route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback();
+  await context.route('**/api/employee/incidents', unreachable);
+
+  async function report(type: string, text: string) {
+    await page.getByRole('button', { name: 'Reportar problema com o veículo' }).click();
+    await page.getByRole('radio', { name: new RegExp(`^${type}:`) }).click();
+    await page.getByLabel('O que aconteceu (opcional)').fill(text);
+    await page.getByRole('button', { name: 'Enviar ocorrência' }).click();
+    await expect(page.getByText('Sem internet: a ocorrência ficou guardada e envia sozinha.').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/ocorrencias$/);
+  }
+
+  await report('Bateria', 'Primeiro relato guardado');
+  await expect(page.getByText(/^Bateria guardada no aparelho/)).toBeVisible();
+
+  // After a reload the first read of the queue fails once, as a busy or broken storage can.
+  await page.addInitScript((key) => {
+    if (window.sessionStorage.getItem('e2e-queue-read-failed')) return;
+    const original = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (this === window.localStorage && name === key) {
+        Storage.prototype.getItem = original;
+        window.sessionStorage.setItem('e2e-queue-read-failed', '1');
+        throw new Error('leitura falhou');
+      }
+      return original.call(this, name);
+    };
+  }, QUEUE_KEY);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Reportar problema com o veículo' })).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.sessionStorage.getItem('e2e-queue-read-failed'))).toBe('1');
+
+  await report('Outro', 'Segundo relato guardado');
+  // The list opened before is still in the stack: the one in view is the last.
+  await expect(page.getByText(/^Bateria guardada no aparelho/).last()).toBeVisible();
+  await expect(page.getByText(/^Outro guardada no aparelho/).last()).toBeVisible();
+  const kept = await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '[]') as { draft: { description?: string } }[], QUEUE_KEY);
+  expect(kept.map((entry) => entry.draft.description)).toEqual(['Primeiro relato guardado', 'Segundo relato guardado']);
+
+  await context.unroute('**/api/employee/incidents', unreachable);
+  await page.getByRole('button', { name: 'Enviar', exact: true }).last().click();
+  await expect(page.getByText('2 ocorrências enviadas.')).toBeVisible();
+  const answer = await page.request.get('/api/employee/incidents');
+  const { incidents } = (await answer.json()) as { incidents: { description: string | null }[] };
+  expect(incidents.filter((i) => i.description === 'Primeiro relato guardado')).toHaveLength(1);
+  expect(incidents.filter((i) => i.description === 'Segundo relato guardado')).toHaveLength(1);
 });
 
 test('a manager reports with the phone position, finds it in the list, calls for help and moves its status', async ({ page, context }) => {

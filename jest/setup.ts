@@ -7,6 +7,7 @@ jest.mock('expo-task-manager', () => require('./mocks/expo-task-manager'));
 jest.mock('expo-location', () => require('./mocks/expo-location'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 jest.mock('expo-camera', () => require('./mocks/expo-camera'));
+jest.mock('expo-image-manipulator', () => require('./mocks/expo-image-manipulator'));
 jest.mock('react-native-safe-area-context', () => require('./mocks/react-native-safe-area-context'));
 jest.mock('@expo/vector-icons/build/MaterialCommunityIcons', () => require('./mocks/material-community-icons'));
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -17,6 +17,9 @@ test.each([
   ['1.234.5', null, null, 12345],
   ['abc', null, null, null],
   ['1,005', 101, 1.005, 1005],
+  ['0,004', null, 0.004, 4],
+  [',001', null, 0.001, 1],
+  ['0,005', 1, 0.005, 5],
 ])('%p → cents %p, decimal %p, integer %p', (typed, cents, decimal, integer) => {
   expect(parseMoneyToCents(typed)).toBe(cents);
   expect(parseDecimal(typed)).toBe(decimal);

@@ -9,7 +9,7 @@ function positive(value: number): number | null {
   return Number.isFinite(value) && value > 0 ? value : null;
 }
 
-/** A typed Brazilian amount ("R$ 1.234,56", "12.5") in whole cents, or null when it is not usable. */
+/** A typed Brazilian amount ("R$ 1.234,56", "12.5") in whole cents, or null when it is not usable or under a cent. */
 export function parseMoneyToCents(text: string | null | undefined): number | null {
   let s = keepNumberChars(text);
   if (!s) return null;
@@ -22,7 +22,9 @@ export function parseMoneyToCents(text: string | null | undefined): number | nul
   const value = positive(Number(s));
   if (value === null) return null;
   // toFixed first so that binary noise (1.005 × 100 = 100.4999…) does not lose the half cent.
-  return Math.round(Number((value * 100).toFixed(6)));
+  const cents = Math.round(Number((value * 100).toFixed(6)));
+  // "0,004" is positive but would be filed as R$ 0,00.
+  return cents > 0 ? cents : null;
 }
 
 /** A typed decimal such as litres ("40,5 L"); dots are decimal points here, never thousands. */

@@ -149,6 +149,18 @@ describe('session callbacks and the CSRF token', () => {
     ]);
   });
 
+  test('a write’s own headers go out with it, on the retry with a fresh token too', async () => {
+    const { client, sent } = makeClient({
+      'GET /api/auth/csrf': [{ body: { token: 'one' } }, { body: { token: 'two' } }],
+      'POST /api/w': [{ status: 403, body: { code: 'CSRF' } }, { body: {} }],
+    });
+    await client.post('/api/w', { a: 1 }, { 'Idempotency-Key': 'k-1', 'X-CSRF-Token': 'forjado' });
+    expect(sent.filter((s) => s.url.endsWith('/api/w')).map((s) => [s.headers['Idempotency-Key'], s.headers['X-CSRF-Token']])).toEqual([
+      ['k-1', 'one'],
+      ['k-1', 'two'],
+    ]);
+  });
+
   test('a required password change is not retried and calls its slot once; empty slots still raise', async () => {
     const { client, sent } = makeClient({
       'GET /api/auth/csrf': { body: { token: 't' } },

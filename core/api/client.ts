@@ -44,7 +44,8 @@ export type ApiClient = {
   url(path: string): string;
   get<T = any>(path: string): Promise<T>;
   postPublic<T = any>(path: string, body?: unknown): Promise<T>;
-  post<T = any>(path: string, body?: unknown): Promise<T>;
+  /** `headers` go out with this one write, besides the client's own. */
+  post<T = any>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T>;
   put<T = any>(path: string, body?: unknown): Promise<T>;
   patch<T = any>(path: string, body?: unknown): Promise<T>;
   delete<T = any>(path: string, body?: unknown): Promise<T>;
@@ -171,9 +172,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
   }
 
-  function mutate<T>(method: string, path: string, body: unknown): Promise<T> {
+  function mutate<T>(method: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
     return withCsrf((token) =>
-      request<T>(path, { method, body: toJsonBody(body), headers: { 'X-CSRF-Token': token } }),
+      request<T>(path, { method, body: toJsonBody(body), headers: { ...headers, 'X-CSRF-Token': token } }),
     );
   }
 
@@ -206,7 +207,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     url: (path) => baseUrl + path,
     get: (path) => request(path),
     postPublic: (path, body) => request(path, { method: 'POST', body: toJsonBody(body) }),
-    post: (path, body) => mutate('POST', path, body),
+    post: (path, body, headers) => mutate('POST', path, body, headers),
     put: (path, body) => mutate('PUT', path, body),
     patch: (path, body) => mutate('PATCH', path, body),
     delete: (path, body) => mutate('DELETE', path, body),

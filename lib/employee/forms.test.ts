@@ -43,6 +43,8 @@ test.each([
   ['an empty fuel form', form(), 'Tire a foto do comprovante ou da bomba.'],
   ['a photo without amount', form({ photo }), 'Informe o valor total pago.'],
   ['a zero amount', form({ photo, amount: '0,00', liters: '10' }), 'Informe o valor total pago.'],
+  ['an amount under half a cent', form({ photo, amount: '0,004', liters: '10' }), 'Informe o valor total pago.'],
+  ['a tenth of a cent', form({ kind: 'OTHER', photo, amount: ',001' }), 'Informe o valor total pago.'],
   ['fuel without litres', form({ photo, amount: '100' }), 'Informe os litros abastecidos.'],
   ['another expense without litres', form({ kind: 'OTHER', photo, amount: '100' }), null],
   ['a full fuel form', form({ photo, amount: '1.234,50', liters: '40,5' }), null],

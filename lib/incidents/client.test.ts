@@ -40,7 +40,7 @@ const rows: [string, () => Promise<unknown>, Method, string, unknown][] = [
   ['manager create never adds an employee', () => incidentsApi.create(manager, draft), 'post', MB, draft],
   ['employee create adds the employee id', () => incidentsApi.create(employee, draft), 'post', EB, { ...draft, employeeId: 'e1' }],
   ['employee create without an id sends the draft alone', () => incidentsApi.create(noId, draft), 'post', EB, draft],
-  ['create with a local id sends it along', () => incidentsApi.create(manager, draft, 'local-1'), 'post', MB, { ...draft, localId: 'local-1' }],
+  ['create with a local id keeps the body to the draft', () => incidentsApi.create(manager, draft, 'local-1'), 'post', MB, draft],
   ['setStatus with a note', () => incidentsApi.setStatus('c/1', ID, 'RESOLVED', 'ok'), 'patch', `${MB}/${IDP}`, { status: 'RESOLVED', note: 'ok' }],
   ['setStatus without a note', () => incidentsApi.setStatus('c/1', ID, 'IN_SERVICE'), 'patch', `${MB}/${IDP}`, { status: 'IN_SERVICE' }],
   ['manager logContact', () => incidentsApi.logContact(manager, ID, log), 'post', `${MB}/${IDP}/contact`, log],
@@ -59,6 +59,15 @@ test.each(rows)('%s', async (_name, call, method, path, body) => {
   expect(calls[0].args[0]).toBe(path);
   if (body === null) expect(calls[0].args.length).toBe(1);
   else expect(calls[0].args[1]).toEqual(body);
+});
+
+test.each([
+  ['a local id goes as the Idempotency-Key header', 'local-1', { 'Idempotency-Key': 'local-1' }],
+  ['without one no header is added', undefined, undefined],
+])('create: %s', async (_name, localId, headers) => {
+  await incidentsApi.create(employee, draft, localId);
+  expect(calls[0].args[1]).not.toHaveProperty('localId');
+  expect(calls[0].args[2]).toEqual(headers);
 });
 
 test('an id that would leave its path is refused before any request', async () => {

@@ -30,14 +30,15 @@ export const incidentsApi = {
 
   /**
    * `localId` names the report for good: a report sent again after a lost answer carries the same
-   * one, and the server answers it with the incident it already opened.
+   * key, and the server answers it with the incident it already opened. It is no member of the
+   * incident, so it travels as a header.
    */
   create: async (scope: IncidentScope, draft: IncidentDraft, localId?: string) =>
-    api.post<IncidentAnswer>(baseOf(scope), {
-      ...draft,
-      ...(scope.kind === 'employee' && scope.employeeId ? { employeeId: scope.employeeId } : {}),
-      ...(localId ? { localId } : {}),
-    }),
+    api.post<IncidentAnswer>(
+      baseOf(scope),
+      { ...draft, ...(scope.kind === 'employee' && scope.employeeId ? { employeeId: scope.employeeId } : {}) },
+      localId ? { 'Idempotency-Key': localId } : undefined,
+    ),
 
   setStatus: async (companyId: string, id: string, status: IncidentStatus, note?: string) =>
     api.patch<IncidentAnswer>(`${managerBase(companyId)}/${segment(id)}`, note === undefined ? { status } : { status, note }),

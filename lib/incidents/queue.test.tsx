@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '@/core';
+import { failStorage, healStorage } from '@/jest/storageFailures';
 
 import { incidentsApi } from './client';
 import type { Incident, IncidentDraft, IncidentQueueEntry } from './model';
@@ -82,6 +83,69 @@ describe('reading the store', () => {
     script('i1', 'i2');
     expect((await flushQueue('u1')).sent.map((i) => i.id)).toEqual(['i1', 'i2']);
     expect(await stored()).toBeNull();
+  });
+});
+
+describe('storage failures', () => {
+  const scope = { kind: 'employee' as const, employeeId: 'e1' };
+  const failReads = (times?: number) => failStorage('getItem', times);
+  afterEach(healStorage);
+
+  test.each([
+    ['sent at once', 'i1', ['a']],
+    ['queued offline', offline(), ['a', 'new']],
+  ])('after one failed read, a report %s is merged with the stored ones, never written over them', async (_name, answer, left) => {
+    await store([entry('a')]);
+    failReads(1);
+    expect(await loadQueue()).toEqual([]);
+    script(answer);
+    const result = await submitIncident(scope, { type: 'TIRE' }, 'u1', 5000);
+    expect(result.status).toBe(answer === 'i1' ? 'sent' : 'queued');
+    const ids = (await stored())?.map((e) => (e.localId === 'a' ? 'a' : 'new'));
+    expect(ids).toEqual(left);
+    expect((await loadQueue()).map((e) => (e.localId === 'a' ? 'a' : 'new'))).toEqual(left);
+  });
+
+  test('after a failed read the store is asked again at once, so its reports show without a change', async () => {
+    await store([entry('a')]);
+    failReads(1);
+    const { result } = renderHook(() => useIncidentQueue());
+    await act(async () => undefined);
+    expect(result.current.queue.map((e) => e.localId)).toEqual(['a']);
+  });
+
+  test('a stored report merged in after a failed read is sent by the next flush', async () => {
+    await store([entry('a')]);
+    failReads(1);
+    script(offline(), 'i1', 'i2');
+    await submitIncident(scope, { type: 'TIRE' }, 'u1', 5000);
+    expect((await flushQueue('u1')).sent.map((i) => i.id)).toEqual(['i1', 'i2']);
+    expect(sentIds()[1]).toBe('a');
+    expect(await stored()).toBeNull();
+  });
+
+  test.each([
+    ['the store stays unreadable', () => failReads()],
+    ['the store is full', () => failStorage('setItem', undefined, new Error('QuotaExceededError'))],
+  ])('offline while %s: the report is not claimed as kept and nothing stored is lost', async (_name, fail) => {
+    await store([entry('a')]);
+    fail();
+    script(offline());
+    expect(await submitIncident(scope, { type: 'TIRE' }, 'u1', 5000)).toEqual({ status: 'unsaved' });
+    healStorage();
+    expect((await stored())?.map((e) => e.localId)).toEqual(['a']);
+    expect((await loadQueue()).filter((e) => e.localId !== 'a')).toEqual([]);
+  });
+
+  test('while the store cannot be read, a flush writes nothing over it', async () => {
+    await store([entry('a')]);
+    failReads();
+    const writes = () => jest.mocked(AsyncStorage.setItem).mock.calls.length + jest.mocked(AsyncStorage.removeItem).mock.calls.length;
+    const before = writes();
+    await flushQueue('u1');
+    expect(writes()).toBe(before);
+    healStorage();
+    expect((await stored())?.map((e) => e.localId)).toEqual(['a']);
   });
 });
 

@@ -22,7 +22,11 @@ import {
 export { QUEUE_KEY, QUEUE_LIMIT } from './model';
 export type { IncidentQueueEntry, IncidentScope } from './model';
 
-export type SubmitResult = { status: 'sent'; incident: Incident } | { status: 'queued'; entry: IncidentQueueEntry };
+/** `unsaved`: no network and the phone could not keep the report either; nothing of it is left to send. */
+export type SubmitResult =
+  | { status: 'sent'; incident: Incident }
+  | { status: 'queued'; entry: IncidentQueueEntry }
+  | { status: 'unsaved' };
 export type FlushResult = { sent: Incident[] };
 
 /** Retries every this long while a report of the user waits. */
@@ -31,11 +35,14 @@ export const RETRY_MS = 30_000;
 // One queue for the whole process: the in-memory copy is the truth, the store follows it.
 let memory: IncidentQueueEntry[] | undefined;
 let reading: Promise<IncidentQueueEntry[]> | undefined;
+// The store could not be read: what it holds is unknown, so it is read again and merged before
+// anything is written over it.
+let unread = false;
 const running = new Map<string, Promise<FlushResult>>();
 // A report whose first send is still out: a flush must not send it a second time meanwhile.
 const inFlight = new Set<string>();
 const listeners = new Set<(queue: IncidentQueueEntry[]) => void>();
-let writing: Promise<void> = Promise.resolve();
+let writing: Promise<boolean> = Promise.resolve(true);
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
@@ -86,17 +93,31 @@ function parseQueue(text: string | null): IncidentQueueEntry[] {
   return entries.slice(-QUEUE_LIMIT);
 }
 
+/** The stored text, or undefined when the store could not be read. */
+async function readStore(): Promise<string | null | undefined> {
+  try {
+    return await AsyncStorage.getItem(QUEUE_KEY);
+  } catch {
+    return undefined;
+  }
+}
+
+function tell(queue: IncidentQueueEntry[]) {
+  for (const listener of [...listeners]) listener(queue);
+}
+
 export async function loadQueue(): Promise<IncidentQueueEntry[]> {
   if (memory) return memory;
   reading ??= (async () => {
-    let text: string | null = null;
-    try {
-      text = await AsyncStorage.getItem(QUEUE_KEY);
-    } catch {
-      text = null;
+    const text = await readStore();
+    if (memory) return memory;
+    // Something may have been saved while the store was being read; the next write merges that in.
+    memory = parseQueue(text ?? null);
+    if (text === undefined) {
+      unread = true;
+      // Asks again at once, so the reports it holds show and go out without waiting for a change.
+      void persist();
     }
-    // Something may have been saved while the store was being read; what is in memory wins.
-    memory ??= parseQueue(text);
     return memory;
   })();
   try {
@@ -106,33 +127,59 @@ export async function loadQueue(): Promise<IncidentQueueEntry[]> {
   }
 }
 
-/** The store always receives the latest queue, one write after the other. */
-function persist() {
+/**
+ * The reports of an unread store joined to the ones made since: each report once, the stored
+ * (older) ones first. Entries of this process win: they carry its attempts.
+ */
+function merged(stored: IncidentQueueEntry[], current: IncidentQueueEntry[]): IncidentQueueEntry[] {
+  const known = new Set(current.map((entry) => entry.localId));
+  return [...stored.filter((entry) => !known.has(entry.localId)), ...current];
+}
+
+/**
+ * The store always receives the latest queue, one write after the other. Resolves whether the
+ * store now holds it: false when the store refused it or still could not be read.
+ */
+function persist(): Promise<boolean> {
   writing = writing.then(async () => {
+    if (unread) {
+      const text = await readStore();
+      // Never written over: it may hold reports that exist nowhere else.
+      if (text === undefined) return false;
+      unread = false;
+      const joined = withinLimit(merged(parseQueue(text), memory ?? []));
+      if (joined.length !== (memory ?? []).length) {
+        memory = joined;
+        tell(joined);
+      }
+    }
     const queue = memory ?? [];
     try {
       if (queue.length === 0) await AsyncStorage.removeItem(QUEUE_KEY);
       else await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(queue));
+      return true;
     } catch {
       // The in-memory queue stays right for the rest of the process.
+      return false;
     }
   });
   return writing;
 }
 
-function saveQueue(queue: IncidentQueueEntry[]): Promise<void> {
+function saveQueue(queue: IncidentQueueEntry[]): Promise<boolean> {
   memory = queue;
-  for (const listener of [...listeners]) listener(queue);
+  tell(queue);
   return persist();
 }
 
-/** Applies a change to the queue as it is now, so that entries added or removed meanwhile keep their change. */
-async function update(change: (queue: IncidentQueueEntry[]) => IncidentQueueEntry[]): Promise<IncidentQueueEntry[]> {
+/**
+ * Applies a change to the queue as it is now, so that entries added or removed meanwhile keep
+ * their change. Resolves whether the store holds the result.
+ */
+async function update(change: (queue: IncidentQueueEntry[]) => IncidentQueueEntry[]): Promise<boolean> {
   await loadQueue();
   // Read after the wait and changed in the same turn: no other change can slip in between.
-  const next = change(memory ?? []);
-  await saveQueue(next);
-  return next;
+  return saveQueue(change(memory ?? []));
 }
 
 /** The oldest reports beyond the limit leave; a report that is going out keeps its place. */
@@ -186,7 +233,13 @@ export async function submitIncident(
       await update((queue) => removeQueued(queue, fresh.localId));
       throw error;
     }
-    await update(withinLimit);
+    const kept = await update(withinLimit);
+    if (!kept) {
+      // Living only in memory it would be lost with the app and could go out twice if the person
+      // sends it again: it leaves the queue and the person keeps the form.
+      await update((queue) => removeQueued(queue, fresh.localId));
+      return { status: 'unsaved' };
+    }
     const entry = (await loadQueue()).find((item) => item.localId === fresh.localId) ?? fresh;
     return { status: 'queued', entry };
   } finally {
@@ -241,6 +294,7 @@ export async function discardQueued(localId: string, userId: string | null | und
 export function resetQueueCache(): void {
   memory = undefined;
   reading = undefined;
+  unread = false;
   running.clear();
   inFlight.clear();
 }

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { ToastHost } from '@/core/ui';
+import { resetJourneys } from '@/lib/employee/journey';
 import { employeeApi } from '@/lib/employeeApi';
 import type { Job } from '@/lib/types';
 
@@ -68,6 +69,7 @@ const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetJourneys();
   mockUser.name = 'Joana Maria Lima';
   tagSpy = jest.spyOn(employeeApi, 'tag').mockResolvedValue(reply());
 });

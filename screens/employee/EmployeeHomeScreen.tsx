@@ -29,12 +29,10 @@ import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { actionErrorText } from '@/lib/errorText';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
-import type { AssignedVehicle, MaintenanceOrder, TagStatus } from '@/lib/types';
-import { useAsync } from '@/lib/useAsync';
+import { type TagReply, type TagSession, type TagTracker, useJourney } from '@/lib/employee/journey';
+import type { AssignedVehicle, MaintenanceOrder } from '@/lib/types';
 
-export type TagTracker = { name: string; imeiSuffix: string };
-export type TagSession = { status: TagStatus | string; startedAt: number; verifiedAt: number | null; tracker: TagTracker | null };
-export type TagReply = { session: TagSession | null; vehicle: AssignedVehicle | null; required: boolean; trackers: TagTracker[] };
+export type { TagReply, TagSession, TagTracker };
 export type TagMethod = 'SCAN' | 'MANUAL';
 
 export const SESSION_POLL_MS = 20_000;
@@ -159,7 +157,7 @@ export function EmployeeHomeScreen() {
   const [camera, setCamera] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  const tag = useAsync(() => employeeApi.tag<TagReply>(employeeId), [employeeId], { enabled: !!employeeId, intervalMs: SESSION_POLL_MS });
+  const tag = useJourney(employeeId, SESSION_POLL_MS);
   const session = tag.data?.session ?? undefined;
   const vehicle = tag.data?.vehicle ?? job?.vehicle ?? null;
   const orders = job?.orders ?? [];

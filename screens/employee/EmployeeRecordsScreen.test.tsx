@@ -3,6 +3,7 @@ import * as camera from 'expo-camera';
 
 import { ApiError, ToastHost } from '@/core';
 import { takePhoto } from '@/jest/takePhoto';
+import { loadJourney, resetJourneys } from '@/lib/employee/journey';
 import { employeeApi } from '@/lib/employeeApi';
 import type { Job } from '@/lib/types';
 
@@ -32,15 +33,29 @@ const mockReload = jest.fn();
 jest.mock('@/lib/company', () => ({ useCompany: () => ({ job: mockJob, reload: mockReload }) }));
 
 let complete: jest.SpyInstance;
+let tag: jest.SpyInstance;
+// The server's journey, as the home tab also reads it: by default what the company context says.
+const session = (over: Partial<NonNullable<Job['tag']>> = {}) => ({
+  session: mockJob?.tag ? { ...mockJob.tag, tracker: null, ...over } : null,
+  vehicle: mockJob?.vehicle ?? null,
+  required: false,
+  trackers: [],
+});
 
 beforeEach(() => {
   mockJob = JOB;
+  resetJourneys();
+  tag = jest.spyOn(employeeApi, 'tag').mockImplementation(async () => session());
   mockReload.mockReset().mockResolvedValue(undefined);
   complete = jest.spyOn(employeeApi, 'completeMaintenance').mockResolvedValue({});
   cam.__reset();
   cam.__setPermission(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The journey answers after a test that looked only at the first frame.
+  await act(async () => undefined);
+  jest.restoreAllMocks();
+});
 
 function show() {
   render(
@@ -51,8 +66,9 @@ function show() {
   );
 }
 
-test('the journey, every open order and the latest expenses of the job', () => {
+test('the journey, every open order and the latest expenses of the job', async () => {
   show();
+  await act(async () => undefined);
   expect(screen.getByText('Transportes Aurora')).toBeOnTheScreen();
   expect(screen.getByText('Aguardando a tag comunicar')).toBeOnTheScreen();
   expect(screen.getByText('Início 07/03/2025 09:05 · Caminhão 01')).toBeOnTheScreen();
@@ -63,6 +79,35 @@ test('the journey, every open order and the latest expenses of the job', () => {
   // An empty review note shows no reason line.
   expect(screen.getAllByText(/^Motivo: /)).toHaveLength(1);
   expect(screen.getByText('Recusado')).toBeOnTheScreen();
+});
+
+describe('the journey', () => {
+  test('is the server’s, not the company context’s that the home tab’s change left behind', async () => {
+    mockJob = { ...JOB, tag: null };
+    tag.mockResolvedValue({ ...session(), session: { status: 'VERIFIED', startedAt: T, verifiedAt: Date.now() - 60_000, tracker: null } });
+    show();
+    await act(async () => undefined);
+    expect(tag).toHaveBeenCalledWith('e-1');
+    expect(screen.getByText('Tag verificada')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Nenhuma tag ativa agora/)).toBeNull();
+  });
+
+  test('follows a change made while the tab is shown, without a reload of its own', async () => {
+    show();
+    await act(async () => undefined);
+    expect(screen.getByText('Aguardando a tag comunicar')).toBeOnTheScreen();
+    tag.mockResolvedValue({ ...session(), session: null });
+    await act(async () => loadJourney('e-1'));
+    expect(screen.getByText('Nenhuma tag ativa agora. O histórico completo de viagens e jornadas fica no portal da empresa.')).toBeOnTheScreen();
+  });
+
+  test('a failed load says so and keeps what the company context knows', async () => {
+    tag.mockRejectedValue(new ApiError('Servidor fora do ar.', 503));
+    show();
+    await act(async () => undefined);
+    expect(screen.getByText('Não foi possível atualizar a jornada: Servidor fora do ar.')).toBeOnTheScreen();
+    expect(screen.getByText('Aguardando a tag comunicar')).toBeOnTheScreen();
+  });
 });
 
 test('without a job: no session, no orders, no expenses', () => {
@@ -111,8 +156,9 @@ test('a refused completion keeps the sheet with everything typed; a failed reloa
   expect(screen.queryByLabelText('Valor pago (R$)')).toBeNull();
 });
 
-test('closing the sheet keeps what was typed for the next order', () => {
+test('closing the sheet keeps what was typed for the next order', async () => {
   show();
+  await act(async () => undefined);
   fireEvent.press(screen.getAllByRole('button', { name: 'Concluir com foto da nota' })[0]);
   fireEvent.changeText(screen.getByLabelText('Valor pago (R$)'), '55');
   fireEvent.press(screen.getByLabelText('Fechar painel'));

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -25,23 +26,25 @@ import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
+import { useJourney } from '@/lib/employee/journey';
 import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText } from '@/lib/employee/records';
 import { sendRecord } from '@/lib/employee/sendRecord';
 import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { centsToText } from '@/lib/money';
-import type { Expense, Job, MaintenanceOrder } from '@/lib/types';
+import type { Expense, MaintenanceOrder } from '@/lib/types';
 
 const FAILED = 'Não foi possível concluir.';
 
-function JourneyCard({ job }: { job: Job | null }) {
+type JourneyTag = { status: string; startedAt: number; verifiedAt: number | null };
+
+function JourneyCard({ tag, vehicleName, error }: { tag: JourneyTag | null; vehicleName: string | null | undefined; error: string | null }) {
   const { colors } = useTheme().theme;
-  const tag = job?.tag ?? null;
   let line = '';
   if (tag) {
     line = `Início ${formatDateTime(tag.startedAt)}`;
     if (tag.status === 'VERIFIED') line += ` · verificada ${formatRelative(tag.verifiedAt)}`;
-    if (job?.vehicle) line += ` · ${job.vehicle.vehicleName}`;
+    if (vehicleName) line += ` · ${vehicleName}`;
   }
   return (
     <Card>
@@ -58,6 +61,11 @@ function JourneyCard({ job }: { job: Job | null }) {
           Nenhuma tag ativa agora. O histórico completo de viagens e jornadas fica no portal da empresa.
         </Text>
       )}
+      {error ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+          {`Não foi possível atualizar a jornada: ${error}`}
+        </Text>
+      ) : null}
     </Card>
   );
 }
@@ -130,6 +138,17 @@ export function EmployeeRecordsScreen() {
   const [photo, setPhoto] = useState<Photo | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
+  // The same journey the home tab shows and changes, asked again whenever this tab comes into view.
+  const journey = useJourney(job?.employeeId);
+  const { reload: reloadJourney } = journey;
+  useFocusEffect(
+    useCallback(() => {
+      void reloadJourney();
+    }, [reloadJourney]),
+  );
+  const tag = journey.data ? journey.data.session : (job?.tag ?? null);
+  const vehicleName = (journey.data?.vehicle ?? job?.vehicle)?.vehicleName;
+
   const orders = job?.orders ?? [];
   const recent = job?.recent ?? [];
 
@@ -159,7 +178,7 @@ export function EmployeeRecordsScreen() {
   return (
     <Screen padBottom={false}>
       <Header eyebrow={job?.company ?? ''} title="Registros" subtitle="Jornada, manutenção e lançamentos" action={<HelpButton compact />} />
-      <JourneyCard job={job} />
+      <JourneyCard tag={tag} vehicleName={vehicleName} error={journey.error} />
 
       <SectionTitle title="Manutenções para concluir" eyebrow={`${orders.length} abertas`} />
       {orders.length > 0 ? (

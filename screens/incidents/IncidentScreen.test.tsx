@@ -9,7 +9,7 @@ import { ToastHost } from '@/core/ui';
 import { incidentsApi } from '@/lib/incidents/client';
 import type { Incident, NearbyPlace } from '@/lib/incidents/model';
 
-import { IncidentScreen } from './IncidentScreen';
+import { INCIDENT_POLL_MS, IncidentScreen } from './IncidentScreen';
 
 const mockCompany = {
   mode: 'gestor' as string,
@@ -154,6 +154,35 @@ describe('status', () => {
     await settle();
     expect(screen.getByText('Seu perfil não pode mudar a situação de ocorrências.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Aberta' })).toBeSelected();
+  });
+
+  describe('a poll around a change', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const tick = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    const inService = { incident: incident({ status: 'IN_SERVICE', statusLabel: 'Em atendimento' }) };
+    const resolved = { incident: incident({ status: 'RESOLVED', statusLabel: 'Resolvida' }) };
+
+    test.each([
+      ['asked before the change and answered after it keeps the change', 'before', 'Em atendimento'],
+      ['asked after the change shows what the server says', 'after', 'Resolvida'],
+    ])('an answer %s', async (_name, when, selected) => {
+      jest.spyOn(incidentsApi, 'setStatus').mockResolvedValue(inService);
+      renderDetail();
+      await tick(0);
+      let answer: (value: { incident: Incident }) => void = () => undefined;
+      get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const change = async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Em atendimento' }));
+        await tick(0);
+      };
+      if (when === 'after') await change();
+      await tick(INCIDENT_POLL_MS);
+      if (when === 'before') await change();
+      await act(async () => answer(when === 'before' ? { incident: incident() } : resolved));
+      await tick(0);
+      expect(screen.getByRole('button', { name: selected })).toBeSelected();
+    });
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -23,7 +23,7 @@ import { Chips } from '@/components/Chips';
 import { EmergencyGrid, openUrl } from '@/components/incidents';
 import { useCompany } from '@/lib/company';
 import { actionErrorText } from '@/lib/errorText';
-import { incidentsApi } from '@/lib/incidents/client';
+import { type IncidentAnswer, incidentsApi } from '@/lib/incidents/client';
 import {
   type ContactPurpose,
   emergencyFor,
@@ -143,7 +143,22 @@ export function IncidentScreen() {
   const [purpose, setPurpose] = useState<ContactPurpose | null>(null);
   const [pending, setPending] = useState<IncidentStatus | null>(null);
 
-  const load = useAsync(() => incidentsApi.get(scope!, id!), [scope?.kind, id], { enabled: !!scope && !!id, intervalMs: INCIDENT_POLL_MS });
+  // Counts status writes, begun and landed: an answer asked before the latest one is older than
+  // what that write showed, and is dropped for it.
+  const writes = useRef(0);
+  const shown = useRef<IncidentAnswer | undefined>(undefined);
+  const load = useAsync(
+    async () => {
+      const asked = writes.current;
+      const answer = await incidentsApi.get(scope!, id!);
+      return asked === writes.current || !shown.current ? answer : shown.current;
+    },
+    [scope?.kind, id],
+    { enabled: !!scope && !!id, intervalMs: INCIDENT_POLL_MS },
+  );
+  useEffect(() => {
+    shown.current = load.data;
+  }, [load.data]);
   const incident = load.data?.incident;
   const manager = scope?.kind === 'manager';
 
@@ -159,8 +174,11 @@ export function IncidentScreen() {
   async function changeStatus(status: IncidentStatus) {
     if (!incident || scope?.kind !== 'manager' || status === incident.status) return;
     setPending(status);
+    writes.current += 1;
     try {
       const answer = await incidentsApi.setStatus(scope.companyId, incident.id, status);
+      writes.current += 1;
+      shown.current = answer;
       load.setData(answer);
       toast.success(`Situação: ${STATUS_LABEL[status]}.`);
     } catch (error) {

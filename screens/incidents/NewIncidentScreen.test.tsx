@@ -6,12 +6,13 @@ import { Text } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { ToastHost } from '@/core/ui';
+import { failStorage, healStorage } from '@/jest/storageFailures';
 import { incidentsApi } from '@/lib/incidents/client';
 import type { Incident } from '@/lib/incidents/model';
 import { loadQueue, resetQueueCache } from '@/lib/incidents/queue';
 
 import type { LocationState } from './locate';
-import { NewIncidentScreen } from './NewIncidentScreen';
+import { NewIncidentScreen, UNSAVED } from './NewIncidentScreen';
 
 const mockCompany = {
   mode: 'funcionario' as string,
@@ -66,7 +67,10 @@ beforeEach(async () => {
   Object.assign(mockCompany, { mode: 'funcionario', companyId: null, job: { employeeId: 'e1', vehicle: { vehicleName: 'Caminhão 01', plate: 'abc1d23' } } });
   create = jest.spyOn(incidentsApi, 'create').mockResolvedValue({ incident: { id: 'inc/9' } as Incident });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  healStorage();
+  jest.restoreAllMocks();
+});
 
 test('before a type the screen asks what happened; the details follow the choice', async () => {
   renderNew();
@@ -139,6 +143,21 @@ test.each([
   expect(screen.getByText('Sem internet: a ocorrência ficou guardada e envia sozinha.')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/ocorrencias');
   expect(await loadQueue()).toHaveLength(1);
+});
+
+test('offline with a phone that cannot keep it, the person is told so and keeps the form', async () => {
+  create.mockRejectedValue(new TypeError('Network request failed'));
+  failStorage('setItem', undefined, new Error('QuotaExceededError'));
+  renderNew();
+  chooseType('Pneu');
+  fireEvent.changeText(screen.getByLabelText('O que aconteceu (opcional)'), 'Furou');
+  await send();
+  expect(screen.getByText(UNSAVED)).toBeOnTheScreen();
+  expect(screen.queryByText('Sem internet: a ocorrência ficou guardada e envia sozinha.')).toBeNull();
+  expect(screen.getByDisplayValue('Furou')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/ocorrencias/nova');
+  healStorage();
+  expect(await loadQueue()).toHaveLength(0);
 });
 
 test('a refusal stays on the screen with the server text and every input intact', async () => {

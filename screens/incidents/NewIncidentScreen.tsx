@@ -15,6 +15,7 @@ import { locate, type LocationState } from './locate';
 
 const SAFETY_FIRST = new Set<IncidentType>(['THEFT', 'DRIVER_HEALTH', 'ACCIDENT']);
 const DESCRIPTION_MAX = 500;
+export const UNSAVED = 'Sem internet, e o aparelho não conseguiu guardar a ocorrência: ela não foi enviada. Tente de novo quando a conexão voltar.';
 
 const present = (part: string | null | undefined): part is string => !!part && part !== '—';
 
@@ -141,9 +142,11 @@ export function NewIncidentScreen() {
       if (result.status === 'sent') {
         toast.success('Ocorrência aberta. A central foi avisada.');
         router.replace(`/ocorrencias/${encodeURIComponent(result.incident.id)}`);
-      } else {
+      } else if (result.status === 'queued') {
         toast.info('Sem internet: a ocorrência ficou guardada e envia sozinha.');
         router.replace('/ocorrencias');
+      } else {
+        setError(UNSAVED);
       }
     } catch (failure) {
       setError(actionErrorText(failure, 'Não foi possível abrir a ocorrência.'));

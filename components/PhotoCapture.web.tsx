@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Button, useTheme } from '@/core';
+import { fitPhoto } from '@/lib/photoFit';
+
+import { CameraModal, photoUri } from './CameraModal';
+import type { PhotoCaptureProps } from './PhotoCapture';
+
+export type { PhotoCaptureProps };
+
+const UNREADABLE = 'Não foi possível ler esta imagem. Escolha outra foto do comprovante.';
+
+/** Whether the browser has a camera to offer; undefined until it answers. */
+function useHasCamera(): boolean | undefined {
+  const [has, setHas] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (!devices?.enumerateDevices || !devices.getUserMedia) {
+      // The answer is known at once here; the effect still has to set it after the first render.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setHas(false);
+      return;
+    }
+    devices
+      .enumerateDevices()
+      .then((list) => {
+        if (shown) setHas(list.some((device) => device.kind === 'videoinput'));
+      })
+      .catch(() => {
+        if (shown) setHas(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return has;
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('Leitura vazia.')));
+    reader.onerror = () => reject(reader.error ?? new Error('Leitura falhou.'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** In a browser without a camera the photo is an image file chosen from the computer. */
+export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }: PhotoCaptureProps) {
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const [open, setOpen] = useState(false);
+  const [reading, setReading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+  const hasCamera = useHasCamera();
+  const camera = hasCamera !== false;
+
+  async function chosen(file: File | undefined) {
+    if (!file) return;
+    setReading(true);
+    setError(null);
+    try {
+      const fitted = await fitPhoto({ uri: await readAsDataUrl(file), mime: file.type || undefined });
+      if (fitted) onChange(fitted);
+      else setError(UNREADABLE);
+    } catch {
+      setError(UNREADABLE);
+    } finally {
+      setReading(false);
+    }
+  }
+
+  const choose = () => input.current?.click();
+
+  return (
+    <View style={styles.column}>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color: colors.textSoft }]}>
+        {label}
+      </Text>
+      {photo ? (
+        <>
+          <Image source={{ uri: photoUri(photo) }} accessibilityLabel="Foto tirada" style={[styles.preview, { borderColor: colors.border }]} resizeMode="cover" />
+          <View style={styles.actions}>
+            {camera ? (
+              <Button title="Tirar outra" variant="secondary" icon="camera" compact onPress={() => setOpen(true)} />
+            ) : (
+              <Button title="Escolher outra" variant="secondary" icon="image" compact loading={reading} onPress={choose} />
+            )}
+            <Button title="Remover" variant="quiet" compact onPress={() => onChange(undefined)} />
+          </View>
+        </>
+      ) : camera ? (
+        <Button title="Abrir câmera" variant="secondary" icon="camera" onPress={() => setOpen(true)} />
+      ) : (
+        <>
+          <Text maxFontSizeMultiplier={1.3} style={[styles.hint, { color: colors.muted }]}>
+            Este navegador não tem câmera: escolha uma foto do comprovante no computador.
+          </Text>
+          <Button title="Escolher imagem" variant="secondary" icon="image" loading={reading} onPress={choose} />
+        </>
+      )}
+      {error ? (
+        <Text maxFontSizeMultiplier={1.3} accessibilityRole="alert" style={[styles.hint, { color: colors.danger }]}>
+          {error}
+        </Text>
+      ) : null}
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        aria-label="Arquivo da foto"
+        style={{ display: 'none' }}
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // Choosing the same file again must fire again.
+          event.currentTarget.value = '';
+          void chosen(file);
+        }}
+      />
+      <CameraModal
+        visible={open}
+        onClose={() => setOpen(false)}
+        onPhoto={(next) => {
+          onChange(next);
+          setOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  label: { fontSize: 12, fontWeight: '800' },
+  hint: { fontSize: 13 },
+  preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
+  actions: { flexDirection: 'row', gap: 8 },
+});
