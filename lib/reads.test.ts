@@ -24,7 +24,7 @@ function setup(options: ReadOptions = {}) {
   return { ...view, calls, load, renders, answer, fail };
 }
 
-const rendersSince = (renders: unknown[], from: number) => renders.slice(from);
+const rendersSince = <T,>(renders: T[], from: number) => renders.slice(from);
 
 test.each([
   ['by default', {}],

@@ -1,7 +1,7 @@
 import { type SetStateAction, useCallback } from 'react';
 
 import { useCompanyId } from './company';
-import { useAsync } from './useAsync';
+import { type AsyncState, useAsync } from './useAsync';
 
 /**
  * What a screen reads from the server, built on `useAsync`:
@@ -27,16 +27,11 @@ export type ReadOptions = {
   enabled?: boolean;
 };
 
-export type ScreenRead<T> = {
-  /** The answer to show, of this owner only; absent until there is one. */
-  data: T | undefined;
-  /** A load for the current owner or inputs is under way, or the owner is not known yet. */
-  loading: boolean;
-  refreshing: boolean;
-  error: string | null;
-  reload: () => Promise<void>;
-  setData: (value: SetStateAction<T | undefined>) => void;
-};
+/**
+ * `useAsync`'s state, with `data` only ever the owner's answer and `loading` also up while the
+ * owner is not known or a change of keys has not started its load yet.
+ */
+export type ScreenRead<T> = AsyncState<T>;
 
 type Keys = readonly unknown[];
 type Answer<T> = { keys: Keys; value: T };
