@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, formatDuration, formatTime, type MapPoint, OrvantaMap, useRoadPosition, useTheme } from '@/core';
+import { Button, Card, formatDuration, formatTime, type MapPoint, OrvantaMap, toKmh, useRoadPosition, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { type DayStop, trackUntil } from '@/lib/fleet/analytics';
 import { type DayMatching, hasPosition, type TrackPoint } from '@/lib/fleet/day';
@@ -165,7 +165,7 @@ export function ReplayCard({ track, replay }: { track: readonly TrackPoint[]; re
         ? ({ title: 'Parar', icon: 'stop', onPress: replay.stop } as const)
         : ({ title: 'Reiniciar', icon: 'play', onPress: replay.start } as const);
   const point = index === null ? null : track[index];
-  const speed = typeof point?.speed === 'number' && Number.isFinite(point.speed) ? Math.round(point.speed * 3.6) : 0;
+  const speed = toKmh(point?.speed);
   return (
     <Card>
       <View style={styles.controls}>

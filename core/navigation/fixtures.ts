@@ -1,9 +1,9 @@
-import type { LatLng } from '@/core/geo';
+import { haversine, type LatLng } from '@/core/geo';
 
 import type { Route } from './route';
 
 // Along the meridian at the equator, so that metres convert to degrees in closed form.
-const METERS_PER_DEGREE_LAT = (6371000 * Math.PI) / 180;
+const METERS_PER_DEGREE_LAT = haversine(0, 0, 1, 0);
 const METERS_PER_DEGREE_LNG = 111320;
 
 /** A point `along` metres north of the origin and `east` metres off the meridian. */

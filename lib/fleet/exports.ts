@@ -1,6 +1,7 @@
 // The texts a vehicle's day and live position are handed to other apps as: a CSV and a GPX 1.1
 // track, and a short message with a map link. Pure builders; the caller shares the text.
 import { hasPosition, type TrackPoint } from './day';
+import { toKmh } from './vehicle';
 
 export const GOOGLE_MAPS_URL = 'https://www.google.com/maps';
 export const CSV_HEADER = 'data_hora;latitude;longitude;velocidade_kmh;orvanta;ignicao';
@@ -37,7 +38,7 @@ export function toCsv(points: readonly TrackPoint[]): string {
         iso(point.timestamp),
         fixed(point.latitude, 6),
         fixed(point.longitude, 6),
-        isNumber(point.speed) ? String(Math.round(point.speed * 3.6)) : '',
+        String(toKmh(point.speed) ?? ''),
         isNumber(point.heading) ? String(Math.round(point.heading)) : '',
         point.ignition === true ? '1' : point.ignition === false ? '0' : '',
       ].join(';'),

@@ -6,9 +6,11 @@ import { ALERT_TYPE_LABEL, GT06_ALARM_LABEL, STATUS_LABEL, type Tone, timelineIc
 import type { FleetAlert, TimelineItem } from '@/lib/types';
 import type { WatchEvent } from '@/lib/watch/detect';
 
+import { LIVE_MS } from './telemetry';
 import type { Vehicle } from './vehicle';
 
-export const LIVE_WINDOW_MS = 120_000;
+/** The live badge and the telemetry card count a report as recent over the same two minutes. */
+export const LIVE_WINDOW_MS = LIVE_MS;
 
 export type LiveStateKind = 'LIVE' | 'STOPPED' | 'OFFLINE';
 export type LiveState = { kind: LiveStateKind; label: string; tone: Tone };

@@ -1,4 +1,4 @@
-import type { LatLng } from '@/core';
+import { bearing, distanceBetween, type LatLng } from '@/core/geo';
 
 export type { LatLng };
 
@@ -26,25 +26,14 @@ export const MAX_DURATION_MS = 2500;
 const DEFAULT_DURATION_MS = 3000;
 const LEAST_REMAINING_MS = 400;
 const POINT_SPACING_M = 0.5;
-const EARTH_RADIUS_M = 6371000;
-const RAD = Math.PI / 180;
-
-/** Equirectangular: cheap enough to run per point per frame, exact enough over a few hundred metres. */
+/** Metres between two points: the one spherical distance of the app, here under the name the markers use. */
 export function metersBetween(a: LatLng, b: LatLng): number {
-  const x = (b.longitude - a.longitude) * RAD * Math.cos(((a.latitude + b.latitude) / 2) * RAD);
-  const y = (b.latitude - a.latitude) * RAD;
-  return Math.sqrt(x * x + y * y) * EARTH_RADIUS_M;
+  return distanceBetween(a, b);
 }
 
+/** The initial great-circle bearing from a to b, 0 = north, clockwise, in [0, 360). */
 export function bearingBetween(a: LatLng, b: LatLng): number {
-  const phi1 = a.latitude * RAD;
-  const phi2 = b.latitude * RAD;
-  const dLambda = (b.longitude - a.longitude) * RAD;
-  const theta = Math.atan2(
-    Math.sin(dLambda) * Math.cos(phi2),
-    Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
-  );
-  return (theta / RAD + 360) % 360;
+  return bearing(a.latitude, a.longitude, b.latitude, b.longitude);
 }
 
 export function clampDuration(gapMs: number | null | undefined): number {

@@ -1,3 +1,5 @@
+import { toKmh as wholeKmh } from '@/core/format';
+
 import type { FleetAlert, VehicleStatus } from '../types';
 import { type LatLng, pathToLatLng } from './motion';
 
@@ -193,12 +195,12 @@ export function roadOf(raw: unknown): RoadPoint | null {
   return { latitude, longitude, street: text(raw.street) };
 }
 
+/** The formatters' conversion, but a missing, non-finite or overflowing speed is no speed at all, not a standstill. */
 export function toKmh(metresPerSecond: unknown): number | null {
   const speed = finite(metresPerSecond);
   if (speed === null) return null;
-  const kmh = Math.round(speed * 3.6);
-  if (!Number.isFinite(kmh)) return null;
-  return kmh > 0 ? kmh : 0;
+  const kmh = wholeKmh(speed);
+  return Number.isFinite(kmh) ? kmh : null;
 }
 
 export function hasCoordinates(value: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {

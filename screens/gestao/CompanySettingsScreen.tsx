@@ -5,8 +5,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Card, Header, HelpButton, Input, LoadingState, Screen, toast, useHelpScreen, useTheme } from '@/core';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { settingsForm, settingsUpdate, type SettingsForm } from '@/lib/companySettings';
-import { actionErrorText } from '@/lib/errorText';
 import { fleetApi } from '@/lib/fleetApi';
+import type { CompanyUpdate } from '@/lib/types';
+import { useWrite } from '@/lib/writes';
 
 export const READ_ONLY_NOTE = 'Somente leitura: alterar estas configurações exige a permissão de administrar a empresa.';
 
@@ -25,7 +26,12 @@ export function CompanySettingsScreen() {
   const [filled, setFilled] = useState<{ id: string; form: SettingsForm } | null>(() =>
     company ? { id: company.id, form: settingsForm(company) } : null,
   );
-  const [busy, setBusy] = useState(false);
+  // Saved all the same when the company's reload fails; the context keeps its values until its next load.
+  const saveSettings = useWrite((body: CompanyUpdate) => fleetApi.updateCompany(companyId, body), {
+    success: 'Configurações salvas.',
+    failure: 'Não foi possível salvar.',
+    reload,
+  });
   if (company && filled?.id !== company.id) setFilled({ id: company.id, form: settingsForm(company) });
   const form = filled && filled.id === companyId ? filled.form : null;
   const set = (patch: Partial<SettingsForm>) =>
@@ -41,27 +47,11 @@ export function CompanySettingsScreen() {
     );
   }
 
-  const save = async () => {
-    if (busy || !canWrite) return;
+  const save = () => {
+    if (!canWrite) return;
     const step = settingsUpdate(form);
-    if (step.kind === 'error') {
-      toast.error(step.message);
-      return;
-    }
-    setBusy(true);
-    try {
-      await fleetApi.updateCompany(companyId, step.body);
-      toast.success('Configurações salvas.');
-      try {
-        await reload();
-      } catch {
-        // Saved all the same; the context keeps the values it had until its next load.
-      }
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível salvar.'));
-    } finally {
-      setBusy(false);
-    }
+    if (step.kind === 'error') toast.error(step.message);
+    else void saveSettings.run(step.body);
   };
 
   return (
@@ -119,7 +109,7 @@ export function CompanySettingsScreen() {
         />
       </Card>
       {canWrite ? (
-        <Button title="Salvar" loading={busy} onPress={() => void save()} />
+        <Button title="Salvar" loading={saveSettings.busy} onPress={save} />
       ) : (
         <Text style={[styles.line, { color: colors.warning }]} maxFontSizeMultiplier={1.3}>
           {READ_ONLY_NOTE}

@@ -6,13 +6,11 @@ import {
   Button,
   Card,
   EmptyState,
-  ErrorState,
   formatDateTime,
   Header,
   HelpHeaderAction,
   Icon,
   Input,
-  LoadingState,
   Screen,
   Sheet,
   toast,
@@ -21,13 +19,14 @@ import {
 } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { actionErrorText } from '@/lib/errorText';
 import { confirmDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
+import { useCompanyRead } from '@/lib/reads';
 import type { DesignationStatus } from '@/lib/types';
-import { useAsync } from '@/lib/useAsync';
+import { useWrite } from '@/lib/writes';
 
 export type Designation = {
   id: string;
@@ -73,87 +72,49 @@ export function DesignationsScreen() {
   const [employeeId, setEmployeeId] = useState<string | null>(null);
   const [vehicleId, setVehicleId] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const list = useAsync(
-    async () => (await fleetApi.designations<Designation>(companyId, status)).designations ?? [],
-    [companyId, status],
-    { enabled: companyId !== '' },
-  );
+  const list = useCompanyRead(async (id) => (await fleetApi.designations<Designation>(id, status)).designations ?? [], [status]);
 
   const employees = (detail?.employees ?? [])
     .filter((e) => e.active === true)
     .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
   const vehicles = (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
 
-  const create = async () => {
-    if (busy) return;
-    if (!employeeId || !vehicleId) {
-      toast.error('Escolha o funcionário e o veículo.');
-      return;
-    }
-    setBusy(true);
-    try {
+  // A designation changes who the fleet store names as a vehicle's responsible.
+  const reload = [list.reload, reloadFleet];
+  const designate = useWrite(
+    (chosen: { employeeId: string; vehicleId: string }) => {
       const text = note.trim();
-      await fleetApi.designate(companyId, { employeeId, vehicleId, ...(text ? { note: text } : {}) });
-      toast.success('Designação criada.');
-      setSheetOpen(false);
-      setEmployeeId(null);
-      setVehicleId(null);
-      setNote('');
-      await Promise.all([list.reload(), reloadFleet()]);
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível designar.'));
-    } finally {
-      setBusy(false);
-    }
+      return fleetApi.designate(companyId, { ...chosen, ...(text ? { note: text } : {}) });
+    },
+    {
+      success: 'Designação criada.',
+      failure: 'Não foi possível designar.',
+      after: () => {
+        setSheetOpen(false);
+        setEmployeeId(null);
+        setVehicleId(null);
+        setNote('');
+      },
+      reload,
+    },
+  );
+  const endDesignation = useWrite((d: Designation) => fleetApi.endDesignation(companyId, d.id), {
+    failure: 'Não foi possível encerrar.',
+    reload,
+  });
+
+  const create = () => {
+    if (!employeeId || !vehicleId) toast.error('Escolha o funcionário e o veículo.');
+    else void designate.run({ employeeId, vehicleId });
   };
 
   const end = async (d: Designation) => {
     const confirmed = await confirmDialog('Encerrar designação', `${d.employee} deixa de ser o responsável pelo veículo.`, 'Encerrar', {
       destructive: true,
     });
-    if (!confirmed) return;
-    try {
-      await fleetApi.endDesignation(companyId, d.id);
-      await Promise.all([list.reload(), reloadFleet()]);
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível encerrar.'));
-    }
+    if (confirmed) await endDesignation.run(d);
   };
-
-  const rows = list.data ?? [];
-  let body;
-  // Until the company context names the company there is nothing to ask for yet.
-  if (list.loading || companyId === '') body = <LoadingState />;
-  else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
-  else if (rows.length === 0) {
-    body = (
-      <EmptyState
-        icon="account-switch-outline"
-        title="Nenhuma designação"
-        message="Designe um veículo a cada motorista: o monitor e os relatórios passam a mostrar quem dirigia."
-      />
-    );
-  } else {
-    body = rows.map((d) => {
-      const active = d.status === 'ACTIVE';
-      return (
-        <Card key={d.id} style={styles.row}>
-          <Icon name="account-switch" color={active ? colors.primaryBright : colors.muted} />
-          <View style={styles.rowText}>
-            <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
-              {designationTitle(d)}
-            </Text>
-            <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
-              {designationPeriod(d)}
-            </Text>
-          </View>
-          {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void end(d)} /> : null}
-        </Card>
-      );
-    });
-  }
 
   return (
     <Screen>
@@ -168,12 +129,41 @@ export function DesignationsScreen() {
         }
       />
       <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
-      {body}
+      <ReadBody
+        read={list}
+        empty={
+          <EmptyState
+            icon="account-switch-outline"
+            title="Nenhuma designação"
+            message="Designe um veículo a cada motorista: o monitor e os relatórios passam a mostrar quem dirigia."
+          />
+        }
+      >
+        {(rows) =>
+          rows.map((d) => {
+            const active = d.status === 'ACTIVE';
+            return (
+              <Card key={d.id} style={styles.row}>
+                <Icon name="account-switch" color={active ? colors.primaryBright : colors.muted} />
+                <View style={styles.rowText}>
+                  <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+                    {designationTitle(d)}
+                  </Text>
+                  <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                    {designationPeriod(d)}
+                  </Text>
+                </View>
+                {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void end(d)} /> : null}
+              </Card>
+            );
+          })
+        }
+      </ReadBody>
       <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Nova designação">
         <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={setEmployeeId} />
         <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={setVehicleId} />
         <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
-        <Button title="Designar" loading={busy} onPress={() => void create()} />
+        <Button title="Designar" loading={designate.busy} onPress={create} />
       </Sheet>
     </Screen>
   );

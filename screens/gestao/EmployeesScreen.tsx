@@ -5,14 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   EmptyState,
-  ErrorState,
   formatRelative,
   Header,
   HelpHeaderAction,
   Icon,
   Input,
   isValidEmail,
-  LoadingState,
   Screen,
   Sheet,
   StatusBadge,
@@ -20,9 +18,9 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog, showDialog } from '@/lib/dialog';
-import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import {
@@ -35,9 +33,10 @@ import {
   resetMessage,
   tagBadge,
 } from '@/lib/gestao/people';
+import { useCompanyRead } from '@/lib/reads';
 import { shareText } from '@/lib/share';
 import type { TemporaryCredentials } from '@/lib/types';
-import { useAsync } from '@/lib/useAsync';
+import { useWrite } from '@/lib/writes';
 
 /**
  * The access dialog. The temporary password goes from the server's reply straight into the
@@ -101,9 +100,7 @@ export function EmployeesScreen() {
   const fleet = useFleet();
   const canRegister = can('employees.write');
   const canAccounts = can('accounts.write');
-  const list = useAsync(async () => (await fleetApi.people<Person>(companyId)).people ?? [], [companyId], {
-    enabled: companyId !== '',
-  });
+  const list = useCompanyRead(async (id) => (await fleetApi.people<Person>(id)).people ?? []);
 
   const [registering, setRegistering] = useState(false);
   const [name, setName] = useState('');
@@ -111,90 +108,75 @@ export function EmployeesScreen() {
   const [phone, setPhone] = useState('');
   const [open, setOpen] = useState<Person | null>(null);
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const create = async () => {
+  // The pickers of the other screens read the fleet store's detail: it must know every change here.
+  const reloadBoth = [list.reload, fleet.reload];
+  const register = useWrite(
+    () => fleetApi.createEmployee(companyId, { name: name.trim(), reference: reference.trim(), phone: phone.trim() }),
+    {
+      success: 'Funcionário cadastrado.',
+      failure: 'Não foi possível cadastrar.',
+      after: () => {
+        setRegistering(false);
+        setName('');
+        setReference('');
+        setPhone('');
+      },
+      reload: reloadBoth,
+    },
+  );
+  const grantAccess = useWrite(
+    async (person: Person) => ({ person, credentials: await fleetApi.createAccount(companyId, person.id, email.trim().toLowerCase()) }),
+    {
+      failure: 'Não foi possível criar o acesso.',
+      after: ({ person, credentials }) => {
+        showAccess(person.name, credentials);
+        setOpen(null);
+        setEmail('');
+      },
+      reload: reloadBoth,
+    },
+  );
+  const resetAccess = useWrite(
+    async (person: Person) => ({ person, credentials: await fleetApi.resetAccountPassword(companyId, person.id) }),
+    {
+      failure: 'Não foi possível redefinir.',
+      after: ({ person, credentials }) => {
+        showAccess(person.name, credentials);
+        setOpen(null);
+      },
+      reload: fleet.reload,
+    },
+  );
+  const dropAccess = useWrite((person: Person) => fleetApi.removeAccount(companyId, person.id), {
+    failure: 'Não foi possível remover.',
+    after: () => setOpen(null),
+    reload: reloadBoth,
+  });
+  // Registering and creating an access share one busy flag.
+  const busy = register.busy || grantAccess.busy;
+
+  const create = () => {
     const problem = employeeNameProblem(name);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await fleetApi.createEmployee(companyId, { name: name.trim(), reference: reference.trim(), phone: phone.trim() });
-      toast.success('Funcionário cadastrado.');
-      setRegistering(false);
-      setName('');
-      setReference('');
-      setPhone('');
-      // The pickers of the other screens read the fleet store's detail: it must know the new employee.
-      await Promise.all([list.reload(), fleet.reload()]);
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível cadastrar.'));
-    } finally {
-      setBusy(false);
-    }
+    if (problem) toast.error(problem);
+    else void register.run();
   };
 
-  const createAccount = async () => {
-    const person = open;
-    if (!person) return;
-    if (!isValidEmail(email)) {
-      toast.error('Informe um e-mail válido.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const credentials = await fleetApi.createAccount(companyId, person.id, email.trim().toLowerCase());
-      showAccess(person.name, credentials);
-      setOpen(null);
-      setEmail('');
-      await Promise.all([list.reload(), fleet.reload()]);
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível criar o acesso.'));
-    } finally {
-      setBusy(false);
-    }
+  const createAccount = () => {
+    if (!open) return;
+    if (!isValidEmail(email)) toast.error('Informe um e-mail válido.');
+    else void grantAccess.run(open);
   };
 
   const resetPassword = async (person: Person) => {
-    if (!(await confirmDialog('Redefinir senha', resetMessage(person.name), 'Redefinir'))) return;
-    try {
-      showAccess(person.name, await fleetApi.resetAccountPassword(companyId, person.id));
-      setOpen(null);
-      await fleet.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível redefinir.'));
-    }
+    if (await confirmDialog('Redefinir senha', resetMessage(person.name), 'Redefinir')) await resetAccess.run(person);
   };
 
   const removeAccess = async (person: Person) => {
-    if (!(await confirmDialog('Remover acesso', removeMessage(person.name), 'Remover', { destructive: true }))) return;
-    try {
-      await fleetApi.removeAccount(companyId, person.id);
-      setOpen(null);
-      await Promise.all([list.reload(), fleet.reload()]);
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível remover.'));
-    }
+    if (await confirmDialog('Remover acesso', removeMessage(person.name), 'Remover', { destructive: true })) await dropAccess.run(person);
   };
 
-  // A company switch keeps the previous company's answer until the new one lands: never show it.
-  const people = list.loading ? undefined : list.data;
-  let body;
-  if (list.loading || companyId === '') body = <LoadingState />;
-  else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
-  else if (!people || people.length === 0) {
-    body = (
-      <EmptyState
-        icon="account-group-outline"
-        title="Nenhum funcionário"
-        message="Cadastre os motoristas e dê acesso ao app para registrarem tag, despesas e manutenção."
-      />
-    );
-  } else {
-    body = people.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />);
-  }
+  const people = list.data;
 
   return (
     <Screen>
@@ -209,12 +191,25 @@ export function EmployeesScreen() {
           </HelpHeaderAction>
         }
       />
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        <ReadBody
+          read={list}
+          empty={
+            <EmptyState
+              icon="account-group-outline"
+              title="Nenhum funcionário"
+              message="Cadastre os motoristas e dê acesso ao app para registrarem tag, despesas e manutenção."
+            />
+          }
+        >
+          {(rows) => rows.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />)}
+        </ReadBody>
+      </View>
       <Sheet visible={registering} onClose={() => setRegistering(false)} title="Novo funcionário">
         <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={setName} maxLength={120} />
         <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={setReference} maxLength={60} />
         <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} maxLength={30} />
-        <Button title="Cadastrar" loading={busy} onPress={() => void create()} />
+        <Button title="Cadastrar" loading={busy} onPress={create} />
       </Sheet>
       <Sheet visible={open !== null} onClose={() => setOpen(null)} title={open?.name ?? ''}>
         {open ? (
@@ -234,7 +229,7 @@ export function EmployeesScreen() {
                   onChangeText={setEmail}
                   maxLength={254}
                 />
-                <Button title="Criar acesso ao app" icon="account-key" loading={busy} onPress={() => void createAccount()} />
+                <Button title="Criar acesso ao app" icon="account-key" loading={busy} onPress={createAccount} />
               </>
             ) : null}
             {canAccounts && open.hasAccount ? (

@@ -3,33 +3,19 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  ErrorState,
-  Header,
-  HelpButton,
-  Icon,
-  Input,
-  LoadingState,
-  Sheet,
-  StatusBadge,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, Header, HelpButton, Icon, Input, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
+import { ReadBody } from '@/components/ReadBody';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
-import { actionErrorText } from '@/lib/errorText';
 import { fleetApi } from '@/lib/fleetApi';
 import { kindLine, listSummary, MIN_REASON, REVIEW_FILTERS, REVIEW_PERIODS, type ReviewFilter, reviewed, reviewQuery, whoLine } from '@/lib/gestao/expenses';
 import { centsToText } from '@/lib/money';
+import { useCompanyRead } from '@/lib/reads';
 import { rollingWindow } from '@/lib/reports/periods';
 import type { Expense, ExpenseStatus } from '@/lib/types';
-import { useAsync } from '@/lib/useAsync';
+import { runWrite } from '@/lib/writes';
 
 type CardProps = {
   expense: Expense;
@@ -111,11 +97,10 @@ export function ExpensesScreen() {
   const [underReview, setUnderReview] = useState<ReadonlySet<string>>(() => new Set());
   const refusingId = useRef<string | null>(null);
 
-  const load = useAsync(
-    async () => (await fleetApi.expenses(companyId, reviewQuery(span, status))).expenses,
-    [companyId, status, span.from, span.to],
-    { enabled: companyId !== '' },
-  );
+  // Another filter or period keeps the company's last rows shown until the new ones land.
+  const load = useCompanyRead(async (id) => (await fleetApi.expenses(id, reviewQuery(span, status))).expenses, [status, span.from, span.to], {
+    keepPrevious: true,
+  });
   const { setData } = load;
 
   const openRefusal = (expense: Expense | null) => {
@@ -126,28 +111,27 @@ export function ExpensesScreen() {
   const review = useCallback(
     async (expense: Expense, decision: ExpenseStatus, note = '') => {
       setUnderReview((marks) => new Set(marks).add(expense.id));
-      try {
-        await fleetApi.reviewExpense(companyId, expense.id, decision, note);
-        toast.success(decision === 'APPROVED' ? 'Despesa aprovada.' : 'Despesa recusada.');
-        // Only the sheet of this very expense closes; another expense's refusal stays as typed.
-        if (refusingId.current === expense.id) {
-          refusingId.current = null;
-          setRefusing(null);
-          setReason('');
-        } else if (decision === 'REJECTED' && refusingId.current === null) {
-          // The sheet was closed while the refusal ran: the reason sent must not prefill the next one.
-          setReason((typed) => (typed.trim() === note ? '' : typed));
-        }
-        setData((list) => list?.map((row) => (row.id === expense.id ? reviewed(row, decision, note) : row)));
-      } catch (failure) {
-        toast.error(actionErrorText(failure, 'Não foi possível revisar.'));
-      } finally {
-        setUnderReview((marks) => {
-          const next = new Set(marks);
-          next.delete(expense.id);
-          return next;
-        });
-      }
+      await runWrite(() => fleetApi.reviewExpense(companyId, expense.id, decision, note), {
+        success: decision === 'APPROVED' ? 'Despesa aprovada.' : 'Despesa recusada.',
+        failure: 'Não foi possível revisar.',
+        after: () => {
+          // Only the sheet of this very expense closes; another expense's refusal stays as typed.
+          if (refusingId.current === expense.id) {
+            refusingId.current = null;
+            setRefusing(null);
+            setReason('');
+          } else if (decision === 'REJECTED' && refusingId.current === null) {
+            // The sheet was closed while the refusal ran: the reason sent must not prefill the next one.
+            setReason((typed) => (typed.trim() === note ? '' : typed));
+          }
+          setData((list) => list?.map((row) => (row.id === expense.id ? reviewed(row, decision, note) : row)));
+        },
+      });
+      setUnderReview((marks) => {
+        const next = new Set(marks);
+        next.delete(expense.id);
+        return next;
+      });
     },
     [companyId, setData],
   );
@@ -168,10 +152,12 @@ export function ExpensesScreen() {
   };
 
   const rows = load.data ?? [];
-  let empty;
-  if (load.loading) empty = <LoadingState />;
-  else if (load.error) empty = <ErrorState message={load.error} retry={() => void load.reload()} />;
-  else empty = <EmptyState icon="receipt" title="Nada por aqui" message="Nenhuma despesa com estes filtros." />;
+  // Shown by the list only while it has no rows.
+  const empty = (
+    <ReadBody read={load} empty={<EmptyState icon="receipt" title="Nada por aqui" message="Nenhuma despesa com estes filtros." />}>
+      {() => null}
+    </ReadBody>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>

@@ -2,29 +2,15 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  ErrorState,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  LoadingState,
-  Screen,
-  Sheet,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, toast, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
-import { actionErrorText } from '@/lib/errorText';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
-import { useAsync } from '@/lib/useAsync';
+import { useCompanyRead } from '@/lib/reads';
+import { useWrite } from '@/lib/writes';
 
 const KIND_CHIPS: { value: GroupKind; label: string }[] = [
   { value: 'GROUP', label: 'Grupo' },
@@ -57,60 +43,36 @@ export function GroupsScreen() {
   const companyId = useCompanyId();
   const { can } = useCompany();
   const canWrite = can('groups.write');
-  const list = useAsync(async () => (await fleetApi.groups<Group>(companyId)).groups ?? [], [companyId], { enabled: companyId !== '' });
+  const list = useCompanyRead(async (id) => (await fleetApi.groups<Group>(id)).groups ?? []);
 
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
   const [kind, setKind] = useState<GroupKind>('GROUP');
-  const [busy, setBusy] = useState(false);
 
-  const create = async () => {
-    const problem = groupNameProblem(name);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await fleetApi.createGroup(companyId, { name: name.trim(), kind });
-      toast.success('Grupo criado.');
+  const createGroup = useWrite(() => fleetApi.createGroup(companyId, { name: name.trim(), kind }), {
+    success: 'Grupo criado.',
+    failure: 'Não foi possível criar.',
+    after: () => {
       setOpen(false);
       setName('');
-      await list.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível criar.'));
-    } finally {
-      setBusy(false);
-    }
+    },
+    reload: list.reload,
+  });
+  const deleteGroup = useWrite((group: Group) => fleetApi.deleteGroup(companyId, group.id), {
+    failure: 'Não foi possível apagar.',
+    reload: list.reload,
+  });
+
+  const create = () => {
+    const problem = groupNameProblem(name);
+    if (problem) toast.error(problem);
+    else void createGroup.run();
   };
 
   const remove = async (group: Group) => {
     if (!(await confirmDialog('Apagar grupo', deleteGroupMessage(group.name), 'Apagar', { destructive: true }))) return;
-    try {
-      await fleetApi.deleteGroup(companyId, group.id);
-      await list.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível apagar.'));
-    }
+    await deleteGroup.run(group);
   };
-
-  let body;
-  // A company switch keeps the previous company's answer until the new one lands: never show it.
-  if (list.loading || companyId === '') body = <LoadingState />;
-  else if (list.error) body = <ErrorState message={list.error} retry={() => void list.reload()} />;
-  else if (!list.data || list.data.length === 0) {
-    body = (
-      <EmptyState
-        icon="folder-outline"
-        title="Nenhum grupo"
-        message="Agrupe veículos por setor, filial ou tipo para filtrar relatórios e cercas."
-      />
-    );
-  } else {
-    body = list.data.map((group) => (
-      <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void remove(g)} />
-    ));
-  }
 
   return (
     <Screen>
@@ -124,11 +86,26 @@ export function GroupsScreen() {
           </HelpHeaderAction>
         }
       />
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        <ReadBody
+          read={list}
+          empty={
+            <EmptyState
+              icon="folder-outline"
+              title="Nenhum grupo"
+              message="Agrupe veículos por setor, filial ou tipo para filtrar relatórios e cercas."
+            />
+          }
+        >
+          {(groups) =>
+            groups.map((group) => <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void remove(g)} />)
+          }
+        </ReadBody>
+      </View>
       <Sheet visible={open} onClose={() => setOpen(false)} title="Novo grupo">
         <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={setName} maxLength={80} />
         <Chips options={KIND_CHIPS} value={kind} onChange={(value) => setKind(value as GroupKind)} scroll={false} />
-        <Button title="Criar" loading={busy} onPress={() => void create()} />
+        <Button title="Criar" loading={createGroup.busy} onPress={create} />
       </Sheet>
     </Screen>
   );

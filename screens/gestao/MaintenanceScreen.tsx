@@ -2,31 +2,15 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  ErrorState,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  LoadingState,
-  Screen,
-  Sheet,
-  StatusBadge,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
 import type { Photo } from '@/components/CameraModal';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
 import { PhotoCapture } from '@/components/PhotoCapture';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
-import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import {
@@ -39,8 +23,9 @@ import {
   type OrderForm,
   orderWhoLine,
 } from '@/lib/gestao/maintenance';
+import { useCompanyRead } from '@/lib/reads';
 import type { MaintenanceOrder, MaintenanceStatus } from '@/lib/types';
-import { useAsync } from '@/lib/useAsync';
+import { useWrite } from '@/lib/writes';
 
 const FILTERS = MAINTENANCE_STATUSES.map((look) => ({ value: look.status, label: look.chip }));
 
@@ -101,9 +86,8 @@ export function MaintenanceScreen() {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<Photo | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
 
-  const load = useAsync(async () => (await fleetApi.maintenance(companyId, status)).orders, [companyId, status], { enabled: companyId !== '' });
+  const load = useCompanyRead(async (id) => (await fleetApi.maintenance(id, status)).orders, [status]);
 
   const vehicles = useMemo(
     () => (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined })),
@@ -116,47 +100,47 @@ export function MaintenanceScreen() {
 
   const patch = (change: Partial<OrderForm>) => setForm((current) => ({ ...current, ...change }));
 
-  const create = async () => {
-    const refusal = checkOrderForm(form);
-    if (refusal) {
-      toast.error(refusal);
-      return;
-    }
-    setBusy(true);
-    try {
-      await fleetApi.createMaintenance(companyId, orderBody(form));
-      toast.success('Ordem aberta.');
+  const openOrder = useWrite(() => fleetApi.createMaintenance(companyId, orderBody(form)), {
+    success: 'Ordem aberta.',
+    failure: 'Não foi possível abrir a ordem.',
+    after: () => {
       setCreating(false);
       setForm(EMPTY_ORDER_FORM);
-      await load.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível abrir a ordem.'));
-    } finally {
-      setBusy(false);
-    }
+    },
+    reload: load.reload,
+  });
+  const completeOrder = useWrite(
+    (order: MaintenanceOrder, photo: Photo) => fleetApi.completeMaintenance(companyId, order.id, completionBody(amount, note, photo)),
+    {
+      success: 'Ordem concluída e despesa registrada.',
+      failure: 'Não foi possível concluir.',
+      after: () => {
+        setCompleting(null);
+        setAmount('');
+        setNote('');
+        setPhoto(undefined);
+      },
+      reload: load.reload,
+    },
+  );
+  const cancelOrder = useWrite((order: MaintenanceOrder) => fleetApi.cancelMaintenance(companyId, order.id), {
+    failure: 'Não foi possível cancelar.',
+    reload: load.reload,
+  });
+  // Opening and completing share one busy flag.
+  const busy = openOrder.busy || completeOrder.busy;
+
+  const create = () => {
+    const refusal = checkOrderForm(form);
+    if (refusal) toast.error(refusal);
+    else void openOrder.run();
   };
 
-  const complete = async () => {
+  const complete = () => {
     if (!completing) return;
     const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço.');
-    if (refusal) {
-      toast.error(refusal);
-      return;
-    }
-    setBusy(true);
-    try {
-      await fleetApi.completeMaintenance(companyId, completing.id, completionBody(amount, note, photo!));
-      toast.success('Ordem concluída e despesa registrada.');
-      setCompleting(null);
-      setAmount('');
-      setNote('');
-      setPhoto(undefined);
-      await load.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível concluir.'));
-    } finally {
-      setBusy(false);
-    }
+    if (refusal) toast.error(refusal);
+    else void completeOrder.run(completing, photo!);
   };
 
   const cancel = async (order: MaintenanceOrder) => {
@@ -164,35 +148,8 @@ export function MaintenanceScreen() {
       destructive: true,
       cancelText: 'Voltar',
     });
-    if (!confirmed) return;
-    try {
-      await fleetApi.cancelMaintenance(companyId, order.id);
-      await load.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível cancelar.'));
-    }
+    if (confirmed) await cancelOrder.run(order);
   };
-
-  const orders = load.data ?? [];
-  let body;
-  if (load.loading) body = <LoadingState />;
-  else if (load.error) body = <ErrorState message={load.error} retry={() => void load.reload()} />;
-  else if (orders.length > 0) {
-    body = orders.map((order) => (
-      <OrderCard
-        key={order.id}
-        order={order}
-        canCancel={canWrite}
-        canComplete={canComplete}
-        onCancel={(o) => void cancel(o)}
-        onComplete={setCompleting}
-      />
-    ));
-  } else {
-    body = (
-      <EmptyState icon="wrench-outline" title="Nenhuma ordem" message="Abra ordens de manutenção e acompanhe a conclusão com a nota fiscal." />
-    );
-  }
 
   return (
     <Screen>
@@ -207,7 +164,23 @@ export function MaintenanceScreen() {
         }
       />
       <Chips options={FILTERS} value={status} onChange={setStatus} />
-      {body}
+      <ReadBody
+        read={load}
+        empty={<EmptyState icon="wrench-outline" title="Nenhuma ordem" message="Abra ordens de manutenção e acompanhe a conclusão com a nota fiscal." />}
+      >
+        {(orders) =>
+          orders.map((order) => (
+            <OrderCard
+              key={order.id}
+              order={order}
+              canCancel={canWrite}
+              canComplete={canComplete}
+              onCancel={(o) => void cancel(o)}
+              onComplete={setCompleting}
+            />
+          ))
+        }
+      </ReadBody>
 
       <Sheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem">
         <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />
@@ -221,14 +194,14 @@ export function MaintenanceScreen() {
         />
         <Input label="Oficina" value={form.workshop} onChangeText={(workshop) => patch({ workshop })} />
         <Input label="Detalhes" value={form.description} onChangeText={(description) => patch({ description })} multiline />
-        <Button title="Abrir ordem" loading={busy} onPress={() => void create()} />
+        <Button title="Abrir ordem" loading={busy} onPress={create} />
       </Sheet>
 
       <Sheet visible={completing !== null} onClose={() => setCompleting(null)} title="Concluir ordem" maxHeightRatio={0.92}>
         <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
         <Input label="Observação" value={note} onChangeText={setNote} />
         <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
-        <Button title="Concluir e registrar despesa" loading={busy} onPress={() => void complete()} />
+        <Button title="Concluir e registrar despesa" loading={busy} onPress={complete} />
       </Sheet>
     </Screen>
   );

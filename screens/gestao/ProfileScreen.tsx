@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { API_URL, Button, Card, Header, HelpButton, Icon, Screen, SectionTitle, toast, useHelpScreen, useSession, useTheme } from '@/core';
@@ -7,6 +6,7 @@ import { AppearancePicker } from '@/components/AppearancePicker';
 import { appVersionName } from '@/lib/appVersion';
 import { useCompany } from '@/lib/company';
 import { ensureNotificationPermission, notificationsAllowed } from '@/lib/notifications';
+import { useAsync } from '@/lib/useAsync';
 import { useSignOut } from '@/lib/useSignOut';
 import { useWatchlist } from '@/lib/watch/store';
 
@@ -28,21 +28,12 @@ export function ProfileScreen() {
   const { ids } = useWatchlist();
   const { signingOut, signOut } = useSignOut();
   // Not known until the first answer; until then the card offers to allow.
-  const [allowed, setAllowed] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    notificationsAllowed().then((answer) => {
-      if (live) setAllowed(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const permission = useAsync(notificationsAllowed, []);
+  const allowed = permission.data ?? null;
 
   const allow = async () => {
     const answer = await ensureNotificationPermission();
-    setAllowed(answer);
+    permission.setData(answer);
     if (!answer) toast.error('Permita nas configurações do aparelho.');
   };
 

@@ -11,7 +11,6 @@ import {
   HelpHeaderAction,
   Icon,
   Input,
-  LoadingState,
   Screen,
   Sheet,
   StatusBadge,
@@ -20,13 +19,14 @@ import {
   useTheme,
 } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
-import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
 import { assignmentLine, linkProblem, trackerCounts, unlinkMessage } from '@/lib/gestao/trackers';
+import { useWrite } from '@/lib/writes';
 
 type Assignment = { tracker: TrackerDetail; vehicleId: string | null; employeeId: string | null };
 
@@ -72,74 +72,50 @@ export function TrackersScreen() {
   const [name, setName] = useState('');
   const [imei, setImei] = useState('');
   const [assignment, setAssignment] = useState<Assignment | null>(null);
-  const [busy, setBusy] = useState(false);
 
-  const link = async () => {
-    const problem = linkProblem(name, imei);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await fleetApi.linkTracker(companyId, { name: name.trim(), imei: imei.trim() });
-      toast.success('Rastreador vinculado.');
+  const linkTracker = useWrite(() => fleetApi.linkTracker(companyId, { name: name.trim(), imei: imei.trim() }), {
+    success: 'Rastreador vinculado.',
+    failure: 'Não foi possível vincular.',
+    after: () => {
       setLinking(false);
       setName('');
       setImei('');
-      await fleet.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível vincular.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    reload: fleet.reload,
+  });
+  const saveAssignment = useWrite(
+    (chosen: Assignment) =>
+      fleetApi.updateTracker(companyId, chosen.tracker.id, { vehicleId: chosen.vehicleId, employeeId: chosen.employeeId }),
+    { success: 'Rastreador atualizado.', failure: 'Não foi possível salvar.', after: () => setAssignment(null), reload: fleet.reload },
+  );
+  const unlinkTracker = useWrite((tracker: TrackerDetail) => fleetApi.unlinkTracker(companyId, tracker.id), {
+    success: 'Rastreador desvinculado.',
+    failure: 'Não foi possível desvincular.',
+    after: () => setAssignment(null),
+    reload: fleet.reload,
+  });
+  // Linking and saving an assignment share one busy flag.
+  const busy = linkTracker.busy || saveAssignment.busy;
 
-  const save = async () => {
-    if (!assignment) return;
-    setBusy(true);
-    try {
-      await fleetApi.updateTracker(companyId, assignment.tracker.id, {
-        vehicleId: assignment.vehicleId,
-        employeeId: assignment.employeeId,
-      });
-      toast.success('Rastreador atualizado.');
-      setAssignment(null);
-      await fleet.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível salvar.'));
-    } finally {
-      setBusy(false);
-    }
+  const link = () => {
+    const problem = linkProblem(name, imei);
+    if (problem) toast.error(problem);
+    else void linkTracker.run();
   };
 
   const unlink = async (tracker: TrackerDetail) => {
     const label = tracker.name ?? '';
     if (!(await confirmDialog('Desvincular rastreador', unlinkMessage(label), 'Desvincular', { destructive: true }))) return;
-    try {
-      await fleetApi.unlinkTracker(companyId, tracker.id);
-      toast.success('Rastreador desvinculado.');
-      setAssignment(null);
-      await fleet.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível desvincular.'));
-    }
+    await unlinkTracker.run(tracker);
   };
 
-  let body;
-  if ((fleet.loading || companyId === '') && trackers.length === 0) body = <LoadingState />;
-  else if (trackers.length === 0) {
-    body = <EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />;
-  } else {
-    body = trackers.map((tracker) => (
-      <TrackerCard
-        key={tracker.id}
-        tracker={tracker}
-        canWrite={canWrite}
-        onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
-      />
-    ));
-  }
+  // The fleet store's detail: until it has trackers, its load (or the company) is what is awaited.
+  const read = {
+    data: trackers.length > 0 ? trackers : undefined,
+    loading: fleet.loading || companyId === '',
+    error: null,
+    reload: async () => void (await fleet.reload()),
+  };
 
   const vehicleItems = (fleet.detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
   const employeeItems = (fleet.detail?.employees ?? [])
@@ -159,7 +135,23 @@ export function TrackersScreen() {
           </HelpHeaderAction>
         }
       />
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        <ReadBody
+          read={read}
+          empty={<EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />}
+        >
+          {(list) =>
+            list.map((tracker) => (
+              <TrackerCard
+                key={tracker.id}
+                tracker={tracker}
+                canWrite={canWrite}
+                onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
+              />
+            ))
+          }
+        </ReadBody>
+      </View>
       <Sheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador">
         <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />
         <Input
@@ -173,7 +165,7 @@ export function TrackersScreen() {
         <Text style={[styles.note, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
           O IMEI está na etiqueta do aparelho. Um rastreador vinculado a outra empresa precisa ser desvinculado lá antes.
         </Text>
-        <Button title="Vincular" loading={busy} onPress={() => void link()} />
+        <Button title="Vincular" loading={busy} onPress={link} />
       </Sheet>
       <Sheet visible={assignment !== null} onClose={() => setAssignment(null)} title={assignment?.tracker.name ?? ''}>
         {assignment ? (
@@ -194,7 +186,7 @@ export function TrackersScreen() {
               allowEmpty
               emptyLabel="Sem responsável"
             />
-            <Button title="Salvar" loading={busy} onPress={() => void save()} />
+            <Button title="Salvar" loading={busy} onPress={() => void saveAssignment.run(assignment)} />
             <Button title="Desvincular da empresa" variant="danger" icon="link-off" onPress={() => void unlink(assignment.tracker)} />
           </>
         ) : null}

@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   EmptyState,
-  ErrorState,
   formatDistance,
   formatDuration,
   Header,
   HelpButton,
   Icon,
-  LoadingState,
   Metric,
   Screen,
   uiStyles,
@@ -19,13 +17,13 @@ import {
 } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
-import { useCompanyId } from '@/lib/company';
+import { ReadBody } from '@/components/ReadBody';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { endLine, startLine, statsLine, type Trip, TRIP_PERIODS, tripHead, type TripsResponse } from '@/lib/gestao/trips';
+import { useCompanyRead } from '@/lib/reads';
 import { pageOf } from '@/lib/reports/lists';
 import { rollingWindow } from '@/lib/reports/periods';
-import { useAsync } from '@/lib/useAsync';
 import { MoreButton } from '@/screens/reports/parts';
 
 function TripCard({ trip, onPress }: { trip: Trip; onPress: () => void }) {
@@ -74,17 +72,17 @@ function TripCard({ trip, onPress }: { trip: Trip; onPress: () => void }) {
 export function TripsScreen() {
   useHelpScreen('gestao/viagens');
   const router = useRouter();
-  const companyId = useCompanyId();
   const { vehicles } = useFleet();
   const [days, setDays] = useState(7);
   const [span, setSpan] = useState(() => rollingWindow(7, Date.now()));
   const [trackerId, setTrackerId] = useState<string | null>(null);
   const [pages, setPages] = useState(1);
 
-  const load = useAsync(
-    () => fleetApi.trips<Trip>(companyId, span.from, span.to, trackerId) as Promise<TripsResponse>,
-    [companyId, span.from, span.to, trackerId],
-    { enabled: companyId !== '' },
+  // A new period or vehicle keeps the company's last trips shown until the new ones land.
+  const load = useCompanyRead(
+    (id) => fleetApi.trips<Trip>(id, span.from, span.to, trackerId) as Promise<TripsResponse>,
+    [span.from, span.to, trackerId],
+    { keepPrevious: true },
   );
 
   const choices = useMemo(() => vehicles.map((v) => ({ id: v.trackerId, title: v.name, subtitle: v.plate ?? undefined })), [vehicles]);
@@ -102,19 +100,6 @@ export function TripsScreen() {
     setPages(1);
   };
 
-  let body;
-  if (load.loading && !load.data) body = <LoadingState />;
-  else if (load.error) body = <ErrorState message={load.error} retry={() => void load.reload()} />;
-  else if (visible.length > 0) {
-    body = visible.map((trip) => (
-      <TripCard
-        key={`${trip.trackerId}:${trip.startedAt}`}
-        trip={trip}
-        onPress={() => router.push(`/veiculo/${encodeURIComponent(trip.trackerId)}`)}
-      />
-    ));
-  } else body = <EmptyState icon="map-marker-path" title="Nenhuma viagem" message="Sem trechos de movimento no período." />;
-
   return (
     <Screen>
       <Header eyebrow="DIZUZ" title="Viagens" onBack={() => router.back()} action={<HelpButton compact />} />
@@ -128,7 +113,21 @@ export function TripsScreen() {
           <Metric icon="speedometer" label="Máxima" value={`${totals.maxKmh} km/h`} tone="warning" />
         </View>
       ) : null}
-      {body}
+      <ReadBody
+        read={load}
+        isEmpty={() => visible.length === 0}
+        empty={<EmptyState icon="map-marker-path" title="Nenhuma viagem" message="Sem trechos de movimento no período." />}
+      >
+        {() =>
+          visible.map((trip) => (
+            <TripCard
+              key={`${trip.trackerId}:${trip.startedAt}`}
+              trip={trip}
+              onPress={() => router.push(`/veiculo/${encodeURIComponent(trip.trackerId)}`)}
+            />
+          ))
+        }
+      </ReadBody>
       {!load.error ? <MoreButton remaining={remaining} onPress={() => setPages((n) => n + 1)} /> : null}
     </Screen>
   );

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { toast } from '@/core';
+
+import { actionErrorText } from './errorText';
+
+/**
+ * One server write of a screen, the same way everywhere:
+ *
+ *   const create = useWrite((body: GroupBody) => fleetApi.createGroup(companyId, body), {
+ *     success: 'Grupo criado.',
+ *     failure: 'Não foi possível criar.',
+ *     after: () => setOpen(false),
+ *     reload: list.reload,
+ *   });
+ *   <Button loading={create.busy} onPress={() => void create.run(body)} />
+ *
+ * On success: the success toast, then `after` with the server's answer, then every `reload`
+ * (their failures are the reads' own to show: the write went through all the same). On failure:
+ * `toast.error(actionErrorText(failure, failure text))` and nothing else. `run` resolves true
+ * when the write went through, and never rejects. Checks of the input that need no server stay
+ * in the screen, before `run`.
+ */
+export type WriteOptions<R> = {
+  /** The action's own words for a failure that carries none the user could read. */
+  failure: string;
+  success?: string;
+  after?: (result: R) => void;
+  reload?: (() => Promise<unknown>) | readonly (() => Promise<unknown>)[];
+};
+
+export async function runWrite<R>(write: () => Promise<R>, options: WriteOptions<R>): Promise<boolean> {
+  let result: R;
+  try {
+    result = await write();
+  } catch (failure) {
+    toast.error(actionErrorText(failure, options.failure));
+    return false;
+  }
+  if (options.success) toast.success(options.success);
+  options.after?.(result);
+  const reloads = typeof options.reload === 'function' ? [options.reload] : (options.reload ?? []);
+  await Promise.all(reloads.map((reload) => reload().catch(() => undefined)));
+  return true;
+}
+
+export type Write<A extends unknown[]> = {
+  /** True from the start of `run` until its reloads have ended. */
+  busy: boolean;
+  /** Starts the write; while one runs, another call does nothing and resolves false. */
+  run: (...args: A) => Promise<boolean>;
+};
+
+/** `runWrite` with a busy flag for the button that starts it. */
+export function useWrite<A extends unknown[], R>(write: (...args: A) => Promise<R>, options: WriteOptions<R>): Write<A> {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef({ write, options });
+  useEffect(() => {
+    latest.current = { write, options };
+  });
+
+  const run = useCallback(async (...args: A) => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await runWrite(() => latest.current.write(...args), latest.current.options);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return { busy, run };
+}
