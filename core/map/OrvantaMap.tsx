@@ -102,12 +102,19 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
           id={marker.id}
           lngLat={marker.lngLat}
           anchor={marker.anchor}
-          onPress={(e) => {
-            e.stopPropagation?.();
-            events.markerPressed(marker);
-          }}
+          onPress={
+            events.takesPress(marker)
+              ? (e) => {
+                  e.stopPropagation?.();
+                  events.markerPressed(marker);
+                }
+              : undefined
+          }
         >
-          <View collapsable={false}>{markerContent(marker, props, theme, scene.mapBearing)}</View>
+          {/* A marker that does not take presses lets the touch through to the map under it. */}
+          <View collapsable={false} style={events.takesPress(marker) ? undefined : styles.passThrough}>
+            {markerContent(marker, props, theme, scene.mapBearing)}
+          </View>
         </Marker>
       ))}
       {scene.showUserLocation ? <UserLocation animated heading /> : null}
@@ -127,7 +134,7 @@ function renderSources(scene: MapScene, events: MapEvents) {
         </VectorSource>
       );
     }
-    const pressable = source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE;
+    const pressable = (source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE) && events.takesPress();
     return (
       <GeoJSONSource
         key={source.id}
@@ -150,7 +157,7 @@ function renderSources(scene: MapScene, events: MapEvents) {
   });
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, passThrough: { pointerEvents: 'none' } });
 
 /** The app's one map, drawn by the platform's vector map view. */
 export const OrvantaMap = memo(OrvantaMapNative);

@@ -21,6 +21,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Theme } from '@/core/theme';
 
+import { MAP_UI_LOCALE } from './locale';
 import { markerContent } from './pins';
 import {
   easeStop,
@@ -76,6 +77,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
       zoom: now.camera.initial.zoom,
       attributionControl: false,
       maplibreLogo: false,
+      locale: { ...MAP_UI_LOCALE },
     });
     view.addControl(
       placed(new AttributionControl({ compact: true }), (el) => {
@@ -222,7 +224,7 @@ function listen(
     events.cameraMoved({ bearing: map.getBearing(), pitch: map.getPitch(), zoom: map.getZoom(), userInteraction: !!e.originalEvent }),
   );
   map.on('click', (e: MapLayerEventType['click']) => {
-    const hit = pointsAround(map, e.point);
+    const hit = events.takesPress() ? pointsAround(map, e.point) : null;
     if (hit) events.pointsPressed(hit);
     else events.press([e.lngLat.lng, e.lngLat.lat]);
   });
@@ -442,19 +444,42 @@ const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, 
   useEffect(() => {
     current.current = marker;
   });
-  const onPress = useCallback(() => events.markerPressed(current.current), [events]);
+  const onPress = useCallback(() => {
+    if (!events.takesPress(current.current)) return false;
+    events.markerPressed(current.current);
+    return true;
+  }, [events]);
   return (
-    <WebMarker map={map} marker={marker} onPress={onPress}>
+    <WebMarker map={map} marker={marker} onPress={onPress} spoken={events.takesPress(marker) ? spokenName(marker) : null}>
       {markerContent(marker, { renderPoint }, theme, mapBearing)}
     </WebMarker>
   );
 });
 
-type WebMarkerProps = { map: GLMap; marker: SceneMarker; onPress: () => void; children: ReactNode };
+/** What a screen reader says of a marker it can press: the point's own name. */
+function spokenName(marker: SceneMarker): string {
+  return marker.kind === 'point' && marker.point.label ? marker.point.label : 'Ponto no mapa';
+}
+
+/**
+ * The press handler answers whether the marker took the press. `spoken` names a marker that
+ * can be pressed; one that cannot is hidden from screen readers, the screen names it elsewhere.
+ */
+type WebMarkerProps = { map: GLMap; marker: SceneMarker; onPress: () => boolean; spoken: string | null; children: ReactNode };
 
 /** A marker view: the map places the element, React draws into it. */
-function WebMarker({ map, marker, onPress, children }: WebMarkerProps) {
+function WebMarker({ map, marker, onPress, spoken, children }: WebMarkerProps) {
   const [element] = useState(() => document.createElement('div'));
+  // Set before the map adds the element, which otherwise names it in its own words.
+  if (spoken === null) {
+    element.setAttribute('aria-hidden', 'true');
+    element.setAttribute('role', 'presentation');
+    element.removeAttribute('aria-label');
+  } else {
+    element.removeAttribute('aria-hidden');
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', spoken);
+  }
   const handle = useRef<GLMarker | null>(null);
   const press = useRef(onPress);
   const [longitude, latitude] = marker.lngLat;
@@ -471,10 +496,10 @@ function WebMarker({ map, marker, onPress, children }: WebMarkerProps) {
   }, [longitude, latitude]);
 
   useEffect(() => {
-    // The press is the marker's alone; the map must not also take it as a press on the map.
+    // A press the marker takes is its alone; any other goes on to the map as a press on the map.
     const onClick = (event: MouseEvent) => {
+      if (!press.current()) return;
       event.stopPropagation();
-      press.current();
     };
     element.addEventListener('click', onClick);
     const shown = new GLMarker({ element, anchor }).setLngLat(place.current).addTo(map);
