@@ -27,7 +27,7 @@ import {
   type MapScene,
   type OrvantaMapProps,
 } from './scene';
-import { useMapCore, type MapEvents } from './useMapCore';
+import { takesPress, useMapCore, type MapEvents } from './useMapCore';
 
 export type OrvantaMapComponentProps = OrvantaMapProps & { ref?: Ref<MapHandle> };
 
@@ -95,7 +95,7 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
     >
       <Camera ref={camera} initialViewState={view.initial} {...((view.follow ?? {}) as NativeCameraStop)} />
       {Object.keys(images).length > 0 ? <Images images={images as Record<string, ImageEntry>} /> : null}
-      {renderSources(scene, events)}
+      {renderSources(scene, events, takesPress(props))}
       {markers.map((marker) => (
         <Marker
           key={marker.id}
@@ -103,7 +103,7 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
           lngLat={marker.lngLat}
           anchor={marker.anchor}
           onPress={
-            events.takesPress(marker)
+            takesPress(props, marker)
               ? (e) => {
                   e.stopPropagation?.();
                   events.markerPressed(marker);
@@ -112,7 +112,7 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
           }
         >
           {/* A marker that does not take presses lets the touch through to the map under it. */}
-          <View collapsable={false} style={events.takesPress(marker) ? undefined : styles.passThrough}>
+          <View collapsable={false} style={takesPress(props, marker) ? undefined : styles.passThrough}>
             {markerContent(marker, props, theme, scene.mapBearing)}
           </View>
         </Marker>
@@ -122,7 +122,7 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
   );
 }
 
-function renderSources(scene: MapScene, events: MapEvents) {
+function renderSources(scene: MapScene, events: MapEvents, pointsPressable: boolean) {
   return scene.sources.map((source) => {
     const layers = scene.layers
       .filter((layer) => (layer as { source?: string }).source === source.id)
@@ -134,7 +134,7 @@ function renderSources(scene: MapScene, events: MapEvents) {
         </VectorSource>
       );
     }
-    const pressable = (source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE) && events.takesPress();
+    const pressable = pointsPressable && (source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE);
     return (
       <GeoJSONSource
         key={source.id}

@@ -36,7 +36,7 @@ import {
   type SceneMarker,
   type SceneSource,
 } from './scene';
-import { useMapCore, type MapEvents } from './useMapCore';
+import { takesPress, useMapCore, type MapEvents } from './useMapCore';
 
 export type OrvantaMapComponentProps = OrvantaMapProps & { ref?: Ref<MapHandle> };
 
@@ -176,6 +176,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
               events={events}
               renderPoint={props.renderPoint}
               theme={theme}
+              spoken={takesPress(props, marker) ? spokenName(marker) : null}
               // Only the vehicle's own pin turns with the map.
               mapBearing={marker.kind === 'vehicle' ? scene.mapBearing : 0}
             />
@@ -432,6 +433,7 @@ type MarkerViewProps = {
   events: MapEvents;
   renderPoint: OrvantaMapProps['renderPoint'];
   theme: Theme;
+  spoken: string | null;
   mapBearing: number;
 };
 
@@ -439,7 +441,7 @@ type MarkerViewProps = {
  * One marker view, drawn again only when its own marker, the caller's drawing function, the theme
  * or (for the vehicle pin) the map's bearing change; a new point elsewhere leaves it alone.
  */
-const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, theme, mapBearing }: MarkerViewProps) {
+const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, theme, spoken, mapBearing }: MarkerViewProps) {
   const current = useRef(marker);
   useEffect(() => {
     current.current = marker;
@@ -450,7 +452,7 @@ const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, 
     return true;
   }, [events]);
   return (
-    <WebMarker map={map} marker={marker} onPress={onPress} spoken={events.takesPress(marker) ? spokenName(marker) : null}>
+    <WebMarker map={map} marker={marker} onPress={onPress} spoken={spoken}>
       {markerContent(marker, { renderPoint }, theme, mapBearing)}
     </WebMarker>
   );

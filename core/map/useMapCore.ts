@@ -25,6 +25,11 @@ export type MapEvents = {
   takesPress: (marker?: SceneMarker) => boolean;
 };
 
+/** What `MapEvents.takesPress` answers, for a render that must read the props it is given. */
+export function takesPress(props: OrvantaMapProps, marker?: SceneMarker): boolean {
+  return !!props.onPointPress && (!marker || marker.kind === 'point');
+}
+
 /** The state both renderers share: the style, the scene to draw and the meaning of events. */
 export function useMapCore(props: OrvantaMapProps) {
   const { theme } = useTheme();
@@ -79,7 +84,7 @@ export function useMapCore(props: OrvantaMapProps) {
       markerPressed: (marker) => {
         if (marker.kind === 'point') latest.current.props.onPointPress?.(marker.point);
       },
-      takesPress: (marker) => !!latest.current.props.onPointPress && (!marker || marker.kind === 'point'),
+      takesPress: (marker) => takesPress(latest.current.props, marker),
     };
   }, []);
 
