@@ -68,7 +68,8 @@ function SpeedChart({ track, charts, maxSpeedKmh }: { track: readonly TrackPoint
           unit=" km/h"
           every={3}
           color={palette.orangeDeep}
-          secondaryColor={theme.dark ? palette.grey : palette.border}
+          // The light theme's border grey would all but vanish on the white card.
+          secondaryColor={palette.grey}
           accessibilityLabel={`Velocidade por hora, máxima do dia ${value(maxSpeedKmh)} km/h`}
         />
       ) : (
