@@ -35,6 +35,15 @@ const ROLE_ITEMS = GRANTABLE_ROLES.map((role) => ({ id: role, title: ROLE_LABEL[
 
 export const roleText = (role: string) => ROLE_LABEL[role as MemberRole] ?? role;
 
+/**
+ * The owner stands on its own card, once; the others are the members that can be removed here.
+ * The server never removes an owner, so no owner is listed where a removal is offered.
+ */
+export function splitMembers(members: readonly Member[]): { owners: Member[]; others: Member[] } {
+  const owners = members.filter((member) => member.role === 'OWNER');
+  return { owners, others: members.filter((member) => member.role !== 'OWNER') };
+}
+
 /** Who has management access to the company; granting and removing it takes "members.write". */
 export function AdminsScreen() {
   useHelpScreen('gestao/administradores');
@@ -86,7 +95,7 @@ export function AdminsScreen() {
     }
   };
 
-  const members = detail?.members ?? [];
+  const { owners, others: members } = splitMembers(detail?.members ?? []);
 
   return (
     <Screen>
@@ -107,6 +116,11 @@ export function AdminsScreen() {
           <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
             Proprietário
           </Text>
+          {owners.map((owner) => (
+            <Text key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+              {owner.email}
+            </Text>
+          ))}
           <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
             Dono da empresa no cadastro; não pode ser removido por aqui.
           </Text>
