@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   EmptyState,
+  formatCount,
   Header,
   HelpHeaderAction,
   Icon,
@@ -139,7 +140,7 @@ export function VehiclesScreen() {
       <Header
         eyebrow="DIZUZ"
         title="Veículos"
-        subtitle={`${vehicles.length} cadastrados`}
+        subtitle={formatCount(vehicles.length, 'cadastrado', 'cadastrados')}
         onBack={() => router.back()}
         action={
           <HelpHeaderAction>
