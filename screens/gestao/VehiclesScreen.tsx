@@ -158,7 +158,8 @@ export function VehiclesScreen() {
               placeholder="ABC1D23"
               autoCapitalize="characters"
               value={form.plate}
-              onChangeText={(plate) => edit({ plate })}
+              // The keyboard's capitals are only a hint, which a browser ignores: the text itself is upper-cased.
+              onChangeText={(plate) => edit({ plate: plate.toUpperCase() })}
               maxLength={10}
             />
             <Input label="Modelo" placeholder="Ex.: Fiat Fiorino 2022" value={form.model} onChangeText={(model) => edit({ model })} maxLength={80} />
