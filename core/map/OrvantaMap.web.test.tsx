@@ -434,7 +434,7 @@ describe('a caller that does not listen for point presses, like an editor placin
   });
 });
 
-test('marker views: a pressable one is named by its point, in Portuguese; one that is not is hidden from screen readers', () => {
+test('marker views: a pressable one is named by its point; one that cannot be pressed or has no name is hidden from screen readers', () => {
   const list: MapPoint[] = [
     { id: 'a', kind: 'fleet', label: 'Caminhão 07', ...at(1, 2) },
     { id: 'b', kind: 'start', ...at(3, 4) },
@@ -442,7 +442,7 @@ test('marker views: a pressable one is named by its point, in Portuguese; one th
   const { map, redraw } = draw({ points: list, onPointPress: jest.fn() });
   expect(map.markers.map((m) => [m.element.getAttribute('role'), m.element.getAttribute('aria-label')])).toEqual([
     ['button', 'Caminhão 07'],
-    ['button', 'Ponto no mapa'],
+    ['presentation', null],
   ]);
   redraw({ points: list });
   expect(map.markers.map((m) => [m.element.getAttribute('aria-hidden'), m.element.getAttribute('aria-label')])).toEqual([

@@ -458,9 +458,13 @@ const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, 
   );
 });
 
-/** What a screen reader says of a marker it can press: the point's own name. */
-function spokenName(marker: SceneMarker): string {
-  return marker.kind === 'point' && marker.point.label ? marker.point.label : 'Ponto no mapa';
+/**
+ * What a screen reader says of a marker it can press: the point's own name. A point without one
+ * says nothing: a row of unnamed "points" tells no one anything, and the screen that draws
+ * them lists them by name elsewhere.
+ */
+function spokenName(marker: SceneMarker): string | null {
+  return marker.kind === 'point' && marker.point.label ? marker.point.label : null;
 }
 
 /**

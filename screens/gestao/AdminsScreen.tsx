@@ -10,6 +10,7 @@ import {
   Header,
   HelpHeaderAction,
   Icon,
+  IconButton,
   Input,
   isValidEmail,
   Screen,
@@ -106,7 +107,8 @@ export function AdminsScreen() {
         onBack={() => router.back()}
         action={
           <HelpHeaderAction>
-            {canWrite ? <Button title="Conceder" icon="plus" compact onPress={() => setSheetOpen(true)} /> : null}
+            {/* A round button: with a titled one beside the help, the screen's title is cut on a phone. */}
+            {canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
           </HelpHeaderAction>
         }
       />
