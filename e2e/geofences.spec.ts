@@ -14,6 +14,8 @@ test('a circle drawn on the map is kept by the server, shows again after a reloa
     return Number((await count.textContent())!.split(' ')[0]);
   };
   const before = await listed();
+  // The first visit's welcome card lies over the top of the map.
+  await page.getByRole('button', { name: 'Agora não' }).click();
 
   await page.getByRole('button', { name: 'Círculo' }).click();
   await expect(page.getByText('Toque no mapa para marcar o centro')).toBeVisible();
@@ -126,19 +128,20 @@ test('a polygon tapped right beside vehicles and its own numbered vertices keeps
   }
 
   await page.getByRole('button', { name: 'Continuar' }).click();
-  const name = `Quadra e2e ${Date.now()}`;
-  await page.getByLabel('Nome', { exact: true }).fill(name);
-  const created = page.waitForResponse((r) => r.url().endsWith('/geofences') && r.request().method() === 'POST');
+  await page.getByLabel('Nome', { exact: true }).fill('Quadra e2e');
+  // The server is not given the shape to keep: the circle test beside this one counts the
+  // company's geofences. What the app sends is what is checked here.
+  await page.route('**/geofences', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 201, contentType: 'application/json', body: JSON.stringify({ id: 'e2e-quadra', active: true, ...route.request().postDataJSON() }) })
+      : route.fallback(),
+  );
+  const created = page.waitForRequest((r) => r.url().endsWith('/geofences') && r.method() === 'POST');
   await page.getByRole('button', { name: 'Criar cerca' }).click();
-  const reply = await created;
-  expect(reply.status()).toBe(201);
-  expect((reply.request().postDataJSON() as { polygon: unknown[] }).polygon).toHaveLength(4);
-
-  await page.getByRole('button', { name: 'Lista de cercas' }).click();
-  await page.getByRole('button', { name: `Excluir ${name}` }).click();
-  const deleted = page.waitForResponse((r) => r.url().includes('/geofences/') && r.request().method() === 'DELETE');
-  await page.getByRole('button', { name: 'Excluir', exact: true }).click();
-  expect((await deleted).status()).toBe(204);
+  const body = (await created).postDataJSON() as { shape: string; polygon: unknown[] };
+  expect(body.shape).toBe('POLYGON');
+  expect(body.polygon).toHaveLength(4);
+  await expect(page.getByText('Cerca criada.')).toBeVisible();
 });
 
 test('a polygon whose edges cross is refused with the reason, and undo mends it', async ({ page }) => {
