@@ -70,6 +70,21 @@ describe('phone build without UPDATES_URL', () => {
     );
   });
 
+  test('the native root follows the automatic appearance on Android too, through the system UI library', () => {
+    // Without that library's own plugin the build falls back to one that only warns.
+    const installed = require('expo-system-ui/package.json').version;
+    expect(prebuild._internal.pluginHistory['expo-system-ui']).toEqual({ name: 'expo-system-ui', version: installed });
+    expect(prebuild.userInterfaceStyle).toBe('automatic');
+    const strings = introspect._internal.modResults.android.strings.resources.string;
+    expect(strings).toContainEqual({ $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' }, _: 'automatic' });
+  });
+
+  test('evaluating the native projects prints no warning', () => {
+    const result = evaluate('introspect');
+    expect(result.status).toBe(0);
+    expect(result.stderr).not.toMatch(/warn|Install expo-system-ui/i);
+  });
+
   test('over-the-air updates are off and need no certificate', () => {
     expect(prebuild.updates).toEqual({ enabled: false });
     expect(prebuild.runtimeVersion ?? undefined).toBeUndefined();

@@ -38,19 +38,9 @@ export function BarChart({ bars, max, unit = '', height = 110, every = 4, color,
     <View accessible accessibilityLabel={accessibilityLabel ?? barChartLabel(bars, unit)}>
       <View style={[styles.plot, { height }]}>
         {bars.map((bar, i) => (
-          // The secondary bar stands behind the primary one, so the lighter average shows above
-          // a lower peak and the peak covers it otherwise.
+          // A secondary value (an hour's average beside its peak) stands next to the primary bar:
+          // drawn behind it, the never taller average would always be hidden.
           <View key={i} style={styles.column} testID="bar-column">
-            {bar.secondary !== undefined ? (
-              <View
-                testID="bar-secondary"
-                style={[
-                  styles.bar,
-                  styles.behind,
-                  { height: secondaryBarHeight(bar.secondary, scale, area), backgroundColor: secondary, opacity: 0.55 },
-                ]}
-              />
-            ) : null}
             <View
               testID="bar-primary"
               style={[
@@ -62,6 +52,12 @@ export function BarChart({ bars, max, unit = '', height = 110, every = 4, color,
                 },
               ]}
             />
+            {bar.secondary !== undefined ? (
+              <View
+                testID="bar-secondary"
+                style={[styles.bar, { height: secondaryBarHeight(bar.secondary, scale, area), backgroundColor: secondary, opacity: 0.55 }]}
+              />
+            ) : null}
           </View>
         ))}
       </View>
@@ -69,7 +65,8 @@ export function BarChart({ bars, max, unit = '', height = 110, every = 4, color,
         {bars.map((bar, i) => (
           <View key={i} style={styles.cell}>
             {showsAxisLabel(i, every) ? (
-              <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={[styles.axisText, { color: colors.muted }]}>
+              // No line limit: in the browser a one-line text is cut to its cell, narrower than "12h".
+              <Text maxFontSizeMultiplier={1.1} style={[styles.axisText, { color: colors.muted }]}>
                 {bar.label}
               </Text>
             ) : null}
@@ -85,9 +82,8 @@ export function BarChart({ bars, max, unit = '', height = 110, every = 4, color,
 
 const styles = StyleSheet.create({
   plot: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
-  column: { flex: 1, height: '100%', justifyContent: 'flex-end' },
-  bar: { width: '100%', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
-  behind: { position: 'absolute', bottom: 0, left: 0 },
+  column: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'flex-end', gap: 1 },
+  bar: { flex: 1, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   axis: { flexDirection: 'row', gap: 2, marginTop: 4 },
   // A label may be wider than its bar (24 bars of "12h"): it overhangs the next empty cells instead of being cut.
   cell: { flex: 1, height: 13, overflow: 'visible' },

@@ -34,6 +34,28 @@ test('bar chart: heights, highlight, sparse labels, caption and spoken label', (
   expect(screen.getByLabelText('Gráfico de barras, máximo 100 km/h')).toBeOnTheScreen();
 });
 
+test('an average stands beside its peak, never hidden behind the taller bar; hour labels have no line limit', () => {
+  const bars = [
+    { label: '12h', value: 90, secondary: 40 },
+    { label: '13h', value: 60, secondary: 60 },
+  ];
+  render(<BarChart bars={bars} every={1} />);
+  const columns = screen.getAllByTestId('bar-column');
+  for (const column of columns) {
+    const [first, second] = column.children as unknown as { props: { testID: string; style: unknown } }[];
+    expect([first.props.testID, second.props.testID]).toEqual(['bar-primary', 'bar-secondary']);
+    expect(StyleSheet.flatten(column.props.style)).toMatchObject({ flexDirection: 'row', alignItems: 'flex-end' });
+    for (const bar of [first, second]) {
+      const style = StyleSheet.flatten(bar.props.style as never) as Record<string, unknown>;
+      expect(style.position).toBeUndefined();
+      expect(style.flex).toBe(1);
+    }
+  }
+  expect(styleOf('bar-secondary').map((s) => s.height)).toEqual([41, 61]);
+  // A one-line text is cut to its cell in the browser, which is narrower than "12h".
+  expect(screen.getByText('12h').props.numberOfLines).toBeUndefined();
+});
+
 test('an empty bar chart still has a scale of 1', () => {
   render(<BarChart bars={[]} unit=" min" />);
   expect(screen.getByText('escala até 1 min')).toBeOnTheScreen();

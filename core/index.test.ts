@@ -43,7 +43,7 @@ const SURFACE: [string, object, string[]][] = [
   ]],
   ['geo', geo, [
     'haversine', 'distanceBetween', 'bearing', 'headingDelta', 'boundsOf', 'circlePolygon', 'locate', 'nearestVertex',
-    'pointAlong', 'prepareLine', 'projectOnSegment',
+    'pointAlong', 'prepareLine', 'projectOnSegment', 'selfCrossing',
     'createRoadSnapper', 'roadSnapper', 'useRoadPosition', 'extendRoadTrack', 'holdOnRoad', 'ROAD_HOLD_METERS',
   ]],
   ['navigation', navigation, [
@@ -79,7 +79,7 @@ const SURFACE: [string, object, string[]][] = [
   ]],
   ['format', format, [
     'formatDistance', 'formatDuration', 'formatRelative', 'formatDateTime', 'formatDate', 'formatTime', 'formatPlate',
-    'formatMoney', 'formatSpeed', 'formatInteger', 'toKmh', 'capitalize',
+    'formatMoney', 'formatSpeed', 'formatInteger', 'formatCount', 'formatDecimal', 'toKmh', 'capitalize',
   ]],
   ['update', update, [
     'UpdateBanner', 'useAppUpdate', 'useOtaUpdate', 'fetchLatestRelease', 'installedRuntimeVersion',
@@ -94,7 +94,7 @@ const SURFACE: [string, object, string[]][] = [
 const NAMES = SURFACE.flatMap(([, , names]) => names);
 
 test('the entry offers exactly the listed names, none of them twice and no default export', () => {
-  expect(NAMES).toHaveLength(228);
+  expect(NAMES).toHaveLength(231);
   expect(new Set(NAMES).size).toBe(NAMES.length);
   // Missing names are listed first, so a failure says which ones.
   expect(NAMES.filter((name) => !(name in core))).toEqual([]);

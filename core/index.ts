@@ -97,6 +97,7 @@ export {
   pointAlong,
   prepareLine,
   projectOnSegment,
+  selfCrossing,
   createRoadSnapper,
   roadSnapper,
   useRoadPosition,
@@ -219,6 +220,8 @@ export {
   formatMoney,
   formatSpeed,
   formatInteger,
+  formatCount,
+  formatDecimal,
   toKmh,
   capitalize,
 } from './format';

@@ -29,7 +29,9 @@ test('from the monitor into a vehicle panel, another day chosen, its track downl
   await field.fill(label(day));
   await field.press('Enter');
   await asked;
-  await expect(page.getByText(day, { exact: true })).toBeVisible({ timeout: 20_000 });
+  // The summary names the day as the picker writes it, never by its raw key.
+  await expect(page.getByText(label(day), { exact: true })).toHaveCount(2, { timeout: 20_000 });
+  await expect(page.getByText(day, { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Replay do dia' })).toBeVisible();
 
   const csv = page.waitForEvent('download');

@@ -1,5 +1,6 @@
 import { fromRow, type Vehicle } from './fleet/vehicle';
 import {
+  CROSSING_MESSAGE,
   createStep,
   drawingHint,
   drawingReducer,
@@ -7,6 +8,7 @@ import {
   editorPoints,
   geofenceLine,
   INITIAL_DRAWING,
+  placedPointIds,
   sketchOf,
   toMapGeofence,
   type Drawing,
@@ -90,6 +92,7 @@ test.each([
   [circle(), [{ geofenceId: 'g1' }, { geofenceId: 'g2' }, { geofenceId: 'g1' }], 'Círculo · 300 m · 2 regras'],
   [polygon(TRIANGLE), [], 'Polígono · 0 regras'],
   [polygon(TRIANGLE), undefined, 'Polígono · 0 regras'],
+  [circle(), [{ geofenceId: 'g1' }], 'Círculo · 300 m · 1 regra'],
 ])('geofenceLine %#', (geofence, rules, line) => {
   expect(geofenceLine(geofence, rules)).toBe(line);
 });
@@ -146,6 +149,35 @@ describe('drawing', () => {
     expect(drawingHint(run([{ type: 'start', mode: 'CIRCLE' }]))).toBe('Toque no mapa para marcar o centro');
     expect(drawingHint(run([{ type: 'start', mode: 'POLYGON' }, { type: 'tap', at: A }]))).toBe('Toque nos vértices (1/3 no mínimo)');
   });
+});
+
+describe('a polygon whose edges cross', () => {
+  // A square's corners tapped in the order of a bow-tie: A, C, B, D.
+  const D = { latitude: -23.5, longitude: -46.61 };
+  const tapped = (...corners: (typeof A)[]) =>
+    run([{ type: 'start', mode: 'POLYGON' }, ...corners.map((at): DrawingAction => ({ type: 'tap', at })), { type: 'name', text: 'Laço' }]);
+
+  test('has no sketch, says why and is not sent', () => {
+    const bowTie = tapped(A, C, B, D);
+    expect(sketchOf(bowTie)).toBeNull();
+    expect(drawingHint(bowTie)).toBe(CROSSING_MESSAGE);
+    expect(createStep(bowTie)).toEqual({ kind: 'error', message: CROSSING_MESSAGE });
+  });
+
+  test('is drawn and sent again once undo leaves an outline that does not cross', () => {
+    const square = tapped(A, B, C, D);
+    expect(sketchOf(square)?.points).toEqual([A, B, C, D]);
+    expect(createStep(square)).toMatchObject({ kind: 'send' });
+    const triangle = drawingReducer(tapped(A, C, B, D), { type: 'undo' });
+    expect(sketchOf(triangle)?.points).toEqual([A, C, B]);
+    expect(drawingHint(triangle)).toBe('Toque nos vértices (3/3 no mínimo)');
+  });
+});
+
+test('the points placed by hand are the vertices, or the circle’s centre', () => {
+  expect(placedPointIds(run([{ type: 'start', mode: 'POLYGON' }, { type: 'tap', at: A }, { type: 'tap', at: B }]))).toEqual(['v-0', 'v-1']);
+  expect(placedPointIds(run([{ type: 'start', mode: 'CIRCLE' }, { type: 'tap', at: C }]))).toEqual(['center']);
+  expect(placedPointIds(run([{ type: 'start', mode: 'CIRCLE' }]))).toEqual([]);
 });
 
 describe('createStep', () => {

@@ -1,4 +1,4 @@
-import type { LatLng, MapGeofence, MapPoint } from '@/core';
+import { formatCount, selfCrossing, type LatLng, type MapGeofence, type MapPoint } from '@/core';
 
 import type { Vehicle } from './fleet/vehicle';
 import { hasCoordinates } from './fleet/vehicle';
@@ -28,6 +28,7 @@ export const DEFAULT_RADIUS_TEXT = '300';
 export const RADIUS_CHIPS = ['100', '300', '500', '1000', '2000'] as const;
 export const MIN_VERTICES = 3;
 export const DRAFT_ID = 'draft';
+export const CROSSING_MESSAGE = 'Os lados do polígono se cruzam. Desfaça os últimos vértices e contorne a área sem cruzar.';
 
 /** A coordinate sent as a number or a numeric text; anything else reads as no number. */
 function coordinate(value: unknown): number {
@@ -107,7 +108,7 @@ export function rulesOf(rules: readonly GeofenceRule[] | null | undefined, geofe
 /** The list row's second line: "Polígono" or "Círculo · 300 m", then the rule count. */
 export function geofenceLine(geofence: Geofence, rules: readonly GeofenceRule[] | null | undefined): string {
   const shape = geofence.shape === 'POLYGON' ? 'Polígono' : `Círculo · ${String(geofence.radiusMeters ?? 0)} m`;
-  return `${shape} · ${rulesOf(rules, geofence.id)} regras`;
+  return `${shape} · ${formatCount(rulesOf(rules, geofence.id), 'regra', 'regras')}`;
 }
 
 // Drawing ---------------------------------------------------------------------------------------
@@ -180,7 +181,8 @@ export function sketchOf(drawing: Drawing): MapGeofence | null {
       enabled: true,
     };
   }
-  if (drawing.mode === 'POLYGON' && drawing.vertices.length >= MIN_VERTICES) {
+  // An outline that crosses itself has no inside to draw or to save.
+  if (drawing.mode === 'POLYGON' && drawing.vertices.length >= MIN_VERTICES && !selfCrossing(drawing.vertices)) {
     const [first] = drawing.vertices;
     return {
       id: DRAFT_ID,
@@ -209,6 +211,7 @@ export function createStep(drawing: Drawing): CreateStep {
     return { kind: 'send', body: { name, shape: 'CIRCLE', latitude, longitude, radiusMeters: radius } };
   }
   if (drawing.mode === 'POLYGON' && drawing.vertices.length >= MIN_VERTICES) {
+    if (selfCrossing(drawing.vertices)) return { kind: 'error', message: CROSSING_MESSAGE };
     const polygon = drawing.vertices.map((v): [number, number] => [v.latitude, v.longitude]);
     return { kind: 'send', body: { name, shape: 'POLYGON', polygon } };
   }
@@ -216,9 +219,16 @@ export function createStep(drawing: Drawing): CreateStep {
 }
 
 export function drawingHint(drawing: Drawing): string {
-  return drawing.mode === 'POLYGON'
-    ? `Toque nos vértices (${drawing.vertices.length}/${MIN_VERTICES} no mínimo)`
-    : 'Toque no mapa para marcar o centro';
+  if (drawing.mode !== 'POLYGON') return 'Toque no mapa para marcar o centro';
+  if (selfCrossing(drawing.vertices)) return CROSSING_MESSAGE;
+  return `Toque nos vértices (${drawing.vertices.length}/${MIN_VERTICES} no mínimo)`;
+}
+
+/** The points the user placed: drawn as marker views, so that their numbers always show. */
+export function placedPointIds(drawing: Drawing): string[] {
+  const ids = drawing.vertices.map((_, index) => `v-${index}`);
+  if (drawing.mode === 'CIRCLE' && drawing.center) ids.push('center');
+  return ids;
 }
 
 /** The located vehicles, then the polygon's vertices, then the circle's centre. */

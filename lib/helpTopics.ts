@@ -426,6 +426,7 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
     title: 'Cercas',
     purpose: 'Desenhe áreas no mapa, em círculo ou polígono, para receber alertas de entrada e saída.',
     welcome: 'Aqui você desenha cercas no mapa. Toque em "Círculo" ou "Polígono" para começar.',
+    welcomeAtTop: true,
     keywords: ['geofence', 'area', 'perimetro', 'patio'],
     parts: [
       {

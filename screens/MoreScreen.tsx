@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Fragment, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, Header, HelpButton, Icon, type IconName, Screen, SectionTitle, useHelpScreen, useSession, useTheme } from '@/core';
+import { Card, formatCount, Header, HelpButton, Icon, type IconName, Screen, SectionTitle, useHelpScreen, useSession, useTheme } from '@/core';
 import { ReportProblemButton } from '@/components/incidents';
 import { type Permission, useCompany } from '@/lib/company';
 import { ROLE_LABEL } from '@/lib/labels';
@@ -79,7 +79,7 @@ export function menuSections({ can, companies, isEmployee, email }: MenuInput): 
         ...when(companies >= 2, {
           icon: 'office-building',
           title: 'Trocar empresa',
-          subtitle: `${companies} disponíveis`,
+          subtitle: formatCount(companies, 'disponível', 'disponíveis'),
           route: '/empresa',
         }),
         ...when(isEmployee, {

@@ -45,7 +45,8 @@ const charts = { speed: speedByHour([]), ignition: null, movement: { movingSecon
 
 test('a summary without points: tiles, no speed bars, the ignition and idle lines, two segments', () => {
   render(<DayFigures day="2025-03-05" isToday={false} history={loader({ data: answer })} track={[]} charts={charts} />);
-  expect(screen.getByText('2025-03-05')).toBeOnTheScreen();
+  // A past day reads as the app writes dates, not as its key.
+  expect(screen.getByText('05/03/2025')).toBeOnTheScreen();
   expect(screen.getByText('92 km/h')).toBeOnTheScreen();
   expect(screen.getByText('180 pontos')).toBeOnTheScreen();
   expect(screen.getByText('Primeiro ponto 07:02 · último 18:40')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   Card,
   EmptyState,
+  formatCount,
   formatDistance,
   formatDuration,
   formatTime,
@@ -19,6 +20,7 @@ import type { LoaderState, MileageWindows, VehicleTelemetry } from '@/lib/fleet/
 import { UNAVAILABLE } from '@/lib/labels';
 import { useLive } from '@/lib/live/palette';
 
+import { dayLabel } from './DayPicker';
 import { FONT_CAP } from './LiveBadge';
 
 const SOURCE = 'GPS do rastreador';
@@ -31,14 +33,15 @@ export function mileageLine(mileage: MileageWindows): string {
   return `${head} (${deltaPercent >= 0 ? '+' : ''}${deltaPercent}% em relação à frota).`;
 }
 
-const value = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : '—');
+const UNKNOWN = '—';
+const value = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : UNKNOWN);
 
 function Summary({ answer, day, isToday }: { answer: TrackerDay; day: string; isToday: boolean }) {
   const { colors } = useTheme().theme;
   const s = answer.resumo ?? {};
   return (
     <View style={styles.block}>
-      <SectionTitle title="Resumo do dia" eyebrow={isToday ? 'HOJE' : day} />
+      <SectionTitle title="Resumo do dia" eyebrow={isToday ? 'HOJE' : dayLabel(day)} />
       <View style={styles.tiles}>
         <Metric icon="road-variant" label="Distância" value={formatDistance(s.distanceMeters)} source={SOURCE} />
         <Metric icon="timer" label="Em movimento" value={formatDuration(s.movingSeconds)} source={SOURCE} />
@@ -47,7 +50,7 @@ function Summary({ answer, day, isToday }: { answer: TrackerDay; day: string; is
       <View style={styles.tiles}>
         <Metric icon="speedometer" label="Máxima" value={`${value(s.maxSpeedKmh)} km/h`} tone="warning" source={SOURCE} />
         <Metric icon="speedometer-medium" label="Média" value={`${value(s.averageSpeedKmh)} km/h`} tone="info" source="média dos pontos" />
-        <Metric icon="parking" label="Paradas" value={value(s.stopCount)} tone="info" source={`${value(s.positionCount)} pontos`} />
+        <Metric icon="parking" label="Paradas" value={value(s.stopCount)} tone="info" source={typeof s.positionCount === 'number' && Number.isFinite(s.positionCount) ? formatCount(s.positionCount, 'ponto', 'pontos') : `${UNKNOWN} pontos`} />
       </View>
       <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
         {`Primeiro ponto ${formatTime(s.primeiroPonto)} · último ${formatTime(s.ultimoPonto)}`}
@@ -68,7 +71,8 @@ function SpeedChart({ track, charts, maxSpeedKmh }: { track: readonly TrackPoint
           unit=" km/h"
           every={3}
           color={palette.orangeDeep}
-          secondaryColor={theme.dark ? palette.grey : palette.border}
+          // The light theme's border grey would all but vanish on the white card.
+          secondaryColor={palette.grey}
           accessibilityLabel={`Velocidade por hora, máxima do dia ${value(maxSpeedKmh)} km/h`}
         />
       ) : (

@@ -94,7 +94,9 @@ export function VehicleStats({ vehicle }: { vehicle: Vehicle }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { flexGrow: 1, flexBasis: 90, minHeight: 64, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
+  // As wide as its texts at the least: a tile that cannot have that room in the row goes to the
+  // next one instead of cutting its value ("Desconhecida", "Desligada").
+  tile: { flexGrow: 1, flexBasis: 'auto', minWidth: 90, minHeight: 64, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
   label: { fontSize: 11, fontWeight: '700' },
   value: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
   unit: { fontSize: 12, fontWeight: '600' },

@@ -1,7 +1,9 @@
 import {
   capitalize,
+  formatCount,
   formatDate,
   formatDateTime,
+  formatDecimal,
   formatDistance,
   formatDuration,
   formatInteger,
@@ -132,4 +134,28 @@ test.each([
   [null, null],
 ])('capitalize(%p) = %p', (text, expected) => {
   expect(capitalize(text)).toBe(expected);
+});
+
+test.each([
+  [1, '1 regra'],
+  [0, '0 regras'],
+  [2, '2 regras'],
+  [1200, '1.200 regras'],
+  [0.6, '1 regra'],
+])('formatCount(%p) = %p', (count, expected) => {
+  expect(formatCount(count, 'regra', 'regras')).toBe(expected);
+});
+
+test.each([
+  [6.2, 1, '6,2'],
+  [6.25, 2, '6,25'],
+  [6, 1, '6,0'],
+  [1234.56, 1, '1.234,6'],
+  [-0.04, 1, '0,0'],
+  [-2.5, 1, '-2,5'],
+  [7, 0, '7'],
+  [NaN, 1, '—'],
+  [null, 1, '—'],
+])('formatDecimal(%p, %p) = %p', (value, digits, expected) => {
+  expect(formatDecimal(value, digits)).toBe(expected);
 });

@@ -121,3 +121,17 @@ export function capitalize(text: string | null | undefined): string | null | und
   if (!text) return text;
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+/** A count with its noun, singular only for exactly one: "1 regra", "0 regras", "1.200 regras". */
+export function formatCount(count: number, one: string, many: string): string {
+  return `${formatInteger(count)} ${Math.round(count) === 1 || Math.round(count) === -1 ? one : many}`;
+}
+
+/** A number with a fixed count of decimals, written with the decimal comma: "6,2". */
+export function formatDecimal(value: number | null | undefined, digits = 1): string {
+  if (!isNumber(value)) return DASH;
+  const fixed = Math.abs(value).toFixed(digits);
+  const [whole, fraction] = fixed.split('.');
+  const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
+  return `${sign}${groupThousands(Number(whole))}${fraction ? `,${fraction}` : ''}`;
+}

@@ -9,6 +9,8 @@ export {
   formatMoney,
   formatSpeed,
   formatInteger,
+  formatCount,
+  formatDecimal,
   toKmh,
   capitalize,
 } from './format';

@@ -7,6 +7,9 @@ import { Icon } from '@/core/ui/Icon';
 import { HELP_LABELS, type HelpTopic } from './logic';
 import { SmallButton } from './SmallButton';
 
+/** Room left for a screen's header above a card shown at the top. */
+const TOP_CLEARANCE = 96;
+
 export type WelcomeCardProps = {
   topic: HelpTopic;
   onOpen: () => void;
@@ -17,7 +20,7 @@ export function WelcomeCard({ topic, onOpen, onClose }: WelcomeCardProps) {
   const { colors, radius, spacing } = useTheme().theme;
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 84 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, topic.welcomeAtTop ? { top: insets.top + TOP_CLEARANCE } : { bottom: insets.bottom + 84 }]}>
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

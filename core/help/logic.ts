@@ -31,6 +31,8 @@ export interface HelpTopic {
   tasks: HelpTopicTask[];
   faq: HelpTopicQuestion[];
   noWelcome?: boolean;
+  /** The welcome card goes under the header: the screen's own instructions sit at the bottom. */
+  welcomeAtTop?: boolean;
   actions?: HelpTopicAction[];
 }
 

@@ -122,6 +122,17 @@ test('a press on the points layer is traced back to its point, and never reaches
   expect(stale.stopPropagation).toHaveBeenCalled();
 });
 
+test('without a listener for point presses, touches on points go through to the map', async () => {
+  await settled();
+  render(<OrvantaMap points={points(13)} onMapPress={jest.fn()} />);
+  expect(maplibre.propsOf('GeoJSONSource', 'orvanta-points')).toMatchObject({ hitbox: undefined, onPress: undefined });
+
+  render(<OrvantaMap points={points(2)} onMapPress={jest.fn()} />);
+  expect(maplibre.propsOf('Marker', 'p0')).toMatchObject({ onPress: undefined });
+  const content = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'View' && node.props.collapsable === false);
+  expect(content.map((node) => StyleSheet.flatten(node.props.style)?.pointerEvents)).toEqual(['none', 'none']);
+});
+
 test('up to the limit, points are marker views with their own content or the default pin', async () => {
   await settled();
   const onPointPress = jest.fn();

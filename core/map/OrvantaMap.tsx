@@ -27,7 +27,7 @@ import {
   type MapScene,
   type OrvantaMapProps,
 } from './scene';
-import { useMapCore, type MapEvents } from './useMapCore';
+import { takesPress, useMapCore, type MapEvents } from './useMapCore';
 
 export type OrvantaMapComponentProps = OrvantaMapProps & { ref?: Ref<MapHandle> };
 
@@ -95,19 +95,26 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
     >
       <Camera ref={camera} initialViewState={view.initial} {...((view.follow ?? {}) as NativeCameraStop)} />
       {Object.keys(images).length > 0 ? <Images images={images as Record<string, ImageEntry>} /> : null}
-      {renderSources(scene, events)}
+      {renderSources(scene, events, takesPress(props))}
       {markers.map((marker) => (
         <Marker
           key={marker.id}
           id={marker.id}
           lngLat={marker.lngLat}
           anchor={marker.anchor}
-          onPress={(e) => {
-            e.stopPropagation?.();
-            events.markerPressed(marker);
-          }}
+          onPress={
+            takesPress(props, marker)
+              ? (e) => {
+                  e.stopPropagation?.();
+                  events.markerPressed(marker);
+                }
+              : undefined
+          }
         >
-          <View collapsable={false}>{markerContent(marker, props, theme, scene.mapBearing)}</View>
+          {/* A marker that does not take presses lets the touch through to the map under it. */}
+          <View collapsable={false} style={takesPress(props, marker) ? undefined : styles.passThrough}>
+            {markerContent(marker, props, theme, scene.mapBearing)}
+          </View>
         </Marker>
       ))}
       {scene.showUserLocation ? <UserLocation animated heading /> : null}
@@ -115,7 +122,7 @@ function OrvantaMapNative({ ref, ...props }: OrvantaMapComponentProps) {
   );
 }
 
-function renderSources(scene: MapScene, events: MapEvents) {
+function renderSources(scene: MapScene, events: MapEvents, pointsPressable: boolean) {
   return scene.sources.map((source) => {
     const layers = scene.layers
       .filter((layer) => (layer as { source?: string }).source === source.id)
@@ -127,7 +134,7 @@ function renderSources(scene: MapScene, events: MapEvents) {
         </VectorSource>
       );
     }
-    const pressable = source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE;
+    const pressable = pointsPressable && (source.id === POINTS_SOURCE || source.id === GLIDING_SOURCE);
     return (
       <GeoJSONSource
         key={source.id}
@@ -150,7 +157,7 @@ function renderSources(scene: MapScene, events: MapEvents) {
   });
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, passThrough: { pointerEvents: 'none' } });
 
 /** The app's one map, drawn by the platform's vector map view. */
 export const OrvantaMap = memo(OrvantaMapNative);

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { act, render } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
 import { createRef } from 'react';
 import { TextDecoder, TextEncoder } from 'util';
 
@@ -409,6 +410,76 @@ test('marker views are the map’s markers; a press on one is the point’s, not
   redraw({ points: [{ ...list[1], latitude: 9 }], onPointPress, onMapPress });
   expect(map.markers.map((m) => m.lngLat)).toEqual([[4, 9]]);
   expect(container.children).toHaveLength(1);
+});
+
+describe('a caller that does not listen for point presses, like an editor placing vertices', () => {
+  const click = { point: { x: 100, y: 50 }, lngLat: { lng: -46.6, lat: -23.5 } };
+
+  test('gets a press on the map for a tap on or near a point of the layer', () => {
+    const onMapPress = jest.fn();
+    const { map } = draw({ points: points(13), onMapPress });
+    on(map, 'style.load');
+    map.rendered = [{ properties: { id: 'p7' } }];
+    on(map, 'click', click);
+    expect(onMapPress).toHaveBeenCalledWith({ latitude: -23.5, longitude: -46.6 });
+  });
+
+  test('lets a tap on a marker view go on to the map, which places it where the tap was', () => {
+    const onMapPress = jest.fn();
+    const { map } = draw({ points: points(2), onMapPress });
+    const reachedMap = jest.fn();
+    map.container.addEventListener('click', reachedMap);
+    act(() => map.markers[0].element.click());
+    expect(reachedMap).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('marker views: a pressable one is named by its point; one that cannot be pressed or has no name is hidden from screen readers', () => {
+  const list: MapPoint[] = [
+    { id: 'a', kind: 'fleet', label: 'Caminhão 07', ...at(1, 2) },
+    { id: 'b', kind: 'start', ...at(3, 4) },
+  ];
+  const { map, redraw } = draw({ points: list, onPointPress: jest.fn() });
+  expect(map.markers.map((m) => [m.element.getAttribute('role'), m.element.getAttribute('aria-label')])).toEqual([
+    ['button', 'Caminhão 07'],
+    ['presentation', null],
+  ]);
+  redraw({ points: list });
+  expect(map.markers.map((m) => [m.element.getAttribute('aria-hidden'), m.element.getAttribute('aria-label')])).toEqual([
+    ['true', null],
+    ['true', null],
+  ]);
+});
+
+test('the map’s own controls speak Portuguese, every text of them', () => {
+  const { map } = draw({});
+  const locale = map.options.locale as Record<string, string>;
+  expect(locale).toMatchObject({ 'Map.Title': 'Mapa', 'NavigationControl.ResetBearing': expect.stringMatching(/^Arraste para girar/) });
+  // The library's own table, read from its bundle: a key it gains later must not stay English.
+  const bundle = readFileSync(require.resolve('maplibre-gl/dist/maplibre-gl-dev.js'), 'utf8');
+  const table = /const defaultLocale = \{([^}]*)\}/.exec(bundle)![1];
+  const english = Object.fromEntries([...table.matchAll(/'([\w.]+)': '([^']*)'/g)].map((m) => [m[1], m[2]]));
+  expect(Object.keys(english).length).toBeGreaterThan(20);
+  expect(Object.keys(english).filter((key) => !(key in locale))).toEqual([]);
+  const units = new Set(['m', 'km', 'mi']);
+  expect(Object.keys(english).filter((key) => locale[key] === english[key] && !units.has(english[key]))).toEqual([]);
+});
+
+test('points named as views stay marker views while the rest of the fleet is one layer', () => {
+  const fleet = points(13);
+  const vertices: MapPoint[] = [
+    { id: 'v-0', kind: 'event', label: '1', ...at(1, 2) },
+    { id: 'v-1', kind: 'event', label: '2', ...at(3, 4) },
+  ];
+  const { map, getByText } = draw({ points: [...fleet, ...vertices], viewIds: ['v-0', 'v-1'] });
+  on(map, 'style.load');
+  expect(map.sources.get('orvanta-points').data.features.map((f: { id: string }) => f.id)).toEqual(fleet.map((p) => p.id));
+  expect(map.markers.map((m) => m.lngLat)).toEqual([
+    [2, 1],
+    [4, 3],
+  ]);
+  expect(getByText('1')).toBeTruthy();
+  expect(getByText('2')).toBeTruthy();
 });
 
 test('following eases the camera; framing waits for the style and leaves room for the sheet; the handle moves it', () => {

@@ -21,6 +21,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Theme } from '@/core/theme';
 
+import { MAP_UI_LOCALE } from './locale';
 import { markerContent } from './pins';
 import {
   easeStop,
@@ -35,7 +36,7 @@ import {
   type SceneMarker,
   type SceneSource,
 } from './scene';
-import { useMapCore, type MapEvents } from './useMapCore';
+import { takesPress, useMapCore, type MapEvents } from './useMapCore';
 
 export type OrvantaMapComponentProps = OrvantaMapProps & { ref?: Ref<MapHandle> };
 
@@ -76,6 +77,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
       zoom: now.camera.initial.zoom,
       attributionControl: false,
       maplibreLogo: false,
+      locale: { ...MAP_UI_LOCALE },
     });
     view.addControl(
       placed(new AttributionControl({ compact: true }), (el) => {
@@ -174,6 +176,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
               events={events}
               renderPoint={props.renderPoint}
               theme={theme}
+              spoken={takesPress(props, marker) ? spokenName(marker) : null}
               // Only the vehicle's own pin turns with the map.
               mapBearing={marker.kind === 'vehicle' ? scene.mapBearing : 0}
             />
@@ -222,7 +225,7 @@ function listen(
     events.cameraMoved({ bearing: map.getBearing(), pitch: map.getPitch(), zoom: map.getZoom(), userInteraction: !!e.originalEvent }),
   );
   map.on('click', (e: MapLayerEventType['click']) => {
-    const hit = pointsAround(map, e.point);
+    const hit = events.takesPress() ? pointsAround(map, e.point) : null;
     if (hit) events.pointsPressed(hit);
     else events.press([e.lngLat.lng, e.lngLat.lat]);
   });
@@ -430,6 +433,7 @@ type MarkerViewProps = {
   events: MapEvents;
   renderPoint: OrvantaMapProps['renderPoint'];
   theme: Theme;
+  spoken: string | null;
   mapBearing: number;
 };
 
@@ -437,24 +441,51 @@ type MarkerViewProps = {
  * One marker view, drawn again only when its own marker, the caller's drawing function, the theme
  * or (for the vehicle pin) the map's bearing change; a new point elsewhere leaves it alone.
  */
-const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, theme, mapBearing }: MarkerViewProps) {
+const MarkerView = memo(function MarkerView({ map, marker, events, renderPoint, theme, spoken, mapBearing }: MarkerViewProps) {
   const current = useRef(marker);
   useEffect(() => {
     current.current = marker;
   });
-  const onPress = useCallback(() => events.markerPressed(current.current), [events]);
+  const onPress = useCallback(() => {
+    if (!events.takesPress(current.current)) return false;
+    events.markerPressed(current.current);
+    return true;
+  }, [events]);
   return (
-    <WebMarker map={map} marker={marker} onPress={onPress}>
+    <WebMarker map={map} marker={marker} onPress={onPress} spoken={spoken}>
       {markerContent(marker, { renderPoint }, theme, mapBearing)}
     </WebMarker>
   );
 });
 
-type WebMarkerProps = { map: GLMap; marker: SceneMarker; onPress: () => void; children: ReactNode };
+/**
+ * What a screen reader says of a marker it can press: the point's own name. A point without one
+ * says nothing: a row of unnamed "points" tells no one anything, and the screen that draws
+ * them lists them by name elsewhere.
+ */
+function spokenName(marker: SceneMarker): string | null {
+  return marker.kind === 'point' && marker.point.label ? marker.point.label : null;
+}
+
+/**
+ * The press handler answers whether the marker took the press. `spoken` names a marker that
+ * can be pressed; one that cannot is hidden from screen readers, the screen names it elsewhere.
+ */
+type WebMarkerProps = { map: GLMap; marker: SceneMarker; onPress: () => boolean; spoken: string | null; children: ReactNode };
 
 /** A marker view: the map places the element, React draws into it. */
-function WebMarker({ map, marker, onPress, children }: WebMarkerProps) {
+function WebMarker({ map, marker, onPress, spoken, children }: WebMarkerProps) {
   const [element] = useState(() => document.createElement('div'));
+  // Set before the map adds the element, which otherwise names it in its own words.
+  if (spoken === null) {
+    element.setAttribute('aria-hidden', 'true');
+    element.setAttribute('role', 'presentation');
+    element.removeAttribute('aria-label');
+  } else {
+    element.removeAttribute('aria-hidden');
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', spoken);
+  }
   const handle = useRef<GLMarker | null>(null);
   const press = useRef(onPress);
   const [longitude, latitude] = marker.lngLat;
@@ -471,10 +502,10 @@ function WebMarker({ map, marker, onPress, children }: WebMarkerProps) {
   }, [longitude, latitude]);
 
   useEffect(() => {
-    // The press is the marker's alone; the map must not also take it as a press on the map.
+    // A press the marker takes is its alone; any other goes on to the map as a press on the map.
     const onClick = (event: MouseEvent) => {
+      if (!press.current()) return;
       event.stopPropagation();
-      press.current();
     };
     element.addEventListener('click', onClick);
     const shown = new GLMarker({ element, anchor }).setLngLat(place.current).addTo(map);

@@ -60,6 +60,12 @@ export type OrvantaMapProps = {
    * source of their own, so that their frames never make the map re-index the whole fleet.
    */
   glidingIds?: readonly string[];
+  /**
+   * Ids of points drawn as marker views even when the others are one layer: the few a user is
+   * placing by hand, whose own labels (a vertex's number) must show at every zoom and whether
+   * or not the map has glyphs to write a layer's labels with.
+   */
+  viewIds?: readonly string[];
   bottomInset?: number;
   renderPoint?: (point: MapPoint) => ReactNode;
   onUserInteraction?: () => void;
@@ -279,6 +285,7 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
     trail = EMPTY,
     points = EMPTY_POINTS,
     glidingIds = EMPTY_IDS,
+    viewIds = EMPTY_IDS,
     geofences = EMPTY_FENCES,
     follow = true,
     keepZoom = false,
@@ -384,14 +391,21 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
 
   // Points -----------------------------------------------------------------------------------
   const asLayer = points.length > markerViewLimit;
+  let layered = points;
+  let viewed: readonly MapPoint[] = EMPTY_POINTS;
+  if (asLayer && viewIds.length > 0) {
+    const own = new Set(viewIds);
+    layered = keep('layered', points.filter((p) => !own.has(p.id)), sameItems);
+    viewed = keep('viewed', points.filter((p) => own.has(p.id)), sameItems);
+  }
   // The gliding points change every frame; the others keep their list, and so their collection,
   // as long as none of them changed.
-  let still = points;
+  let still = layered;
   let gliding: readonly MapPoint[] = EMPTY_POINTS;
   if (asLayer && glidingIds.length > 0) {
     const moving = new Set(glidingIds);
-    still = keep('still', points.filter((p) => !moving.has(p.id)), sameItems);
-    gliding = points.filter((p) => moving.has(p.id));
+    still = keep('still', layered.filter((p) => !moving.has(p.id)), sameItems);
+    gliding = layered.filter((p) => moving.has(p.id));
   }
   const pointData = asLayer ? memo('points', [still, colors], () => pointCollection(still, colors)) : null;
   const glidingData =
@@ -568,9 +582,8 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
   }));
 
   // Marker views -----------------------------------------------------------------------------
-  const markers: SceneMarker[] = asLayer
-    ? []
-    : memo('pointMarkers', [points], () => points.map(pointMarker)).slice();
+  const viewedPoints = asLayer ? viewed : points;
+  const markers: SceneMarker[] = memo('pointMarkers', [viewedPoints], () => viewedPoints.map(pointMarker)).slice();
   if (vehicle && vehicleDrawn?.kind === 'marker') {
     markers.push({ id: 'orvanta-vehicle', kind: 'vehicle', lngLat: lngLat(vehicle), anchor: 'center', position: vehicle });
   }

@@ -17,7 +17,18 @@ export type MapEvents = {
   /** A press on the points layer, with the features found around the touch. */
   pointsPressed: (features: readonly { properties?: Record<string, unknown> | null }[]) => void;
   markerPressed: (marker: SceneMarker) => void;
+  /**
+   * Whether a press on this marker, or on the points layer without a marker, is the point's.
+   * Only while the caller listens for point presses: otherwise a tap on or near a point is a tap
+   * on the map, so that an editor placing vertices among vehicles gets every tap it is given.
+   */
+  takesPress: (marker?: SceneMarker) => boolean;
 };
+
+/** What `MapEvents.takesPress` answers, for a render that must read the props it is given. */
+export function takesPress(props: OrvantaMapProps, marker?: SceneMarker): boolean {
+  return !!props.onPointPress && (!marker || marker.kind === 'point');
+}
 
 /** The state both renderers share: the style, the scene to draw and the meaning of events. */
 export function useMapCore(props: OrvantaMapProps) {
@@ -73,6 +84,7 @@ export function useMapCore(props: OrvantaMapProps) {
       markerPressed: (marker) => {
         if (marker.kind === 'point') latest.current.props.onPointPress?.(marker.point);
       },
+      takesPress: (marker) => takesPress(latest.current.props, marker),
     };
   }, []);
 

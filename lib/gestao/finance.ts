@@ -1,3 +1,4 @@
+import { formatCount, formatDecimal } from '@/core';
 import type { ChartBar } from '@/components/chartMath';
 import { centsToText } from '@/lib/money';
 import { axisEvery, dayMonth } from '@/lib/reports/views';
@@ -46,11 +47,19 @@ export function financeBars(days: FinanceSummary['days']): ChartBar[] {
 
 export const financeAxisEvery = (days: number) => axisEvery(days, FINANCE_AXIS_LABELS);
 
-/** "3 lançamentos · 120 km · R$ 1,20/km · 8.5 km/L", leaving out what cannot be computed. */
+/** A count of expenses with its noun: "1 lançamento", "3 lançamentos". */
+export const entriesText = (count: number) => formatCount(count, 'lançamento', 'lançamentos');
+
+/** A quantity with at most one decimal, written with the comma: "8,5", "9". */
+export function amountText(value: number): string {
+  return formatDecimal(value, Number.isInteger(Math.round(value * 10) / 10) ? 0 : 1);
+}
+
+/** "3 lançamentos · 120 km · R$ 1,20/km · 8,5 km/L", leaving out what cannot be computed. */
 export function vehicleLine(v: FinanceVehicle): string {
-  let line = `${v.count} lançamentos · ${v.km} km`;
+  let line = `${entriesText(v.count)} · ${amountText(v.km)} km`;
   if (v.costPerKmCents !== null && v.costPerKmCents !== undefined) line += ` · ${centsToText(v.costPerKmCents)}/km`;
-  if (v.kmPerLiter !== null && v.kmPerLiter !== undefined) line += ` · ${v.kmPerLiter} km/L`;
+  if (v.kmPerLiter !== null && v.kmPerLiter !== undefined) line += ` · ${amountText(v.kmPerLiter)} km/L`;
   return line;
 }
 

@@ -46,7 +46,8 @@ describe('expense review', () => {
 
 describe('finance', () => {
   test.each([
-    [{ costPerKmCents: 120, kmPerLiter: 8.5 }, '3 lançamentos · 120 km · R$ 1,20/km · 8.5 km/L'],
+    [{ costPerKmCents: 120, kmPerLiter: 8.5 }, '3 lançamentos · 120 km · R$ 1,20/km · 8,5 km/L'],
+    [{ costPerKmCents: null, kmPerLiter: 6.24, count: 1, km: 1250.4 }, '1 lançamento · 1.250,4 km · 6,2 km/L'],
     [{ costPerKmCents: null, kmPerLiter: null }, '3 lançamentos · 120 km'],
     [{ costPerKmCents: null, kmPerLiter: 9 }, '3 lançamentos · 120 km · 9 km/L'],
   ])('the vehicle line of %p', (over, line) => {

@@ -1,4 +1,4 @@
-import type { IconName } from '@/core';
+import { formatCount, type IconName } from '@/core';
 
 export type GroupKind = 'GROUP' | 'DEPARTMENT';
 
@@ -17,7 +17,7 @@ export function groupIcon(kind: string | null | undefined): IconName {
 }
 
 export function groupLine(group: Pick<Group, 'kind' | 'vehicles'>): string {
-  return `${groupKindLabel(group.kind)} · ${group.vehicles ?? 0} veículos`;
+  return `${groupKindLabel(group.kind)} · ${formatCount(group.vehicles ?? 0, 'veículo', 'veículos')}`;
 }
 
 /** The message of a refused name, or null when the trimmed name will do. */

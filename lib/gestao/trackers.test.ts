@@ -16,7 +16,7 @@ test.each([
 
 test('the header counts active and unlinked trackers', () => {
   const trackers = [{ id: 'a', active: true }, { id: 'b', active: false }, { id: 'c', active: true }] as TrackerDetail[];
-  expect(trackerCounts(trackers)).toBe('2 ativos · 1 desvinculados');
+  expect(trackerCounts(trackers)).toBe('2 ativos · 1 desvinculado');
 });
 
 test.each([

@@ -1,3 +1,5 @@
+import { formatCount } from '@/core';
+
 import type { TrackerDetail } from '../fleet/vehicle';
 
 export const IMEI_PATTERN = /^\d{14,16}$/;
@@ -10,7 +12,7 @@ export function linkProblem(name: string, imei: string): string | null {
 
 export function trackerCounts(trackers: readonly TrackerDetail[]): string {
   const active = trackers.filter((t) => t.active === true).length;
-  return `${active} ativos · ${trackers.length - active} desvinculados`;
+  return `${formatCount(active, 'ativo', 'ativos')} · ${formatCount(trackers.length - active, 'desvinculado', 'desvinculados')}`;
 }
 
 export function assignmentLine(tracker: TrackerDetail): string {

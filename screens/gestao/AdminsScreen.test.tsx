@@ -95,3 +95,13 @@ test('removing asks first and sends the e-mail as listed in the body', async () 
   expect(calls).toEqual([{ method: 'DELETE', path: '/api/enterprise/companies/c1/members', body: { email: 'ana@aurora.com.br' } }]);
   expect(stores.reloads.fleet).toBe(1);
 });
+
+test('the owner is listed once, on its own card, and offers no removal even to a global administrator', () => {
+  stores.company = { id: 'c1', name: 'Aurora', role: 'ADMIN', permissions: [] };
+  stores.detail!.members.unshift({ email: 'dona@aurora.com.br', role: 'OWNER', createdAt: null });
+  show('gestao/administradores', AdminsScreen);
+  expect(screen.getAllByText('dona@aurora.com.br')).toHaveLength(1);
+  expect(screen.getAllByText('Proprietário')).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: 'Remover' })).toHaveLength(2);
+  expect(screen.queryByText('Só o proprietário')).toBeNull();
+});

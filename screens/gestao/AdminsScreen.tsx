@@ -10,6 +10,7 @@ import {
   Header,
   HelpHeaderAction,
   Icon,
+  IconButton,
   Input,
   isValidEmail,
   Screen,
@@ -34,6 +35,15 @@ export const GRANTABLE_ROLES: MemberRole[] = ['ADMIN', 'GESTOR', 'OPERADOR', 'VI
 const ROLE_ITEMS = GRANTABLE_ROLES.map((role) => ({ id: role, title: ROLE_LABEL[role] }));
 
 export const roleText = (role: string) => ROLE_LABEL[role as MemberRole] ?? role;
+
+/**
+ * The owner stands on its own card, once; the others are the members that can be removed here.
+ * The server never removes an owner, so no owner is listed where a removal is offered.
+ */
+export function splitMembers(members: readonly Member[]): { owners: Member[]; others: Member[] } {
+  const owners = members.filter((member) => member.role === 'OWNER');
+  return { owners, others: members.filter((member) => member.role !== 'OWNER') };
+}
 
 /** Who has management access to the company; granting and removing it takes "members.write". */
 export function AdminsScreen() {
@@ -86,7 +96,7 @@ export function AdminsScreen() {
     }
   };
 
-  const members = detail?.members ?? [];
+  const { owners, others: members } = splitMembers(detail?.members ?? []);
 
   return (
     <Screen>
@@ -97,7 +107,8 @@ export function AdminsScreen() {
         onBack={() => router.back()}
         action={
           <HelpHeaderAction>
-            {canWrite ? <Button title="Conceder" icon="plus" compact onPress={() => setSheetOpen(true)} /> : null}
+            {/* A round button: with a titled one beside the help, the screen's title is cut on a phone. */}
+            {canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
           </HelpHeaderAction>
         }
       />
@@ -107,6 +118,11 @@ export function AdminsScreen() {
           <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
             Proprietário
           </Text>
+          {owners.map((owner) => (
+            <Text key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+              {owner.email}
+            </Text>
+          ))}
           <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
             Dono da empresa no cadastro; não pode ser removido por aqui.
           </Text>

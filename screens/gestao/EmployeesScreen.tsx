@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   EmptyState,
+  formatCount,
   formatRelative,
   Header,
   HelpHeaderAction,
@@ -85,9 +86,9 @@ function PersonCard({ person, onOpen }: { person: Person; onOpen: () => void }) 
 function personFacts(person: Person): string {
   const lines = [person.email ? `E-mail: ${person.email}` : 'Sem acesso ao app.'];
   if (typeof person.lastAccessAt === 'number') {
-    lines.push(`Último acesso ${formatRelative(person.lastAccessAt)} · ${person.accessCount} acessos`);
+    lines.push(`Último acesso ${formatRelative(person.lastAccessAt)} · ${formatCount(person.accessCount, 'acesso', 'acessos')}`);
   }
-  lines.push(`${person.monthExpenses} despesas este mês`);
+  lines.push(`${formatCount(person.monthExpenses, 'despesa', 'despesas')} este mês`);
   return lines.join('\n');
 }
 
@@ -183,7 +184,7 @@ export function EmployeesScreen() {
       <Header
         eyebrow="PESSOAS"
         title="Funcionários"
-        subtitle={people ? `${people.filter((p) => p.active).length} ativos` : null}
+        subtitle={people ? formatCount(people.filter((p) => p.active).length, 'ativo', 'ativos') : null}
         onBack={() => router.back()}
         action={
           <HelpHeaderAction>

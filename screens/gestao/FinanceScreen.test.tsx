@@ -73,11 +73,11 @@ test('the figures of the period', async () => {
   await settle(0, summary());
   expect(screen.getByText('R$ 888,10')).toBeOnTheScreen();
   expect(screen.getByText('4 lançamentos')).toBeOnTheScreen();
-  expect(screen.getByText('1234 km (GPS)')).toBeOnTheScreen();
+  expect(screen.getByText('1.234 km (GPS)')).toBeOnTheScreen();
   expect(screen.getByText('86,5 L')).toBeOnTheScreen();
   expect(screen.getByText('Por dia')).toBeOnTheScreen();
-  expect(screen.getByText('3 lançamentos · 800 km · R$ 0,59/km · 9.2 km/L')).toBeOnTheScreen();
-  expect(screen.getByText('1 lançamentos · 0 km')).toBeOnTheScreen();
+  expect(screen.getByText('3 lançamentos · 800 km · R$ 0,59/km · 9,2 km/L')).toBeOnTheScreen();
+  expect(screen.getByText('1 lançamento · 0 km')).toBeOnTheScreen();
   expect(screen.getByText('Joana Lima')).toBeOnTheScreen();
 });
 

@@ -9,7 +9,7 @@ import { MeterRow } from '@/components/MeterRow';
 import { SegmentBar } from '@/components/SegmentBar';
 import { useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
-import { FINANCE_PERIODS, financeAxisEvery, financeBars, type FinanceSummary, moneyOrDash, vehicleLine } from '@/lib/gestao/finance';
+import { amountText, entriesText, FINANCE_PERIODS, financeAxisEvery, financeBars, type FinanceSummary, moneyOrDash, vehicleLine } from '@/lib/gestao/finance';
 import { litersText } from '@/lib/employee/records';
 import { centsToText } from '@/lib/money';
 import { maxOf } from '@/lib/reports/lists';
@@ -29,8 +29,8 @@ function FinanceContent({ summary }: { summary: FinanceSummary }) {
   return (
     <>
       <View style={styles.tiles}>
-        <Metric icon="cash-multiple" label="Total" value={centsToText(total.amountCents)} tone="primary" source={`${total.count} lançamentos`} />
-        <Metric icon="road-variant" label="Custo por km" value={moneyOrDash(total.costPerKmCents)} tone="info" source={`${total.km} km (GPS)`} />
+        <Metric icon="cash-multiple" label="Total" value={centsToText(total.amountCents)} tone="primary" source={entriesText(total.count)} />
+        <Metric icon="road-variant" label="Custo por km" value={moneyOrDash(total.costPerKmCents)} tone="info" source={`${amountText(total.km)} km (GPS)`} />
       </View>
       <View style={styles.tiles}>
         <Metric icon="gas-station" label="Combustível" value={centsToText(total.fuelCents)} tone="warning" source={litersText(total.liters)} />

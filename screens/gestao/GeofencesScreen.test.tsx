@@ -184,3 +184,33 @@ test("a switched company whose load fails shows none of the previous company's g
   expect(screen.getByText('0 ativas')).toBeTruthy();
   expect(drawnIds()).toEqual([]);
 });
+
+test('while drawing, a tap on a vehicle or a vertex is a tap on the map; the vertices stay views with their numbers', async () => {
+  await open();
+  press('Polígono');
+  // Listening for point presses would make the map keep taps near a point for the point.
+  expect(map().onPointPress).toBeUndefined();
+  tap(-23.5, -46.6);
+  tap(-23.5, -46.6);
+  expect(screen.getByText('Toque nos vértices (2/3 no mínimo)')).toBeTruthy();
+  expect(map().viewIds).toEqual(['v-0', 'v-1']);
+});
+
+test('a polygon whose edges cross cannot go on, and says why', async () => {
+  await open();
+  press('Polígono');
+  for (const [latitude, longitude] of [
+    [-23.5, -46.6],
+    [-23.51, -46.61],
+    [-23.51, -46.6],
+    [-23.5, -46.61],
+  ]) {
+    tap(latitude, longitude);
+  }
+  expect(screen.getByText('Os lados do polígono se cruzam. Desfaça os últimos vértices e contorne a área sem cruzar.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Continuar' })).toBeDisabled();
+  expect(drawnIds()).not.toContain('draft');
+  press('Desfazer');
+  expect(screen.getByRole('button', { name: 'Continuar' })).toBeEnabled();
+  expect(drawnIds()).toContain('draft');
+});

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  formatCount,
   Button,
   Card,
   Header,
@@ -34,6 +35,7 @@ import {
   editorPoints,
   geofenceLine,
   INITIAL_DRAWING,
+  placedPointIds,
   RADIUS_CHIPS,
   sketchOf,
   type Geofence,
@@ -69,6 +71,7 @@ export function GeofencesScreen() {
   const sketch = useMemo(() => sketchOf(drawing), [drawing]);
   const shapes: MapGeofence[] = useMemo(() => (sketch ? [...drawable, sketch] : drawable), [drawable, sketch]);
   const points = useMemo(() => editorPoints(vehicles, drawing), [vehicles, drawing]);
+  const placed = useMemo(() => placedPointIds(drawing), [drawing]);
   const anchors = useMemo(() => editorAnchors(drawable, vehicles), [drawable, vehicles]);
 
   const reset = () => {
@@ -114,7 +117,7 @@ export function GeofencesScreen() {
         <Header
           eyebrow="DIZUZ"
           title="Cercas"
-          subtitle={`${active.length} ativas`}
+          subtitle={formatCount(active.length, 'ativa', 'ativas')}
           onBack={() => router.back()}
           action={
             <HelpHeaderAction>
@@ -127,6 +130,7 @@ export function GeofencesScreen() {
         <OrvantaMap
           geofences={shapes}
           points={points}
+          viewIds={placed}
           follow={false}
           markerViewLimit={8}
           focus={anchors[0] ?? null}

@@ -27,7 +27,7 @@ beforeEach(() => {
 
 test.each([
   [1, 0, '1 empresa · 0 veículos vigiados nesta'],
-  [2, 1, '2 empresas · 1 veículos vigiados nesta'],
+  [2, 1, '2 empresas · 1 veículo vigiado nesta'],
   [0, 3, '0 empresas · 3 veículos vigiados nesta'],
 ])('%i companies and %i watched read "%s"', (companies, watched, line) => {
   expect(companyLine(companies, watched)).toBe(line);

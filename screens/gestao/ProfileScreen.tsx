@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { API_URL, Button, Card, Header, HelpButton, Icon, Screen, SectionTitle, toast, useHelpScreen, useSession, useTheme } from '@/core';
+import { API_URL, Button, Card, formatCount, Header, HelpButton, Icon, Screen, SectionTitle, toast, useHelpScreen, useSession, useTheme } from '@/core';
 import { AppearancePicker } from '@/components/AppearancePicker';
 import { appVersionName } from '@/lib/appVersion';
 import { useCompany } from '@/lib/company';
@@ -11,7 +11,7 @@ import { useSignOut } from '@/lib/useSignOut';
 import { useWatchlist } from '@/lib/watch/store';
 
 export function companyLine(companies: number, watched: number): string {
-  return `${companies} ${companies === 1 ? 'empresa' : 'empresas'} · ${watched} veículos vigiados nesta`;
+  return `${formatCount(companies, 'empresa', 'empresas')} · ${formatCount(watched, 'veículo vigiado', 'veículos vigiados')} nesta`;
 }
 
 export function aboutLine(version: string, baseUrl: string): string {

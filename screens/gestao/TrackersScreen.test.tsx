@@ -52,7 +52,7 @@ function show() {
 
 test('the header counts, an unlinked tracker has no "Atribuir", one that never reported says so', () => {
   show();
-  expect(screen.getByText('1 ativos · 1 desvinculados')).toBeTruthy();
+  expect(screen.getByText('1 ativo · 1 desvinculado')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Atribuir' })).toHaveLength(1);
   expect(screen.getByText('DESVINCULADO')).toBeTruthy();
   expect(screen.getAllByText('nunca comunicou')).toHaveLength(2);

@@ -88,8 +88,10 @@ test('an edit that leaves the group alone sends no groupId; "Sem grupo" sends nu
   fireEvent.press(screen.getByRole('button', { name: 'Caminhão 01' }));
   expect(screen.getByRole('button', { name: 'Grupo: Entregas' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Placa'), 'abc1d24 ');
+  // Upper-cased as it is typed, whatever the keyboard did.
+  expect(screen.getByLabelText('Placa').props.value).toBe('ABC1D24 ');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
-  expect(update).toHaveBeenLastCalledWith('c-1', 'v-1', { name: 'Caminhão 01', plate: 'abc1d24', model: 'Volvo FH' });
+  expect(update).toHaveBeenLastCalledWith('c-1', 'v-1', { name: 'Caminhão 01', plate: 'ABC1D24', model: 'Volvo FH' });
   expect(await screen.findByText('Veículo atualizado.')).toBeTruthy();
   expect(mockFleet.reload).toHaveBeenCalledTimes(1);
 

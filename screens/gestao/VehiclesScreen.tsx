@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   EmptyState,
+  formatCount,
   Header,
   HelpHeaderAction,
   Icon,
@@ -139,7 +140,7 @@ export function VehiclesScreen() {
       <Header
         eyebrow="DIZUZ"
         title="Veículos"
-        subtitle={`${vehicles.length} cadastrados`}
+        subtitle={formatCount(vehicles.length, 'cadastrado', 'cadastrados')}
         onBack={() => router.back()}
         action={
           <HelpHeaderAction>
@@ -157,7 +158,8 @@ export function VehiclesScreen() {
               placeholder="ABC1D23"
               autoCapitalize="characters"
               value={form.plate}
-              onChangeText={(plate) => edit({ plate })}
+              // The keyboard's capitals are only a hint, which a browser ignores: the text itself is upper-cased.
+              onChangeText={(plate) => edit({ plate: plate.toUpperCase() })}
               maxLength={10}
             />
             <Input label="Modelo" placeholder="Ex.: Fiat Fiorino 2022" value={form.model} onChangeText={(model) => edit({ model })} maxLength={80} />

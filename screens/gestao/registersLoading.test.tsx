@@ -39,7 +39,7 @@ test.each<[string, string, ComponentType]>([
 
 test.each<[string, string[], ComponentType]>([
   ['gestao/grupos', ['Entregas'], GroupsScreen],
-  ['gestao/funcionarios', ['Joana Lima', '1 ativos'], EmployeesScreen],
+  ['gestao/funcionarios', ['Joana Lima', '1 ativo'], EmployeesScreen],
 ])('%s shows nothing of the previous company while the next one loads', async (route, texts, Screen) => {
   show(route, Screen);
   expect(await screen.findByText(texts[0])).toBeTruthy();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   Card,
+  formatCount,
   formatDistance,
   formatDuration,
   formatPlate,
@@ -133,7 +134,7 @@ export function SummaryCards({ summary }: { summary: ReportSummary }) {
         label="Alertas"
         value={String(summary.alertsTotal)}
         tone={critical !== 0 ? 'danger' : 'warning'}
-        source={`${critical} críticos`}
+        source={formatCount(critical, 'crítico', 'críticos')}
       />
     </View>
   );

@@ -140,8 +140,8 @@ test('a driver without vehicles and severity counts reads "sem veículo" and 0 c
     vehicles: [],
   };
   render(<DriversReport rows={[row, { ...row, employeeId: 'e-2', vehicles: ['A', 'B'], alertsBySeverity: { CRITICAL: 1 } }]} />);
-  expect(screen.getByText(`30${NBSP}s dirigindo · máx 0 km/h · 1 paradas · 2 alertas (0 críticos) · sem veículo`)).toBeOnTheScreen();
-  expect(screen.getByText(/2 alertas \(1 críticos\) · A, B$/)).toBeOnTheScreen();
+  expect(screen.getByText(`30${NBSP}s dirigindo · máx 0 km/h · 1 parada · 2 alertas (0 críticos) · sem veículo`)).toBeOnTheScreen();
+  expect(screen.getByText(/2 alertas \(1 crítico\) · A, B$/)).toBeOnTheScreen();
   // Every distance is 0: the meters are drawn empty, nothing divided by zero.
   expect(fills().map((s) => [s.width, s.backgroundColor])).toEqual([
     ['0%', colors.info],

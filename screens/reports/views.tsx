@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, EmptyState, formatDateTime, formatDistance, formatDuration, formatPlate, SectionTitle, useTheme } from '@/core';
+import { Card, EmptyState, formatCount, formatDateTime, formatDistance, formatDuration, formatPlate, SectionTitle, useTheme } from '@/core';
 import { BarChart } from '@/components/BarChart';
 import { MeterRow } from '@/components/MeterRow';
 import { ALERT_TYPE_LABEL, SEVERITY_LABEL } from '@/lib/labels';
@@ -52,7 +52,7 @@ export function DailyReport({ rows }: { rows: readonly DailyReportRow[] }) {
           detail={joinDetail(
             `${formatDuration(row.movingSeconds)} em movimento`,
             `${row.activeVehicles} veíc.`,
-            `${row.alerts} alertas`,
+            formatCount(row.alerts, 'alerta', 'alertas'),
           )}
           value={formatDistance(row.distanceMeters)}
           last={i === visible.length - 1}
@@ -101,8 +101,8 @@ export function MileageReport({ rows }: { rows: readonly MileageReportRow[] }) {
               {joinDetail(
                 `${formatDuration(row.movingSeconds)} em movimento`,
                 `máx ${row.maxSpeedKmh} km/h`,
-                `${row.tripsCount} viagens`,
-                `${row.activeDays} dias ativos`,
+                formatCount(row.tripsCount, 'viagem', 'viagens'),
+                formatCount(row.activeDays, 'dia ativo', 'dias ativos'),
                 row.employee,
               )}
             </DetailText>
@@ -129,8 +129,8 @@ export function DriversReport({ rows }: { rows: readonly DriverReportRow[] }) {
             {joinDetail(
               `${formatDuration(row.drivingSeconds)} dirigindo`,
               `máx ${row.maxSpeedKmh} km/h`,
-              `${row.stopsCount} paradas`,
-              `${row.alerts} alertas (${criticalOf(row.alertsBySeverity)} críticos)`,
+              formatCount(row.stopsCount, 'parada', 'paradas'),
+              `${formatCount(row.alerts, 'alerta', 'alertas')} (${formatCount(criticalOf(row.alertsBySeverity), 'crítico', 'críticos')})`,
               row.vehicles?.length ? row.vehicles.join(', ') : 'sem veículo',
             )}
           </DetailText>

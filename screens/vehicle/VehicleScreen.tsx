@@ -6,6 +6,7 @@ import {
   Button,
   Card,
   EmptyState,
+  formatCount,
   formatDistance,
   formatDuration,
   formatRelative,
@@ -170,7 +171,7 @@ function StreetsCard({ streets }: { streets: VehicleTelemetry['streets'] }) {
     ));
   } else {
     const pending = typeof answer?.pending === 'number' ? answer.pending : 0;
-    body = <Text style={{ color: colors.muted }}>{pending > 0 ? `${pending} trechos ainda sem nome de rua.` : 'Nenhuma rua identificada neste dia.'}</Text>;
+    body = <Text style={{ color: colors.muted }}>{pending > 0 ? `${formatCount(pending, 'trecho', 'trechos')} ainda sem nome de rua.` : 'Nenhuma rua identificada neste dia.'}</Text>;
   }
   return (
     <Card>
