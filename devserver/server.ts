@@ -44,6 +44,8 @@ export type DevServer = {
   url: string;
   state: DevState;
   ctx: DevContext;
+  /** Ends the sessions that have run out, as the minute's sweep does. */
+  sweep: () => void;
   close: () => Promise<void>;
 };
 
@@ -72,8 +74,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    // Node looks for requests over their time only every so often (30 s unless told).
-    http: { connectionsCheckingInterval: Math.min(1_000, Math.ceil(timeouts.requestMs / 4)) },
+    // Node looks for requests over their time only every so often (30 s unless told), and applies
+    // the request timeout to a body still arriving only when the server is made with it.
+    http: { requestTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1_000, Math.ceil(timeouts.requestMs / 4)) },
     // Stopping drops the connections still open, a slow upload included, instead of waiting on them.
     forceCloseConnections: true,
   });
@@ -105,10 +108,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   state.onSessionEnd((session) => io.in(`session:${session.id}`).disconnectSockets(true));
 
   await registerGuards(ctx, { quiet: options.quiet });
-  everyWhileOpen(app, PRUNE_MS, () => {
+  const sweep = () => {
     const now = state.now();
     endSessions(ctx, (session) => !sessionAlive(session, now));
-  });
+  };
+  everyWhileOpen(app, PRUNE_MS, sweep);
 
   // Only a handshake that carries a live signed-in session cookie gets a connection.
   io.use((socket, next) => {
@@ -153,6 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: origin,
     state,
     ctx,
+    sweep,
     close: async () => {
       io.close();
       await app.close();
