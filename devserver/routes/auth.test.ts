@@ -3,6 +3,7 @@ import { runInThisContext } from 'node:vm';
 import { RealtimeClient } from '@/core/realtime';
 
 import { type DevServer, startDevServer } from '../server';
+import { RESET_CONFIRM_PATH, RESET_REQUEST_PATH } from './password';
 import { APP_RETURN_LINK, LOCK_AFTER_FAILURES, LOCK_SECONDS, TICKET_TTL_MS, authState, twoFactorCode } from './auth';
 
 // jest's React Native preset replaces the global fetch with a stub; Node's own lives in the
@@ -161,16 +162,22 @@ test('parallel wrong passwords lock the account at the limit, however many are i
   authState(server.state).failures.clear();
 });
 
-test.each([
-  ['a number', '7'],
-  ['a text', '"gestor"'],
-  ['null', 'null'],
-  ['a list', '[]'],
-])('a sign-in body that is %s is refused in Portuguese', async (_label, body) => {
-  const response = await nodeFetch(`${server.url}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-  expect(response.status).toBe(400);
-  expect(await response.json()).toEqual({ error: 'Os dados enviados estão incompletos ou em formato inválido.', code: 'INVALID_BODY' });
-});
+describe.each(['/api/auth/login', '/api/auth/login/2fa', '/api/auth/google/app-session', '/api/auth/register', RESET_REQUEST_PATH, RESET_CONFIRM_PATH])(
+  'a body of %s that is not the object it takes',
+  (path) => {
+    test.each([
+      ['a number', '7'],
+      ['a text', '"gestor"'],
+      ['null', 'null'],
+      ['a list', '[]'],
+      ['an object with a field of the wrong kind', '{"email":{"a":1},"password":[],"ticket":{},"challenge":[],"challengeId":{}}'],
+    ])('is refused in Portuguese: %s', async (_label, body) => {
+      const response = await nodeFetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ error: 'Os dados enviados estão incompletos ou em formato inválido.', code: 'INVALID_BODY' });
+    });
+  },
+);
 
 test('registration opens a session for the new account and refuses a taken e-mail', async () => {
   const body = { name: 'Nova Pessoa', email: 'nova@empresa.com.br', password: 'senha-nova-1' };
