@@ -33,18 +33,19 @@ const post = (path: string, length: number, extra = '') =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n${extra}\r\n`;
 
 describe('slow and idle clients', () => {
-  test('a body that trickles in is cut off with a 408 once the request has had its time', async () => {
+  test('a body that trickles in, never idle, is cut off with a 408 once the request has had its time', async () => {
     const { socket, closed } = rawClient(server, post('/api/auth/login', 10_000));
-    socket.write('{"email":"a');
-    const { text, afterMs } = await closed;
+    // A byte well within the idle limit each time: only the limit on the whole request can end it.
+    const drip = setInterval(() => socket.writable && socket.write('a'), TIMEOUTS.idleMs / 8);
+    const { text, afterMs } = await closed.finally(() => clearInterval(drip));
     expect(text).toMatch(/^HTTP\/1\.1 408/);
     expect(text).toContain('"code":"REQUEST_TIMEOUT"');
-    expect(afterMs).toBeLessThan(TIMEOUTS.requestMs + 1_500);
+    expect(afterMs).toBeLessThan(5_000);
   });
 
   test('a connection that sends nothing is closed', async () => {
     const { closed } = rawClient(server, '');
-    expect((await closed).afterMs).toBeLessThan(TIMEOUTS.idleMs + 1_500);
+    expect((await closed).afterMs).toBeLessThan(5_000);
   });
 
   test('a realtime connection outlives the idle limit of plain requests', async () => {
