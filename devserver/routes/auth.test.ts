@@ -4,7 +4,7 @@ import { RealtimeClient } from '@/core/realtime';
 
 import { type DevServer, startDevServer } from '../server';
 import { RESET_CONFIRM_PATH, RESET_REQUEST_PATH } from './password';
-import { APP_RETURN_LINK, LOCK_AFTER_FAILURES, LOCK_SECONDS, TICKET_TTL_MS, authState, twoFactorCode } from './auth';
+import { APP_RETURN_LINK, CLIENT_FAILURES, LOCK_AFTER_FAILURES, LOCK_SECONDS, TICKET_TTL_MS, authState, twoFactorCode } from './auth';
 
 // jest's React Native preset replaces the global fetch with a stub; Node's own lives in the
 // outer context.
@@ -147,10 +147,17 @@ describe('the Google stand-in', () => {
   });
 });
 
-test('simultaneous right passwords all sign in, and leave no failure behind', async () => {
-  const answers = await Promise.all(Array.from({ length: 10 }, () => call('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: PASSWORD })));
-  expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+const ACCOUNTS = ['gestor', 'duas', 'funcionario', 'admin', 'semacesso'].map((name) => `${name}@demo.dizuz.app`);
+
+test.each([
+  ['ten of one account', Array(10).fill('gestor@demo.dizuz.app')],
+  ['more than the client may fail, across accounts', Array.from({ length: CLIENT_FAILURES + 10 }, (_, i) => ACCOUNTS[i % ACCOUNTS.length])],
+])('simultaneous right passwords, %s, all sign in and count as no failure', async (_label, emails: string[]) => {
+  const answers = await Promise.all(emails.map((email) => call('/api/auth/login', { email, password: PASSWORD })));
+  expect(answers.map((a) => a.status)).toEqual(Array(emails.length).fill(200));
   expect(authState(server.state).failures.size).toBe(0);
+  expect((await call('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: 'errada' })).body.code).toBe('INVALID_CREDENTIALS');
+  authState(server.state).failures.clear();
 });
 
 test('parallel wrong passwords lock the account at the limit, however many are in flight', async () => {
