@@ -34,9 +34,10 @@ export type Timeouts = {
 
 /**
  * A 3 MB photo takes some seconds on a slow mobile link; nothing legitimate takes half a minute.
- * Idle sockets are held only briefly: each is a file the process may run out of.
+ * The idle limit stays above the realtime channel's ping interval (25 s), for which a long-polling
+ * request waits in silence; a connection that never sends its headers is cut at the request limit.
  */
-export const TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 15_000, keepAliveMs: 5_000 };
+export const TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 35_000, keepAliveMs: 5_000 };
 /** Beyond this many open connections new ones are refused, well below the process's file limit. */
 const MAX_CONNECTIONS = 4_000;
 
