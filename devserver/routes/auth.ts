@@ -464,7 +464,7 @@ export const authRoutes: DevRoutes = (ctx) => {
     return { user: publicUser(authed.user) };
   });
 
-  app.post('/api/auth/logout', async (req, reply) => {
+  app.post('/api/auth/logout', { bodyLimit: AUTH_BODY_LIMIT }, async (req, reply) => {
     const session = sessionOf(state, req);
     if (session) endSessions(ctx, (other) => other.id === session.id);
     clearSessionCookie(reply);
