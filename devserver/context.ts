@@ -1,4 +1,4 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 
 import type { DevState } from './state';
@@ -7,6 +7,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A write that needs no session and no CSRF token; every other write needs both. */
     publicWrite?: boolean;
+    /**
+     * How a public write proves itself without a session (a bearer credential): checked on the
+     * headers, so that a body without it is refused before it is read.
+     */
+    credential?: (req: FastifyRequest) => boolean;
   }
 }
 
@@ -27,6 +32,6 @@ export type DevRoutes = (ctx: DevContext) => void;
  * Route options of a write made before there is a session (sign-in, reset, the tracker upload):
  * `app.post(path, publicWrite(), handler)`. Options given are merged in.
  */
-export function publicWrite(options: RouteShorthandOptions = {}): RouteShorthandOptions {
+export function publicWrite<Options extends RouteShorthandOptions>(options: Options = {} as Options): Options {
   return { ...options, config: { ...options.config, publicWrite: true } };
 }

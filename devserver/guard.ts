@@ -25,6 +25,14 @@ const BODY_ERRORS: Record<string, [status: number, error: string, code: string]>
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Tipo de conteúdo não aceito.', 'UNSUPPORTED_MEDIA_TYPE'],
 };
 
+/** A request that its route's schema refuses, by the part that failed. */
+const VALIDATION_ERRORS: Record<string, [error: string, code: string]> = {
+  body: ['Os dados enviados estão incompletos ou em formato inválido.', 'INVALID_BODY'],
+  querystring: ['Os parâmetros da consulta são inválidos.', 'INVALID_QUERY'],
+  params: ['O endereço pedido é inválido.', 'INVALID_PARAMS'],
+  headers: ['Os cabeçalhos da requisição são inválidos.', 'INVALID_HEADERS'],
+};
+
 /** The hosts that the app's maps may reach: the configured style's, and the public style it falls back to. */
 const FALLBACK_MAP_HOSTS = ['https://tiles.openfreemap.org'];
 const MAPBOX_HOSTS = ['https://api.mapbox.com', 'https://*.tiles.mapbox.com', 'https://events.mapbox.com'];
@@ -81,6 +89,10 @@ export async function registerGuards(ctx: DevContext, options: GuardOptions) {
   app.setErrorHandler((error: FastifyError & { retryAfterSeconds?: number }, _req, reply) => {
     const known = BODY_ERRORS[error.code];
     if (known) return fail(reply, known[0], known[1], known[2]);
+    if (error.validation) {
+      const [message, code] = VALIDATION_ERRORS[error.validationContext ?? 'body'] ?? VALIDATION_ERRORS.body;
+      return fail(reply, 400, message, code);
+    }
     if (error.statusCode === 429) {
       return fail(reply, 429, error.message || TOO_MANY_MESSAGE, 'RATE_LIMITED', { retryAfterSeconds: error.retryAfterSeconds });
     }
@@ -128,8 +140,12 @@ export async function registerGuards(ctx: DevContext, options: GuardOptions) {
 
   // Decided on the matched route, not on the URL as written: the router decodes escapes, so a
   // check of the raw URL could be walked around.
+  // Refused here, before the body is read: a stranger's upload costs no parsing.
   app.addHook('onRequest', async (req, reply) => {
-    if (!WRITE_METHODS.has(req.method) || req.routeOptions.config?.publicWrite) return;
+    if (!WRITE_METHODS.has(req.method)) return;
+    const { publicWrite, credential } = req.routeOptions.config ?? {};
+    if (credential && !credential(req)) return fail(reply, 401, 'Credencial inválida.', 'UNAUTHENTICATED');
+    if (publicWrite) return;
     const session = sessionOf(state, req);
     if (!session?.userId) return fail(reply, 401, 'Sua sessão expirou. Entre novamente.', 'UNAUTHENTICATED');
     if (!sameSecret(req.headers['x-csrf-token'], session.csrf)) {

@@ -48,7 +48,7 @@ export function sessionFromCookies(state: DevState, header: string | undefined):
   if (!session) return undefined;
   const now = state.now();
   if (!sessionAlive(session, now)) {
-    state.sessions.delete(session.id);
+    state.endSession(session.id);
     return undefined;
   }
   session.lastSeenAt = now;
@@ -74,17 +74,11 @@ export function clearSessionCookie(reply: FastifyReply) {
   reply.header('set-cookie', `${SESSION_COOKIE}=; ${cookieAttributes(reply, 0)}`);
 }
 
-/**
- * Ends the sessions that `which` picks and drops the realtime connections opened with them, so
- * that nobody keeps receiving the fleet on a session that is gone.
- */
-export function endSessions(ctx: Pick<DevContext, 'io' | 'state'>, which: (session: Session) => boolean): number {
+/** Ends the sessions that `which` picks; their realtime connections go with them (see `DevState.endSession`). */
+export function endSessions(ctx: Pick<DevContext, 'state'>, which: (session: Session) => boolean): number {
   let ended = 0;
   for (const session of [...ctx.state.sessions.values()]) {
-    if (!which(session)) continue;
-    ctx.state.sessions.delete(session.id);
-    ctx.io.in(`session:${session.id}`).disconnectSockets(true);
-    ended += 1;
+    if (which(session) && ctx.state.endSession(session.id)) ended += 1;
   }
   return ended;
 }

@@ -19,17 +19,43 @@ export type DevServerOptions = {
   quiet?: boolean;
   /** The server's clock; tests pass their own to run sessions out. */
   now?: () => number;
+  /** Tests shorten these to see a slow client cut off. */
+  timeouts?: Partial<Timeouts>;
 };
+
+export type Timeouts = {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** A connection with nothing moving on it is closed after this. */
+  idleMs: number;
+  /** How long a connection is kept open between two requests. */
+  keepAliveMs: number;
+};
+
+/**
+ * A 3 MB photo takes some seconds on a slow mobile link; nothing legitimate takes half a minute.
+ * The idle limit stays above the realtime channel's ping interval (25 s), for which a long-polling
+ * request waits in silence; a connection that never sends its headers is cut at the request limit.
+ */
+export const TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 35_000, keepAliveMs: 5_000 };
+/** Beyond this many open connections new ones are refused, well below the process's file limit. */
+const MAX_CONNECTIONS = 4_000;
 
 export type DevServer = {
   url: string;
   state: DevState;
   ctx: DevContext;
+  /** Ends the sessions that have run out, as the minute's sweep does. */
+  sweep: () => void;
   close: () => Promise<void>;
 };
 
-/** Photos travel inside JSON bodies; nothing else comes near this. */
-const BODY_LIMIT = 20 * 1024 * 1024;
+/**
+ * The body limit of every route that does not declare its own: a form or a batch of positions fits
+ * well within it. The routes that carry photos raise it for themselves. A declared length over the
+ * limit is refused before a byte of the body is read.
+ */
+export const BODY_LIMIT = 256 * 1024;
 /** How often expired sessions are swept. */
 const PRUNE_MS = 60_000;
 
@@ -41,7 +67,21 @@ function ownOrigins(origin: string): string[] {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const state = new DevState(options.demoPassword ?? token(9), options.now);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler });
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for requests over their time only every so often (30 s unless told), and applies
+    // the request timeout to a body still arriving only when the server is made with it.
+    http: { requestTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(1_000, Math.ceil(timeouts.requestMs / 4)) },
+    // Stopping drops the connections still open, a slow upload included, instead of waiting on them.
+    forceCloseConnections: true,
+  });
+  app.server.maxConnections = MAX_CONNECTIONS;
   let origin = '';
   // A page of another site must not open the channel with the visitor's cookies. The app on a
   // phone sends no Origin, or this server's own.
@@ -65,11 +105,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Bodies that are not JSON (multipart uploads, blobs) are accepted and kept as a buffer.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  // However a session ends, the realtime connections opened with it end too.
+  state.onSessionEnd((session) => io.in(`session:${session.id}`).disconnectSockets(true));
+
   await registerGuards(ctx, { quiet: options.quiet });
-  everyWhileOpen(app, PRUNE_MS, () => {
+  const sweep = () => {
     const now = state.now();
     endSessions(ctx, (session) => !sessionAlive(session, now));
-  });
+  };
+  everyWhileOpen(app, PRUNE_MS, sweep);
 
   // Only a handshake that carries a live signed-in session cookie gets a connection.
   io.use((socket, next) => {
@@ -114,6 +158,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: origin,
     state,
     ctx,
+    sweep,
     close: async () => {
       io.close();
       await app.close();

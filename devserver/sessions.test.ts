@@ -11,7 +11,7 @@ import {
   resetCode,
 } from './routes/password';
 import { type DevServer, startDevServer } from './server';
-import { ANONYMOUS_IDLE_MS, SESSION_IDLE_MS, SESSION_MAX_MS } from './state';
+import { ANONYMOUS_IDLE_MS, ANONYMOUS_PER_CLIENT, ANONYMOUS_TOTAL, DevState, SESSION_IDLE_MS, SESSION_MAX_MS } from './state';
 
 const PASSWORD = 'senha-sessao-1';
 let server: DevServer;
@@ -85,6 +85,39 @@ test('an anonymous session for a token ends soon, and the sweep forgets it', asy
   await call('GET', '/api/auth/csrf', undefined, { Cookie: cookieOf(answer) });
   expect(server.state.sessions.has(sid)).toBe(false);
   clock -= ANONYMOUS_IDLE_MS;
+});
+
+test.each([
+  ['found expired when next used', async (cookie: string) => expect(await me(cookie)).toBe(401)],
+  ['found by the sweep', async () => server.sweep()],
+])('a session that runs out while its connection is open, %s, takes the connection with it', async (_label, notice) => {
+  const cookie = await signIn('gestor@demo.dizuz.app');
+  const { socket, dropped } = await online(cookie);
+  clock += SESSION_IDLE_MS + 1;
+  try {
+    await notice(cookie);
+    expect(await dropped).toBe('io server disconnect');
+  } finally {
+    socket.close();
+    clock -= SESSION_IDLE_MS + 1;
+  }
+});
+
+test('anonymous sessions of one client are capped: the oldest make room', async () => {
+  const cookies: string[] = [];
+  for (let i = 0; i < ANONYMOUS_PER_CLIENT + 5; i += 1) cookies.push(cookieOf(await call('GET', '/api/auth/csrf')));
+  const alive = cookies.filter((cookie) => server.state.sessions.has(cookie.split('=')[1]));
+  expect(alive).toEqual(cookies.slice(5));
+});
+
+test('anonymous sessions are capped in all, across clients, and signed-in ones are never pushed out', () => {
+  const state = new DevState('x', () => clock);
+  const member = state.newSession('u-gestor');
+  const first = state.newSession(null, 'a');
+  for (let i = 0; i < ANONYMOUS_TOTAL; i += 1) state.newSession(null, `c${i % 997}`);
+  expect(state.sessions.size).toBe(ANONYMOUS_TOTAL + 1);
+  expect(state.sessions.has(first.id)).toBe(false);
+  expect(state.sessions.has(member.id)).toBe(true);
 });
 
 test('a new sign-in ends the session the request came with', async () => {

@@ -22,6 +22,8 @@ export type Session = {
   lastSeenAt: number;
   /** The absolute end, whatever the activity; the cookie's Max-Age matches it. */
   expiresAt: number;
+  /** The client (its address) that asked for an anonymous session; caps are counted by it. */
+  client?: string;
 };
 
 /** A session of a signed-in person ends after this long unused, and at the latest after the second. */
@@ -30,6 +32,12 @@ export const SESSION_MAX_MS = 7 * 24 * 60 * 60_000;
 /** A session opened only for a CSRF token, before any sign-in. */
 export const ANONYMOUS_IDLE_MS = 30 * 60_000;
 export const ANONYMOUS_MAX_MS = 60 * 60_000;
+/**
+ * Anonymous sessions kept per client and in all: one more ends the oldest. Each costs nothing to
+ * ask for, so without a cap a loop of token requests would fill the memory.
+ */
+export const ANONYMOUS_PER_CLIENT = 20;
+export const ANONYMOUS_TOTAL = 10_000;
 
 export function sessionAlive(session: Session, now: number): boolean {
   const idle = session.userId ? SESSION_IDLE_MS : ANONYMOUS_IDLE_MS;
@@ -79,6 +87,10 @@ export class DevState {
   readonly trackers = structuredClone(seed.trackers);
   readonly vehicles = structuredClone(seed.vehicles);
   readonly extra: Record<string, unknown> = {};
+  /** Anonymous sessions, oldest first, in all and by client. */
+  private readonly anonymous = new Map<string, string>();
+  private readonly anonymousByClient = new Map<string, Set<string>>();
+  private readonly endListeners: ((session: Session) => void)[] = [];
 
   constructor(
     readonly demoPassword: string,
@@ -96,12 +108,46 @@ export class DevState {
     return [...this.users.values()].find((u) => u.email.toLowerCase() === wanted);
   }
 
-  newSession(userId: string | null): Session {
+  /** A new session: signed in when `userId` is given, else anonymous, counted against `client`'s cap and the total. */
+  newSession(userId: string | null, client = ''): Session {
     const now = this.now();
     const lifetime = userId ? SESSION_MAX_MS : ANONYMOUS_MAX_MS;
     const session: Session = { id: token(), csrf: token(), userId, createdAt: now, lastSeenAt: now, expiresAt: now + lifetime };
+    if (!userId) {
+      const mine = this.anonymousByClient.get(client) ?? new Set<string>();
+      while (mine.size >= ANONYMOUS_PER_CLIENT) this.endSession(mine.values().next().value!);
+      while (this.anonymous.size >= ANONYMOUS_TOTAL) this.endSession(this.anonymous.keys().next().value!);
+      session.client = client;
+      mine.add(session.id);
+      this.anonymousByClient.set(client, mine);
+      this.anonymous.set(session.id, client);
+    }
     this.sessions.set(session.id, session);
     return session;
+  }
+
+  /**
+   * The one way a session ends, whatever ends it (expiry found on use, the sweep, sign-out, a
+   * revocation), so that everything held on it (its realtime connections) goes with it.
+   */
+  endSession(id: string): boolean {
+    const session = this.sessions.get(id);
+    const client = this.anonymous.get(id);
+    if (client !== undefined) {
+      this.anonymous.delete(id);
+      const mine = this.anonymousByClient.get(client);
+      mine?.delete(id);
+      if (mine?.size === 0) this.anonymousByClient.delete(client);
+    }
+    if (!session) return false;
+    this.sessions.delete(id);
+    for (const listener of this.endListeners) listener(session);
+    return true;
+  }
+
+  /** Called with each session as it ends. */
+  onSessionEnd(listener: (session: Session) => void) {
+    this.endListeners.push(listener);
   }
 
   /** Kept per area so that each route module owns its slice of state. */

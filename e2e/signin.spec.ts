@@ -69,10 +69,24 @@ test('a person without a company or a job reaches the no-access screen', async (
   await expect(page).toHaveURL(/\/auth$/);
 });
 
-test('Google sign-in returns its ticket to the window that opened it', async ({ page }) => {
+test('Google sign-in asks for a demo account on its own page and returns its ticket to the window that opened it', async ({ page }) => {
   await page.goto('/auth');
-  const popup = page.waitForEvent('popup');
+  const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continuar com Google' }).click();
-  await (await popup).waitForEvent('close');
+  const popup = await opened;
+  const policyErrors: string[] = [];
+  popup.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyErrors.push(message.text());
+  });
+  await expect(popup.getByRole('heading', { name: 'Entrar com o Google' })).toBeVisible();
+  await popup.getByLabel('E-mail').fill('gestor@demo.dizuz.app');
+  await popup.getByLabel('Senha').fill('senha-errada-1');
+  await popup.getByRole('button', { name: 'Continuar' }).click();
+  await expect(popup.getByRole('alert')).toHaveText('E-mail ou senha incorretos.');
+  await popup.getByLabel('Senha').fill(DEMO_PASSWORD);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Continuar' }).click();
+  await closed;
+  expect(policyErrors).toEqual([]);
   await expectMonitor(page);
 });

@@ -1,3 +1,4 @@
+import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
 import { createHmac } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -36,12 +37,15 @@ export const ACCOUNT_CODE_ATTEMPTS = 10;
 export const ACCOUNT_CODE_WINDOW_MS = 15 * 60_000;
 export const CHALLENGE_TTL_MS = 5 * 60_000;
 export const TICKET_TTL_MS = 2 * 60_000;
+/** How long the stand-in Google page may stay open before its form is refused, and how many open forms are kept. */
+export const GOOGLE_FORM_TTL_MS = 10 * 60_000;
+const GOOGLE_FORMS_KEPT = 2_000;
 /** Where "/app-google" returns when it is not told otherwise: the app's deep link. */
 export const APP_RETURN_LINK = 'pelmira://auth/google';
-/** The account that the stand-in Google page signs in. */
-export const GOOGLE_DEMO_USER = 'u-gestor';
+export const GOOGLE_PAGE = '/app-google';
 
 export type Challenge = { userId: string; code: string; expiresAt: number; attemptsLeft: number };
+/** A Google ticket opens a session of the one account whose password was proven on the page. */
 export type Ticket = { userId: string; expiresAt: number };
 export type Failures = { count: number; lockedUntil: number; lastAt: number };
 /** Wrong codes counted since `since`, whatever challenge they were typed into. */
@@ -50,6 +54,8 @@ export type CodeFailures = { count: number; since: number };
 export type AuthSlice = {
   challenges: Map<string, Challenge>;
   tickets: Map<string, Ticket>;
+  /** Forms of the Google page handed out, by their single-use token, with their end. */
+  googleForms: Map<string, number>;
   /** By e-mail as typed, lower-cased: unknown addresses lock too, so a lock reveals nothing. */
   failures: Map<string, Failures>;
   /** Wrong second-factor codes by user id. */
@@ -64,6 +70,7 @@ export function authState(state: DevState): AuthSlice {
   return state.slice<AuthSlice>('auth', () => ({
     challenges: new Map(),
     tickets: new Map(),
+    googleForms: new Map(),
     failures: new Map(),
     codeFailures: new Map(),
     lastCode: new Map(),
@@ -130,10 +137,161 @@ export function twoFactorCode(demoPassword: string, challenge: string): string {
 
 const PER_CLIENT = (max: number, timeWindow: number) => ({ rateLimit: { max, timeWindow } });
 
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/**
+ * The stand-in Google page: a plain form, no script (the server's policy allows none inline), that
+ * asks for a demo account's e-mail and password before any ticket is made.
+ */
+export function googlePage(form: { token: string; redirect: string; email?: string; error?: string }): string {
+  const error = form.error ? `<p class="erro" role="alert">${escapeHtml(form.error)}</p>` : '';
+  return `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Entrar com o Google</title>
+<style>
+body{font-family:system-ui,sans-serif;background:#f4f6f8;margin:0;display:flex;justify-content:center}
+main{background:#fff;margin:32px 16px;padding:24px;border-radius:12px;max-width:360px;width:100%;box-shadow:0 1px 4px rgba(0,0,0,.12)}
+h1{font-size:1.3rem;margin:0 0 8px}p{color:#444;line-height:1.4}label{display:block;margin:16px 0 4px;font-weight:600}
+input[type=email],input[type=password]{width:100%;box-sizing:border-box;padding:10px;font-size:1rem;border:1px solid #999;border-radius:8px}
+button{margin-top:20px;width:100%;padding:12px;font-size:1rem;border:0;border-radius:8px;background:#1a73e8;color:#fff}
+.erro{color:#b3261e;font-weight:600}
+</style>
+</head>
+<body>
+<main>
+<h1>Entrar com o Google</h1>
+<p>Ambiente de demonstração: confirme o e-mail e a senha de uma conta de demonstração para continuar no aplicativo.</p>
+${error}
+<form method="post" action="${GOOGLE_PAGE}">
+<input type="hidden" name="form" value="${escapeHtml(form.token)}">
+<input type="hidden" name="redirect" value="${escapeHtml(form.redirect)}">
+<label for="email">E-mail</label>
+<input id="email" name="email" type="email" autocomplete="username" required maxlength="${MAX_EMAIL}" value="${escapeHtml(form.email ?? '')}">
+<label for="password">Senha</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required maxlength="${PASSWORD_MAX_LENGTH}">
+<button type="submit">Continuar</button>
+</form>
+</main>
+</body>
+</html>
+`;
+}
+
+const LoginBody = Type.Object({
+  email: Type.Optional(Type.String({ maxLength: 1024 })),
+  password: Type.Optional(Type.String({ maxLength: 1024 })),
+});
+const CodeBody = Type.Object({ challenge: Type.String({ maxLength: 256 }), code: Type.String({ maxLength: 64 }) });
+const TicketBody = Type.Object({ ticket: Type.String({ maxLength: 256 }) });
+const RegisterBody = Type.Object({
+  name: Type.String({ maxLength: 1024 }),
+  email: Type.String({ maxLength: 1024 }),
+  password: Type.String({ maxLength: 1024 }),
+});
+const GoogleQuery = Type.Object({
+  redirect: Type.Optional(Type.String({ maxLength: 2048 })),
+  return: Type.Optional(Type.String({ maxLength: 2048 })),
+});
+
+/** What checking a password came to. */
+type Proof =
+  | { user: User }
+  | { refused: 'INVALID_CREDENTIALS' }
+  | { refused: 'ACCOUNT_LOCKED' | 'RATE_LIMITED'; retryAfterSeconds: number };
+
 export const authRoutes: DevRoutes = (ctx) => {
-  const { app, state } = ctx;
+  const { state } = ctx;
+  const app = ctx.app.withTypeProvider<TypeBoxTypeProvider>();
   const auth = authState(state);
-  const failedByClient = app.createRateLimit({ max: CLIENT_FAILURES, timeWindow: CLIENT_FAILURE_WINDOW_MS });
+  // Only wrong passwords are counted, each once its hash has been checked; the count is read,
+  // not raised, before a check.
+  const failedByClient = app.createRateLimit({
+    max: CLIENT_FAILURES,
+    timeWindow: CLIENT_FAILURE_WINDOW_MS,
+    keyGenerator: (req) => `sign-in-failures:${req.ip}`,
+  });
+
+  // The checks of one address run one after another: each sees the count that the one before
+  // left, so parallel guesses cannot slip in ahead of the lock, and parallel right passwords are
+  // never taken for guesses.
+  const checking = new Map<string, Promise<unknown>>();
+  const oneAtATime = <T>(key: string, task: () => Promise<T>): Promise<T> => {
+    const run = (checking.get(key) ?? Promise.resolve()).then(task, task);
+    const settled = run.catch(() => undefined);
+    checking.set(key, settled);
+    void settled.then(() => {
+      if (checking.get(key) === settled) checking.delete(key);
+    });
+    return run;
+  };
+
+  // Checks from one client run side by side only as far as its remaining failures allow: were they
+  // all wrong, none would overshoot the limit, and a right one is never counted.
+  const clientChecks = new Map<string, Set<Promise<unknown>>>();
+  const withinClientLimit = async <T>(req: FastifyRequest, task: () => Promise<T>): Promise<T | Proof> => {
+    for (;;) {
+      const client = await failedByClient(req, { increment: false });
+      if (client.isAllowed) break;
+      if (client.isExceeded) return { refused: 'RATE_LIMITED', retryAfterSeconds: Math.max(1, client.ttlInSeconds) };
+      const running = clientChecks.get(req.ip);
+      if (!running || running.size < client.remaining) break;
+      await Promise.race(running);
+    }
+    const running = clientChecks.get(req.ip) ?? new Set();
+    clientChecks.set(req.ip, running);
+    const run = task();
+    const settled = run.catch(() => undefined);
+    running.add(settled);
+    try {
+      return await run;
+    } finally {
+      running.delete(settled);
+      if (running.size === 0 && clientChecks.get(req.ip) === running) clientChecks.delete(req.ip);
+    }
+  };
+
+  /** Checks a password against the account's lock and the client's limit, shared by the app's sign-in and the Google page. */
+  const provePassword = (req: FastifyRequest, email: string, password: string): Promise<Proof> =>
+    oneAtATime(email, async () => {
+      const now = state.now();
+      const known = auth.failures.get(email);
+      const failures = known && (known.lockedUntil > now || now - known.lastAt < FAILURE_MEMORY_MS) ? known : { count: 0, lockedUntil: 0, lastAt: now };
+      if (failures.lockedUntil > now) return { refused: 'ACCOUNT_LOCKED', retryAfterSeconds: Math.ceil((failures.lockedUntil - now) / 1000) };
+      return withinClientLimit<Proof>(req, async () => {
+        const user = email ? state.userByEmail(email) : undefined;
+        // An unknown address is checked against a stand-in hash: it takes as long as a known one.
+        const right = (await verifyPassword(password, user?.passwordHash)) && !!user && password !== '';
+        if (right && user) {
+          auth.failures.delete(email);
+          return { user };
+        }
+        await failedByClient(req);
+        const after = state.now();
+        failures.count += 1;
+        failures.lastAt = after;
+        auth.failures.set(email, failures);
+        if (failures.count >= LOCK_AFTER_FAILURES) {
+          failures.count = 0;
+          failures.lockedUntil = after + LOCK_SECONDS * 1000;
+          return { refused: 'ACCOUNT_LOCKED', retryAfterSeconds: LOCK_SECONDS };
+        }
+        return { refused: 'INVALID_CREDENTIALS' };
+      });
+    });
+
+  const refusal = (reply: FastifyReply, proof: Exclude<Proof, { user: User }>) => {
+    if (proof.refused === 'ACCOUNT_LOCKED') {
+      return fail(reply, 429, 'Muitas tentativas para esta conta. Aguarde para tentar de novo.', 'ACCOUNT_LOCKED', {
+        retryAfterSeconds: proof.retryAfterSeconds,
+      });
+    }
+    if (proof.refused === 'RATE_LIMITED') return fail(reply, 429, TOO_MANY_MESSAGE, 'RATE_LIMITED', { retryAfterSeconds: proof.retryAfterSeconds });
+    return fail(reply, 401, 'E-mail ou senha incorretos.', 'INVALID_CREDENTIALS');
+  };
 
   /** A new sign-in replaces the session the request came with, so a planted session id is worth nothing. */
   const startSession = (req: FastifyRequest, reply: FastifyReply, user: User) => {
@@ -144,68 +302,37 @@ export const authRoutes: DevRoutes = (ctx) => {
     auth.access.set(user.id, { count: (seen?.count ?? 0) + 1, lastAt: state.now() });
   };
 
-  const tooMany = (reply: FastifyReply, seconds: number) =>
-    fail(reply, 429, TOO_MANY_MESSAGE, 'RATE_LIMITED', { retryAfterSeconds: Math.max(1, seconds) });
-
   everyWhileOpen(app, 60_000, () => {
     const now = state.now();
     for (const [key, entry] of auth.failures) if (entry.lockedUntil <= now && now - entry.lastAt >= FAILURE_MEMORY_MS) auth.failures.delete(key);
     for (const [key, entry] of auth.codeFailures) if (now - entry.since >= ACCOUNT_CODE_WINDOW_MS) auth.codeFailures.delete(key);
     for (const [key, entry] of auth.challenges) if (entry.expiresAt <= now) auth.challenges.delete(key);
     for (const [key, entry] of auth.tickets) if (entry.expiresAt <= now) auth.tickets.delete(key);
+    for (const [key, end] of auth.googleForms) if (end <= now) auth.googleForms.delete(key);
   });
 
   app.get('/api/auth/csrf', async (req, reply) => {
     let session = sessionOf(state, req);
     if (!session) {
-      session = state.newSession(null);
+      session = state.newSession(null, req.ip);
       setSessionCookie(reply, session);
     }
     return { token: session.csrf };
   });
 
-  app.post('/api/auth/login', publicWrite({ bodyLimit: AUTH_BODY_LIMIT }), async (req, reply) => {
-    const body = (req.body ?? {}) as { email?: unknown; password?: unknown };
-    const email = (boundedText(body.email, MAX_EMAIL) ?? '').toLowerCase();
-    const password = typeof body.password === 'string' && body.password.length <= PASSWORD_MAX_LENGTH ? body.password : '';
-    const now = state.now();
-    const known = auth.failures.get(email);
-    const failures = known && (known.lockedUntil > now || now - known.lastAt < FAILURE_MEMORY_MS) ? known : { count: 0, lockedUntil: 0, lastAt: now };
-    const locked = (until: number) =>
-      fail(reply, 429, 'Muitas tentativas para esta conta. Aguarde para tentar de novo.', 'ACCOUNT_LOCKED', {
-        retryAfterSeconds: Math.ceil((until - now) / 1000),
-      });
-    if (failures.lockedUntil > now) return locked(failures.lockedUntil);
-
-    // Counted before the hash runs, so that a burst of parallel guesses cannot all slip in
-    // ahead of the lock; a success gives the count back.
-    const client = await failedByClient(req);
-    if (!client.isAllowed && client.isExceeded) return tooMany(reply, client.ttlInSeconds);
-    failures.count += 1;
-    failures.lastAt = now;
-    auth.failures.set(email, failures);
-    if (failures.count > LOCK_AFTER_FAILURES) return locked(now + LOCK_SECONDS * 1000);
-
-    const user = email ? state.userByEmail(email) : undefined;
-    // An unknown address is checked against a stand-in hash: it takes as long as a known one.
-    const right = (await verifyPassword(password, user?.passwordHash)) && !!user && password !== '';
-    if (!right || !user) {
-      if (failures.count >= LOCK_AFTER_FAILURES) {
-        failures.count = 0;
-        failures.lockedUntil = now + LOCK_SECONDS * 1000;
-        return locked(failures.lockedUntil);
-      }
-      return fail(reply, 401, 'E-mail ou senha incorretos.', 'INVALID_CREDENTIALS');
-    }
-    auth.failures.delete(email);
-    await failedByClient(req, { refund: true });
+  app.post('/api/auth/login', publicWrite({ bodyLimit: AUTH_BODY_LIMIT, schema: { body: LoginBody } }), async (req, reply) => {
+    const email = (boundedText(req.body.email, MAX_EMAIL) ?? '').toLowerCase();
+    const password = typeof req.body.password === 'string' && req.body.password.length <= PASSWORD_MAX_LENGTH ? req.body.password : '';
+    const proof = await provePassword(req, email, password);
+    if (!('user' in proof)) return refusal(reply, proof);
+    const { user } = proof;
 
     if (user.twoFactor) {
       // One challenge per account at a time: a new one ends the others.
       for (const [key, other] of auth.challenges) if (other.userId === user.id) auth.challenges.delete(key);
       const challenge = token();
       const code = twoFactorCode(state.demoPassword, challenge);
-      auth.challenges.set(challenge, { userId: user.id, code, expiresAt: now + CHALLENGE_TTL_MS, attemptsLeft: CODE_ATTEMPTS });
+      auth.challenges.set(challenge, { userId: user.id, code, expiresAt: state.now() + CHALLENGE_TTL_MS, attemptsLeft: CODE_ATTEMPTS });
       auth.lastCode.set(user.id, code);
       ctx.notice(`Código de verificação de ${user.email}: ${code}`);
       return fail(reply, 401, 'Digite o código de 6 dígitos do seu autenticador.', 'TWO_FACTOR_REQUIRED', { challenge });
@@ -216,10 +343,9 @@ export const authRoutes: DevRoutes = (ctx) => {
 
   app.post(
     '/api/auth/login/2fa',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000) }),
+    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: CodeBody } }),
     async (req, reply) => {
-      const body = (req.body ?? {}) as { challenge?: unknown; code?: unknown };
-      const key = boundedText(body.challenge, 64) ?? '';
+      const key = boundedText(req.body.challenge, 64) ?? '';
       const challenge = auth.challenges.get(key);
       const now = state.now();
       const expired = () => fail(reply, 401, 'O código expirou. Entre novamente com e-mail e senha.', 'CHALLENGE_EXPIRED');
@@ -229,7 +355,7 @@ export const authRoutes: DevRoutes = (ctx) => {
       }
       const blocked = codesBlockedFor(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS);
       if (blocked) return fail(reply, 429, 'Muitos códigos errados. Aguarde para tentar de novo.', 'TOO_MANY_CODES', { retryAfterSeconds: blocked });
-      if (!sameSecret(body.code, challenge.code)) {
+      if (!sameSecret(req.body.code, challenge.code)) {
         challenge.attemptsLeft -= 1;
         if (challenge.attemptsLeft <= 0) auth.challenges.delete(key);
         if (countWrongCode(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS)) {
@@ -246,22 +372,62 @@ export const authRoutes: DevRoutes = (ctx) => {
     },
   );
 
-  // A stand-in for the Google consent page: it signs the demo manager in at once and returns to
-  // the given link with a single-use ticket.
-  app.get('/app-google', { config: PER_CLIENT(30, 60_000) }, async (req, reply) => {
-    const query = (req.query ?? {}) as { redirect?: unknown; return?: unknown };
-    const link = safeReturnLink(query.redirect ?? query.return, ctx.origin());
+  // A stand-in for the Google consent page. Nobody gets a ticket without proving a demo account
+  // here: its form's token is single-use and short-lived, so that another site cannot post it.
+  const newGoogleForm = () => {
+    const form = token();
+    auth.googleForms.set(form, state.now() + GOOGLE_FORM_TTL_MS);
+    while (auth.googleForms.size > GOOGLE_FORMS_KEPT) auth.googleForms.delete(auth.googleForms.keys().next().value!);
+    return form;
+  };
+  const sendGoogleForm = (reply: FastifyReply, status: number, redirect: string, extra: { email?: string; error?: string } = {}) => {
+    // The form's answer is a redirect to the app's deep link; the page's policy must let the form go there.
+    const policy = String(reply.getHeader('content-security-policy') ?? '');
+    if (policy) reply.header('content-security-policy', policy.replace(/form-action [^;]*/, `form-action 'self' ${new URL(APP_RETURN_LINK).protocol}`));
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(googlePage({ token: newGoogleForm(), redirect, ...extra }));
+  };
+
+  app.get(GOOGLE_PAGE, { config: PER_CLIENT(30, 60_000), schema: { querystring: GoogleQuery } }, async (req, reply) =>
+    sendGoogleForm(reply, 200, safeReturnLink(req.query.redirect ?? req.query.return, ctx.origin())),
+  );
+
+  app.post(GOOGLE_PAGE, publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000) }), async (req, reply) => {
+    const fields = new URLSearchParams(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '');
+    const redirect = safeReturnLink(fields.get('redirect'), ctx.origin());
+    const email = (boundedText(fields.get('email'), MAX_EMAIL) ?? '').toLowerCase();
+    const password = (fields.get('password') ?? '').slice(0, PASSWORD_MAX_LENGTH + 1);
+    const form = fields.get('form') ?? '';
+    const formEnd = auth.googleForms.get(form);
+    auth.googleForms.delete(form);
+    if (!formEnd || formEnd <= state.now()) {
+      return sendGoogleForm(reply, 400, redirect, { email, error: 'Esta página expirou. Confirme a conta de novo.' });
+    }
+    const proof = password.length > PASSWORD_MAX_LENGTH ? ({ refused: 'INVALID_CREDENTIALS' } as const) : await provePassword(req, email, password);
+    if (!('user' in proof)) {
+      const error =
+        proof.refused === 'INVALID_CREDENTIALS'
+          ? 'E-mail ou senha incorretos.'
+          : `Muitas tentativas. Aguarde ${proof.retryAfterSeconds} segundos para tentar de novo.`;
+      return sendGoogleForm(reply, proof.refused === 'INVALID_CREDENTIALS' ? 401 : 429, redirect, { email, error });
+    }
+    // The page stands in for Google, which has no second factor of this system to ask.
+    if (proof.user.twoFactor) {
+      return sendGoogleForm(reply, 403, redirect, { email, error: 'Esta conta usa verificação em duas etapas: entre com e-mail e senha no aplicativo.' });
+    }
     const ticket = token();
-    auth.tickets.set(ticket, { userId: GOOGLE_DEMO_USER, expiresAt: state.now() + TICKET_TTL_MS });
-    return reply.redirect(withParam(link, 'ticket', ticket), 302);
+    auth.tickets.set(ticket, { userId: proof.user.id, expiresAt: state.now() + TICKET_TTL_MS });
+    return reply.redirect(withParam(redirect, 'ticket', ticket), 303);
   });
 
   app.post(
     '/api/auth/google/app-session',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000) }),
+    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: TicketBody } }),
     async (req, reply) => {
-      const body = (req.body ?? {}) as { ticket?: unknown };
-      const key = boundedText(body.ticket, 64) ?? '';
+      const key = boundedText(req.body.ticket, 64) ?? '';
       const ticket = auth.tickets.get(key);
       auth.tickets.delete(key);
       const user = ticket && ticket.expiresAt > state.now() ? state.users.get(ticket.userId) : undefined;
@@ -273,12 +439,11 @@ export const authRoutes: DevRoutes = (ctx) => {
 
   app.post(
     '/api/auth/register',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(20, 10 * 60_000) }),
+    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(20, 10 * 60_000), schema: { body: RegisterBody } }),
     async (req, reply) => {
-      const body = (req.body ?? {}) as { name?: unknown; email?: unknown; password?: unknown };
-      const name = boundedText(body.name, MAX_NAME) ?? '';
-      const email = boundedText(body.email, MAX_EMAIL) ?? '';
-      const password = typeof body.password === 'string' ? body.password : '';
+      const name = boundedText(req.body.name, MAX_NAME) ?? '';
+      const email = boundedText(req.body.email, MAX_EMAIL) ?? '';
+      const password = req.body.password;
       if (!name || !isValidEmail(email)) return fail(reply, 400, 'Informe nome e e-mail válidos.', 'INVALID_INPUT');
       if (password.length < 8) return fail(reply, 400, 'A senha precisa ter no mínimo 8 caracteres.', 'WEAK_PASSWORD');
       if (password.length > PASSWORD_MAX_LENGTH) return fail(reply, 400, 'A senha pode ter no máximo 72 caracteres.', 'WEAK_PASSWORD');
@@ -299,7 +464,7 @@ export const authRoutes: DevRoutes = (ctx) => {
     return { user: publicUser(authed.user) };
   });
 
-  app.post('/api/auth/logout', async (req, reply) => {
+  app.post('/api/auth/logout', { bodyLimit: AUTH_BODY_LIMIT }, async (req, reply) => {
     const session = sessionOf(state, req);
     if (session) endSessions(ctx, (other) => other.id === session.id);
     clearSessionCookie(reply);

@@ -1,3 +1,4 @@
+import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
 import { createHmac } from 'node:crypto';
 
 import { isValidEmail, validateNewPassword } from '../../core/session/credentials';
@@ -57,8 +58,17 @@ function passwordProblem(password: string): string | null {
 
 const accountOf = (body: unknown) => (boundedText((body as { email?: unknown } | null)?.email, MAX_EMAIL) ?? '').toLowerCase();
 
+const ChangeBody = Type.Object({ currentPassword: Type.String({ maxLength: 1024 }), newPassword: Type.String({ maxLength: 1024 }) });
+const ResetRequestBody = Type.Object({ email: Type.String({ maxLength: 1024 }) });
+const ResetConfirmBody = Type.Object({
+  challengeId: Type.String({ maxLength: 256 }),
+  code: Type.String({ maxLength: 64 }),
+  newPassword: Type.String({ maxLength: 1024 }),
+});
+
 export const passwordRoutes: DevRoutes = (ctx) => {
-  const { app, state } = ctx;
+  const { state } = ctx;
+  const app = ctx.app.withTypeProvider<TypeBoxTypeProvider>();
   const reset = passwordState(state);
   // Per address as typed, known or not, beside the per-client limit of the route.
   const requestsOfAccount = app.createRateLimit({
@@ -74,12 +84,14 @@ export const passwordRoutes: DevRoutes = (ctx) => {
   });
 
   // Open to a user who must still change the temporary password: that is what it is for.
-  app.put('/api/auth/password', { bodyLimit: AUTH_BODY_LIMIT, config: { rateLimit: { max: 20, timeWindow: 10 * 60_000 } } }, async (req, reply) => {
+  app.put(
+    '/api/auth/password',
+    { bodyLimit: AUTH_BODY_LIMIT, schema: { body: ChangeBody }, config: { rateLimit: { max: 20, timeWindow: 10 * 60_000 } } },
+    async (req, reply) => {
     const authed = requireUser(state, req, reply);
     if (!authed) return reply;
-    const body = (req.body ?? {}) as { currentPassword?: unknown; newPassword?: unknown };
-    const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
-    const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+    const current = req.body.currentPassword;
+    const next = req.body.newPassword;
     // A wrong password is a refused request, not a lost session: a 401 would sign the person out.
     if (!current || !(await verifyPassword(current, authed.user.passwordHash))) {
       return fail(reply, 400, 'A senha atual não confere.', 'INVALID_PASSWORD');
@@ -91,12 +103,14 @@ export const passwordRoutes: DevRoutes = (ctx) => {
     // Whoever held the old password elsewhere is out; this session goes on.
     endSessions(ctx, (session) => session.userId === authed.user.id && session.id !== authed.session.id);
     return reply.code(204).send();
-  });
+    },
+  );
 
   app.post(
     RESET_REQUEST_PATH,
     publicWrite({
       bodyLimit: AUTH_BODY_LIMIT,
+      schema: { body: ResetRequestBody },
       config: { rateLimit: { max: RESET_REQUESTS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } },
     }),
     async (req, reply) => {
@@ -129,9 +143,13 @@ export const passwordRoutes: DevRoutes = (ctx) => {
 
   app.post(
     RESET_CONFIRM_PATH,
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: { rateLimit: { max: RESET_CONFIRMS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } } }),
+    publicWrite({
+      bodyLimit: AUTH_BODY_LIMIT,
+      schema: { body: ResetConfirmBody },
+      config: { rateLimit: { max: RESET_CONFIRMS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } },
+    }),
     async (req, reply) => {
-      const body = (req.body ?? {}) as { challengeId?: unknown; code?: unknown; newPassword?: unknown };
+      const body = req.body;
       const key = boundedText(body.challengeId, 64) ?? '';
       const found = reset.resets.get(key);
       const now = state.now();
@@ -152,7 +170,7 @@ export const passwordRoutes: DevRoutes = (ctx) => {
         }
         return invalid();
       }
-      const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+      const next = body.newPassword;
       const problem = passwordProblem(next);
       // The code stays good for another try with a better password.
       if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');

@@ -4,6 +4,8 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import { dayRangeIn, HISTORY_ZONE, shiftDayKey, dayKeyIn } from '../history';
 import { type DevServer, startDevServer } from '../server';
+import { signedInClient } from '../testClient';
+import { HEAVY_REPORTS_PER_MINUTE } from './reports';
 
 // A small simulated fleet: each tracker's history is simulated day by day, which jest runs slowly.
 process.env.DEVSERVER_FLEET_VEHICLES = '4';
@@ -119,4 +121,34 @@ test('an alert handled in the alert feed reads as handled in the report', async 
   await gestor.post(`${AURORA}/alerts/${encodeURIComponent(first.id)}/ack`);
   const after = await report<{ rows: { id: string; acknowledged: boolean }[] }>('alerts');
   expect(after.rows.find((r) => r.id === first.id)?.acknowledged).toBe(true);
+});
+
+describe('long reports', () => {
+  // Long enough ago that none of its days has been drawn yet.
+  const quarterEnd = shiftDayKey(lastDay, -200);
+  const quarter = { from: dayRangeIn(HISTORY_ZONE, shiftDayKey(quarterEnd, -91)).from, to: dayRangeIn(HISTORY_ZONE, quarterEnd).to };
+  const long = (client: ApiClient, kind: string) => client.get(`${AURORA}/reports/${kind}?from=${quarter.from}&to=${quarter.to}`);
+
+  test('the server keeps answering while they are drawn', async () => {
+    const other = await signedInClient(server, 'duas@demo.dizuz.app');
+    let drawing = true;
+    const reports = Promise.all([long(gestor, 'summary'), long(gestor, 'drivers'), long(other, 'summary')]).finally(() => (drawing = false));
+    const waits: number[] = [];
+    while (drawing) {
+      const started = Date.now();
+      await gestor.get('/api/auth/me');
+      waits.push(Date.now() - started);
+    }
+    await reports;
+    expect(waits.length).toBeGreaterThan(5);
+    expect(Math.max(...waits)).toBeLessThan(250);
+  });
+
+  test('a session may ask only so many a minute; short ones go on', async () => {
+    const client = await signedInClient(server, 'gestor@demo.dizuz.app');
+    const answers = [];
+    for (let i = 0; i <= HEAVY_REPORTS_PER_MINUTE; i += 1) answers.push(await outcome(long(client, 'mileage')));
+    expect(answers).toEqual([...Array(HEAVY_REPORTS_PER_MINUTE).fill(200), 429]);
+    expect(await outcome(client.get(`${AURORA}/reports/mileage?from=${week.from}&to=${week.to}`))).toBe(200);
+  });
 });

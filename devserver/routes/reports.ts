@@ -1,5 +1,7 @@
+import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
+
 import type { DevRoutes } from '../context';
-import { fail } from '../http';
+import { fail, sessionOf } from '../http';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
 import type { DevState } from '../state';
 import { type Company, requireCompany } from './enterprise';
@@ -112,9 +114,7 @@ function digestOf(trackerId: string, key: string, window: { from: number; to: nu
   return digest;
 }
 
-/** What one tracker recorded between two times, day by day, from the one recorded history. */
-export function trackerPeriod(member: FleetMember, from: number, to: number, zone: string, now: number): TrackerPeriod {
-  const days = daysBetween(zone, from, to).map((key) => digestOf(member.trackerId, key, { from, to }, zone, now));
+function periodOf(member: FleetMember, days: readonly Digest[]): TrackerPeriod {
   const total = days.reduce<DayFigures>(
     (sum, { figures }) => ({
       distanceMeters: sum.distanceMeters + figures.distanceMeters,
@@ -135,6 +135,37 @@ export function trackerPeriod(member: FleetMember, from: number, to: number, zon
   };
 }
 
+/** What one tracker recorded between two times, day by day, from the one recorded history. */
+export function trackerPeriod(member: FleetMember, from: number, to: number, zone: string, now: number): TrackerPeriod {
+  return periodOf(
+    member,
+    daysBetween(zone, from, to).map((key) => digestOf(member.trackerId, key, { from, to }, zone, now)),
+  );
+}
+
+/** Lets the requests that came in meanwhile be answered. */
+const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The periods of several trackers and the company's alerts, drawn a day at a time with a pause
+ * after each: a long report never holds the server for more than one day's work.
+ */
+async function drawPeriod(state: DevState, companyId: string, members: readonly FleetMember[], window: { from: number; to: number }, zone: string, now: number) {
+  const { from, to } = window;
+  const digests = members.map((): Digest[] => []);
+  const alerts = new Map<string, ListedAlert>();
+  for (const key of daysBetween(zone, from, to)) {
+    members.forEach((member, i) => digests[i].push(digestOf(member.trackerId, key, window, zone, now)));
+    const range = dayRangeIn(zone, key);
+    for (const alert of listAlerts(state, companyId, Math.max(from, range.from), Math.min(to, range.to), now)) alerts.set(alert.id, alert);
+    await pause();
+  }
+  return {
+    periods: members.map((member, i) => periodOf(member, digests[i])),
+    alerts: [...alerts.values()].sort((a, b) => b.occurredAt - a.occurredAt),
+  };
+}
+
 const ids = (value: unknown): Set<string> | null => {
   if (typeof value !== 'string' || value.trim() === '') return null;
   return new Set(value.split(',').map((id) => id.trim()).filter(Boolean));
@@ -148,27 +179,47 @@ function severities(alerts: readonly ListedAlert[]): Record<Severity, number> {
 
 const placeText = (stop: HistoryStop) => [stop.place.street, stop.place.neighborhood].filter(Boolean).join(', ') || null;
 
+type Filters = { trackerIds: Set<string> | null; employeeIds: Set<string> | null };
+
 /** The report of one kind over a window, for the trackers that pass the filters. */
-export function buildReport(
-  state: DevState,
-  company: Company,
-  kind: Kind,
-  window: { from: number; to: number },
-  filters: { trackerIds: Set<string> | null; employeeIds: Set<string> | null },
-  now: number,
-) {
+export async function buildReport(state: DevState, company: Company, kind: Kind, window: { from: number; to: number }, filters: Filters, now: number) {
   const zone = zoneOf(company);
   const { from, to } = window;
   const end = Math.min(to, now);
   const members = fleetMembers(state, company.id).filter(
     (m) => (!filters.trackerIds || filters.trackerIds.has(m.trackerId)) && (!filters.employeeIds || (m.employeeId !== null && filters.employeeIds.has(m.employeeId))),
   );
-  const periods = end >= from ? members.map((m) => trackerPeriod(m, from, end, zone, now)) : [];
+  const drawn = end >= from ? await drawPeriod(state, company.id, members, { from, to: end }, zone, now) : { periods: [], alerts: [] };
+  return assembleReport(zone, kind, window, members, drawn, filters, now);
+}
+
+function assembleReport(
+  zone: string,
+  kind: Kind,
+  { from, to }: { from: number; to: number },
+  members: readonly FleetMember[],
+  drawn: { periods: TrackerPeriod[]; alerts: ListedAlert[] },
+  filters: Filters,
+  now: number,
+) {
+  const end = Math.min(to, now);
+  const { periods } = drawn;
   // The alerts are those of the alert feed, with their handling; one without a tracker counts only unfiltered.
   const chosen = new Set(members.map((m) => m.trackerId));
   const everyone = !filters.trackerIds && !filters.employeeIds;
-  const alerts = (end >= from ? listAlerts(state, company.id, from, end, now) : []).filter((a) => (a.trackerId ? chosen.has(a.trackerId) : everyone));
-  const alertsOf = (trackerId: string) => alerts.filter((a) => a.trackerId === trackerId);
+  const alerts = drawn.alerts.filter((a) => (a.trackerId ? chosen.has(a.trackerId) : everyone));
+  const alertsByTracker = new Map<string, ListedAlert[]>();
+  const alertsByDay = new Map<string, number>();
+  for (const alert of alerts) {
+    if (alert.trackerId) {
+      const theirs = alertsByTracker.get(alert.trackerId);
+      if (theirs) theirs.push(alert);
+      else alertsByTracker.set(alert.trackerId, [alert]);
+    }
+    const day = dayKeyIn(zone, alert.occurredAt);
+    alertsByDay.set(day, (alertsByDay.get(day) ?? 0) + 1);
+  }
+  const alertsOf = (trackerId: string) => alertsByTracker.get(trackerId) ?? [];
 
   const distance = periods.reduce((s, p) => s + p.total.distanceMeters, 0);
   const moving = periods.reduce((s, p) => s + p.total.movingSeconds, 0);
@@ -193,7 +244,7 @@ export function buildReport(
         distanceMeters: Math.round(figures.reduce((s, f) => s + (f?.distanceMeters ?? 0), 0)),
         movingSeconds: Math.round(figures.reduce((s, f) => s + (f?.movingSeconds ?? 0), 0)),
         activeVehicles: figures.filter((f) => (f?.distanceMeters ?? 0) > 0).length,
-        alerts: alerts.filter((a) => dayKeyIn(zone, a.occurredAt) === day).length,
+        alerts: alertsByDay.get(day) ?? 0,
       };
     });
 
@@ -300,16 +351,61 @@ export function buildReport(
   return { period: { from, to }, generatedAt: now, summary, rows: rows(), ...tops };
 }
 
-export const reportRoutes: DevRoutes = ({ app, state }) => {
-  app.get('/api/enterprise/companies/:companyId/reports/:kind', async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const { kind } = req.params as { kind: string };
-    if (!(KINDS as readonly string[]).includes(kind)) return fail(reply, 404, 'Tipo de relatório desconhecido.', 'REPORT_NOT_FOUND');
-    const range = rangeParams(req, reply, Number.MAX_SAFE_INTEGER);
-    if (!range) return reply;
-    if (range.to - range.from > MAX_REPORT_MS) return fail(reply, 400, 'Escolha no máximo 92 dias.', 'RANGE_TOO_LONG');
-    const query = req.query as { trackerIds?: unknown; employeeIds?: unknown };
-    return buildReport(state, access.company, kind as Kind, range, { trackerIds: ids(query.trackerIds), employeeIds: ids(query.employeeIds) }, Date.now());
-  });
+/** A report over more than this many days is heavy: each session may ask only so many of them a minute. */
+export const HEAVY_REPORT_DAYS = 31;
+export const HEAVY_REPORTS_PER_MINUTE = 6;
+const LIGHT_REPORTS_PER_MINUTE = 60;
+
+const ReportParams = Type.Object({ companyId: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }) });
+const ReportQuery = Type.Object({
+  from: Type.Optional(Type.String({ maxLength: 20 })),
+  to: Type.Optional(Type.String({ maxLength: 20 })),
+  trackerIds: Type.Optional(Type.String({ maxLength: 4096 })),
+  employeeIds: Type.Optional(Type.String({ maxLength: 4096 })),
+});
+
+const isHeavy = (query: unknown) => {
+  const { from, to } = (query ?? {}) as { from?: unknown; to?: unknown };
+  return Number(to) - Number(from) > HEAVY_REPORT_DAYS * 24 * 3_600_000;
+};
+
+export const reportRoutes: DevRoutes = ({ app: root, state }) => {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
+  // The reports of one session are drawn one after another: a client that loops on them holds at
+  // most one day's work at a time of the server.
+  const drawing = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(key: string, task: () => Promise<T>): Promise<T> => {
+    const run = (drawing.get(key) ?? Promise.resolve()).then(task, task);
+    const settled = run.catch(() => undefined);
+    drawing.set(key, settled);
+    void settled.then(() => {
+      if (drawing.get(key) === settled) drawing.delete(key);
+    });
+    return run;
+  };
+
+  app.get(
+    '/api/enterprise/companies/:companyId/reports/:kind',
+    {
+      schema: { params: ReportParams, querystring: ReportQuery },
+      config: {
+        rateLimit: {
+          keyGenerator: (req) => `report:${sessionOf(state, req)?.id ?? req.ip}:${isHeavy(req.query) ? 'heavy' : 'light'}`,
+          max: (req) => (isHeavy(req.query) ? HEAVY_REPORTS_PER_MINUTE : LIGHT_REPORTS_PER_MINUTE),
+          timeWindow: 60_000,
+        },
+      },
+    },
+    async (req, reply) => {
+      const access = requireCompany(state, req, reply);
+      if (!access) return reply;
+      const { kind } = req.params;
+      if (!(KINDS as readonly string[]).includes(kind)) return fail(reply, 404, 'Tipo de relatório desconhecido.', 'REPORT_NOT_FOUND');
+      const range = rangeParams(req, reply, Number.MAX_SAFE_INTEGER);
+      if (!range) return reply;
+      if (range.to - range.from > MAX_REPORT_MS) return fail(reply, 400, 'Escolha no máximo 92 dias.', 'RANGE_TOO_LONG');
+      const filters = { trackerIds: ids(req.query.trackerIds), employeeIds: ids(req.query.employeeIds) };
+      return inTurn(access.authed.session.id, () => buildReport(state, access.company, kind as Kind, range, filters, Date.now()));
+    },
+  );
 };
