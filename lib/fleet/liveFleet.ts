@@ -1,4 +1,5 @@
 import type { FleetAlert } from '../types';
+import { readAlert } from './alertPayload';
 import {
   applyAddress,
   applyIgnition,
@@ -221,10 +222,9 @@ export class LiveFleet {
   }
 
   private alert(payload: unknown): void {
-    if (!isObject(payload) || typeof payload.id !== 'string' || payload.id === '') return;
-    const companyId = payload.companyId;
-    if (companyId !== undefined && companyId !== null && companyId !== '' && companyId !== this.companyId) return;
-    const alert = payload as unknown as FleetAlert;
+    const alert = readAlert(payload);
+    if (!alert) return;
+    if (alert.companyId !== undefined && alert.companyId !== this.companyId) return;
     this.alerts = [alert, ...this.alerts.slice(0, LIVE_ALERT_LIMIT - 1)];
     for (const listener of [...this.alertListeners]) {
       try {
