@@ -47,7 +47,13 @@ function byName(a: Vehicle, b: Vehicle): number {
  * listing's identity stays and the live state comes from the store's record.
  */
 export function keepNewer(previous: Vehicle | null | undefined, next: Vehicle): Vehicle {
-  if (!previous || (previous.lastSeen ?? 0) <= (next.lastSeen ?? 0)) return next;
+  if (!previous) return next;
+  if ((previous.lastSeen ?? 0) <= (next.lastSeen ?? 0)) {
+    // The listing tells the ignition but never since when: with the value unchanged, the time the
+    // store saw it change still holds.
+    const same = next.ignitionAt === null && previous.ignitionAt !== null && previous.ignition === next.ignition;
+    return same ? { ...next, ignitionAt: previous.ignitionAt } : next;
+  }
   return {
     ...next,
     latitude: previous.latitude,

@@ -173,9 +173,10 @@ describe('realtime events', () => {
     const { seen } = await loaded();
     const heard: string[] = [];
     act(() => void seen.value.subscribeAlerts((alert) => heard.push(alert.id)));
-    emit('fleet:alert', { id: 'x', companyId: 'c2' });
-    emit('fleet:alert', { id: 'own', companyId: 'c1' });
-    for (let i = 0; i < 50; i += 1) emit('fleet:alert', { id: `n${i}` });
+    const live = (over: object) => ({ severity: 'WARNING', type: 'OVERSPEED', title: 'Velocidade', occurredAt: T0, ...over });
+    emit('fleet:alert', live({ id: 'x', companyId: 'c2' }));
+    emit('fleet:alert', live({ id: 'own', companyId: 'c1' }));
+    for (let i = 0; i < 50; i += 1) emit('fleet:alert', live({ id: `n${i}` }));
     publish();
     expect(heard).toHaveLength(51);
     expect(heard).not.toContain('x');
@@ -207,6 +208,18 @@ test('a reload keeps a newer live position while the identity follows the listin
   expect(changes.map(([, next]) => next.trackerId)).toEqual(['t1']);
   expect(seen.value.byId.has('t2')).toBe(false);
   expect(seen.value.vehicles).toHaveLength(1);
+});
+
+test.each([
+  ['the same ignition keeps the time it last changed', true, T0 + 5000],
+  ['another ignition has no known time', false, null],
+])('a reload as new as the store: %s', async (_name, ignition, ignitionAt) => {
+  const { seen } = mount();
+  await answer([row('t1', { ignition: false })]);
+  emit('fleet:ignition', { trackerId: 't1', ignition: true, timestamp: T0 + 5000 });
+  emit('fleet:changed');
+  await answer([row('t1', { ignition, lastSeen: T0 + 5000 })]);
+  expect(seen.value.byId.get('t1')).toMatchObject({ ignition, ignitionAt });
 });
 
 test('a slower older load is dropped when a newer one has started', async () => {
