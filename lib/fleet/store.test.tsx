@@ -222,7 +222,7 @@ test.each([
   expect(seen.value.byId.get('t1')).toMatchObject({ ignition, ignitionAt });
 });
 
-test('a slower older load is dropped when a newer one has started', async () => {
+test('a slower older load is dropped once a newer one has been applied', async () => {
   const { seen } = mount();
   emit('fleet:changed');
   const [first] = [fleetCalls[0], detailCalls[0]];
