@@ -48,12 +48,24 @@ export function CompanyPickerScreen() {
   // A second tap while the first choice is being stored would only navigate twice.
   const busy = useRef(false);
 
+  // Opened over the manager tabs ("Trocar empresa"), the picker leaves a single stack behind it:
+  // the choice goes back to the tabs already mounted rather than stacking a second set on them,
+  // and the employee mode takes the place of the whole stack.
+  function leave(path: '/(gestor)/monitor' | '/(funcionario)/inicio') {
+    if (path === '/(gestor)/monitor') {
+      router.dismissTo(path);
+      return;
+    }
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(path);
+  }
+
   async function go(store: () => Promise<void>, path: '/(gestor)/monitor' | '/(funcionario)/inicio') {
     if (busy.current) return;
     busy.current = true;
     try {
       await store();
-      router.replace(path);
+      leave(path);
     } finally {
       busy.current = false;
     }

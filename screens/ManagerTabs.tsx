@@ -1,4 +1,5 @@
 import { Redirect } from 'expo-router';
+import { useState } from 'react';
 import { Tabs } from 'expo-router/tabs';
 
 import { useSession } from '@/core';
@@ -27,6 +28,14 @@ export function ManagerTabs() {
   const { status } = useSession();
   const { loading, companyId } = useCompany();
   const { ids } = useWatchlist();
+  // Every screen under the tabs holds state of one company (the monitor's selection, report
+  // filters, forms): a change to another company mounts all of them afresh, in the very render of
+  // the change, so none draws once more with the old company's ids. The company first becoming
+  // known at start is no change.
+  const [scope, setScope] = useState({ companyId, generation: 0 });
+  if (companyId && companyId !== scope.companyId) {
+    setScope({ companyId, generation: scope.companyId ? scope.generation + 1 : scope.generation });
+  }
 
   if (status !== 'signedIn') return null;
   // While the context reloads the tabs stay up, so a reload never drops the user out of them.
@@ -35,7 +44,7 @@ export function ManagerTabs() {
   // The count is of the stored list, trackers no longer in the fleet included.
   const watched = ids.length;
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} icons={ICONS} />}>
+    <Tabs key={scope.generation} screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} icons={ICONS} />}>
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}

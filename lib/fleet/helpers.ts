@@ -2,10 +2,11 @@
 // it reported, its battery and signal, and one line for the latest thing that happened to it.
 // Plain functions; the current time is a parameter.
 import { formatRelative, formatTime } from '@/core';
-import { ALERT_TYPE_LABEL, GT06_ALARM_LABEL, STATUS_LABEL, type Tone, timelineIcon } from '@/lib/labels';
+import { GT06_ALARM_LABEL, STATUS_LABEL, type Tone, timelineIcon } from '@/lib/labels';
 import type { FleetAlert, TimelineItem } from '@/lib/types';
 import type { WatchEvent } from '@/lib/watch/detect';
 
+import { alertLabel } from './alertPayload';
 import { LIVE_MS } from './telemetry';
 import type { Vehicle } from './vehicle';
 
@@ -191,7 +192,7 @@ export function lastEvent(
   }
   for (const alert of alerts) {
     if (!finite(alert.occurredAt)) continue;
-    const title = ALERT_TYPE_LABEL[alert.type] ?? alert.title;
+    const title = alertLabel(alert);
     candidates.push(line(title, alert.occurredAt, alert.type === 'TRACKER_SOS' ? 'alarm-light' : 'bell-ring', alert.severity === 'CRITICAL'));
   }
   let best: EventLine | null = null;

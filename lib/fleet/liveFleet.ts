@@ -1,4 +1,5 @@
 import type { FleetAlert } from '../types';
+import { readAlert } from './alertPayload';
 import {
   applyAddress,
   applyIgnition,
@@ -46,7 +47,13 @@ function byName(a: Vehicle, b: Vehicle): number {
  * listing's identity stays and the live state comes from the store's record.
  */
 export function keepNewer(previous: Vehicle | null | undefined, next: Vehicle): Vehicle {
-  if (!previous || (previous.lastSeen ?? 0) <= (next.lastSeen ?? 0)) return next;
+  if (!previous) return next;
+  if ((previous.lastSeen ?? 0) <= (next.lastSeen ?? 0)) {
+    // The listing tells the ignition but never since when: with the value unchanged, the time the
+    // store saw it change still holds.
+    const same = next.ignitionAt === null && previous.ignitionAt !== null && previous.ignition === next.ignition;
+    return same ? { ...next, ignitionAt: previous.ignitionAt } : next;
+  }
   return {
     ...next,
     latitude: previous.latitude,
@@ -221,10 +228,9 @@ export class LiveFleet {
   }
 
   private alert(payload: unknown): void {
-    if (!isObject(payload) || typeof payload.id !== 'string' || payload.id === '') return;
-    const companyId = payload.companyId;
-    if (companyId !== undefined && companyId !== null && companyId !== '' && companyId !== this.companyId) return;
-    const alert = payload as unknown as FleetAlert;
+    const alert = readAlert(payload);
+    if (!alert) return;
+    if (alert.companyId !== undefined && alert.companyId !== this.companyId) return;
     this.alerts = [alert, ...this.alerts.slice(0, LIVE_ALERT_LIMIT - 1)];
     for (const listener of [...this.alertListeners]) {
       try {

@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import type { AlertSeverity, FleetAlert } from '../types';
+import { eventFromAlert } from '../watch/detect';
+import { alertLabel, readAlert, readAlertAck } from './alertPayload';
 import { LiveFleet, RECORD_EVENTS } from './liveFleet';
 import { expireStale, type FleetRow, fromRow, mergeFleet, type Vehicle } from './vehicle';
 
@@ -95,6 +98,104 @@ test('the store takes any stream of events: nothing throws, records stay drawabl
       expect(fleet.size).toBe(3);
       expect(fleet.liveAlerts().length).toBeLessThanOrEqual(50);
       for (const alert of alerts) expect(typeof (alert as { id: unknown }).id).toBe('string');
+    }),
+    { numRuns: 300 },
+  );
+});
+
+// Alerts and acknowledgements are read as strictly: an alert that reaches a screen has each member
+// of its own type, so nothing but text is ever rendered where text is expected.
+
+const ALERT_MEMBERS = ['id', 'companyId', 'trackerId', 'severity', 'type', 'title', 'vehicle', 'plate', 'employee', 'occurredAt', 'acknowledgedAt'] as const;
+
+const alertMember = fc.oneof(garbage, fc.constantFrom<unknown>('INFO', 'WARNING', 'CRITICAL', 'OVERSPEED', 'TRACKER_SOS', 'constructor', 'c1', 1_767_000_000_000));
+
+const alertPayload = fc.oneof(
+  fc.anything(),
+  fc.record(Object.fromEntries(ALERT_MEMBERS.map((key) => [key, alertMember])) as Record<string, fc.Arbitrary<unknown>>, { requiredKeys: [] }),
+);
+
+const optionalText = fc.option(fc.string(), { nil: null });
+const wellFormed = fc.record(
+  {
+    id: fc.string({ minLength: 1 }),
+    companyId: fc.string({ minLength: 1 }),
+    trackerId: fc.string({ minLength: 1 }),
+    severity: fc.constantFrom<AlertSeverity>('INFO', 'WARNING', 'CRITICAL'),
+    type: fc.constantFrom<string>('OVERSPEED', 'GEOFENCE_EXIT', 'TRACKER_SOS', 'PAINEL_ABERTO'),
+    title: fc.string(),
+    vehicle: optionalText,
+    plate: optionalText,
+    employee: optionalText,
+    occurredAt: fc.integer({ min: 0 }),
+    acknowledgedAt: fc.option(fc.integer({ min: 0 }), { nil: null }),
+  },
+  { requiredKeys: ['id', 'severity', 'type', 'title', 'vehicle', 'plate', 'employee', 'occurredAt', 'acknowledgedAt'] },
+);
+
+const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+const filledOrAbsent = (value: unknown) => value === undefined || (typeof value === 'string' && value !== '');
+
+function expectShowable(alert: FleetAlert) {
+  expect(Object.keys(alert).every((key) => (ALERT_MEMBERS as readonly string[]).includes(key))).toBe(true);
+  expect(typeof alert.id === 'string' && alert.id !== '').toBe(true);
+  expect(['INFO', 'WARNING', 'CRITICAL']).toContain(alert.severity);
+  expect(typeof alert.type === 'string' && (alert.type as string) !== '').toBe(true);
+  expect(typeof alert.title).toBe('string');
+  for (const key of ['vehicle', 'plate', 'employee'] as const) expect(textOrNull(alert[key])).toBe(true);
+  expect(filledOrAbsent(alert.companyId) && filledOrAbsent(alert.trackerId)).toBe(true);
+  expect(Number.isFinite(alert.occurredAt)).toBe(true);
+  expect(alert.acknowledgedAt === null || Number.isFinite(alert.acknowledgedAt)).toBe(true);
+  const label = alertLabel(alert);
+  expect(typeof label === 'string' && label !== '').toBe(true);
+  const event = eventFromAlert(alert, null);
+  for (const text of event ? [event.title, event.body] : []) {
+    expect(typeof text).toBe('string');
+    expect(text).not.toMatch(/undefined|\[object/);
+  }
+}
+
+test('"fleet:alert": any payload reads as an alert with every member of its type, or as none; a well-formed one reads as itself', () => {
+  fc.assert(
+    fc.property(alertPayload, (raw) => {
+      const alert = readAlert(raw);
+      if (alert) expectShowable(alert);
+    }),
+    { numRuns: 2000 },
+  );
+  fc.assert(
+    fc.property(wellFormed, (raw) => {
+      expect(readAlert(raw)).toEqual(raw);
+    }),
+  );
+});
+
+test('"fleet:alert-ack": any payload reads as a filled alert id (and a filled company, when told) or as none', () => {
+  fc.assert(
+    fc.property(fc.oneof(fc.anything(), fc.record({ alertId: alertMember, companyId: alertMember }, { requiredKeys: [] })), (raw) => {
+      const ack = readAlertAck(raw);
+      if (!ack) return;
+      expect(typeof ack.alertId === 'string' && ack.alertId !== '').toBe(true);
+      expect(filledOrAbsent(ack.companyId)).toBe(true);
+      expect(Object.keys(ack).every((key) => key === 'alertId' || key === 'companyId')).toBe(true);
+    }),
+    { numRuns: 1000 },
+  );
+  expect(readAlertAck({ alertId: 'a1', companyId: '' })).toEqual({ alertId: 'a1' });
+});
+
+test('the store hands its alert listeners and screens only showable alerts of the selected company', () => {
+  fc.assert(
+    fc.property(fc.array(alertPayload, { minLength: 1, maxLength: 20 }), (stream) => {
+      const fleet = new LiveFleet();
+      fleet.select('c1');
+      const heard: FleetAlert[] = [];
+      fleet.subscribeAlerts((alert) => heard.push(alert));
+      for (const raw of stream) fleet.handle('fleet:alert', raw);
+      for (const alert of [...heard, ...fleet.liveAlerts()]) {
+        expectShowable(alert);
+        expect([undefined, 'c1']).toContain(alert.companyId);
+      }
     }),
     { numRuns: 300 },
   );

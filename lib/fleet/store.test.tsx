@@ -173,9 +173,10 @@ describe('realtime events', () => {
     const { seen } = await loaded();
     const heard: string[] = [];
     act(() => void seen.value.subscribeAlerts((alert) => heard.push(alert.id)));
-    emit('fleet:alert', { id: 'x', companyId: 'c2' });
-    emit('fleet:alert', { id: 'own', companyId: 'c1' });
-    for (let i = 0; i < 50; i += 1) emit('fleet:alert', { id: `n${i}` });
+    const live = (over: object) => ({ severity: 'WARNING', type: 'OVERSPEED', title: 'Velocidade', occurredAt: T0, ...over });
+    emit('fleet:alert', live({ id: 'x', companyId: 'c2' }));
+    emit('fleet:alert', live({ id: 'own', companyId: 'c1' }));
+    for (let i = 0; i < 50; i += 1) emit('fleet:alert', live({ id: `n${i}` }));
     publish();
     expect(heard).toHaveLength(51);
     expect(heard).not.toContain('x');
@@ -209,7 +210,19 @@ test('a reload keeps a newer live position while the identity follows the listin
   expect(seen.value.vehicles).toHaveLength(1);
 });
 
-test('a slower older load is dropped when a newer one has started', async () => {
+test.each([
+  ['the same ignition keeps the time it last changed', true, T0 + 5000],
+  ['another ignition has no known time', false, null],
+])('a reload as new as the store: %s', async (_name, ignition, ignitionAt) => {
+  const { seen } = mount();
+  await answer([row('t1', { ignition: false })]);
+  emit('fleet:ignition', { trackerId: 't1', ignition: true, timestamp: T0 + 5000 });
+  emit('fleet:changed');
+  await answer([row('t1', { ignition, lastSeen: T0 + 5000 })]);
+  expect(seen.value.byId.get('t1')).toMatchObject({ ignition, ignitionAt });
+});
+
+test('a slower older load is dropped once a newer one has been applied', async () => {
   const { seen } = mount();
   emit('fleet:changed');
   const [first] = [fleetCalls[0], detailCalls[0]];
@@ -221,6 +234,58 @@ test('a slower older load is dropped when a newer one has started', async () => 
     firstDetail.resolve({});
   });
   expect([...seen.value.byId.keys()]).toEqual(['new']);
+});
+
+// Three loads in flight (the first one and two "fleet:changed"), answered in some order: each
+// answer is applied unless a later-asked one was applied before it.
+test.each([
+  ['in the order asked', [0, 1, 2], [['l0'], ['l1'], ['l2']]],
+  ['the newest first', [2, 0, 1], [['l2'], ['l2'], ['l2']]],
+  ['the middle one first', [1, 0, 2], [['l1'], ['l1'], ['l2']]],
+])('loads answered %s', async (_name, order, shown) => {
+  const { seen } = mount();
+  emit('fleet:changed');
+  emit('fleet:changed');
+  const fleets = fleetCalls.splice(0);
+  const details = detailCalls.splice(0);
+  expect(fleets).toHaveLength(3);
+  const got: string[][] = [];
+  for (const index of order) {
+    await act(async () => {
+      fleets[index].resolve({ fleet: [row(`l${index}`)] });
+      details[index].resolve({});
+    });
+    got.push([...seen.value.byId.keys()]);
+    expect(seen.value.loading).toBe(false);
+  }
+  expect(got).toEqual(shown);
+});
+
+test('a manual reload resolves true once its fleet is applied, even while a newer load is still out', async () => {
+  const { seen } = mount();
+  await answer([row('t1')]);
+  let outcome: boolean | null = null;
+  act(() => void seen.value.reload().then((ok) => (outcome = ok)));
+  emit('fleet:changed');
+  await answer([row('t1', { vehicle: 'Depois' })]);
+  expect(outcome).toBe(true);
+  expect(seen.value.byId.get('t1')?.name).toBe('Depois');
+  await answer([row('t1', { vehicle: 'Mais tarde' })]);
+  expect(seen.value.byId.get('t1')?.name).toBe('Mais tarde');
+});
+
+test('a load asked before a switch away and back is dropped; the new first load is applied', async () => {
+  const { seen, rerender } = mount();
+  mockCompany = { companyId: 'c2', company: { id: 'c2' } };
+  rerender();
+  mockCompany = { companyId: 'c1', company: { id: 'c1' } };
+  rerender();
+  await answer([row('before-the-switch')]);
+  await answer([row('from-c2')]);
+  expect(seen.value.byId.size).toBe(0);
+  expect(seen.value.loading).toBe(true);
+  await answer([row('after')]);
+  expect([...seen.value.byId.keys()]).toEqual(['after']);
 });
 
 test.each([
@@ -275,6 +340,29 @@ test('switching company empties the fleet at once; the old error stays until the
   await answer([row('t9')]);
   expect(seen.value).toMatchObject({ loading: false, error: null });
   expect([...seen.value.byId.keys()]).toEqual(['t9']);
+});
+
+test('no render after a switch shows the previous company its fleet, detail or records', async () => {
+  const renders: { company: string | null; ids: string[]; detail: boolean; record: boolean }[] = [];
+  function Probe() {
+    const fleet = useFleet();
+    const record = useVehicle('t1');
+    renders.push({ company: mockCompany.companyId, ids: [...fleet.byId.keys(), ...fleet.vehicles.map((v) => v.trackerId)], detail: fleet.detail !== null, record: record !== undefined });
+    return null;
+  }
+  const tree = () => (
+    <FleetProvider>
+      <Probe />
+    </FleetProvider>
+  );
+  const view = render(tree());
+  await answer([row('t1')]);
+  expect(renders.at(-1)).toEqual({ company: 'c1', ids: ['t1', 't1'], detail: true, record: true });
+  mockCompany = { companyId: 'c2', company: { id: 'c2' } };
+  renders.length = 0;
+  view.rerender(tree());
+  expect(renders.length).toBeGreaterThan(0);
+  expect(renders).toEqual(renders.map(() => ({ company: 'c2', ids: [], detail: false, record: false })));
 });
 
 test('a load of the previous company that ends after the switch is dropped', async () => {

@@ -87,32 +87,41 @@ function detailOf(raw: unknown): CompanyDetail {
   };
 }
 
-type Published = { vehicles: Vehicle[]; byId: ReadonlyMap<string, Vehicle>; liveAlerts: FleetAlert[] };
+/** What the screens read, with the company the engine held when it was taken. */
+type Published = { company: string | null; vehicles: Vehicle[]; byId: ReadonlyMap<string, Vehicle>; liveAlerts: FleetAlert[] };
 
-type LoadState = { detail: CompanyDetail | null; loading: boolean; error: string | null; updatedAt: number | null };
+type LoadState = { companyId: string | null; detail: CompanyDetail | null; loading: boolean; error: string | null; updatedAt: number | null };
+
+const NO_VEHICLES: Vehicle[] = [];
+const NO_RECORDS: ReadonlyMap<string, Vehicle> = new Map();
+const NO_ALERTS: FleetAlert[] = [];
 
 const FleetContext = createContext<FleetContextValue | null>(null);
 const EngineContext = createContext<LiveFleet | null>(null);
 
 function publish(engine: LiveFleet): Published {
-  return { vehicles: engine.sorted(), byId: engine.byId(), liveAlerts: engine.liveAlerts() };
+  return { company: engine.company, vehicles: engine.sorted(), byId: engine.byId(), liveAlerts: engine.liveAlerts() };
 }
 
 export function FleetProvider({ children }: { children?: ReactNode }) {
   const { companyId, company } = useCompany();
   const [engine] = useState(() => new LiveFleet());
   const [published, setPublished] = useState<Published>(() => publish(engine));
-  const [load, setLoad] = useState<LoadState>({ detail: null, loading: !!companyId, error: null, updatedAt: null });
+  const [load, setLoad] = useState<LoadState>({ companyId, detail: null, loading: !!companyId, error: null, updatedAt: null });
   const offlineMinutes = company?.offlineAfterMinutes;
   const windowMs =
     (typeof offlineMinutes === 'number' && Number.isFinite(offlineMinutes) && offlineMinutes > 0
       ? offlineMinutes
       : DEFAULT_OFFLINE_MINUTES) * 60_000;
 
-  // Numbers every load: only the latest one may write, so a slow answer never puts an older fleet
-  // back over a newer one, nor the previous company's fleet over the new company's.
+  // Numbers every load as it is asked. An answer is applied unless a later-asked one was applied
+  // first (a slow answer never puts an older fleet back over a newer one) or the company changed
+  // since it was asked; a newer load still on its way holds nothing back.
   const loadSeq = useRef(0);
+  const appliedSeq = useRef(0);
   const selected = useRef(companyId);
+  // Counts the changes of company, so that A → B → A still drops a load that A asked before.
+  const selection = useRef(0);
   const publishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const publishNow = useCallback(() => {
@@ -140,15 +149,17 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
     const id = selected.current;
     if (!id) return false;
     const seq = ++loadSeq.current;
-    const current = () => seq === loadSeq.current && selected.current === id;
+    const asked = selection.current;
+    const current = () => seq > appliedSeq.current && selection.current === asked;
     try {
       const [listing, detailRaw] = await Promise.all([fleetApi.fleet<FleetRow>(id), fleetApi.detail<unknown>(id)]);
       if (!current()) return false;
       if (!listing || !Array.isArray(listing.fleet)) throw new Error(FLEET_LOAD_FAILED);
       const detail = detailOf(detailRaw);
+      appliedSeq.current = seq;
       engine.load(mergeFleet(listing.fleet, detail.trackers));
       publishNow();
-      setLoad({ detail, loading: false, error: null, updatedAt: Date.now() });
+      setLoad({ companyId: id, detail, loading: false, error: null, updatedAt: Date.now() });
       return true;
     } catch (failure) {
       if (current()) setLoad((prev) => ({ ...prev, loading: false, error: loadFailureText(failure) }));
@@ -158,11 +169,11 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     selected.current = companyId;
-    loadSeq.current += 1;
+    selection.current += 1;
     engine.select(companyId);
     publishNow();
     // The emptying belongs to the selection itself, in the same turn as the change of company.
-    setLoad((prev) => ({ ...prev, detail: null, loading: !!companyId }));
+    setLoad((prev) => ({ ...prev, companyId, detail: null, loading: !!companyId }));
     if (!companyId) return undefined;
     realtime.connect();
     void reload();
@@ -200,10 +211,25 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
   const subscribe = useCallback((listener: ChangeListener) => engine.subscribe(listener), [engine]);
   const subscribeAlerts = useCallback((listener: AlertListener) => engine.subscribeAlerts(listener), [engine]);
 
-  const value = useMemo<FleetContextValue>(
-    () => ({ ...published, ...load, reload, subscribe, subscribeAlerts }),
-    [published, load, reload, subscribe, subscribeAlerts],
-  );
+  // In the render where the company changes, before the effect above has emptied the engine, the
+  // previous company's fleet and detail must not reach a screen: it would ask the new company
+  // about the old company's trackers.
+  const value = useMemo<FleetContextValue>(() => {
+    const fresh = published.company === companyId;
+    const own = load.companyId === companyId;
+    return {
+      vehicles: fresh ? published.vehicles : NO_VEHICLES,
+      byId: fresh ? published.byId : NO_RECORDS,
+      liveAlerts: fresh ? published.liveAlerts : NO_ALERTS,
+      detail: own ? load.detail : null,
+      loading: own ? load.loading : !!companyId,
+      error: load.error,
+      updatedAt: load.updatedAt,
+      reload,
+      subscribe,
+      subscribeAlerts,
+    };
+  }, [published, load, companyId, reload, subscribe, subscribeAlerts]);
 
   return (
     <EngineContext.Provider value={engine}>
@@ -228,8 +254,10 @@ const NOTHING = () => undefined;
 export function useVehicle(trackerId: string | null | undefined): Vehicle | undefined {
   const engine = useContext(EngineContext);
   if (!engine) throw new Error('FleetProvider ausente na árvore do app.');
+  const { companyId } = useCompany();
   const id = trackerId ?? '';
   const subscribe = useCallback((notify: () => void) => (id ? engine.watch(id, notify) : NO_WATCH()), [engine, id]);
-  const read = useCallback(() => (id ? engine.get(id) : NOTHING()), [engine, id]);
+  // The engine still holds the previous company's records until the switch has been applied.
+  const read = useCallback(() => (id && engine.company === companyId ? engine.get(id) : NOTHING()), [engine, id, companyId]);
   return useSyncExternalStore(subscribe, read, read);
 }

@@ -240,6 +240,35 @@ test.each([
   expect(next).toMatchObject({ ...expected, telemetryAt: 1_010_000, lastSeen: 1_010_000, online: true, status: 'OFFLINE' });
 });
 
+// "desde" tells when the ignition last changed: readings that repeat the value leave that time alone.
+describe('the ignition time moves only when the value changes', () => {
+  const off = vehicle({ ignition: false, ignitionAt: 1_000_000, lastSeen: 1_000_000 });
+  const fix = { trackerId: 't1', latitude: -23.5, longitude: -46.6 };
+  test.each([
+    ['telemetry repeating the value', applyTelemetry, { ignition: false, timestamp: 2_000_000 }, false, 1_000_000],
+    ['telemetry changing the value', applyTelemetry, { ignition: true, timestamp: 2_000_000 }, true, 2_000_000],
+    ['an older telemetry reading', applyTelemetry, { ignition: true, timestamp: 999_000 }, false, 1_000_000],
+    ['telemetry without ignition', applyTelemetry, { batteryLevel: 3, timestamp: 2_000_000 }, false, 1_000_000],
+    ['an ignition event repeating the value', applyIgnition, { ignition: false, timestamp: 2_000_000 }, false, 1_000_000],
+    ['a position repeating the value', applyPosition, { ...fix, ignition: false, timestamp: 2_000_000 }, false, 1_000_000],
+    ['a position changing the value', applyPosition, { ...fix, ignition: true, timestamp: 2_000_000 }, true, 2_000_000],
+    ['a position older than the ignition time', applyPosition, { ...fix, ignition: true, timestamp: 999_000 }, false, 1_000_000],
+  ] as const)('%s', (_name, reducer, event, ignition, ignitionAt) => {
+    expect((reducer as (v: Vehicle, e: object) => Vehicle)(off, { trackerId: 't1', ...event })).toMatchObject({ ignition, ignitionAt });
+  });
+
+  test('a first reading after an unknown ignition sets the time; a known value without a time stays without one', () => {
+    expect(applyTelemetry(vehicle({ ignition: null }), { trackerId: 't1', ignition: true, timestamp: 5 })).toMatchObject({ ignition: true, ignitionAt: 5 });
+    expect(applyTelemetry(vehicle({ ignition: true }), { trackerId: 't1', ignition: true, timestamp: 5 }).ignitionAt).toBeNull();
+  });
+
+  test('a repeated ignition reading later marks the tracker seen without moving the time', () => {
+    const next = applyIgnition(off, { trackerId: 't1', ignition: false, timestamp: 2_000_000 });
+    expect(next).toMatchObject({ ignitionAt: 1_000_000, lastSeen: 2_000_000, online: true });
+    expect(applyIgnition(next, { trackerId: 't1', ignition: false, timestamp: 1_500_000 })).toBe(next);
+  });
+});
+
 describe('applyIgnition', () => {
   const base = vehicle({ ignition: false, ignitionAt: 100 });
   test.each([

@@ -175,6 +175,18 @@ function later(a: number | null, b: number): number {
   return Math.max(a ?? 0, b);
 }
 
+/**
+ * The ignition after a reading of `value` at `at`. The time marks when the value last changed, so
+ * a reading that repeats the value keeps the earlier time; a reading older than that time says
+ * nothing new and is left out.
+ */
+function ignitionReading(vehicle: Vehicle, value: boolean | null, at: number): Pick<Vehicle, 'ignition' | 'ignitionAt'> | null {
+  if (value === null) return null;
+  if (vehicle.ignitionAt !== null && at < vehicle.ignitionAt) return null;
+  if (vehicle.ignition === value) return { ignition: value, ignitionAt: vehicle.ignitionAt };
+  return { ignition: value, ignitionAt: at };
+}
+
 /** Keeps only the text members of an address; anything that is not an object is no address. */
 export function addressOf(raw: unknown): Address | null {
   if (!isObject(raw)) return null;
@@ -299,13 +311,13 @@ export function applyPosition(vehicle: Vehicle, event: FleetPositionEvent): Vehi
   const timestamp = finite(event.timestamp);
   if (latitude === null || longitude === null || timestamp === null) return vehicle;
   const kmh = toKmh(event.speed);
-  const ignition = flag(event.ignition);
+  const ignition = ignitionReading(vehicle, flag(event.ignition), timestamp);
   const address = addressOf(event.address);
   return {
     ...vehicle,
+    ...ignition,
     status: vehicle.active ? ((kmh ?? 0) > MOVING_KMH ? 'MOVING' : 'STOPPED') : vehicle.status,
     speedKmh: kmh ?? vehicle.speedKmh,
-    ignition: ignition ?? vehicle.ignition,
     latitude,
     longitude,
     heading: finite(event.heading) ?? vehicle.heading,
@@ -338,16 +350,14 @@ export function applyTelemetry(vehicle: Vehicle, event: FleetTelemetryEvent): Ve
   if (!isObject(event)) return vehicle;
   const timestamp = finite(event.timestamp);
   if (timestamp === null) return vehicle;
-  const ignition = flag(event.ignition);
   return {
     ...vehicle,
-    ignition: ignition ?? vehicle.ignition,
+    ...ignitionReading(vehicle, flag(event.ignition), timestamp),
     lastSeen: later(vehicle.lastSeen, timestamp),
     batteryLevel: finite(event.batteryLevel) ?? vehicle.batteryLevel,
     gsmSignal: finite(event.gsmSignal) ?? vehicle.gsmSignal,
     telemetryAt: timestamp,
     online: true,
-    ignitionAt: ignition === null ? vehicle.ignitionAt : timestamp,
   };
 }
 
@@ -355,10 +365,13 @@ export function applyIgnition(vehicle: Vehicle, event: FleetIgnitionEvent): Vehi
   if (!isObject(event)) return vehicle;
   const ignition = flag(event.ignition);
   const timestamp = finite(event.timestamp);
-  if (ignition === null || timestamp === null) return vehicle;
-  if (vehicle.ignitionAt !== null && timestamp < vehicle.ignitionAt) return vehicle;
-  if (vehicle.ignition === ignition && vehicle.ignitionAt === timestamp) return vehicle;
-  return { ...vehicle, ignition, ignitionAt: timestamp, lastSeen: later(vehicle.lastSeen, timestamp), online: true };
+  if (timestamp === null) return vehicle;
+  const reading = ignitionReading(vehicle, ignition, timestamp);
+  if (!reading) return vehicle;
+  const lastSeen = later(vehicle.lastSeen, timestamp);
+  const repeated = reading.ignition === vehicle.ignition;
+  if (repeated && (timestamp === vehicle.ignitionAt || (lastSeen === vehicle.lastSeen && vehicle.online === true))) return vehicle;
+  return { ...vehicle, ...reading, lastSeen, online: true };
 }
 
 export function applyPresence(vehicle: Vehicle, event: FleetPresenceEvent): Vehicle {

@@ -1,3 +1,4 @@
+import { readAlert } from '../fleet/alertPayload';
 import type { FleetAlert, Vehicle } from '../fleet/vehicle';
 import { detectLongStop, detectTransitions, eventFromAlert, rememberKey } from './detect';
 import { car } from './testVehicle';
@@ -107,6 +108,16 @@ describe('eventFromAlert', () => {
   ])('%s', (_label, over, name, expected) => {
     const event = eventFromAlert(alert(over), name);
     expect(event).toMatchObject({ ...expected, trackerId: 't1', at: AT, key: 'ALERT:a1', body: over.title ?? 'Velocidade de 112 km/h' });
+  });
+
+  test.each([
+    ['a known type', 'OVERSPEED', { title: 'Moto: Excesso de velocidade', body: 'Excesso de velocidade.' }],
+    ['an unknown type', 'DOOR_OPEN', { title: 'Moto: Alerta', body: 'Alerta.' }],
+  ])('an alert read off the wire without a title, of %s, is announced in words of its own', (_label, type, expected) => {
+    for (const title of [undefined, { pt: 'x' }, ['x'], 7]) {
+      const read = readAlert({ id: 'a1', trackerId: 't1', severity: 'WARNING', type, title, occurredAt: AT });
+      expect(eventFromAlert(read!, 'Moto')).toMatchObject(expected);
+    }
   });
 
   test('an alert about no vehicle raises nothing', () => {

@@ -1,4 +1,4 @@
-import { ALERT_TYPE_LABEL } from '../labels';
+import { alertLabel } from '../fleet/alertPayload';
 import type { FleetAlert, Vehicle } from '../fleet/vehicle';
 
 export type WatchEventKind =
@@ -114,13 +114,13 @@ export function eventFromAlert(alert: FleetAlert, vehicleName?: string | null): 
   if (!filled(alert.trackerId)) return null;
   const vehicle = [vehicleName, alert.vehicle, alert.plate].find(filled) ?? 'Veículo';
   const type = typeof alert.type === 'string' ? alert.type : '';
-  const label = ALERT_TYPE_LABEL[type] ?? alert.title;
+  const label = alertLabel({ type, title: alert.title });
   const kind = alertKind(type);
   return {
     kind,
     trackerId: alert.trackerId,
     title: kind === 'SOS' ? `SOS — ${vehicle}` : `${vehicle}: ${label}`,
-    body: alert.title,
+    body: filled(alert.title) ? alert.title : `${label}.`,
     at: alert.occurredAt,
     key: `ALERT:${alert.id}`,
   };

@@ -264,6 +264,57 @@ describe('long stops', () => {
   });
 });
 
+// The stop starts are kept per company: a switch to another company and back during one stop,
+// after which the fleet's first load hands every record over as new, continues that stop.
+describe('long stops across a switch of company', () => {
+  async function select(companyId: string) {
+    fleet = { ...fleet, companyId, byId: new Map() };
+    await act(async () => view.rerender(tree()));
+    await settle();
+  }
+
+  /** The new company's first load: every record is told as new to the store. */
+  async function load(next: Vehicle) {
+    await act(async () => {
+      for (const listener of changeListeners) listener(undefined, next);
+      fleet = { ...fleet, byId: new Map([[next.trackerId, next]]) };
+      view.rerender(tree());
+    });
+  }
+
+  test.each([
+    // minutes stopped before each leaving, minutes away, how many times
+    ['after its long stop event', 31, 5, 1],
+    ['before its long stop event', 10, 5, 1],
+    ['twice, the event falling between', 20, 5, 2],
+  ])('leaving %s and coming back raises one event, 30 min after the real start', async (_name, before, away, rounds) => {
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c2', '["t9"]');
+    await mount('c1', [car({ status: 'MOVING' })]);
+    const start = Date.now();
+    await change(car({ status: 'STOPPED', positionAt: start }));
+    const raised: number[] = [];
+    const track = () => {
+      for (const event of latest().events) {
+        const at = Math.round((event.at - start) / MIN);
+        if (event.kind === 'LONG_STOP' && !raised.includes(at)) raised.push(at);
+      }
+    };
+    for (let round = 0; round < rounds; round += 1) {
+      await minutes(before);
+      track();
+      await select('c2');
+      await minutes(away);
+      await select('c1');
+      // Parked, the tracker still reports: the listing's record carries its latest fix.
+      await load(car({ status: 'STOPPED', positionAt: Date.now() - MIN }));
+    }
+    await minutes(60);
+    track();
+    expect(raised).toEqual([30]);
+  });
+});
+
 describe('toggles and storage', () => {
   test('adding writes the list, asks for the permission once; removing and adding again finds it still muted', async () => {
     platform.__setPermission('undetermined', 'granted');

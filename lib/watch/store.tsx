@@ -81,32 +81,56 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
   const byIdRef = useRef(byId);
   const eventsRef = useRef<WatchEvent[]>([]);
   const seenRef = useRef<readonly string[]>([]);
-  const stopStarts = useRef(new Map<string, number>());
+  // Per company, per tracker: a switch to another company and back, during one stop, finds that
+  // stop's start where it was, so the stop raises its long stop event once.
+  const stopStartsOf = useRef(new Map<string, Map<string, number>>());
+  // The company whose lists `listsRef` holds; the listeners record stop starts under it.
+  const listsOwner = useRef<string | null>(null);
   const loadRef = useRef<Load | null>(null);
+
+  const stopStarts = useCallback((owner: string | null): Map<string, number> => {
+    const key = owner ?? '';
+    let starts = stopStartsOf.current.get(key);
+    if (!starts) {
+      starts = new Map();
+      stopStartsOf.current.set(key, starts);
+    }
+    return starts;
+  }, []);
 
   useEffect(() => {
     byIdRef.current = byId;
   }, [byId]);
 
-  const keepLists = useCallback((next: Lists) => {
-    listsRef.current = next;
-    // A stop start outlives no watch: a vehicle watched again later starts from its own last fix,
-    // not from a stop it made while nobody was looking.
-    for (const trackerId of [...stopStarts.current.keys()]) {
-      if (!next.ids.includes(trackerId)) stopStarts.current.delete(trackerId);
-    }
-  }, []);
+  /**
+   * `known` says the lists are the company's own (read, or changed by the user), not the empty
+   * stand-in of a read still on its way or one that failed: only those may forget stop starts.
+   */
+  const keepLists = useCallback(
+    (owner: string | null, next: Lists, known: boolean) => {
+      listsRef.current = next;
+      listsOwner.current = owner;
+      if (!known) return;
+      // A stop start outlives no watch: a vehicle watched again later starts from its own last
+      // fix, not from a stop it made while nobody was looking.
+      const starts = stopStarts(owner);
+      for (const trackerId of [...starts.keys()]) {
+        if (!next.ids.includes(trackerId)) starts.delete(trackerId);
+      }
+    },
+    [stopStarts],
+  );
 
   const setLists = useCallback(
-    (owner: string | null, next: Lists) => {
-      keepLists(next);
+    (owner: string | null, next: Lists, known: boolean = true) => {
+      keepLists(owner, next, known);
       setOwned({ companyId: owner, lists: next });
     },
     [keepLists],
   );
 
   useEffect(() => {
-    keepLists(NO_LISTS);
+    keepLists(companyId, NO_LISTS, false);
     if (!companyId) {
       loadRef.current = null;
       return undefined;
@@ -118,7 +142,7 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
       },
       () => {
         load.failed = true;
-        if (loadRef.current === load) setLists(companyId, { ids: [], muted: [], ready: true });
+        if (loadRef.current === load) setLists(companyId, { ids: [], muted: [], ready: true }, false);
       },
     );
     loadRef.current = load;
@@ -143,14 +167,18 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
         const trackerId = next.trackerId;
         if (!listsRef.current.ids.includes(trackerId)) return;
         const now = Date.now();
+        const starts = stopStarts(listsOwner.current);
         if (next.status === 'STOPPED') {
-          if (!previous || previous.status !== 'STOPPED') stopStarts.current.set(trackerId, next.positionAt ?? now);
+          // A record new to the fleet (its first load, also after a switch of company) continues
+          // the stop already known for it; only a vehicle seen to stop starts a new one.
+          const known = !previous && starts.has(trackerId);
+          if (!known && (!previous || previous.status !== 'STOPPED')) starts.set(trackerId, next.positionAt ?? now);
         } else {
-          stopStarts.current.delete(trackerId);
+          starts.delete(trackerId);
         }
         for (const event of detectTransitions(previous, next, now)) accept(event);
       }),
-    [subscribe, accept],
+    [subscribe, accept, stopStarts],
   );
 
   useEffect(
@@ -167,20 +195,21 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const timer = setInterval(() => {
       const now = Date.now();
+      const starts = stopStarts(listsOwner.current);
       for (const trackerId of listsRef.current.ids) {
         const vehicle = byIdRef.current.get(trackerId);
         if (!vehicle) continue;
-        let since = stopStarts.current.get(trackerId);
+        let since = starts.get(trackerId);
         if (vehicle.status === 'STOPPED' && since === undefined) {
           since = vehicle.positionAt ?? now;
-          stopStarts.current.set(trackerId, since);
+          starts.set(trackerId, since);
         }
         const event = detectLongStop(vehicle, since, now, { longStopMinutes: LONG_STOP_MINUTES });
         if (event) accept(event);
       }
     }, LONG_STOP_CHECK_MS);
     return () => clearInterval(timer);
-  }, [accept]);
+  }, [accept, stopStarts]);
 
   /** Reads the stored lists again and replays on them what the user changed meanwhile. */
   const retryRead = useCallback(
@@ -215,7 +244,8 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
 
       const nextList = toggleWatch(listsRef.current[list], trackerId);
       const on = nextList.includes(trackerId);
-      setLists(load?.companyId ?? null, { ...listsRef.current, [list]: nextList });
+      // After a failed read the list holds only what the user changed since: it forgets no stop.
+      setLists(load?.companyId ?? null, { ...listsRef.current, [list]: nextList }, !load?.failed);
       if (list === 'ids' && on) void ensureNotificationPermission();
       if (!load) return on;
 

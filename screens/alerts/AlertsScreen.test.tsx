@@ -199,6 +199,45 @@ describe('live events', () => {
     expect(screen.queryByText('Chegou antes')).toBeNull();
   });
 
+  // A member that is not of its type reads as none; without what a card needs the alert is dropped.
+  test.each<[string, Record<string, unknown>, number]>([
+    ['an object title', { title: { pt: 'SOS' } }, 2],
+    ['a list title', { title: ['SOS'] }, 2],
+    ['a number title', { title: 42 }, 2],
+    ['an object vehicle', { vehicle: { name: 'Caminhão' } }, 2],
+    ['an unknown severity', { severity: { level: 3 } }, 1],
+    ['no time', { occurredAt: 'agora' }, 1],
+    ['an object id', { id: { value: 'x' } }, 1],
+  ])('a live alert with %s leaves the screen standing', async (_label, over, cards) => {
+    show();
+    await answer([alert('a1')]);
+    emit('fleet:alert', { ...alert('bad'), ...over });
+    emit('fleet:alert-ack', { alertId: { id: 'a1' } });
+    emit('fleet:alert-ack', null);
+    expect(screen.getByText(`${cards} no período`)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Tratar' })).toHaveLength(cards);
+    const names = screen.getAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel as string);
+    for (const name of names) expect(name).not.toMatch(/\[object|undefined/);
+  });
+
+  test.each<[string, string, string]>([
+    ['a known type', 'TRACKER_SOS', 'Botão SOS acionado'],
+    ['an unknown type', 'DOOR_OPEN', 'Alerta'],
+  ])('a live alert without a title, of %s, is headed by a label of its own', async (_label, type, heading) => {
+    show();
+    await answer([]);
+    emit('fleet:alert', { ...alert('live', { type: type as FleetAlert['type'] }), title: undefined });
+    const c = card(new RegExp(`^${heading}, Caminhão 01$`));
+    expect(within(c).getAllByText(heading)).toHaveLength(1);
+  });
+
+  test('an acknowledgement of another company changes nothing', async () => {
+    show();
+    await answer([alert('a1')]);
+    emit('fleet:alert-ack', { alertId: 'a1', companyId: 'c2' });
+    expect(screen.getByRole('button', { name: 'Tratar' })).toBeOnTheScreen();
+  });
+
   test('a live acknowledgement marks the alert once and keeps the first time; unknown ids change nothing', async () => {
     show();
     await answer([alert('a1'), alert('a2', { title: 'Já tratado', acknowledgedAt: T0 - 600_000 })]);

@@ -22,6 +22,7 @@ import {
 import { Chips } from '@/components/Chips';
 import { useCompany } from '@/lib/company';
 import { actionErrorText } from '@/lib/errorText';
+import { alertLabel } from '@/lib/fleet/alertPayload';
 import { ALERT_TYPES, ALERT_TYPE_LABEL, SEVERITY_LABEL, severityTone } from '@/lib/labels';
 import type { AlertSeverity, AlertType, FleetAlert } from '@/lib/types';
 
@@ -53,7 +54,7 @@ const STATE_CHIPS = [
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
 export function alertHeading(alert: FleetAlert): string {
-  return ALERT_TYPE_LABEL[alert.type] ?? alert.title;
+  return alertLabel(alert);
 }
 
 export function alertVehicleLine(alert: FleetAlert): string {
@@ -73,6 +74,7 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
   const [busy, setBusy] = useState(false);
   const tone = severityTone(alert.severity);
   const heading = alertHeading(alert);
+  const detail = filled(alert.title) && alert.title !== heading ? alert.title : null;
   const handledAt = alert.acknowledgedAt;
 
   const acknowledge = async () => {
@@ -115,12 +117,12 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${alert.title}, ${alert.vehicle ?? ''}`}
+        accessibilityLabel={`${filled(alert.title) ? alert.title : heading}, ${alert.vehicle ?? ''}`}
         onPress={() => onOpen(alert)}
         style={({ pressed }) => [styles.body, { opacity: pressed ? 0.7 : 1 }]}
       >
         <View style={styles.top}>
-          <StatusBadge status={SEVERITY_LABEL[alert.severity] ?? String(alert.severity ?? '')} tone={tone} />
+          <StatusBadge status={SEVERITY_LABEL[alert.severity] ?? alert.severity} tone={tone} />
           <Text style={[styles.when, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
             {formatDateTime(alert.occurredAt)}
           </Text>
@@ -128,9 +130,9 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
         <Text style={[styles.heading, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
           {heading}
         </Text>
-        {alert.title !== heading ? (
+        {detail ? (
           <Text style={[styles.line, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
-            {alert.title}
+            {detail}
           </Text>
         ) : null}
         <Text style={[styles.line, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
@@ -212,10 +214,13 @@ export function AlertsScreen() {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={() => void feed.reload()} />}
-        renderItem={({ item, index }) => {
-          const card = <AlertCard alert={item} canAcknowledge={canAcknowledge} onOpen={open} onAcknowledge={acknowledge} />;
-          return index === 0 ? <View {...listTarget}>{card}</View> : card;
-        }}
+        renderItem={({ item, index }) => (
+          // Every card sits in the same wrapper, the first one also naming the tour's target, so a
+          // live alert put in front mounts no card again.
+          <View {...(index === 0 ? listTarget : null)}>
+            <AlertCard alert={item} canAcknowledge={canAcknowledge} onOpen={open} onAcknowledge={acknowledge} />
+          </View>
+        )}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useRealtimeEvent } from '@/core';
 import { useCompanyId } from '@/lib/company';
+import { readAlert, readAlertAck, readAlerts } from '@/lib/fleet/alertPayload';
 import { fleetApi } from '@/lib/fleetApi';
 import type { AlertSeverity, AlertType, FleetAlert } from '@/lib/types';
 import { useAsync } from '@/lib/useAsync';
@@ -60,7 +61,7 @@ export function useAlerts(options: AlertFeedOptions = {}): AlertFeedState {
   const feed = useAsync<Feed>(
     async () => {
       const reply = await fleetApi.alerts(companyId, { from, to, severity, type, limit: ALERT_LIMIT });
-      return { companyId, alerts: Array.isArray(reply?.alerts) ? reply.alerts : [] };
+      return { companyId, alerts: readAlerts(reply?.alerts) };
     },
     [companyId, from, to, severity, type],
     { enabled: companyId !== '' },
@@ -87,9 +88,9 @@ export function useAlerts(options: AlertFeedOptions = {}): AlertFeedState {
   useRealtimeEvent(
     'fleet:alert',
     (payload: unknown) => {
-      const alert = payload as FleetAlert | null;
-      if (!alert || typeof alert.id !== 'string') return;
-      if (alert.companyId && alert.companyId !== companyId) return;
+      const alert = readAlert(payload);
+      if (!alert) return;
+      if (alert.companyId !== undefined && alert.companyId !== companyId) return;
       if (severity && alert.severity !== severity) return;
       if (type && alert.type !== type) return;
       // A live alert is new: the period is not tested.
@@ -101,8 +102,9 @@ export function useAlerts(options: AlertFeedOptions = {}): AlertFeedState {
   useRealtimeEvent(
     'fleet:alert-ack',
     (payload: unknown) => {
-      const alertId = (payload as { alertId?: unknown } | null)?.alertId;
-      if (typeof alertId !== 'string') return;
+      const ack = readAlertAck(payload);
+      if (!ack || (ack.companyId !== undefined && ack.companyId !== companyId)) return;
+      const { alertId } = ack;
       const at = Date.now();
       setData((current) =>
         current && current.companyId === companyId ? { companyId, alerts: markHandled(current.alerts, alertId, at, true) } : current,

@@ -33,10 +33,15 @@ const mockDays = new Map<string, Partial<VehicleDay>>();
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory reaches React only by require */
 jest.mock('@/lib/fleet/store', () => ({ useFleet: () => require('react').useContext(mockFleetContext) }));
 jest.mock('@/lib/company', () => ({ useCompany: () => ({ companyId: require('react').useContext(mockFleetContext).companyId }) }));
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Each card's day loads start when its card mounts: the mounts are counted here.
+const mockDayMounts: string[] = [];
 jest.mock('@/lib/fleet/useVehicleDay', () => ({
-  useVehicleDay: (trackerId: string) => ({ track: [], distanceMeters: null, stopCount: null, alertCount: null, last: null, loading: false, ...mockDays.get(trackerId) }),
+  useVehicleDay: (trackerId: string) => {
+    require('react').useEffect(() => void mockDayMounts.push(trackerId), []);
+    return { track: [], distanceMeters: null, stopCount: null, alertCount: null, last: null, loading: false, ...mockDays.get(trackerId) };
+  },
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('@/lib/notifications', () => ({
   notificationsAllowed: jest.fn(async () => true),
   ensureNotificationPermission: jest.fn(async () => true),
@@ -114,6 +119,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   alertListeners = [];
   mockDays.clear();
+  mockDayMounts.length = 0;
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
@@ -128,6 +134,15 @@ test('cards run from the most recent watch event or report; the subtitle counts 
   await alert({ trackerId: 't2', occurredAt: T0 - MIN });
   expect(cardNames()).toEqual(['Van 02. Abrir painel.', 'Caminhão 01. Abrir painel.', 'Moto 03. Abrir painel.']);
   expect(screen.getByText('3 veículos vigiados · do evento mais recente ao mais antigo')).toBeOnTheScreen();
+});
+
+test('a reorder keeps every card mounted, so none restarts its loads', async () => {
+  await show(['t1', 't2', 't3']);
+  expect([...mockDayMounts].sort()).toEqual(['t1', 't2', 't3']);
+  await alert({ id: 'a2', trackerId: 't2', occurredAt: T0 - MIN });
+  await alert({ id: 'a3', trackerId: 't3', occurredAt: T0 });
+  expect(cardNames()).toEqual(['Moto 03. Abrir painel.', 'Van 02. Abrir painel.', 'Caminhão 01. Abrir painel.']);
+  expect(mockDayMounts).toHaveLength(3);
 });
 
 test('a list whose vehicles are all gone shows the empty block, and the notice when notifications are off', async () => {

@@ -300,19 +300,23 @@ export function WatchScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fleet.reload()} />}
         renderItem={({ item, index }) => {
           const event = latest.get(item.trackerId);
-          const card = (
-            <WatchCard
-              vehicle={item}
-              now={now}
-              lastWatchEvent={event ? fromWatchEvent(event) : null}
-              muted={isMuted(item.trackerId)}
-              onPress={() => openVehicle(item.trackerId)}
-              onShowOnMap={() => showOnMap(item.trackerId)}
-              onToggleMute={() => void flipMute(item)}
-              onUnwatch={() => void unwatch(item)}
-            />
+          // Every card sits in the same wrapper, the first one also naming the tour's target: the
+          // order changes with every fix, and a card that changed its element would mount again
+          // and restart its loads.
+          return (
+            <View {...(index === 0 ? listTarget : null)}>
+              <WatchCard
+                vehicle={item}
+                now={now}
+                lastWatchEvent={event ? fromWatchEvent(event) : null}
+                muted={isMuted(item.trackerId)}
+                onPress={() => openVehicle(item.trackerId)}
+                onShowOnMap={() => showOnMap(item.trackerId)}
+                onToggleMute={() => void flipMute(item)}
+                onUnwatch={() => void unwatch(item)}
+              />
+            </View>
           );
-          return index === 0 ? <View {...listTarget}>{card}</View> : card;
         }}
       />
       <AddSheet
