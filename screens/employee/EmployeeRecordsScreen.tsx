@@ -21,7 +21,6 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
-import type { Photo } from '@/components/CameraModal';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
@@ -32,7 +31,7 @@ import { sendRecord } from '@/lib/employee/sendRecord';
 import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { centsToText } from '@/lib/money';
-import type { Expense, MaintenanceOrder } from '@/lib/types';
+import type { Expense, MaintenanceOrder, Photo } from '@/lib/types';
 
 const FAILED = 'Não foi possível concluir.';
 

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, EmptyState, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
-import type { Photo } from '@/components/CameraModal';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
 import { PhotoCapture } from '@/components/PhotoCapture';
@@ -24,7 +23,7 @@ import {
   orderWhoLine,
 } from '@/lib/gestao/maintenance';
 import { useCompanyRead } from '@/lib/reads';
-import type { MaintenanceOrder, MaintenanceStatus } from '@/lib/types';
+import type { MaintenanceOrder, MaintenanceStatus, Photo } from '@/lib/types';
 import { useWrite } from '@/lib/writes';
 
 const FILTERS = MAINTENANCE_STATUSES.map((look) => ({ value: look.status, label: look.chip }));
