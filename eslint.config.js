@@ -8,21 +8,19 @@ const expoConfig = require('eslint-config-expo/flat');
 // lib's real help topics, an app test against a running contract server).
 const LAYERS = ['./app', './screens', './components', './lib', './core'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-const upward = (layer, skip = []) => {
-  const from = LAYERS.slice(0, LAYERS.indexOf(layer)).filter((l) => !skip.includes(l));
+const upward = (layer) => {
+  const from = LAYERS.slice(0, LAYERS.indexOf(layer));
   const names = from.map((l) => `${l.slice(2)}/`).join(', ');
   return { target: layer, from, message: `${layer.slice(2)}/ sits below ${names}: move what it needs down a layer or pass it in.` };
 };
-const layerZones = (skip) => [
+const LAYER_ZONES = [
   upward('./core'),
-  upward('./lib', skip),
+  upward('./lib'),
   upward('./components'),
   upward('./screens'),
   { target: './app', from: ['./core', './lib', './components', './devserver'], message: 'A route file re-exports its screen, nothing else.' },
   { target: ['./core', './lib', './components', './screens'], from: './devserver', message: 'The app never imports the contract server.' },
 ];
-// lib/ files that still take a type from components/; each goes once its type moves down to lib/.
-const LIB_ON_COMPONENTS = ['lib/employee/forms.ts', 'lib/gestao/finance.ts', 'lib/reports/views.ts'];
 
 // The contract server runs without the app: apart from its tests (which drive the app's clients
 // against it) it takes from the app only these modules, paths relative to core/ and lib/.
@@ -44,11 +42,7 @@ module.exports = defineConfig([
   {
     files: ['app/**', 'screens/**', 'components/**', 'lib/**', 'core/**'],
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones([]) }] },
-  },
-  {
-    files: LIB_ON_COMPONENTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./components']) }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['app/**'],

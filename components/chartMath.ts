@@ -1,12 +1,9 @@
 // Sizes and texts of the charts, kept apart from the views so the scale rules can be checked
 // without drawing anything.
 
-export type ChartBar = {
-  label: string;
-  value: number;
-  secondary?: number;
-  highlight?: boolean;
-};
+import type { ChartBar } from '@/lib/chart';
+
+export type { ChartBar };
 
 export type ChartSegment = {
   label: string;

@@ -1,6 +1,5 @@
-import type { Photo } from '@/components/CameraModal';
 import { type FuelType, parseDecimal, parseMoneyToCents } from '@/lib/money';
-import type { EmployeeCompletionBody, Expense, ExpenseBody, ExpenseKind } from '@/lib/types';
+import type { EmployeeCompletionBody, Expense, ExpenseBody, ExpenseKind, Photo } from '@/lib/types';
 
 /**
  * The dashboard's kilometres as a whole number: blank is not told; the decimals of "45678,9" or

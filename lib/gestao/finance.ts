@@ -1,5 +1,5 @@
 import { formatCount, formatDecimal } from '@/core';
-import type { ChartBar } from '@/components/chartMath';
+import type { ChartBar } from '@/lib/chart';
 import { centsToText } from '@/lib/money';
 import { axisEvery, dayMonth } from '@/lib/reports/views';
 

@@ -1,4 +1,4 @@
-import type { ChartBar } from '@/components/chartMath';
+import type { ChartBar } from '@/lib/chart';
 
 import type { DailyReportRow } from './kinds';
 

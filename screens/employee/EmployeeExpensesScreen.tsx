@@ -24,7 +24,7 @@ import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { checkExpense, expenseBody, type ExpenseForm, expenseIcon, pricePerLiterCents } from '@/lib/employee/forms';
 import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
-import { sendRecord } from '@/lib/employee/sendRecord';
+import { useSendRecord } from '@/lib/employee/sendRecord';
 import { kindLine } from '@/lib/gestao/expenses';
 import { centsToText, FUEL_TYPES } from '@/lib/money';
 import type { Expense } from '@/lib/types';
@@ -91,7 +91,6 @@ export function EmployeeExpensesScreen() {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<ExpenseForm>(EMPTY_FORM);
   const [receipt, setReceipt] = useState<Expense | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const vehicle = job?.vehicle ?? null;
   const recent = job?.recent ?? [];
@@ -99,25 +98,22 @@ export function EmployeeExpensesScreen() {
   const perLiter = pricePerLiterCents(form.amount, form.liters);
   const patch = (change: Partial<ExpenseForm>) => setForm((current) => ({ ...current, ...change }));
 
-  const submit = async () => {
+  const send = useSendRecord((employeeId: string, filled: ExpenseForm) => employeeApi.createExpense(expenseBody(employeeId, filled)), {
+    sent: 'Despesa enviada para revisão.',
+    failed: FAILED,
+    done: () => {
+      setOpen(false);
+      // The kind and the fuel stay as chosen for the next one.
+      setForm((current) => ({ ...EMPTY_FORM, kind: current.kind, fuelType: current.fuelType }));
+    },
+    reload,
+  });
+
+  const submit = () => {
     if (!job) return;
     const refusal = checkExpense(form);
-    if (refusal) {
-      toast.error(refusal);
-      return;
-    }
-    await sendRecord({
-      send: () => employeeApi.createExpense(expenseBody(job.employeeId, form)),
-      sent: 'Despesa enviada para revisão.',
-      failed: FAILED,
-      done: () => {
-        setOpen(false);
-        // The kind and the fuel stay as chosen for the next one.
-        setForm((current) => ({ ...EMPTY_FORM, kind: current.kind, fuelType: current.fuelType }));
-      },
-      reload,
-      setBusy,
-    });
+    if (refusal) toast.error(refusal);
+    else void send.run(job.employeeId, form);
   };
 
   return (
@@ -171,7 +167,7 @@ export function EmployeeExpensesScreen() {
           onChange={(photo) => patch({ photo })}
           label={fuel ? 'Foto do comprovante ou da bomba' : 'Foto do comprovante'}
         />
-        <Button title="Enviar para revisão" loading={busy} onPress={() => void submit()} />
+        <Button title="Enviar para revisão" loading={send.busy} onPress={submit} />
       </Sheet>
 
       <Sheet visible={receipt !== null} onClose={() => setReceipt(null)} title="Comprovante" maxHeightRatio={0.9}>

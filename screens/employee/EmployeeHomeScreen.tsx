@@ -6,14 +6,12 @@ import {
   Button,
   Card,
   EmptyState,
-  ErrorState,
   formatPlate,
   formatRelative,
   Header,
   HelpButton,
   Icon,
   Input,
-  LoadingState,
   Screen,
   SectionTitle,
   StatusBadge,
@@ -24,13 +22,14 @@ import {
 } from '@/core';
 import { CameraModal } from '@/components/CameraModal';
 import { Chips } from '@/components/Chips';
+import { ReadBody } from '@/components/ReadBody';
 import { ReportProblemButton } from '@/components/incidents';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
-import { actionErrorText } from '@/lib/errorText';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { type TagReply, type TagSession, type TagTracker, useJourney } from '@/lib/employee/journey';
 import type { AssignedVehicle, MaintenanceOrder } from '@/lib/types';
+import { useWrite } from '@/lib/writes';
 
 export type { TagReply, TagSession, TagTracker };
 export type TagMethod = 'SCAN' | 'MANUAL';
@@ -155,84 +154,73 @@ export function EmployeeHomeScreen() {
   const employeeId = job?.employeeId;
   const [imei, setImei] = useState('');
   const [camera, setCamera] = useState(false);
-  const [busy, setBusy] = useState(false);
 
   const tag = useJourney(employeeId, SESSION_POLL_MS);
   const session = tag.data?.session ?? undefined;
   const vehicle = tag.data?.vehicle ?? job?.vehicle ?? null;
   const orders = job?.orders ?? [];
 
-  async function activate(text: string, method: TagMethod) {
+  const activation = useWrite((id: string, imeiDigits: string, method: TagMethod) => employeeApi.activateTag({ employeeId: id, imei: imeiDigits, method }), {
+    success: 'Tag ativada. Aguardando o aparelho comunicar…',
+    failure: 'Não foi possível ativar a tag.',
+    after: () => setImei(''),
+    reload: tag.reload,
+  });
+  const ending = useWrite((id: string) => employeeApi.endTag(id), {
+    failure: 'Não foi possível encerrar.',
+    after: () => toast.info('Uso da tag encerrado.'),
+    reload: tag.reload,
+  });
+  // Activating and ending share one busy flag.
+  const busy = activation.busy || ending.busy;
+
+  function activate(text: string, method: TagMethod) {
     const digits = text.replace(/\D/g, '');
     if (digits.length < 14 || digits.length > 16) {
       toast.error(IMEI_ERROR);
       return;
     }
-    if (!employeeId) return;
-    setBusy(true);
-    try {
-      await employeeApi.activateTag({ employeeId, imei: digits, method });
-      toast.success('Tag ativada. Aguardando o aparelho comunicar…');
-      setImei('');
-      await tag.reload();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível ativar a tag.'));
-    } finally {
-      setBusy(false);
-    }
+    if (employeeId) void activation.run(employeeId, digits, method);
   }
 
-  async function end() {
-    if (!employeeId) return;
-    setBusy(true);
-    try {
-      await employeeApi.endTag(employeeId);
-      toast.info('Uso da tag encerrado.');
-      await tag.reload();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível encerrar.'));
-    } finally {
-      setBusy(false);
-    }
+  function end() {
+    if (employeeId) void ending.run(employeeId);
   }
 
-  const retry = () => {
-    void tag.reload();
+  const retry = async () => {
+    const journey = tag.reload();
     // A failed company reload is not this screen's to report.
     reloadCompany().catch(() => undefined);
+    await journey;
   };
 
-  let body;
-  if (tag.loading && !tag.data) body = <LoadingState />;
-  else if (tag.error) body = <ErrorState message={tag.error} retry={retry} />;
-  else {
-    body = (
-      <>
-        <VehicleCard vehicle={vehicle} />
-        <TagCard
-          reply={tag.data}
-          session={session}
-          hasVehicle={!!vehicle}
-          busy={busy}
-          imei={imei}
-          onImei={setImei}
-          onScan={() => setCamera(true)}
-          onActivate={() => void activate(imei, 'MANUAL')}
-          onEnd={() => void end()}
-        />
-        <SectionTitle
-          title="Ordens de manutenção"
-          eyebrow={`${orders.length} abertas`}
-          action={<Button title="Ver" variant="quiet" compact onPress={() => router.push('/(funcionario)/registros')} />}
-        />
-        {orders.length > 0 ? (
-          orders.slice(0, ORDERS_SHOWN).map((order) => <OrderCard key={order.id} order={order} />)
-        ) : (
-          <EmptyState icon="wrench-check" title="Nenhuma ordem aberta" message="Quando a empresa abrir uma manutenção para você, ela aparece aqui." />
-        )}
-      </>
-    );
-  }
+  // Without a journey answer yet (no job chosen), the cards show what the job tells.
+  const cards = (
+    <>
+      <VehicleCard vehicle={vehicle} />
+      <TagCard
+        reply={tag.data}
+        session={session}
+        hasVehicle={!!vehicle}
+        busy={busy}
+        imei={imei}
+        onImei={setImei}
+        onScan={() => setCamera(true)}
+        onActivate={() => activate(imei, 'MANUAL')}
+        onEnd={end}
+      />
+      <SectionTitle
+        title="Ordens de manutenção"
+        eyebrow={`${orders.length} abertas`}
+        action={<Button title="Ver" variant="quiet" compact onPress={() => router.push('/(funcionario)/registros')} />}
+      />
+      {orders.length > 0 ? (
+        orders.slice(0, ORDERS_SHOWN).map((order) => <OrderCard key={order.id} order={order} />)
+      ) : (
+        <EmptyState icon="wrench-check" title="Nenhuma ordem aberta" message="Quando a empresa abrir uma manutenção para você, ela aparece aqui." />
+      )}
+    </>
+  );
 
   return (
     <Screen>
@@ -242,14 +230,16 @@ export function EmployeeHomeScreen() {
       {jobs.length > 1 ? (
         <Chips options={jobs.map((j) => ({ value: j.employeeId, label: j.company }))} value={employeeId} onChange={selectJob} />
       ) : null}
-      {body}
+      <ReadBody read={{ ...tag, reload: retry }} empty={cards} isEmpty={() => false}>
+        {() => cards}
+      </ReadBody>
       <CameraModal
         visible={camera}
         title="Aponte para o código da tag"
         onClose={() => setCamera(false)}
         onBarcode={(code) => {
           setCamera(false);
-          void activate(code, 'SCAN');
+          activate(code, 'SCAN');
         }}
       />
     </Screen>

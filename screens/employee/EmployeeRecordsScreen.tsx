@@ -21,18 +21,18 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
-import type { Photo } from '@/components/CameraModal';
+import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
 import { useJourney } from '@/lib/employee/journey';
 import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText } from '@/lib/employee/records';
-import { sendRecord } from '@/lib/employee/sendRecord';
+import { useSendRecord } from '@/lib/employee/sendRecord';
 import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { centsToText } from '@/lib/money';
-import type { Expense, MaintenanceOrder } from '@/lib/types';
+import type { Expense, MaintenanceOrder, Photo } from '@/lib/types';
 
 const FAILED = 'Não foi possível concluir.';
 
@@ -79,25 +79,10 @@ function orderLine(order: MaintenanceOrder): string {
 }
 
 function OrderCard({ order, onComplete }: { order: MaintenanceOrder; onComplete: () => void }) {
-  const { colors } = useTheme().theme;
   return (
-    <Card>
-      <View style={styles.head}>
-        <Icon name="wrench" size={20} color={colors.warning} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
-          {order.title}
-        </Text>
-      </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
-        {orderLine(order)}
-      </Text>
-      {order.description ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
-          {order.description}
-        </Text>
-      ) : null}
+    <MaintenanceOrderCard order={order} line={orderLine(order)} descriptionMuted>
       <Button title="Concluir com foto da nota" icon="camera" compact onPress={onComplete} style={styles.start} />
-    </Card>
+    </MaintenanceOrderCard>
   );
 }
 
@@ -136,7 +121,6 @@ export function EmployeeRecordsScreen() {
   const [note, setNote] = useState('');
   const [odometer, setOdometer] = useState('');
   const [photo, setPhoto] = useState<Photo | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
 
   // The same journey the home tab shows and changes, asked again whenever this tab comes into view.
   const journey = useJourney(job?.employeeId);
@@ -152,15 +136,9 @@ export function EmployeeRecordsScreen() {
   const orders = job?.orders ?? [];
   const recent = job?.recent ?? [];
 
-  const complete = async () => {
-    if (!order) return;
-    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço feito.');
-    if (refusal) {
-      toast.error(refusal);
-      return;
-    }
-    await sendRecord({
-      send: () => employeeApi.completeMaintenance(order.id, completionBodyOf(amount, note, odometer, photo!)),
+  const completeOrder = useSendRecord(
+    (open: MaintenanceOrder, taken: Photo) => employeeApi.completeMaintenance(open.id, completionBodyOf(amount, note, odometer, taken)),
+    {
       sent: 'Manutenção concluída e enviada para revisão.',
       failed: FAILED,
       done: () => {
@@ -171,8 +149,14 @@ export function EmployeeRecordsScreen() {
         setPhoto(undefined);
       },
       reload,
-      setBusy,
-    });
+    },
+  );
+
+  const complete = () => {
+    if (!order) return;
+    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço feito.');
+    if (refusal) toast.error(refusal);
+    else void completeOrder.run(order, photo!);
   };
 
   return (
@@ -201,7 +185,7 @@ export function EmployeeRecordsScreen() {
         <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={odometer} onChangeText={setOdometer} />
         <Input label="Observação" value={note} onChangeText={setNote} />
         <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
-        <Button title="Concluir manutenção" loading={busy} onPress={() => void complete()} />
+        <Button title="Concluir manutenção" loading={completeOrder.busy} onPress={complete} />
       </Sheet>
     </Screen>
   );

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
-import type { Photo } from '@/components/CameraModal';
+import { Button, EmptyState, Header, HelpHeaderAction, Input, Screen, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
+import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
@@ -24,7 +24,7 @@ import {
   orderWhoLine,
 } from '@/lib/gestao/maintenance';
 import { useCompanyRead } from '@/lib/reads';
-import type { MaintenanceOrder, MaintenanceStatus } from '@/lib/types';
+import type { MaintenanceOrder, MaintenanceStatus, Photo } from '@/lib/types';
 import { useWrite } from '@/lib/writes';
 
 const FILTERS = MAINTENANCE_STATUSES.map((look) => ({ value: look.status, label: look.chip }));
@@ -38,35 +38,17 @@ type OrderCardProps = {
 };
 
 function OrderCard({ order, canCancel, canComplete, onCancel, onComplete }: OrderCardProps) {
-  const { colors } = useTheme().theme;
   const look = maintenanceStatusLook(order.status);
   const open = order.status === 'OPEN';
   return (
-    <Card>
-      <View style={styles.head}>
-        <Icon name="wrench" size={20} color={colors.warning} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
-          {order.title}
-        </Text>
-      </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
-        {orderWhoLine(order)}
-      </Text>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
-        {orderDatesLine(order)}
-      </Text>
-      {order.description ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
-          {order.description}
-        </Text>
-      ) : null}
+    <MaintenanceOrderCard order={order} line={orderWhoLine(order)} detail={orderDatesLine(order)}>
       <View style={styles.foot}>
         <StatusBadge status={look.badge} tone={look.tone} />
         <View style={styles.grow} />
         {open && canCancel ? <Button title="Cancelar" variant="quiet" compact onPress={() => onCancel(order)} /> : null}
         {open && canComplete ? <Button title="Concluir" icon="check" compact onPress={() => onComplete(order)} /> : null}
       </View>
-    </Card>
+    </MaintenanceOrderCard>
   );
 }
 
@@ -208,10 +190,6 @@ export function MaintenanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 19 },
-  small: { fontSize: 12 },
   foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flexGrow: 1 },
 });

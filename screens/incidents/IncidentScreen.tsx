@@ -22,7 +22,6 @@ import {
 import { Chips } from '@/components/Chips';
 import { EmergencyGrid, openUrl } from '@/components/incidents';
 import { useCompany } from '@/lib/company';
-import { actionErrorText } from '@/lib/errorText';
 import { type IncidentAnswer, incidentsApi } from '@/lib/incidents/client';
 import {
   type ContactPurpose,
@@ -37,7 +36,8 @@ import {
   TYPE_ICON,
 } from '@/lib/incidents/model';
 import { useIncidentScope } from '@/lib/incidents/queue';
-import { useAsync } from '@/lib/useAsync';
+import { useIncidentRead } from '@/lib/incidents/read';
+import { runWrite } from '@/lib/writes';
 
 import { HelpSheet } from './HelpSheet';
 
@@ -147,14 +147,15 @@ export function IncidentScreen() {
   // what that write showed, and is dropped for it.
   const writes = useRef(0);
   const shown = useRef<IncidentAnswer | undefined>(undefined);
-  const load = useAsync(
-    async () => {
+  const load = useIncidentRead(
+    scope,
+    async (of) => {
       const asked = writes.current;
-      const answer = await incidentsApi.get(scope!, id!);
+      const answer = await incidentsApi.get(of, id!);
       return asked === writes.current || !shown.current ? answer : shown.current;
     },
-    [scope?.kind, id],
-    { enabled: !!scope && !!id, intervalMs: INCIDENT_POLL_MS },
+    [id],
+    { enabled: !!id, intervalMs: INCIDENT_POLL_MS },
   );
   useEffect(() => {
     shown.current = load.data;
@@ -175,17 +176,18 @@ export function IncidentScreen() {
     if (!incident || scope?.kind !== 'manager' || status === incident.status) return;
     setPending(status);
     writes.current += 1;
-    try {
-      const answer = await incidentsApi.setStatus(scope.companyId, incident.id, status);
-      writes.current += 1;
-      shown.current = answer;
-      load.setData(answer);
-      toast.success(`Situação: ${STATUS_LABEL[status]}.`);
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível mudar a situação.'));
-    } finally {
-      setPending(null);
-    }
+    // Not useWrite: a second change may start while the first is on its way, and the counter above
+    // keeps the later one shown.
+    await runWrite(() => incidentsApi.setStatus(scope.companyId, incident.id, status), {
+      failure: 'Não foi possível mudar a situação.',
+      after: (answer) => {
+        writes.current += 1;
+        shown.current = answer;
+        load.setData(answer);
+        toast.success(`Situação: ${STATUS_LABEL[status]}.`);
+      },
+    });
+    setPending(null);
   }
 
   let content;

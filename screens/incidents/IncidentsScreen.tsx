@@ -8,7 +8,7 @@ import { EmergencyGrid, IncidentRow, ReportProblemButton } from '@/components/in
 import { incidentsApi, type IncidentListStatus } from '@/lib/incidents/client';
 import { type Incident, type IncidentQueueEntry, QUICK_TYPES } from '@/lib/incidents/model';
 import { useIncidentQueue, useIncidentScope } from '@/lib/incidents/queue';
-import { useAsync } from '@/lib/useAsync';
+import { useIncidentRead } from '@/lib/incidents/read';
 
 export const LIST_POLL_MS = 60_000;
 
@@ -48,13 +48,11 @@ export function IncidentsScreen() {
   const { colors } = useTheme().theme;
   const scope = useIncidentScope();
   const manager = scope?.kind === 'manager';
-  const companyId = scope?.kind === 'manager' ? scope.companyId : undefined;
   const [filter, setFilter] = useState<IncidentListStatus>('open');
 
-  const list = useAsync(() => incidentsApi.list(scope!, manager ? filter : 'all'), [scope?.kind, companyId, manager ? filter : 'all'], {
-    enabled: !!scope,
-    intervalMs: LIST_POLL_MS,
-  });
+  const status = manager ? filter : 'all';
+  // The list stays on screen while another filter loads.
+  const list = useIncidentRead(scope, (of) => incidentsApi.list(of, status), [status], { keepPrevious: true, intervalMs: LIST_POLL_MS });
 
   const { queue, flush, discard } = useIncidentQueue((sent) => {
     toast.success(sent.length === 1 ? 'Ocorrência enviada.' : `${sent.length} ocorrências enviadas.`);

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card, Icon, useTheme } from '@/core';
+import type { MaintenanceOrder } from '@/lib/types';
+
+export type MaintenanceOrderCardProps = {
+  order: MaintenanceOrder;
+  /** Under the title: the vehicle, the people or the workshop, as the screen words it. */
+  line: string;
+  /** A smaller line below it, when the screen has one. */
+  detail?: string;
+  /** The description reads softer where it is the card's last word before the actions. */
+  descriptionMuted?: boolean;
+  /** The card's actions and badges, last. */
+  children?: ReactNode;
+};
+
+/** A maintenance order as the manager's list and the employee's records show it. */
+export function MaintenanceOrderCard({ order, line, detail, descriptionMuted = false, children }: MaintenanceOrderCardProps) {
+  const { colors } = useTheme().theme;
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Icon name="wrench" size={20} color={colors.warning} />
+        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+          {order.title}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+        {line}
+      </Text>
+      {detail !== undefined ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+          {detail}
+        </Text>
+      ) : null}
+      {order.description ? (
+        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: descriptionMuted ? colors.muted : colors.textSoft }]}>
+          {order.description}
+        </Text>
+      ) : null}
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '900' },
+  line: { fontSize: 13, lineHeight: 19 },
+  small: { fontSize: 12 },
+});
