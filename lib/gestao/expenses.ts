@@ -1,4 +1,4 @@
-import { formatDateTime } from '@/core';
+import { formatCount, formatDateTime } from '@/core';
 import { expenseKindLabel, litersText } from '@/lib/employee/records';
 import { centsToText } from '@/lib/money';
 import type { Expense, ExpenseStatus } from '@/lib/types';
@@ -48,7 +48,7 @@ export function whoLine(expense: Expense): string {
 /** The header's count and total of the rows loaded. */
 export function listSummary(expenses: readonly Expense[]): string {
   const total = expenses.reduce((sum, e) => sum + (Number(e.amountCents) || 0), 0);
-  return `${expenses.length} registros · ${centsToText(total)}`;
+  return `${formatCount(expenses.length, 'registro', 'registros')} · ${centsToText(total)}`;
 }
 
 /** The row after a decision: the new status, and the reason, or none for an empty note. */

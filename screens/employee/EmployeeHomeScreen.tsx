@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  formatCount,
   Button,
   Card,
   EmptyState,
@@ -211,7 +212,7 @@ export function EmployeeHomeScreen() {
       />
       <SectionTitle
         title="Ordens de manutenção"
-        eyebrow={`${orders.length} abertas`}
+        eyebrow={formatCount(orders.length, 'aberta', 'abertas')}
         action={<Button title="Ver" variant="quiet" compact onPress={() => router.push('/(funcionario)/registros')} />}
       />
       {orders.length > 0 ? (

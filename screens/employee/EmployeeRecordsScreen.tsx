@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  formatCount,
   Button,
   Card,
   EmptyState,
@@ -164,7 +165,7 @@ export function EmployeeRecordsScreen() {
       <Header eyebrow={job?.company ?? ''} title="Registros" subtitle="Jornada, manutenção e lançamentos" action={<HelpButton compact />} />
       <JourneyCard tag={tag} vehicleName={vehicleName} error={journey.error} />
 
-      <SectionTitle title="Manutenções para concluir" eyebrow={`${orders.length} abertas`} />
+      <SectionTitle title="Manutenções para concluir" eyebrow={formatCount(orders.length, 'aberta', 'abertas')} />
       {orders.length > 0 ? (
         orders.map((o) => <OrderCard key={o.id} order={o} onComplete={() => setOrder(o)} />)
       ) : (
