@@ -19,7 +19,8 @@ async function main() {
   // answers, and the fleet stands still (each tracker reported once at start), so that a test sees
   // only the moves it asks for. The server's clock starts at 00:01 of the São Paulo day: the day
   // the browser calls today, at an hour when every vehicle stands parked at its base whatever the
-  // date, and never ahead of the browser's clock (events a test stamps with it are the newest).
+  // date, and never ahead of the browser's clock but in the day's first minute (events a test
+  // stamps with the browser's time are the newest).
   const server = await startServer({
     port,
     demoPassword: password,
