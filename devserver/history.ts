@@ -33,6 +33,8 @@ export type HistoryPoint = {
   /** The road point the fix was matched to. */
   road: Pair;
   street: string;
+  /** Driving: where the road bent between the fix before and this one, in order. */
+  via?: Pair[];
 };
 
 export type HistoryTrip = {
@@ -474,10 +476,6 @@ function weekday(key: string): number {
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
 }
 
-function joinRoutes(a: Route, b: Route): Route {
-  return { nodes: [...a.nodes, ...b.nodes.slice(1)], roads: [...a.roads, ...b.roads], length: a.length + b.length };
-}
-
 /** A node at least `minMeters` of road away from `from`. */
 function farNode(r: Rng, from: number, minMeters: number): number {
   const g = graph();
@@ -500,8 +498,15 @@ function routeThrough(waypoints: number[]): Route {
   let built: Route | null = null;
   const build = () => {
     if (!built) {
-      built = route(waypoints[0], waypoints[1]);
-      for (let i = 2; i < waypoints.length; i++) built = joinRoutes(built, route(waypoints[i - 1], waypoints[i]));
+      const first = route(waypoints[0], waypoints[1]);
+      const joined: Route = { nodes: [...first.nodes], roads: [...first.roads], length: first.length };
+      for (let i = 2; i < waypoints.length; i++) {
+        const next = route(waypoints[i - 1], waypoints[i]);
+        for (let n = 1; n < next.nodes.length; n++) joined.nodes.push(next.nodes[n]);
+        for (const road of next.roads) joined.roads.push(road);
+        joined.length += next.length;
+      }
+      built = joined;
     }
     return built;
   };
@@ -633,7 +638,8 @@ function odometerAtStart(trackerId: string, key: string): number {
 // Simulating a day second by second (in steps of a few seconds)
 
 const STEP_S = 5;
-const FIX_EVERY_STEPS = 3;
+/** A fix every 30 s while driving, as trackers keep it; the live reports come far more often. */
+const FIX_EVERY_STEPS = 6;
 const PARKED_FIX_MS = 5 * 60_000;
 const IDLE_FIX_MS = 60_000;
 const OVERSPEED_KMH = 80;
@@ -669,9 +675,13 @@ function simulate(trackerId: string, key: string, zone: string): Full {
   const segments: HistorySegment[] = [];
   const geometry: Pair[] = [];
 
+  // The bends passed since the last fix, handed to the next one.
+  let bends: Pair[] = [];
   const fix = (time: number, road: Pair, street: string, speed: number, heading: number, ignition: boolean) => {
     const dLat = noise() / METERS_PER_DEGREE;
     const dLng = noise() / (METERS_PER_DEGREE * COS_LAT);
+    const via = bends.length ? { via: bends } : {};
+    bends = [];
     points.push({
       timestamp: Math.round(time),
       latitude: Math.round((road[0] + dLat) * 1e6) / 1e6,
@@ -682,6 +692,7 @@ function simulate(trackerId: string, key: string, zone: string): Full {
       odometerMeters: Math.round(odometer),
       road,
       street,
+      ...via,
     });
   };
   const alert = (type: HistoryAlertType, severity: HistoryAlert['severity'], title: string, time: number, at: Pair) => {
@@ -712,6 +723,9 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     const nodes = leg.route.nodes.map((n) => g.nodes[n]);
     const roads = leg.route.roads;
     const lengths = roads.map((_, i) => meters(nodes[i], nodes[i + 1]));
+    // Metres from each segment's start to the next change of road (a turn, maybe a light).
+    const untilTurn = new Float64Array(roads.length);
+    for (let i = roads.length - 1; i >= 0; i--) untilTurn[i] = lengths[i] + (i + 1 < roads.length && roads[i + 1] === roads[i] ? untilTurn[i + 1] : 0);
     let seg = 0;
     let along = 0;
     let speed = 0;
@@ -757,16 +771,22 @@ function simulate(trackerId: string, key: string, zone: string): Full {
         redLight -= STEP_S;
       }
       speed = speed < target ? Math.min(target, speed + 1.6 * STEP_S) : Math.max(target, speed - 2.8 * STEP_S);
-      const move = speed * STEP_S;
+      // Cruising at an even pace far from the next turn and from the arrival, the vehicle covers
+      // the time to its next fix in one stride: nothing changes on the way.
+      const stride = speed * STEP_S * FIX_EVERY_STEPS;
+      const cruising = redLight <= 0 && speed === target && step % FIX_EVERY_STEPS === 0 && untilTurn[seg] - along > stride + 60 && remainingRoute > stride + 120;
+      const units = cruising ? FIX_EVERY_STEPS : 1;
+      const move = speed * STEP_S * units;
       along += move;
       legDone += move;
       odometer += move;
-      t += STEP_S * 1000;
+      t += STEP_S * 1000 * units;
       heading = bearing(a, b);
       while (seg < roads.length && along >= lengths[seg]) {
         along -= lengths[seg];
         seg += 1;
         pathDriven.push(nodes[seg]);
+        if (seg < roads.length && Math.abs(((bearing(nodes[seg], nodes[seg + 1]) - bearing(nodes[seg - 1], nodes[seg]) + 540) % 360) - 180) > 1) bends.push(nodes[seg]);
         if (seg < roads.length && roads[seg] !== roads[seg - 1]) {
           closeSegment(t);
           segStart = { at: t, odometer, road: roads[seg] };
@@ -780,18 +800,19 @@ function simulate(trackerId: string, key: string, zone: string): Full {
       const f = along / lengths[seg];
       const here0 = nodes[seg];
       const next0 = nodes[seg + 1];
-      const at = (): Pair => [here0[0] + (next0[0] - here0[0]) * f, here0[1] + (next0[1] - here0[1]) * f];
       const kmh = speed * 3.6;
       maxKmh = Math.max(maxKmh, kmh);
       if (kmh > OVERSPEED_KMH && !overspeedRaised) {
         overspeedRaised = true;
-        alert('OVERSPEED', 'WARNING', `Excesso de velocidade: ${Math.round(kmh)} km/h em ${road.name}`, t, at());
+        const p: Pair = [here0[0] + (next0[0] - here0[0]) * f, here0[1] + (next0[1] - here0[1]) * f];
+        alert('OVERSPEED', 'WARNING', `Excesso de velocidade: ${Math.round(kmh)} km/h em ${road.name}`, t, p);
       }
-      if (++step % FIX_EVERY_STEPS === 0) {
+      step += units;
+      if (step % FIX_EVERY_STEPS === 0) {
         sumKmh += kmh;
         samples += 1;
-        const p = at();
-        fix(t, [Math.round(p[0] * 1e6) / 1e6, Math.round(p[1] * 1e6) / 1e6], road.name, speed, heading, true);
+        const p: Pair = [Math.round((here0[0] + (next0[0] - here0[0]) * f) * 1e6) / 1e6, Math.round((here0[1] + (next0[1] - here0[1]) * f) * 1e6) / 1e6];
+        fix(t, p, road.name, speed, heading, true);
       }
     }
     closeSegment(t);
@@ -1052,32 +1073,6 @@ export function lastFixAt(points: HistoryPoint[], time: number): number {
 
 /** Fixes this close together belong to one stretch of driving, with the vehicle on the road between them. */
 const DRIVING_GAP_MS = STEP_S * FIX_EVERY_STEPS * 1000 + 1000;
-/** Headings closer than this make a straight stretch between two fixes. */
-const STRAIGHT_DEGREES = 8;
-
-const toXY = (p: Pair) => [p[1] * COS_LAT, p[0]];
-const fromXY = (x: number, y: number): Pair => [y, x / COS_LAT];
-
-/**
- * Where the road between two fixes bends: the crossing of the lines through each fix along its
- * heading, when it lies ahead of the first and behind the second; null on a straight stretch.
- */
-function cornerBetween(a: HistoryPoint, b: HistoryPoint): Pair | null {
-  const turn = Math.abs(((b.heading - a.heading + 540) % 360) - 180);
-  if (turn < STRAIGHT_DEGREES) return null;
-  const [ax, ay] = toXY(a.road);
-  const [bx, by] = toXY(b.road);
-  const da = [Math.sin((a.heading * Math.PI) / 180), Math.cos((a.heading * Math.PI) / 180)];
-  const db = [Math.sin((b.heading * Math.PI) / 180), Math.cos((b.heading * Math.PI) / 180)];
-  const denom = da[0] * db[1] - da[1] * db[0];
-  if (Math.abs(denom) < 1e-9) return null;
-  const s = ((bx - ax) * db[1] - (by - ay) * db[0]) / denom;
-  const u = ((bx - ax) * da[1] - (by - ay) * da[0]) / denom;
-  const span = Math.hypot(bx - ax, by - ay);
-  if (s < 0 || u > 0 || s > 2 * span || -u > 2 * span) return null;
-  return fromXY(ax + s * da[0], ay + s * da[1]);
-}
-
 function pointState(p: HistoryPoint): TrackerState {
   return {
     latitude: p.latitude,
@@ -1106,8 +1101,7 @@ export function stateAmong(points: HistoryPoint[], index: number, time: number):
     return pointState(a);
   }
   const f = Math.min(1, (time - a.timestamp) / (b.timestamp - a.timestamp));
-  const corner = cornerBetween(a, b);
-  const stops = corner ? [a.road, corner, b.road] : [a.road, b.road];
+  const stops = [a.road, ...(b.via ?? []), b.road];
   const lengths = stops.slice(1).map((p, i) => meters(stops[i], p));
   let along = f * lengths.reduce((sum, l) => sum + l, 0);
   let leg = 0;
@@ -1123,7 +1117,7 @@ export function stateAmong(points: HistoryPoint[], index: number, time: number):
     latitude: round6(road[0] + oa[0] + (ob[0] - oa[0]) * f),
     longitude: round6(road[1] + oa[1] + (ob[1] - oa[1]) * f),
     road,
-    street: corner && leg === 0 ? a.street : f < 0.5 ? a.street : b.street,
+    street: leg < stops.length - 2 || f < 0.5 ? a.street : b.street,
     speed: Math.round((a.speed + (b.speed - a.speed) * f) * 100) / 100,
     heading: lengths[leg] > 0 ? Math.round(bearing(from, to)) % 360 : a.heading,
     ignition: a.ignition,
