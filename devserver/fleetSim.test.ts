@@ -207,3 +207,33 @@ describe('the set clock', () => {
     expect(() => clockOffset(setting, real)).toThrow(/DEVSERVER_CLOCK/);
   });
 });
+
+test('between recorded fixes a driving tracker is on the road its trip drove', () => {
+  const METERS = 111_320;
+  const cos = Math.cos((-23.55 * Math.PI) / 180);
+  const offRoad = (p: [number, number], path: [number, number][]) => {
+    let best = Infinity;
+    for (let i = 1; i < path.length; i++) {
+      const [ax, ay, bx, by] = [path[i - 1][1] * cos, path[i - 1][0], path[i][1] * cos, path[i][0]];
+      const [px, py] = [p[1] * cos, p[0]];
+      const len = (bx - ax) ** 2 + (by - ay) ** 2;
+      const t = len ? Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / len)) : 0;
+      best = Math.min(best, Math.hypot(px - (ax + t * (bx - ax)), py - (ay + t * (by - ay))) * METERS);
+    }
+    return best;
+  };
+  const { ids } = fleet(DEFAULT_VEHICLES);
+  let checked = 0;
+  for (const id of ids().slice(0, 4)) {
+    const day = dayHistory(id, DAY);
+    for (const trip of day.trips.slice(0, 2)) {
+      for (let t = trip.startedAt + 11_000; t < trip.endedAt; t += 11_000) {
+        const live = stateAt(id, t);
+        if (live.speed === 0) continue;
+        checked += 1;
+        expect({ id, t, off: offRoad(live.road, trip.path) < 1 }).toEqual({ id, t, off: true });
+      }
+    }
+  }
+  expect(checked).toBeGreaterThan(100);
+});
