@@ -16,8 +16,11 @@ import {
   HISTORY_ZONE,
   type HistoryAlert,
   type HistoryPoint,
+  ignitionSince,
+  lastFixAt,
   place as placeAt,
   sequence,
+  stateAmong,
   stateAt,
   telemetryOf,
   type TrackerState,
@@ -78,15 +81,24 @@ export type SimAlert = {
 export type FleetSimSettings = {
   /** Vehicles of each company; the seed's own trackers count towards it. */
   vehicles: number;
-  /** Position fixes a second for each company; the other events come on top, fewer. */
+  /**
+   * The most position fixes a second for each company (the other events come on top, fewer). Each
+   * tracker reports on its own schedule; when the fleet asks for more, its trackers take turns.
+   */
   rate: number;
   /** Whether the loopback test hook answers. */
   testHook: boolean;
 };
 
 export const DEFAULT_VEHICLES = 24;
-export const DEFAULT_RATE = 3;
+export const DEFAULT_RATE = 12;
+/** A tracker with the engine on reports every 2 to 3 s; parked, every minute, and at once when its record changes. */
+const ENGINE_ON_REPORT_MS = 2000;
+const ENGINE_ON_REPORT_SPREAD_MS = 1000;
+const PARKED_REPORT_MS = 60_000;
 const TICK_MS = 100;
+/** How long one tick may spend meeting trackers for the first time. */
+const TICK_WORK_MS = 40;
 /** How late the server's road match follows the raw fix. */
 const ROAD_MATCH_DELAY_MS = 300;
 const LIVE_ALERT_LIMIT = 500;
@@ -97,6 +109,8 @@ const MODELS = ['Volvo FH', 'Sprinter', 'Strada', 'Onix', 'CG 160', 'Marcopolo']
 const MAX_PATH_POINTS = 24;
 /** Below this (m/s) a vehicle with the engine on is standing, at a light or idling. */
 const MOVING_SPEED = 0.8;
+/** A telemetry reading goes out with every so many fixes. */
+const TELEMETRY_EVERY_FIXES = 12;
 
 // ---------------------------------------------------------------------------------------------
 // The simulation state, one per server
@@ -123,6 +137,8 @@ type Driver = {
   day: DayTrack | null;
   /** When a silence ends. */
   silentUntil: number;
+  /** When the tracker reports next. */
+  dueAt: number;
   fixes: number;
   random: () => number;
 };
@@ -146,6 +162,39 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): FleetSimS
     rate: envNumber(env.DEVSERVER_FLEET_RATE, DEFAULT_RATE, 2000),
     testHook: env.DEVSERVER_TEST_HOOKS === '1',
   };
+}
+
+/**
+ * The contract server's clock started at a set moment (DEVSERVER_CLOCK) and running on from there:
+ * "HH:MM" is that time of the current day in the records' zone (the day the app calls today),
+ * anything else a date and time in ISO 8601. Returns how far the set clock is from the real one,
+ * in ms (0 when unset); a setting it cannot read is an error, not a silent real clock.
+ */
+export function clockOffset(setting: string | undefined, realNow: number): number {
+  const text = setting?.trim();
+  if (!text) return 0;
+  const time = /^(\d{1,2}):(\d{2})$/.exec(text);
+  if (time) {
+    const [hours, minutes] = [Number(time[1]), Number(time[2])];
+    if (hours > 23 || minutes > 59) throw new RangeError(`DEVSERVER_CLOCK: hora inválida "${text}" (use HH:MM).`);
+    return dayRangeIn(HISTORY_ZONE, dayKeyIn(HISTORY_ZONE, realNow)).from + (hours * 60 + minutes) * 60_000 - realNow;
+  }
+  const at = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : NaN;
+  if (!Number.isFinite(at)) throw new RangeError(`DEVSERVER_CLOCK: "${text}" não é HH:MM nem data e hora ISO 8601.`);
+  return at - realNow;
+}
+
+/**
+ * Sets the whole server process's clock (`Date.now`) by DEVSERVER_CLOCK, before the server starts:
+ * the sessions, the records, the reports and the live fleet then all read the same time.
+ */
+export function startSimulatedClock(setting: string | undefined = process.env.DEVSERVER_CLOCK): number {
+  const offset = clockOffset(setting, Date.now());
+  if (offset !== 0) {
+    const real = Date.now.bind(Date);
+    Date.now = () => real() + offset;
+  }
+  return offset;
 }
 
 function simOf(state: DevState): Sim {
@@ -213,7 +262,7 @@ function newDriver(entry: TrackerEntry, now: number): Driver {
     odometerMeters: 0,
     ignitionAt: null,
   };
-  return { tracker, entry, bornAt: now, placed: false, day: null, silentUntil: 0, fixes: 0, random };
+  return { tracker, entry, bornAt: now, placed: false, day: null, silentUntil: 0, dueAt: 0, fixes: 0, random };
 }
 
 /** The recorded day that holds `time`, simulated once per tracker and day. */
@@ -227,33 +276,10 @@ function trackOf(driver: Driver, time: number): DayTrack {
   return driver.day;
 }
 
-/** Index of the last recorded fix at or before `time`, or −1. */
-function lastFixAt(points: HistoryPoint[], time: number): number {
-  let lo = 0;
-  let hi = points.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (points[mid].timestamp <= time) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo - 1;
-}
-
 /** What the record says of the tracker at `time`: the same answer as `stateAt`, from the kept day. */
 function recordedAt(driver: Driver, day: DayTrack, index: number, time: number): TrackerState {
   if (index < 0) return (day.before ??= stateAt(driver.tracker.id, time));
-  const p = day.points[index];
-  return {
-    latitude: p.latitude,
-    longitude: p.longitude,
-    road: p.road,
-    street: p.street,
-    speed: p.speed,
-    heading: p.heading,
-    ignition: p.ignition,
-    odometerMeters: p.odometerMeters,
-    fixAt: p.timestamp,
-  };
+  return stateAmong(day.points, index, time);
 }
 
 function addressOf(state: TrackerState): SimAddress {
@@ -304,6 +330,7 @@ function place(driver: Driver) {
   applyRecord(driver.tracker, state, seenAt);
   applyTelemetry(driver.tracker, state, seenAt);
   driver.tracker.previousAt = null;
+  driver.tracker.ignitionAt = ignitionSince(driver.tracker.id, day.key, day.points, lastFixAt(day.points, seenAt));
 }
 
 /** The drivers of a company, in step with the trackers that the state lists for it. */
@@ -417,6 +444,14 @@ function raiseAlert(state: DevState, company: CompanySim, companyId: string, rec
   emit('fleet:alert', alert);
 }
 
+/** When a tracker reports again: soon with the engine on, else in a minute or at its record's next fix. */
+function nextReportAt(driver: Driver, day: DayTrack, index: number, now: number): number {
+  const { tracker, random } = driver;
+  if (tracker.ignition === true || tracker.speed > MOVING_SPEED) return now + ENGINE_ON_REPORT_MS + random() * ENGINE_ON_REPORT_SPREAD_MS;
+  const next = day.points[index + 1]?.timestamp ?? Infinity;
+  return Math.min(now + PARKED_REPORT_MS, next > now ? next : now + PARKED_REPORT_MS, day.to + 1);
+}
+
 /** One fix of one driver: the tracker takes the state its record has now, and the events it brings go out. */
 function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, now: number) {
   place(driver);
@@ -424,15 +459,19 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
   const trackerId = tracker.id;
 
   if (tracker.phase === 'SILENT') {
-    if (now < driver.silentUntil) return;
+    if (now < driver.silentUntil) {
+      driver.dueAt = driver.silentUntil;
+      return;
+    }
     tracker.online = true;
     tracker.lastSeen = now;
     emit('fleet:presence', { trackerId, online: true, lastSeen: now });
-  } else if (driver.fixes > 3 && random() < 0.004) {
-    // Now and then a tracker loses its signal for a minute or two.
+  } else if (driver.fixes > 3 && random() < 0.0012) {
+    // Now and then (about once an hour of driving) a tracker loses its signal for a minute or two.
     tracker.online = false;
     tracker.phase = 'SILENT';
     driver.silentUntil = now + 60_000 + random() * 90_000;
+    driver.dueAt = driver.silentUntil;
     emit('fleet:presence', { trackerId, online: false, lastSeen: tracker.lastSeen ?? now });
     return;
   }
@@ -442,8 +481,11 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
   const index = lastFixAt(day.points, now);
   const record = recordedAt(driver, day, index, now);
   // The recorded fixes passed since the last live one are its path (from midnight on, when that one was the day before).
-  const first = Math.max(since >= day.from ? lastFixAt(day.points, since) + 1 : 0, index - MAX_PATH_POINTS);
-  const passed = index > first ? day.points.slice(first, index) : [];
+  const first = since >= day.from ? lastFixAt(day.points, since) + 1 : 0;
+  // Between fixes a tracker drives past recorded ones; one where it stands now is not a passed one.
+  const atRecorded = index >= 0 && day.points[index].latitude === record.latitude && day.points[index].longitude === record.longitude;
+  const end = atRecorded ? index : index + 1;
+  const passed = end > first ? day.points.slice(Math.max(first, end - MAX_PATH_POINTS), end) : [];
 
   const wasIgnition = tracker.ignition;
   const streetBefore = tracker.street;
@@ -451,9 +493,11 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
   driver.fixes += 1;
 
   if (tracker.ignition !== null && wasIgnition !== null && wasIgnition !== tracker.ignition) {
-    tracker.ignitionAt = now;
-    emit('fleet:ignition', { trackerId, ignition: tracker.ignition, timestamp: now });
+    // The ignition changed at the recorded fix that shows it, which this report may follow by a moment.
+    tracker.ignitionAt = Math.min(now, ignitionSince(trackerId, day.key, day.points, index) ?? now);
+    emit('fleet:ignition', { trackerId, ignition: tracker.ignition, timestamp: tracker.ignitionAt });
   }
+  driver.dueAt = nextReportAt(driver, day, index, now);
 
   // A third of the fixes arrive already matched; the others get their road point a moment later.
   const matchedNow = random() < 0.33;
@@ -478,16 +522,12 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
     timer.unref();
   }
   if (streetBefore !== tracker.street || driver.fixes % 10 === 1) emit('fleet:address', { trackerId, address: tracker.address });
-  if (driver.fixes % 6 === 0) {
+  if (driver.fixes % TELEMETRY_EVERY_FIXES === 0) {
     applyTelemetry(tracker, record, now);
     tracker.telemetryAt = now;
-    emit('fleet:telemetry', {
-      trackerId,
-      batteryLevel: tracker.batteryLevel,
-      gsmSignal: tracker.gsmSignal,
-      ignition: tracker.ignition,
-      timestamp: now,
-    });
+    // No ignition in the reading: a change already went out as "fleet:ignition" with the time it
+    // happened, and a repeated value stamped with the reading's time would look like a new change.
+    emit('fleet:telemetry', { trackerId, batteryLevel: tracker.batteryLevel, gsmSignal: tracker.gsmSignal, timestamp: now });
   }
   // The day's recorded alerts go out as the live fixes pass them.
   if (now > since) {
@@ -498,22 +538,28 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
 }
 
 /**
- * Advances every company's fleet by one tick: as many fixes as the rate allows (at most one round
- * of the fleet). Unlinked trackers are passed over: they report nothing until linked again.
+ * Advances every company's fleet by one tick: each tracker whose report is due reports, in turn
+ * and as far as the rate allows (at most once a tick). Unlinked trackers are passed over: they
+ * report nothing until linked again.
  */
 export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number, elapsedMs: number, rate?: number) {
   const sim = simOf(ctx.state);
   const perSecond = rate ?? sim.settings.rate;
+  // A tracker's first fix simulates its whole day; a large fleet meeting many at once spreads them
+  // over ticks rather than hold up the server's answers.
+  const until = performance.now() + TICK_WORK_MS;
   for (const company of ctx.state.companies) {
     const fleet = driversOf(ctx.state, sim, company.id, now);
     if (fleet.drivers.length === 0) continue;
-    fleet.budget = Math.min(fleet.budget + (perSecond * elapsedMs) / 1000, fleet.drivers.length);
+    // Unspent, the allowance keeps a second's worth: a fleet due all at once is not sent in one burst.
+    fleet.budget = Math.min(fleet.budget + (perSecond * elapsedMs) / 1000, Math.max(1, perSecond));
     if (fleet.budget < 1) continue;
     const emit = emitterFor(ctx, company.id);
     for (let looked = 0; fleet.budget >= 1 && looked < fleet.drivers.length; looked++) {
       const driver = fleet.drivers[fleet.cursor];
+      if (!driver.placed && performance.now() > until) break;
       fleet.cursor = (fleet.cursor + 1) % fleet.drivers.length;
-      if (driver.entry.active === false) continue;
+      if (driver.entry.active === false || driver.dueAt > now) continue;
       fleet.budget -= 1;
       fix(ctx.state, fleet, driver, emit, now);
     }

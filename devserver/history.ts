@@ -33,6 +33,8 @@ export type HistoryPoint = {
   /** The road point the fix was matched to. */
   road: Pair;
   street: string;
+  /** Driving: where the road bent between the fix before and this one, in order. */
+  via?: Pair[];
 };
 
 export type HistoryTrip = {
@@ -474,10 +476,6 @@ function weekday(key: string): number {
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
 }
 
-function joinRoutes(a: Route, b: Route): Route {
-  return { nodes: [...a.nodes, ...b.nodes.slice(1)], roads: [...a.roads, ...b.roads], length: a.length + b.length };
-}
-
 /** A node at least `minMeters` of road away from `from`. */
 function farNode(r: Rng, from: number, minMeters: number): number {
   const g = graph();
@@ -500,8 +498,15 @@ function routeThrough(waypoints: number[]): Route {
   let built: Route | null = null;
   const build = () => {
     if (!built) {
-      built = route(waypoints[0], waypoints[1]);
-      for (let i = 2; i < waypoints.length; i++) built = joinRoutes(built, route(waypoints[i - 1], waypoints[i]));
+      const first = route(waypoints[0], waypoints[1]);
+      const joined: Route = { nodes: [...first.nodes], roads: [...first.roads], length: first.length };
+      for (let i = 2; i < waypoints.length; i++) {
+        const next = route(waypoints[i - 1], waypoints[i]);
+        for (let n = 1; n < next.nodes.length; n++) joined.nodes.push(next.nodes[n]);
+        for (const road of next.roads) joined.roads.push(road);
+        joined.length += next.length;
+      }
+      built = joined;
     }
     return built;
   };
@@ -515,6 +520,9 @@ function routeThrough(waypoints: number[]): Route {
     },
   };
 }
+
+/** The average speed a plan reckons with (m/s), lights and turns included. */
+const PLANNED_SPEED = 9;
 
 const planCache = new Map<string, Plan>();
 
@@ -540,6 +548,10 @@ function makePlan(trackerId: string, key: string): Plan {
   const startMin = (saturday ? 7 * 60 + 30 : 6 * 60 + 30) + r.int(0, 90);
   // The working day ends in the late afternoon (Saturdays around midday) and, now and then, late.
   const endMin = saturday ? 12 * 60 + r.int(0, 90) : r.chance(0.1) ? 19 * 60 + r.int(10, 60) : 16 * 60 + r.int(30, 120);
+  // A working day is spent mostly on the road: the rounds take from seven to nine tenths of the
+  // hours that lunch leaves, at about 9 m/s on these streets.
+  const lunchMin = saturday ? 0 : r.int(45, 70);
+  const roundMeters = ((endMin - startMin - lunchMin) * 60 * r.between(0.72, 0.88) * PLANNED_SPEED) / count;
   const home = homeNode(trackerId);
   const legs: Leg[] = [];
   const weights: number[] = [];
@@ -547,12 +559,15 @@ function makePlan(trackerId: string, key: string): Plan {
   for (let i = 0; i < count; i++) {
     const last = i === count - 1;
     const to = last ? home : farNode(r, at, 900);
-    // Deliveries go by way of another address now and then, as a real round does.
+    // A round goes by way of one address after another (deliveries, visits) until it has its share
+    // of the day's driving, and then on to where it ends.
     const waypoints = [at];
     let from = at;
-    for (let stopsOnTheWay = r.int(0, 2); stopsOnTheWay > 0; stopsOnTheWay--) {
+    let length = 0;
+    for (let tries = 0; tries < 80 && length + pathsFrom(from).dist[to] < roundMeters; tries++) {
       const via = farNode(r, from, 700);
-      if (via === to) continue;
+      if (via === to || via === from) continue;
+      length += pathsFrom(from).dist[via];
       waypoints.push(via);
       from = via;
     }
@@ -561,7 +576,7 @@ function makePlan(trackerId: string, key: string): Plan {
       to,
       route: routeThrough(waypoints),
       warmupS: r.int(40, 180),
-      idleS: r.chance(0.55) ? r.int(30, 480) : r.int(5, 25),
+      idleS: r.chance(0.4) ? r.int(30, 240) : r.int(5, 25),
       stopMin: 0,
       overspeed: r.chance(0.03),
     });
@@ -569,16 +584,15 @@ function makePlan(trackerId: string, key: string): Plan {
     weights.push(r.chance(0.3) ? r.between(0.2, 0.5) : r.between(0.8, 2.2));
     at = to;
   }
-  // The time left between driving (about 9 m/s on these streets) and lunch is shared among the calls.
+  // The time left between driving and lunch is shared among the calls.
   const lunchIndex = Math.floor(count / 2);
-  const lunchMin = saturday ? 0 : r.int(55, 80);
-  const driveMin = legs.reduce((sum, leg) => sum + leg.route.length / 9 / 60 + (leg.warmupS + leg.idleS) / 60, 0);
+  const driveMin = legs.reduce((sum, leg) => sum + leg.route.length / PLANNED_SPEED / 60 + (leg.warmupS + leg.idleS) / 60, 0);
   const stops = legs.length - 1;
-  const spare = Math.max(stops * 10, endMin - startMin - driveMin - lunchMin);
+  const spare = Math.max(stops * 6, endMin - startMin - driveMin - lunchMin);
   const totalWeight = weights.slice(0, stops).reduce((a, b) => a + b, 0) || 1;
   legs.forEach((leg, i) => {
     if (i >= stops) return;
-    leg.stopMin = Math.max(8, Math.round((spare * weights[i]) / totalWeight)) + (i === lunchIndex ? lunchMin : 0);
+    leg.stopMin = Math.max(5, Math.round((spare * weights[i]) / totalWeight)) + (i === lunchIndex ? lunchMin : 0);
   });
   return {
     startMin,
@@ -624,7 +638,8 @@ function odometerAtStart(trackerId: string, key: string): number {
 // Simulating a day second by second (in steps of a few seconds)
 
 const STEP_S = 5;
-const FIX_EVERY_STEPS = 3;
+/** A fix every 30 s while driving, as trackers keep it; the live reports come far more often. */
+const FIX_EVERY_STEPS = 6;
 const PARKED_FIX_MS = 5 * 60_000;
 const IDLE_FIX_MS = 60_000;
 const OVERSPEED_KMH = 80;
@@ -660,9 +675,13 @@ function simulate(trackerId: string, key: string, zone: string): Full {
   const segments: HistorySegment[] = [];
   const geometry: Pair[] = [];
 
+  // The bends passed since the last fix, handed to the next one.
+  let bends: Pair[] = [];
   const fix = (time: number, road: Pair, street: string, speed: number, heading: number, ignition: boolean) => {
     const dLat = noise() / METERS_PER_DEGREE;
     const dLng = noise() / (METERS_PER_DEGREE * COS_LAT);
+    const via = bends.length ? { via: bends } : {};
+    bends = [];
     points.push({
       timestamp: Math.round(time),
       latitude: Math.round((road[0] + dLat) * 1e6) / 1e6,
@@ -673,6 +692,7 @@ function simulate(trackerId: string, key: string, zone: string): Full {
       odometerMeters: Math.round(odometer),
       road,
       street,
+      ...via,
     });
   };
   const alert = (type: HistoryAlertType, severity: HistoryAlert['severity'], title: string, time: number, at: Pair) => {
@@ -687,7 +707,7 @@ function simulate(trackerId: string, key: string, zone: string): Full {
   let heading = 0;
 
   // A quiet night sometimes has a bump in the yard.
-  if (r.chance(0.06)) alert('TRACKER_VIBRATION', 'INFO', 'TRACKER_VIBRATION detectada com o veículo desligado', range.from + r.int(60, 300) * 60_000, here);
+  if (r.chance(0.06)) alert('TRACKER_VIBRATION', 'INFO', 'Vibração detectada com o veículo desligado', range.from + r.int(60, 300) * 60_000, here);
 
   plan.legs.forEach((leg, index) => {
     const from = place(here, hereStreet);
@@ -703,6 +723,9 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     const nodes = leg.route.nodes.map((n) => g.nodes[n]);
     const roads = leg.route.roads;
     const lengths = roads.map((_, i) => meters(nodes[i], nodes[i + 1]));
+    // Metres from each segment's start to the next change of road (a turn, maybe a light).
+    const untilTurn = new Float64Array(roads.length);
+    for (let i = roads.length - 1; i >= 0; i--) untilTurn[i] = lengths[i] + (i + 1 < roads.length && roads[i + 1] === roads[i] ? untilTurn[i + 1] : 0);
     let seg = 0;
     let along = 0;
     let speed = 0;
@@ -748,16 +771,22 @@ function simulate(trackerId: string, key: string, zone: string): Full {
         redLight -= STEP_S;
       }
       speed = speed < target ? Math.min(target, speed + 1.6 * STEP_S) : Math.max(target, speed - 2.8 * STEP_S);
-      const move = speed * STEP_S;
+      // Cruising at an even pace far from the next turn and from the arrival, the vehicle covers
+      // the time to its next fix in one stride: nothing changes on the way.
+      const stride = speed * STEP_S * FIX_EVERY_STEPS;
+      const cruising = redLight <= 0 && speed === target && step % FIX_EVERY_STEPS === 0 && untilTurn[seg] - along > stride + 60 && remainingRoute > stride + 120;
+      const units = cruising ? FIX_EVERY_STEPS : 1;
+      const move = speed * STEP_S * units;
       along += move;
       legDone += move;
       odometer += move;
-      t += STEP_S * 1000;
+      t += STEP_S * 1000 * units;
       heading = bearing(a, b);
       while (seg < roads.length && along >= lengths[seg]) {
         along -= lengths[seg];
         seg += 1;
         pathDriven.push(nodes[seg]);
+        if (seg < roads.length && Math.abs(((bearing(nodes[seg], nodes[seg + 1]) - bearing(nodes[seg - 1], nodes[seg]) + 540) % 360) - 180) > 1) bends.push(nodes[seg]);
         if (seg < roads.length && roads[seg] !== roads[seg - 1]) {
           closeSegment(t);
           segStart = { at: t, odometer, road: roads[seg] };
@@ -771,25 +800,27 @@ function simulate(trackerId: string, key: string, zone: string): Full {
       const f = along / lengths[seg];
       const here0 = nodes[seg];
       const next0 = nodes[seg + 1];
-      const at = (): Pair => [here0[0] + (next0[0] - here0[0]) * f, here0[1] + (next0[1] - here0[1]) * f];
       const kmh = speed * 3.6;
       maxKmh = Math.max(maxKmh, kmh);
       if (kmh > OVERSPEED_KMH && !overspeedRaised) {
         overspeedRaised = true;
-        alert('OVERSPEED', 'WARNING', `Excesso de velocidade: ${Math.round(kmh)} km/h em ${road.name}`, t, at());
+        const p: Pair = [here0[0] + (next0[0] - here0[0]) * f, here0[1] + (next0[1] - here0[1]) * f];
+        alert('OVERSPEED', 'WARNING', `Excesso de velocidade: ${Math.round(kmh)} km/h em ${road.name}`, t, p);
       }
-      if (++step % FIX_EVERY_STEPS === 0) {
+      step += units;
+      if (step % FIX_EVERY_STEPS === 0) {
         sumKmh += kmh;
         samples += 1;
-        const p = at();
-        fix(t, [Math.round(p[0] * 1e6) / 1e6, Math.round(p[1] * 1e6) / 1e6], road.name, speed, heading, true);
+        const p: Pair = [Math.round((here0[0] + (next0[0] - here0[0]) * f) * 1e6) / 1e6, Math.round((here0[1] + (next0[1] - here0[1]) * f) * 1e6) / 1e6];
+        fix(t, p, road.name, speed, heading, true);
       }
     }
     closeSegment(t);
     here = nodes[nodes.length - 1];
     hereStreet = streetAt(leg.to);
     const endedAt = t;
-    geometry.push(...pathDriven.map((p) => [p[0], p[1]] as Pair));
+    // The road nodes themselves: a day of rounds passes thousands of them, and nobody changes them.
+    geometry.push(...pathDriven);
     fix(t, here, hereStreet, 0, heading, true);
     timeline.push({ kind: 'MOVE_END', title: `Chegou em ${hereStreet}`, at: Math.round(t), latitude: here[0], longitude: here[1] });
 
@@ -816,8 +847,8 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     if (!last) {
       const stopEnd = t + leg.stopMin * 60_000;
       for (let p = t + PARKED_FIX_MS; p < stopEnd; p += PARKED_FIX_MS) fix(p, here, hereStreet, 0, heading, false);
-      if (plan.powerCutLeg === index) alert('TRACKER_POWER_CUT', 'CRITICAL', 'Alarme TRACKER_POWER_CUT: alimentação cortada', t + 60_000, here);
-      if (plan.sosLeg === index) alert('TRACKER_SOS', 'CRITICAL', 'TRACKER_SOS acionado', t + 120_000, here);
+      if (plan.powerCutLeg === index) alert('TRACKER_POWER_CUT', 'CRITICAL', 'Alimentação do rastreador removida', t + 60_000, here);
+      if (plan.sosLeg === index) alert('TRACKER_SOS', 'CRITICAL', 'Botão SOS acionado', t + 120_000, here);
       const arrival = endedAt;
       stops.push({ startedAt: Math.round(arrival), endedAt: Math.round(stopEnd), durationSeconds: Math.round((stopEnd - arrival) / 1000), place: place(here, hereStreet) });
       timeline.push({
@@ -1028,24 +1059,81 @@ export type TrackerState = {
   fixAt: number | null;
 };
 
-/** Where a tracker is at a time: its latest fix of that day, or parked at its base before the first. */
-export function stateAt(trackerId: string, time: number, zone = HISTORY_ZONE): TrackerState {
-  const day = dayHistory(trackerId, dayKeyIn(zone, time), { now: time, zone });
-  const last = day.points[day.points.length - 1];
-  if (last) {
-    return {
-      latitude: last.latitude,
-      longitude: last.longitude,
-      road: last.road,
-      street: last.street,
-      speed: last.speed,
-      heading: last.heading,
-      ignition: last.ignition,
-      odometerMeters: last.odometerMeters,
-      fixAt: last.timestamp,
-    };
+/** Index of the last recorded fix at or before `time`, or −1. */
+export function lastFixAt(points: HistoryPoint[], time: number): number {
+  let lo = 0;
+  let hi = points.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (points[mid].timestamp <= time) lo = mid + 1;
+    else hi = mid;
   }
-  const home = day.profile.home;
+  return lo - 1;
+}
+
+/** Fixes this close together belong to one stretch of driving, with the vehicle on the road between them. */
+const DRIVING_GAP_MS = STEP_S * FIX_EVERY_STEPS * 1000 + 1000;
+function pointState(p: HistoryPoint): TrackerState {
+  return {
+    latitude: p.latitude,
+    longitude: p.longitude,
+    road: p.road,
+    street: p.street,
+    speed: p.speed,
+    heading: p.heading,
+    ignition: p.ignition,
+    odometerMeters: p.odometerMeters,
+    fixAt: p.timestamp,
+  };
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/**
+ * Where the record has the tracker at `time`, given the index of its last fix at or before then
+ * (`lastFixAt`): standing, at that fix; driving, on the road between that fix and the next one, as
+ * far along as the time between them says. A tracker reports far more often than its record keeps.
+ */
+export function stateAmong(points: HistoryPoint[], index: number, time: number): TrackerState {
+  const a = points[index];
+  const b = points[index + 1];
+  if (!b || time <= a.timestamp || b.timestamp - a.timestamp > DRIVING_GAP_MS || a.ignition === false || (a.speed === 0 && b.speed === 0)) {
+    return pointState(a);
+  }
+  const f = Math.min(1, (time - a.timestamp) / (b.timestamp - a.timestamp));
+  const stops = [a.road, ...(b.via ?? []), b.road];
+  const lengths = stops.slice(1).map((p, i) => meters(stops[i], p));
+  let along = f * lengths.reduce((sum, l) => sum + l, 0);
+  let leg = 0;
+  while (leg < lengths.length - 1 && along > lengths[leg]) along -= lengths[leg++];
+  const from = stops[leg];
+  const to = stops[leg + 1];
+  const g = lengths[leg] > 0 ? Math.min(1, along / lengths[leg]) : 1;
+  const road: Pair = [round6(from[0] + (to[0] - from[0]) * g), round6(from[1] + (to[1] - from[1]) * g)];
+  // The fix's own scatter around the road moves from the one fix's to the other's.
+  const offset = (p: HistoryPoint): Pair => [p.latitude - p.road[0], p.longitude - p.road[1]];
+  const [oa, ob] = [offset(a), offset(b)];
+  return {
+    latitude: round6(road[0] + oa[0] + (ob[0] - oa[0]) * f),
+    longitude: round6(road[1] + oa[1] + (ob[1] - oa[1]) * f),
+    road,
+    street: leg < stops.length - 2 || f < 0.5 ? a.street : b.street,
+    speed: Math.round((a.speed + (b.speed - a.speed) * f) * 100) / 100,
+    heading: lengths[leg] > 0 ? Math.round(bearing(from, to)) % 360 : a.heading,
+    ignition: a.ignition,
+    odometerMeters: Math.round(a.odometerMeters + (b.odometerMeters - a.odometerMeters) * f),
+    fixAt: time,
+  };
+}
+
+/** Where a tracker is at a time: on its recorded track of that day, or parked at its base before the day's first fix. */
+export function stateAt(trackerId: string, time: number, zone = HISTORY_ZONE): TrackerState {
+  const key = dayKeyIn(zone, time);
+  const points = key < INSTALLED_DAY ? [] : simulate(trackerId, key, zone).points;
+  const index = lastFixAt(points, time);
+  if (index >= 0) return stateAmong(points, index, time);
+  const profile = trackerProfile(trackerId);
+  const home = profile.home;
   return {
     latitude: home.latitude,
     longitude: home.longitude,
@@ -1053,10 +1141,33 @@ export function stateAt(trackerId: string, time: number, zone = HISTORY_ZONE): T
     street: home.street,
     speed: 0,
     heading: 0,
-    ignition: day.profile.reportsIgnition ? false : null,
-    odometerMeters: day.odometerStartMeters,
+    ignition: profile.reportsIgnition ? false : null,
+    odometerMeters: odometerAtStart(trackerId, key),
     fixAt: null,
   };
+}
+
+/**
+ * When the ignition took the value the record has at the fix `index` of the day `key` (−1: before
+ * the day's first fix): the recorded fix where it last changed, on that day or an earlier one; null
+ * for a tracker without the ignition wire, or when no change is on record.
+ */
+export function ignitionSince(trackerId: string, key: string, points: HistoryPoint[], index: number, zone = HISTORY_ZONE): number | null {
+  const value = index >= 0 ? points[index].ignition : trackerProfile(trackerId).reportsIgnition ? false : null;
+  if (value === null) return null;
+  if (index >= 0) {
+    let i = index;
+    while (i > 0 && points[i - 1].ignition === value) i--;
+    if (i > 0 || value) return points[i].timestamp;
+  }
+  // Parked since before the day began: the ignition went off at the end of the last day driven.
+  for (let k = shiftDayKey(key, -1), n = 0; n < 7 && k >= INSTALLED_DAY; k = shiftDayKey(k, -1), n++) {
+    const earlier = simulate(trackerId, k, zone).points;
+    for (let j = earlier.length - 1; j >= 0; j--) {
+      if (earlier[j].ignition !== false) return j + 1 < earlier.length ? earlier[j + 1].timestamp : null;
+    }
+  }
+  return null;
 }
 
 export type TelemetryState = {

@@ -1,6 +1,8 @@
+import { startSimulatedClock } from './fleetSim';
 import { startDevServer } from './server';
 
 async function main() {
+  startSimulatedClock();
   const port = Number(process.env.PORT ?? 8787);
   const server = await startDevServer({
     port,

@@ -17,13 +17,16 @@ async function main() {
   buildWeb(url, distDir);
   // Started for tests: the loopback hook that makes the simulated fleet emit a chosen event
   // answers, and the fleet stands still (each tracker reported once at start), so that a test sees
-  // only the moves it asks for.
+  // only the moves it asks for. The server's clock starts at 00:01 of the São Paulo day: the day
+  // the browser calls today, at an hour when every vehicle stands parked at its base whatever the
+  // date, and never ahead of the browser's clock but in the day's first minute (events a test
+  // stamps with the browser's time are the newest).
   const server = await startServer({
     port,
     demoPassword: password,
     distDir,
     stdio: 'ignore',
-    env: { DEVSERVER_TEST_HOOKS: '1', DEVSERVER_FLEET_RATE: '0' },
+    env: { DEVSERVER_TEST_HOOKS: '1', DEVSERVER_FLEET_RATE: '0', DEVSERVER_CLOCK: process.env.DEVSERVER_CLOCK || '00:01' },
   });
   let status = 1;
   try {
