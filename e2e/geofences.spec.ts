@@ -22,13 +22,9 @@ test('a circle drawn on the map is kept by the server, shows again after a reloa
   const canvas = page.locator('canvas.maplibregl-canvas');
   await expect(canvas).toBeVisible();
   const box = (await canvas.boundingBox())!;
-  // A tap on a vehicle of the fleet (drawn on the map) marks nothing: the centre goes on the first
-  // spot where none stands.
+  // Every tap while drawing places the centre, also one that lands on a vehicle of the fleet.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.35);
   const proceed = page.getByRole('button', { name: 'Continuar' });
-  for (const [fx, fy] of [[0.5, 0.35], [0.4, 0.3], [0.6, 0.4], [0.3, 0.45], [0.7, 0.25]]) {
-    await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
-    if (await expect(proceed).toBeEnabled({ timeout: 2000 }).then(() => true, () => false)) break;
-  }
   await page.getByRole('button', { name: '500 m' }).click();
   await proceed.click();
   const name = `Pátio e2e ${Date.now()}`;
