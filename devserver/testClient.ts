@@ -5,10 +5,15 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import type { DevServer } from './server';
 
-/** A client of its own, signed in to the server as the given demo account. */
-export async function signedInClient(server: DevServer, email: string): Promise<ApiClient> {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+/** A client of its own, not signed in; `headers` go with every request. */
+export function anonymousClient(server: DevServer, headers?: Record<string, string>): ApiClient {
+  return createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch, headers });
+}
+
+/** A client of its own, signed in to the server as the given account (a demo one by default). */
+export async function signedInClient(server: DevServer, email: string, headers?: Record<string, string>, password = server.state.demoPassword): Promise<ApiClient> {
+  const client = anonymousClient(server, headers);
+  await client.postPublic('/api/auth/login', { email, password });
   return client;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { cleanNames } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_NAME } from '../http';
@@ -85,7 +86,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
     };
   });
 
-  app.post(`${base}/groups`, async (req, reply) => {
+  app.post(`${base}/groups`, { preValidation: cleanNames('name') }, async (req, reply) => {
     const access = requirePermission(state, req, reply, 'groups.write', 'Você não tem permissão para gerenciar grupos.');
     if (!access) return reply;
     const body = bodyOf(req);
@@ -128,7 +129,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
     return { name, plate: plate.toUpperCase(), model };
   };
 
-  app.post(`${base}/vehicles`, async (req, reply) => {
+  app.post(`${base}/vehicles`, { preValidation: cleanNames('name') }, async (req, reply) => {
     const access = requirePermission(state, req, reply, 'vehicles.write', 'Você não tem permissão para cadastrar veículos.');
     if (!access) return reply;
     const fields = vehicleFields(reply, bodyOf(req));
@@ -139,7 +140,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
     return reply.code(201).send({ vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model } });
   });
 
-  app.patch(`${base}/vehicles/:vehicleId`, async (req, reply) => {
+  app.patch(`${base}/vehicles/:vehicleId`, { preValidation: cleanNames('name') }, async (req, reply) => {
     const access = requirePermission(state, req, reply, 'vehicles.write', 'Você não tem permissão para editar veículos.');
     if (!access) return reply;
     const { vehicleId } = req.params as { vehicleId: string };
@@ -169,7 +170,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
     return tracker;
   };
 
-  app.post(`${base}/trackers`, async (req, reply) => {
+  app.post(`${base}/trackers`, { preValidation: cleanNames('name') }, async (req, reply) => {
     const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para vincular rastreadores.');
     if (!access) return reply;
     const body = bodyOf(req);

@@ -1,6 +1,9 @@
+import { Type } from '@sinclair/typebox';
+
+import { cleanNames, companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
-import { requirePermission } from './expenses';
+import { companyParams, typed } from '../schemas';
 
 const REFUSED = 'Você não tem permissão para alterar as configurações desta empresa.';
 
@@ -29,24 +32,27 @@ type Settings = {
   requireTagActivation: boolean;
 };
 
-type Update = {
-  name?: unknown;
-  speedLimitKmh?: unknown;
-  offlineAfterMinutes?: unknown;
-  stopMinimumMinutes?: unknown;
-  timezone?: unknown;
-  requireTagActivation?: unknown;
-};
+// Members are typed loosely: each one's own check below answers with its own message.
+const Update = Type.Object({
+  name: Type.Optional(Type.Unknown()),
+  speedLimitKmh: Type.Optional(Type.Unknown()),
+  offlineAfterMinutes: Type.Optional(Type.Unknown()),
+  stopMinimumMinutes: Type.Optional(Type.Unknown()),
+  timezone: Type.Optional(Type.Unknown()),
+  requireTagActivation: Type.Optional(Type.Unknown()),
+});
 
 /**
  * The company's operating settings. Every member that is sent is checked before any is kept, so
  * a refused update changes nothing; members left out keep their value.
  */
 export const companySettingsRoutes: DevRoutes = ({ app, state }) => {
-  app.patch('/api/enterprise/companies/:companyId', async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'company.write', REFUSED);
-    if (!access) return reply;
-    const body = (req.body ?? {}) as Update;
+  typed(app).patch(
+    '/api/enterprise/companies/:companyId',
+    { schema: { params: companyParams, body: Update }, preValidation: cleanNames('name'), preHandler: inCompany(state, 'company.write', REFUSED) },
+    async (req, reply) => {
+    const access = companyOf(req);
+    const body = req.body;
     const next: Settings = { ...access.company };
 
     if ('name' in body) {
@@ -90,5 +96,6 @@ export const companySettingsRoutes: DevRoutes = ({ app, state }) => {
     Object.assign(access.company, next);
     const { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation } = access.company;
     return { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation: requireTagActivation ? 1 : 0 };
-  });
+    },
+  );
 };

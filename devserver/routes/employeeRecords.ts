@@ -1,3 +1,4 @@
+import { photoFits, photoRoute, refuseStoreFull } from '../access';
 import type { DevRoutes } from '../context';
 import { fail, requireActiveUser } from '../http';
 import {
@@ -15,10 +16,10 @@ import {
 } from '../records';
 import { tagSnapshot } from '../tag';
 import { roleIn } from './enterprise';
-import { completeOrder, photoRoute, refusePhoto, sendPhoto } from './expenses';
+import { completeOrder, refusePhoto, sendPhoto } from './expenses';
 
 export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
-  app.post('/api/employee/expenses', photoRoute(app), async (req, reply) => {
+  app.post('/api/employee/expenses', photoRoute(app, state), async (req, reply) => {
     const authed = requireActiveUser(state, req, reply);
     if (!authed) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -50,6 +51,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
     if (!place.ok) return fail(reply, 400, place.error, 'INVALID_PLACE');
     const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
     if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+    if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
 
     const records = recordsOf(state);
     const litersValue = liters?.ok ? liters.value : null;
@@ -77,7 +79,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
     return reply.code(201).send(employeeExpense(expense));
   });
 
-  app.post('/api/employee/maintenance/:orderId/complete', photoRoute(app), async (req, reply) => {
+  app.post('/api/employee/maintenance/:orderId/complete', photoRoute(app, state), async (req, reply) => {
     const authed = requireActiveUser(state, req, reply);
     if (!authed) return reply;
     const { orderId } = req.params as { orderId: string };
@@ -94,6 +96,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
     if (!odometer.ok) return fail(reply, 400, odometer.error, 'INVALID_ODOMETER');
     const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
     if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+    if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
     const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: odometer.value, now: Date.now() });
     return { order: employeeOrder(state, order), expense: employeeExpense(expense) };
   });

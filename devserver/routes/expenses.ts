@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { allowed, type CompanyAccess, photoFits, photoRoute, refuseStoreFull, requireCompany } from '../access';
 
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
@@ -6,8 +8,6 @@ import {
   managerExpense,
   managerOrder,
   nextId,
-  PHOTO_BODY_LIMIT,
-  PHOTO_TOO_LARGE,
   readAmount,
   readOptionalText,
   readPhoto,
@@ -16,13 +16,8 @@ import {
   type StoredOrder,
 } from '../records';
 import type { DevState } from '../state';
-import { requireCompany, ROLE_PERMISSIONS } from './enterprise';
 
-type Access = NonNullable<ReturnType<typeof requireCompany>>;
-
-export function allowed(access: Access, permission: string): boolean {
-  return !!access.authed.user.globalAdmin || (ROLE_PERMISSIONS[access.role] ?? []).includes(permission);
-}
+type Access = CompanyAccess;
 
 /** The company of the request when this user may do `permission` there, or a reply already sent. */
 export function requirePermission(state: DevState, req: FastifyRequest, reply: FastifyReply, permission: string, refusal: string) {
@@ -33,20 +28,6 @@ export function requirePermission(state: DevState, req: FastifyRequest, reply: F
     return undefined;
   }
   return access;
-}
-
-/**
- * Route options of a write that carries a photo in its JSON body: a body limit of its own,
- * answered past it with a 413 that says what to do; every other failure goes to the server's handler.
- */
-export function photoRoute(app: FastifyInstance): RouteShorthandOptions {
-  return {
-    bodyLimit: PHOTO_BODY_LIMIT,
-    errorHandler(error: FastifyError, req, reply) {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, PHOTO_TOO_LARGE, 'PAYLOAD_TOO_LARGE');
-      return app.errorHandler(error, req, reply);
-    },
-  };
 }
 
 /** The refusal of a photo that does not do: too large is a 413 like a body past the limit. */
@@ -231,7 +212,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
     return managerOrder(state, order);
   });
 
-  app.post(`${base}/maintenance/:orderId/complete`, photoRoute(app), async (req, reply) => {
+  app.post(`${base}/maintenance/:orderId/complete`, photoRoute(app, state), async (req, reply) => {
     const access = requirePermission(state, req, reply, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.');
     if (!access) return reply;
     const order = openOrder(access, req, reply);
@@ -243,6 +224,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
     if (!photo.ok) return refusePhoto(reply, photo);
     const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
     if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+    if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
     const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: null, now: Date.now() });
     return { order: managerOrder(state, order), expense: managerExpense(state, expense) };
   });

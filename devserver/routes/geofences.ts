@@ -1,3 +1,4 @@
+import { cleanNames, selfCrossing } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
@@ -97,7 +98,7 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
     };
   });
 
-  app.post(base, async (req, reply) => {
+  app.post(base, { preValidation: cleanNames('name') }, async (req, reply) => {
     const access = requirePermission(state, req, reply, 'geofences.write', REFUSED);
     if (!access) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -119,6 +120,9 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
       const polygon = readPolygon(body.polygon);
       if (!polygon) {
         return fail(reply, 400, `O polígono precisa de 3 a ${MAX_VERTICES} vértices com coordenadas válidas.`, 'INVALID_POLYGON');
+      }
+      if (selfCrossing(polygon)) {
+        return fail(reply, 400, 'As bordas do polígono se cruzam. Desenhe a área sem que uma borda passe por cima de outra.', 'POLYGON_SELF_CROSSING');
       }
       geofence = { id, companyId: access.company.id, name, shape: 'POLYGON', latitude: null, longitude: null, radiusMeters: 0, polygon, active: true };
     } else {

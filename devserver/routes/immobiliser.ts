@@ -41,6 +41,10 @@ export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
     const access = requireTracker(state, req, reply);
     if (!access) return reply;
     if (!can(access.role)) return fail(reply, 403, 'Você não tem permissão para pedir bloqueio de veículos.', 'FORBIDDEN');
+    // An unlinked tracker no longer talks to this company's vehicle: an order to it would go nowhere.
+    if ((access.tracker as { active?: boolean }).active === false) {
+      return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para pedir bloqueio ou liberação.', 'TRACKER_UNLINKED');
+    }
     const body = (req.body ?? {}) as { mode?: unknown; reason?: unknown };
     if (body.mode !== 'BLOCK_NEXT_START' && body.mode !== 'RELEASE') {
       return fail(reply, 400, 'Escolha entre impedir a próxima partida e liberar o veículo.', 'INVALID_MODE');
@@ -93,6 +97,10 @@ export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
     const request = requests.find((r) => r.id === requestId && r.companyId === access.company.id);
     if (!request) return fail(reply, 404, 'Pedido de bloqueio não encontrado.', 'REQUEST_NOT_FOUND');
     if (request.status !== 'PENDING') return fail(reply, 409, 'Este pedido já foi decidido.', 'ALREADY_DECIDED');
+    const tracker = state.trackers.find((t) => t.id === request.trackerId) as { active?: boolean } | undefined;
+    if (tracker?.active === false) {
+      return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para pedir bloqueio ou liberação.', 'TRACKER_UNLINKED');
+    }
     if (request.requestedBy === access.authed.user.id) {
       return fail(reply, 403, 'Outra pessoa da administração precisa autorizar este pedido.', 'SAME_REQUESTER');
     }

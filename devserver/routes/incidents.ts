@@ -5,7 +5,7 @@ import type { DevRoutes } from '../context';
 import { stateAt } from '../history';
 import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT, requireActiveUser } from '../http';
 import type { DevState } from '../state';
-import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
+import { allowed, cleanNames, requireCompany, ROLE_PERMISSIONS } from '../access';
 
 type Purpose = 'TOW' | 'WORKSHOP';
 
@@ -225,7 +225,11 @@ type Draft = {
   localId: string | null;
 };
 
-function readDraft(body: Body): Read<Draft> {
+/**
+ * A new report. The app names its queued send in the "Idempotency-Key" header; older apps sent the
+ * same id as the body's `localId`, still read when the header is absent.
+ */
+function readDraft(body: Body, idempotencyKey: unknown): Read<Draft> {
   if (!REPORTABLE.has(body.type as string)) {
     return { ok: false, error: 'Escolha o tipo da ocorrência.', code: 'INVALID_TYPE' };
   }
@@ -249,12 +253,13 @@ function readDraft(body: Body): Read<Draft> {
     latitude = lat;
     longitude = lng;
   }
+  const sent = idempotencyKey ?? body.localId;
   let localId: string | null = null;
-  if (body.localId !== undefined && body.localId !== null) {
-    if (typeof body.localId !== 'string' || !LOCAL_ID.test(body.localId)) {
+  if (sent !== undefined && sent !== null) {
+    if (typeof sent !== 'string' || !LOCAL_ID.test(sent)) {
       return { ok: false, error: 'Identificador do envio inválido.', code: 'INVALID_LOCAL_ID' };
     }
-    localId = body.localId;
+    localId = sent;
   }
   return { ok: true, value: { type: body.type as IncidentType, description, latitude, longitude, localId } };
 }
@@ -471,8 +476,9 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
   app.post(BASE, async (req, reply) => {
     const access = requireCompany(state, req, reply);
     if (!access) return reply;
+    if (!allowed(access, 'incidents.write')) return fail(reply, 403, 'Seu perfil não pode registrar ocorrências.', 'FORBIDDEN');
     const body = bodyOf(req);
-    const draft = readDraft(body);
+    const draft = readDraft(body, req.headers['idempotency-key']);
     if (!draft.ok) return fail(reply, 400, draft.error, draft.code);
     const trackerId = optionalId(body.trackerId);
     const vehicleId = optionalId(body.vehicleId);
@@ -524,15 +530,17 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
     return { incident: view(state, found.incident) };
   });
 
-  app.post(`${BASE}/:id/contact`, async (req, reply) => {
+  app.post(`${BASE}/:id/contact`, { preValidation: cleanNames('name') }, async (req, reply) => {
     const found = companyIncident(req, reply);
     if (!found) return reply;
+    if (!allowed(found, 'incidents.write')) return fail(reply, 403, 'Seu perfil não pode registrar contatos em ocorrências.', 'FORBIDDEN');
     return logContact(state, store(), found.incident, found.authed, bodyOf(req), reply);
   });
 
   app.post(`${BASE}/:id/updates`, async (req, reply) => {
     const found = companyIncident(req, reply);
     if (!found) return reply;
+    if (!allowed(found, 'incidents.write')) return fail(reply, 403, 'Seu perfil não pode atualizar ocorrências.', 'FORBIDDEN');
     return addNote(state, store(), found.incident, found.authed, bodyOf(req), reply);
   });
 
@@ -585,7 +593,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
     const authed = requireActiveUser(state, req, reply);
     if (!authed) return reply;
     const body = bodyOf(req);
-    const draft = readDraft(body);
+    const draft = readDraft(body, req.headers['idempotency-key']);
     if (!draft.ok) return fail(reply, 400, draft.error, draft.code);
     const jobs = state.employees.filter((e) => e.userId === authed.user.id);
     if (body.employeeId !== undefined && body.employeeId !== null && typeof body.employeeId !== 'string') {
@@ -610,7 +618,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
     return { incident: view(state, found.incident) };
   });
 
-  app.post(`${EMPLOYEE_BASE}/:id/contact`, async (req, reply) => {
+  app.post(`${EMPLOYEE_BASE}/:id/contact`, { preValidation: cleanNames('name') }, async (req, reply) => {
     const found = ownIncident(req, reply);
     if (!found) return reply;
     return logContact(state, store(), found.incident, found.authed, bodyOf(req), reply);
