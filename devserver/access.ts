@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onReq
 
 import { type Authed, fail, requireActiveUser, sessionOf } from './http';
 import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE } from './records';
+import { memberOf } from './schemas';
 import type { DevState } from './state';
 
 export type Company = DevState['companies'][number];
@@ -51,7 +52,7 @@ export type CompanyAccess = { authed: Authed; company: Company; role: string };
 export function requireCompany(state: DevState, req: FastifyRequest, reply: FastifyReply): CompanyAccess | undefined {
   const authed = requireActiveUser(state, req, reply);
   if (!authed) return undefined;
-  const { companyId } = (req.params ?? {}) as { companyId?: string };
+  const companyId = memberOf(req.params, 'companyId');
   const company = state.companies.find((c) => c.id === companyId);
   const role = company && roleIn(state, authed, company.id);
   if (!company || !role) {
@@ -92,6 +93,31 @@ export function inCompany(state: DevState, permission?: string, refusal = 'Você
     companies.set(req, access);
     users.set(req, access.authed);
   };
+}
+
+export type Tracker = DevState['trackers'][number];
+const trackers = new WeakMap<FastifyRequest, Tracker>();
+
+/**
+ * preHandler of a ".../trackers/:trackerId/..." request: `inCompany` first, then 404 for a tracker
+ * of another company or of none; `trackerOf` gives it to the handler.
+ */
+export function onTracker(state: DevState, permission?: string, refusal?: string): Guard {
+  const member = inCompany(state, permission, refusal);
+  return async (req, reply) => {
+    await member(req, reply);
+    if (reply.sent) return reply;
+    const trackerId = memberOf(req.params, 'trackerId');
+    const tracker = state.trackers.find((t) => t.id === trackerId && t.companyId === companyOf(req).company.id);
+    if (!tracker) return fail(reply, 404, 'Rastreador não encontrado nesta empresa.', 'TRACKER_NOT_FOUND');
+    trackers.set(req, tracker);
+  };
+}
+
+export function trackerOf(req: FastifyRequest): Tracker {
+  const tracker = trackers.get(req);
+  if (!tracker) throw new Error(`${req.routeOptions.url} has no tracker guard`);
+  return tracker;
 }
 
 /** The membership that the route's `inCompany` guard found. */

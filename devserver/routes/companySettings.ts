@@ -51,51 +51,51 @@ export const companySettingsRoutes: DevRoutes = ({ app, state }) => {
     '/api/enterprise/companies/:companyId',
     { schema: { params: companyParams, body: Update }, preValidation: cleanNames('name'), preHandler: inCompany(state, 'company.write', REFUSED) },
     async (req, reply) => {
-    const access = companyOf(req);
-    const body = req.body;
-    const next: Settings = { ...access.company };
+      const access = companyOf(req);
+      const body = req.body;
+      const next: Settings = { ...access.company };
 
-    if ('name' in body) {
-      const name = boundedText(body.name, MAX_NAME);
-      if (!name) return fail(reply, 400, `Informe o nome da empresa (até ${MAX_NAME} caracteres).`, 'INVALID_NAME');
-      next.name = name;
-    }
-    if ('speedLimitKmh' in body) {
-      // No limit at all is a choice: it turns the overspeed alert off.
-      if (body.speedLimitKmh !== null && !inRange(body.speedLimitKmh, SPEED_LIMIT_RANGE)) {
-        return fail(reply, 400, 'O limite de velocidade fica entre 10 e 200 km/h, ou vazio para nenhum.', 'INVALID_SPEED_LIMIT');
+      if ('name' in body) {
+        const name = boundedText(body.name, MAX_NAME);
+        if (!name) return fail(reply, 400, `Informe o nome da empresa (até ${MAX_NAME} caracteres).`, 'INVALID_NAME');
+        next.name = name;
       }
-      next.speedLimitKmh = body.speedLimitKmh as number | null;
-    }
-    if ('offlineAfterMinutes' in body) {
-      if (!inRange(body.offlineAfterMinutes, MINUTES_RANGE)) {
-        return fail(reply, 400, 'Os minutos sem pacote ficam entre 1 e 1440.', 'INVALID_OFFLINE_MINUTES');
+      if ('speedLimitKmh' in body) {
+        // No limit at all is a choice: it turns the overspeed alert off.
+        if (body.speedLimitKmh !== null && !inRange(body.speedLimitKmh, SPEED_LIMIT_RANGE)) {
+          return fail(reply, 400, 'O limite de velocidade fica entre 10 e 200 km/h, ou vazio para nenhum.', 'INVALID_SPEED_LIMIT');
+        }
+        next.speedLimitKmh = body.speedLimitKmh as number | null;
       }
-      next.offlineAfterMinutes = body.offlineAfterMinutes;
-    }
-    if ('stopMinimumMinutes' in body) {
-      if (!inRange(body.stopMinimumMinutes, MINUTES_RANGE)) {
-        return fail(reply, 400, 'A parada mínima fica entre 1 e 1440 minutos.', 'INVALID_STOP_MINUTES');
+      if ('offlineAfterMinutes' in body) {
+        if (!inRange(body.offlineAfterMinutes, MINUTES_RANGE)) {
+          return fail(reply, 400, 'Os minutos sem pacote ficam entre 1 e 1440.', 'INVALID_OFFLINE_MINUTES');
+        }
+        next.offlineAfterMinutes = body.offlineAfterMinutes;
       }
-      next.stopMinimumMinutes = body.stopMinimumMinutes;
-    }
-    if ('timezone' in body) {
-      const zone = boundedText(body.timezone, 64);
-      if (!zone || !knownTimeZone(zone)) {
-        return fail(reply, 400, 'Fuso horário desconhecido. Use, por exemplo, America/Sao_Paulo.', 'INVALID_TIMEZONE');
+      if ('stopMinimumMinutes' in body) {
+        if (!inRange(body.stopMinimumMinutes, MINUTES_RANGE)) {
+          return fail(reply, 400, 'A parada mínima fica entre 1 e 1440 minutos.', 'INVALID_STOP_MINUTES');
+        }
+        next.stopMinimumMinutes = body.stopMinimumMinutes;
       }
-      next.timezone = zone;
-    }
-    if ('requireTagActivation' in body) {
-      if (typeof body.requireTagActivation !== 'boolean') {
-        return fail(reply, 400, 'Informe se a tag é obrigatória para abastecer.', 'INVALID_TAG_RULE');
+      if ('timezone' in body) {
+        const zone = boundedText(body.timezone, 64);
+        if (!zone || !knownTimeZone(zone)) {
+          return fail(reply, 400, 'Fuso horário desconhecido. Use, por exemplo, America/Sao_Paulo.', 'INVALID_TIMEZONE');
+        }
+        next.timezone = zone;
       }
-      next.requireTagActivation = body.requireTagActivation;
-    }
+      if ('requireTagActivation' in body) {
+        if (typeof body.requireTagActivation !== 'boolean') {
+          return fail(reply, 400, 'Informe se a tag é obrigatória para abastecer.', 'INVALID_TAG_RULE');
+        }
+        next.requireTagActivation = body.requireTagActivation;
+      }
 
-    Object.assign(access.company, next);
-    const { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation } = access.company;
-    return { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation: requireTagActivation ? 1 : 0 };
+      Object.assign(access.company, next);
+      const { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation } = access.company;
+      return { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation: requireTagActivation ? 1 : 0 };
     },
   );
 };
