@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { cleanNames, companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
-import { companyParams, typed } from '../schemas';
+import { absentBody, companyParams, typed } from '../schemas';
 
 const REFUSED = 'Você não tem permissão para alterar as configurações desta empresa.';
 
@@ -49,7 +49,7 @@ const Update = Type.Object({
 export const companySettingsRoutes: DevRoutes = ({ app, state }) => {
   typed(app).patch(
     '/api/enterprise/companies/:companyId',
-    { schema: { params: companyParams, body: Update }, preValidation: cleanNames('name'), preHandler: inCompany(state, 'company.write', REFUSED) },
+    { schema: { params: companyParams, body: Update }, preValidation: absentBody, preHandler: [inCompany(state, 'company.write', REFUSED), cleanNames('name')] },
     async (req, reply) => {
       const access = companyOf(req);
       const body = req.body;
