@@ -1,6 +1,6 @@
 import type { DevRoutes } from '../context';
-import { type Company, ROLE_PERMISSIONS, roleIn } from '../access';
-import { fail, requireActiveUser } from '../http';
+import { type Company, ROLE_PERMISSIONS, roleIn, signedIn, userOf } from '../access';
+import { fail } from '../http';
 import type { DevState } from '../state';
 
 // The company guard moved beside the server's other guards; reports still import it from here.
@@ -68,9 +68,8 @@ export function companyDetail(state: DevState, companyId: string) {
 }
 
 export const enterpriseRoutes: DevRoutes = ({ app, state }) => {
-  app.get('/api/enterprise/me', async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return reply;
+  app.get('/api/enterprise/me', { preHandler: signedIn(state) }, async (req, reply) => {
+    const authed = userOf(req);
     const companies = state.companies.flatMap((company) => {
       const role = roleIn(state, authed, company.id);
       return role ? [membership(company, role)] : [];

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { allowed, type CompanyAccess, companyOf, inCompany, photoFits, photoRoute, refuseStoreFull, requireCompany } from '../access';
+import { type CompanyAccess, companyOf, inCompany, photoFits, photoRoute, refuseStoreFull } from '../access';
 
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
@@ -20,17 +20,6 @@ import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Text, typed
 import type { DevState } from '../state';
 
 type Access = CompanyAccess;
-
-/** The company of the request when this user may do `permission` there, or a reply already sent. */
-export function requirePermission(state: DevState, req: FastifyRequest, reply: FastifyReply, permission: string, refusal: string) {
-  const access = requireCompany(state, req, reply);
-  if (!access) return undefined;
-  if (!allowed(access, permission)) {
-    fail(reply, 403, refusal, 'FORBIDDEN');
-    return undefined;
-  }
-  return access;
-}
 
 /** The refusal of a photo that does not do: too large is a 413 like a body past the limit. */
 export function refusePhoto(reply: FastifyReply, refusal: { error: string; tooLarge?: boolean }) {
