@@ -27,6 +27,16 @@ export function routeApi(client: ApiClient, verbs: readonly Verb[]) {
   if (verbs.includes('delete')) jest.spyOn(api, 'delete').mockImplementation((path, body) => client.delete(path, body));
 }
 
+const ALL_VERBS: readonly Verb[] = ['get', 'post', 'patch', 'delete'];
+
+/** Signs the app's shared client in as the given account, for the given verbs; earlier routing is undone. */
+export async function signInApp(server: DevServer, email: string, verbs: readonly Verb[] = ALL_VERBS): Promise<ApiClient> {
+  jest.restoreAllMocks();
+  const client = await signedInClient(server, email);
+  routeApi(client, verbs);
+  return client;
+}
+
 /** The HTTP status a call ended with: 200 when it succeeded. */
 export const status = (promise: Promise<unknown>) =>
   promise.then(

@@ -1,23 +1,15 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
+import { anonymousClient, signedInClient } from '../testClient';
 
 const PASSWORD = 'senha-admin-3';
 const AURORA = '/api/enterprise/companies/c-aurora';
 let server: DevServer;
 let manager: ApiClient;
 
-function client(): ApiClient {
-  return createApiClient({ baseUrl: server.url, fetch: nodeFetch, jar: createCookieJar(memoryStore(), 'k') });
-}
-
-async function signedIn(email: string, password = PASSWORD): Promise<ApiClient> {
-  const api = client();
-  await api.postPublic('/api/auth/login', { email, password });
-  return api;
-}
+const client = () => anonymousClient(server);
+const signedIn = (email: string, password = PASSWORD) => signedInClient(server, email, undefined, password);
 
 const outcome = (promise: Promise<unknown>) =>
   promise.then(

@@ -3,15 +3,11 @@ import { incidentsApi } from '@/lib/incidents/client';
 import type { Incident, IncidentScope } from '@/lib/incidents/model';
 
 import { type DevServer, startDevServer } from '../server';
-import { failure, routeApi, signedInClient } from '../testClient';
+import { failure, signedInClient, signInApp } from '../testClient';
 
 let server: DevServer;
 
-/** Routes the app's client to the contract server, signed in as the given demo account. */
-async function signIn(email: string) {
-  jest.restoreAllMocks();
-  routeApi(await signedInClient(server, email), ['get', 'post', 'patch']);
-}
+const signIn = (email: string) => signInApp(server, email, ['get', 'post', 'patch']);
 
 const GESTOR = 'gestor@demo.dizuz.app';
 const JOANA = 'funcionario@demo.dizuz.app';
