@@ -5,10 +5,15 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import type { DevServer } from './server';
 
-/** A client of its own, signed in to the server as the given demo account. */
-export async function signedInClient(server: DevServer, email: string): Promise<ApiClient> {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
+/** A client of its own, not signed in; `headers` go with every request. */
+export function anonymousClient(server: DevServer, headers?: Record<string, string>): ApiClient {
+  return createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch, headers });
+}
+
+/** A client of its own, signed in to the server as the given account (a demo one by default). */
+export async function signedInClient(server: DevServer, email: string, headers?: Record<string, string>, password = server.state.demoPassword): Promise<ApiClient> {
+  const client = anonymousClient(server, headers);
+  await client.postPublic('/api/auth/login', { email, password });
   return client;
 }
 
@@ -20,6 +25,16 @@ export function routeApi(client: ApiClient, verbs: readonly Verb[]) {
   if (verbs.includes('post')) jest.spyOn(api, 'post').mockImplementation((path, body) => client.post(path, body));
   if (verbs.includes('patch')) jest.spyOn(api, 'patch').mockImplementation((path, body) => client.patch(path, body));
   if (verbs.includes('delete')) jest.spyOn(api, 'delete').mockImplementation((path, body) => client.delete(path, body));
+}
+
+const ALL_VERBS: readonly Verb[] = ['get', 'post', 'patch', 'delete'];
+
+/** Signs the app's shared client in as the given account, for the given verbs; earlier routing is undone. */
+export async function signInApp(server: DevServer, email: string, verbs: readonly Verb[] = ALL_VERBS): Promise<ApiClient> {
+  jest.restoreAllMocks();
+  const client = await signedInClient(server, email);
+  routeApi(client, verbs);
+  return client;
 }
 
 /** The HTTP status a call ended with: 200 when it succeeded. */

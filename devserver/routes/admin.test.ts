@@ -1,23 +1,15 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
+import { anonymousClient, signedInClient } from '../testClient';
 
 const PASSWORD = 'senha-admin-3';
 const AURORA = '/api/enterprise/companies/c-aurora';
 let server: DevServer;
 let manager: ApiClient;
 
-function client(): ApiClient {
-  return createApiClient({ baseUrl: server.url, fetch: nodeFetch, jar: createCookieJar(memoryStore(), 'k') });
-}
-
-async function signedIn(email: string, password = PASSWORD): Promise<ApiClient> {
-  const api = client();
-  await api.postPublic('/api/auth/login', { email, password });
-  return api;
-}
+const client = () => anonymousClient(server);
+const signedIn = (email: string, password = PASSWORD) => signedInClient(server, email, undefined, password);
 
 const outcome = (promise: Promise<unknown>) =>
   promise.then(
@@ -185,15 +177,13 @@ describe('employees and accounts', () => {
     expect(await outcome(client().postPublic('/api/auth/login', { email: 'bruno@empresa.com.br', password: reset.temporaryPassword }))).toBe('ok');
   });
 
-  test("an existing account is linked without touching its password, and is not the company's to reset", async () => {
+  test('an existing account is not linked without the person, and its password stays untouched', async () => {
     await manager.post(`${AURORA}/employees`, { name: 'Paulo Reis' });
     const paulo = (await people()).find((p) => p.name === 'Paulo Reis') as Person;
-    expect(await manager.post(`${AURORA}/employees/${paulo.id}/account`, { email: 'duas@demo.dizuz.app' })).toEqual({
-      email: 'duas@demo.dizuz.app',
-      temporaryPassword: null,
-    });
-    expect((await people()).find((p) => p.id === paulo.id)).toMatchObject({ hasAccount: true, managedAccount: false });
-    expect(await outcome(manager.post(`${AURORA}/employees/${paulo.id}/account/reset-password`))).toBe('403 ACCOUNT_NOT_MANAGED');
+    const answer = await manager.post(`${AURORA}/employees/${paulo.id}/account`, { email: 'duas@demo.dizuz.app' });
+    expect(answer).toEqual({ email: 'duas@demo.dizuz.app', temporaryPassword: expect.stringMatching(/^[a-z2-9]{10}$/) });
+    expect((await people()).find((p) => p.id === paulo.id)).toMatchObject({ hasAccount: false, managedAccount: false });
+    expect(await outcome(manager.post(`${AURORA}/employees/${paulo.id}/account/reset-password`))).toBe('404 ACCOUNT_NOT_FOUND');
     expect(await outcome(client().postPublic('/api/auth/login', { email: 'duas@demo.dizuz.app', password: PASSWORD }))).toBe('ok');
   });
 

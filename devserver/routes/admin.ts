@@ -1,11 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
+import { cleanNames, companyOf, inCompany } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_NAME } from '../http';
+import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
 import { type DevState, token } from '../state';
-import { requireCompany } from './enterprise';
-import { requirePermission } from './expenses';
 
 export type GroupKind = 'GROUP' | 'DEPARTMENT';
 export type StoredGroup = { id: string; companyId: string; name: string; kind: GroupKind };
@@ -47,9 +47,6 @@ export function trackerEmployeeId(state: DevState, tracker: TrackerRecord): stri
   return vehicle?.employeeId ?? null;
 }
 
-const bodyOf = (req: FastifyRequest): Record<string, unknown> =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
-
 const invalid = (reply: FastifyReply, error: string) => fail(reply, 400, error, 'INVALID_INPUT');
 
 /** A name of 2 characters or more once trimmed, within the cap; undefined otherwise. */
@@ -71,50 +68,62 @@ const base = '/api/enterprise/companies/:companyId';
 
 export const adminRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
+  const r = typed(app);
+  const Vehicle = body({ name: Loose, plate: Loose, model: Loose, groupId: Loose });
+  const trackerParams = companyAnd('trackerId');
 
   // Groups -------------------------------------------------------------------------------------
 
-  app.get(`${base}/groups`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const vehicles = vehicleRecords(state).filter((v) => v.companyId === access.company.id);
-    return {
-      groups: groupsOf(state)
-        .filter((g) => g.companyId === access.company.id)
-        .map((g) => ({ id: g.id, name: g.name, kind: g.kind, vehicles: vehicles.filter((v) => v.groupId === g.id).length })),
-    };
-  });
+  r.get(
+    `${base}/groups`,
+    { schema: { params: companyParams }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const vehicles = vehicleRecords(state).filter((v) => v.companyId === access.company.id);
+      return {
+        groups: groupsOf(state)
+          .filter((g) => g.companyId === access.company.id)
+          .map((g) => ({ id: g.id, name: g.name, kind: g.kind, vehicles: vehicles.filter((v) => v.groupId === g.id).length })),
+      };
+    },
+  );
 
-  app.post(`${base}/groups`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'groups.write', 'Você não tem permissão para gerenciar grupos.');
-    if (!access) return reply;
-    const body = bodyOf(req);
-    const name = nameOf(body.name, 80);
-    if (!name) return invalid(reply, 'Informe o nome do grupo.');
-    if (body.kind !== 'GROUP' && body.kind !== 'DEPARTMENT') return invalid(reply, 'Escolha se é um grupo ou um setor.');
-    const groups = groupsOf(state);
-    const companyId = access.company.id;
-    if (groups.some((g) => g.companyId === companyId && g.name.toLocaleLowerCase('pt-BR') === name.toLocaleLowerCase('pt-BR'))) {
-      return fail(reply, 409, 'Já existe um grupo com este nome.', 'GROUP_EXISTS');
-    }
-    const group: StoredGroup = { id: `g-${token(6)}`, companyId, name, kind: body.kind };
-    groups.push(group);
-    return reply.code(201).send({ group: { ...group, vehicles: 0 } });
-  });
+  r.post(
+    `${base}/groups`,
+    { schema: { params: companyParams, body: body({ name: Loose, kind: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'groups.write', 'Você não tem permissão para gerenciar grupos.'), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { body } = req;
+      const name = nameOf(body.name, 80);
+      if (!name) return invalid(reply, 'Informe o nome do grupo.');
+      if (body.kind !== 'GROUP' && body.kind !== 'DEPARTMENT') return invalid(reply, 'Escolha se é um grupo ou um setor.');
+      const groups = groupsOf(state);
+      const companyId = access.company.id;
+      if (groups.some((g) => g.companyId === companyId && g.name.toLocaleLowerCase('pt-BR') === name.toLocaleLowerCase('pt-BR'))) {
+        return fail(reply, 409, 'Já existe um grupo com este nome.', 'GROUP_EXISTS');
+      }
+      const group: StoredGroup = { id: `g-${token(6)}`, companyId, name, kind: body.kind };
+      groups.push(group);
+      return reply.code(201).send({ group: { ...group, vehicles: 0 } });
+    },
+  );
 
-  app.delete(`${base}/groups/:groupId`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'groups.write', 'Você não tem permissão para gerenciar grupos.');
-    if (!access) return reply;
-    const { groupId } = req.params as { groupId: string };
-    const groups = groupsOf(state);
-    const index = groups.findIndex((g) => g.id === groupId && g.companyId === access.company.id);
-    if (index < 0) return fail(reply, 404, 'Grupo não encontrado.', 'GROUP_NOT_FOUND');
-    groups.splice(index, 1);
-    // The vehicles stay registered, without a group.
-    for (const vehicle of vehicleRecords(state)) if (vehicle.groupId === groupId) vehicle.groupId = null;
-    changed(ctx, access.company.id);
-    return reply.code(204).send();
-  });
+  r.delete(
+    `${base}/groups/:groupId`,
+    { schema: { params: companyAnd('groupId'), body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'groups.write', 'Você não tem permissão para gerenciar grupos.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { groupId } = req.params;
+      const groups = groupsOf(state);
+      const index = groups.findIndex((g) => g.id === groupId && g.companyId === access.company.id);
+      if (index < 0) return fail(reply, 404, 'Grupo não encontrado.', 'GROUP_NOT_FOUND');
+      groups.splice(index, 1);
+      // The vehicles stay registered, without a group.
+      for (const vehicle of vehicleRecords(state)) if (vehicle.groupId === groupId) vehicle.groupId = null;
+      changed(ctx, access.company.id);
+      return reply.code(204).send();
+    },
+  );
 
   // Vehicles -----------------------------------------------------------------------------------
 
@@ -128,99 +137,113 @@ export const adminRoutes: DevRoutes = (ctx) => {
     return { name, plate: plate.toUpperCase(), model };
   };
 
-  app.post(`${base}/vehicles`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'vehicles.write', 'Você não tem permissão para cadastrar veículos.');
-    if (!access) return reply;
-    const fields = vehicleFields(reply, bodyOf(req));
-    if (!fields) return reply;
-    const vehicle: VehicleRecord = { id: `v-${token(6)}`, companyId: access.company.id, ...fields, employeeId: null, groupId: null };
-    state.vehicles.push(vehicle as DevState['vehicles'][number]);
-    changed(ctx, access.company.id);
-    return reply.code(201).send({ vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model } });
-  });
+  r.post(
+    `${base}/vehicles`,
+    { schema: { params: companyParams, body: Vehicle }, preValidation: absentBody, preHandler: [inCompany(state, 'vehicles.write', 'Você não tem permissão para cadastrar veículos.'), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const fields = vehicleFields(reply, req.body);
+      if (!fields) return reply;
+      const vehicle: VehicleRecord = { id: `v-${token(6)}`, companyId: access.company.id, ...fields, employeeId: null, groupId: null };
+      state.vehicles.push(vehicle as DevState['vehicles'][number]);
+      changed(ctx, access.company.id);
+      return reply.code(201).send({ vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model } });
+    },
+  );
 
-  app.patch(`${base}/vehicles/:vehicleId`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'vehicles.write', 'Você não tem permissão para editar veículos.');
-    if (!access) return reply;
-    const { vehicleId } = req.params as { vehicleId: string };
-    const vehicle = vehicleRecords(state).find((v) => v.id === vehicleId && v.companyId === access.company.id);
-    if (!vehicle) return fail(reply, 404, 'Veículo não encontrado.', 'VEHICLE_NOT_FOUND');
-    const body = bodyOf(req);
-    const fields = vehicleFields(reply, { name: vehicle.name, plate: vehicle.plate, model: vehicle.model, ...body });
-    if (!fields) return reply;
-    let groupId = vehicle.groupId ?? null;
-    if ('groupId' in body) {
-      if (body.groupId === null) groupId = null;
-      else if (typeof body.groupId === 'string' && groupsOf(state).some((g) => g.id === body.groupId && g.companyId === access.company.id)) {
-        groupId = body.groupId;
-      } else return invalid(reply, 'Grupo não encontrado nesta empresa.');
-    }
-    Object.assign(vehicle, fields, { groupId });
-    changed(ctx, access.company.id);
-    return { vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model, groupId } };
-  });
+  r.patch(
+    `${base}/vehicles/:vehicleId`,
+    { schema: { params: companyAnd('vehicleId'), body: Vehicle }, preValidation: absentBody, preHandler: [inCompany(state, 'vehicles.write', 'Você não tem permissão para editar veículos.'), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { vehicleId } = req.params;
+      const vehicle = vehicleRecords(state).find((v) => v.id === vehicleId && v.companyId === access.company.id);
+      if (!vehicle) return fail(reply, 404, 'Veículo não encontrado.', 'VEHICLE_NOT_FOUND');
+      const { body } = req;
+      const fields = vehicleFields(reply, { name: vehicle.name, plate: vehicle.plate, model: vehicle.model, ...body });
+      if (!fields) return reply;
+      let groupId = vehicle.groupId ?? null;
+      if ('groupId' in body) {
+        if (body.groupId === null) groupId = null;
+        else if (typeof body.groupId === 'string' && groupsOf(state).some((g) => g.id === body.groupId && g.companyId === access.company.id)) {
+          groupId = body.groupId;
+        } else return invalid(reply, 'Grupo não encontrado nesta empresa.');
+      }
+      Object.assign(vehicle, fields, { groupId });
+      changed(ctx, access.company.id);
+      return { vehicle: { id: vehicle.id, name: vehicle.name, plate: vehicle.plate, model: vehicle.model, groupId } };
+    },
+  );
 
   // Trackers -----------------------------------------------------------------------------------
 
-  const trackerOf = (req: FastifyRequest, reply: FastifyReply, companyId: string) => {
-    const { trackerId } = req.params as { trackerId: string };
+  const trackerOf = (trackerId: string, reply: FastifyReply, companyId: string) => {
     const tracker = trackerRecords(state).find((t) => t.id === trackerId && t.companyId === companyId);
     if (!tracker) fail(reply, 404, 'Rastreador não encontrado.', 'TRACKER_NOT_FOUND');
     return tracker;
   };
 
-  app.post(`${base}/trackers`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para vincular rastreadores.');
-    if (!access) return reply;
-    const body = bodyOf(req);
-    const name = nameOf(body.name, 80);
-    const imei = boundedText(body.imei, 16) ?? '';
-    if (!name || !IMEI_PATTERN.test(imei)) return invalid(reply, 'Informe o nome e o IMEI de 14 a 16 dígitos.');
-    const companyId = access.company.id;
-    const same = trackerRecords(state).filter((t) => t.imei === imei);
-    const linked = same.find((t) => t.active !== false);
-    if (linked && linked.companyId !== companyId) {
-      return fail(reply, 409, 'Este rastreador está vinculado a outra empresa. Ele precisa ser desvinculado lá antes.', 'TRACKER_LINKED_ELSEWHERE');
-    }
-    if (linked) return fail(reply, 409, 'Este rastreador já está vinculado a esta empresa.', 'TRACKER_ALREADY_LINKED');
-    // Linked again to the company that had it: the same record, so its history stays together.
-    const earlier = same.find((t) => t.companyId === companyId);
-    const tracker: TrackerRecord = earlier ?? { id: `t-${token(6)}`, companyId, name, imei, vehicleId: null };
-    Object.assign(tracker, { name, active: true, vehicleId: null, employeeId: null });
-    if (!earlier) state.trackers.push(tracker as DevState['trackers'][number]);
-    changed(ctx, companyId);
-    return reply.code(201).send({ tracker: { id: tracker.id, name, imeiSuffix: imei.slice(-4), active: true } });
-  });
+  r.post(
+    `${base}/trackers`,
+    { schema: { params: companyParams, body: body({ name: Loose, imei: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'trackers.write', 'Você não tem permissão para vincular rastreadores.'), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { body } = req;
+      const name = nameOf(body.name, 80);
+      const imei = boundedText(body.imei, 16) ?? '';
+      if (!name || !IMEI_PATTERN.test(imei)) return invalid(reply, 'Informe o nome e o IMEI de 14 a 16 dígitos.');
+      const companyId = access.company.id;
+      const same = trackerRecords(state).filter((t) => t.imei === imei);
+      const linked = same.find((t) => t.active !== false);
+      if (linked && linked.companyId !== companyId) {
+        return fail(reply, 409, 'Este rastreador está vinculado a outra empresa. Ele precisa ser desvinculado lá antes.', 'TRACKER_LINKED_ELSEWHERE');
+      }
+      if (linked) return fail(reply, 409, 'Este rastreador já está vinculado a esta empresa.', 'TRACKER_ALREADY_LINKED');
+      // Linked again to the company that had it: the same record, so its history stays together.
+      const earlier = same.find((t) => t.companyId === companyId);
+      const tracker: TrackerRecord = earlier ?? { id: `t-${token(6)}`, companyId, name, imei, vehicleId: null };
+      Object.assign(tracker, { name, active: true, vehicleId: null, employeeId: null });
+      if (!earlier) state.trackers.push(tracker as DevState['trackers'][number]);
+      changed(ctx, companyId);
+      return reply.code(201).send({ tracker: { id: tracker.id, name, imeiSuffix: imei.slice(-4), active: true } });
+    },
+  );
 
-  app.patch(`${base}/trackers/:trackerId`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para atribuir rastreadores.');
-    if (!access) return reply;
-    const tracker = trackerOf(req, reply, access.company.id);
-    if (!tracker) return reply;
-    if (tracker.active === false) return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para atribuir.', 'TRACKER_UNLINKED');
-    const body = bodyOf(req);
-    const companyId = access.company.id;
-    const vehicleId = 'vehicleId' in body ? body.vehicleId : tracker.vehicleId;
-    const employeeId = 'employeeId' in body ? body.employeeId : trackerEmployeeId(state, tracker);
-    if (vehicleId !== null && !state.vehicles.some((v) => v.id === vehicleId && v.companyId === companyId)) {
-      return invalid(reply, 'Veículo não encontrado nesta empresa.');
-    }
-    if (employeeId !== null && !state.employees.some((e) => e.id === employeeId && e.companyId === companyId)) {
-      return invalid(reply, 'Funcionário não encontrado nesta empresa.');
-    }
-    tracker.vehicleId = vehicleId as string | null;
-    tracker.employeeId = employeeId as string | null;
-    changed(ctx, companyId);
-    return { tracker: { id: tracker.id, vehicleId: tracker.vehicleId, employeeId: tracker.employeeId } };
-  });
+  r.patch(
+    `${base}/trackers/:trackerId`,
+    { schema: { params: trackerParams, body: body({ vehicleId: Loose, employeeId: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'trackers.write', 'Você não tem permissão para atribuir rastreadores.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const tracker = trackerOf(req.params.trackerId, reply, access.company.id);
+      if (!tracker) return reply;
+      if (tracker.active === false) return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para atribuir.', 'TRACKER_UNLINKED');
+      const { body } = req;
+      const companyId = access.company.id;
+      const vehicleId = 'vehicleId' in body ? body.vehicleId : tracker.vehicleId;
+      const employeeId = 'employeeId' in body ? body.employeeId : trackerEmployeeId(state, tracker);
+      if (vehicleId !== null && !state.vehicles.some((v) => v.id === vehicleId && v.companyId === companyId)) {
+        return invalid(reply, 'Veículo não encontrado nesta empresa.');
+      }
+      if (employeeId !== null && !state.employees.some((e) => e.id === employeeId && e.companyId === companyId)) {
+        return invalid(reply, 'Funcionário não encontrado nesta empresa.');
+      }
+      tracker.vehicleId = vehicleId as string | null;
+      tracker.employeeId = employeeId as string | null;
+      changed(ctx, companyId);
+      return { tracker: { id: tracker.id, vehicleId: tracker.vehicleId, employeeId: tracker.employeeId } };
+    },
+  );
 
-  app.post(`${base}/trackers/:trackerId/unlink`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'trackers.write', 'Você não tem permissão para desvincular rastreadores.');
-    if (!access) return reply;
-    const tracker = trackerOf(req, reply, access.company.id);
-    if (!tracker) return reply;
-    Object.assign(tracker, { active: false, vehicleId: null, employeeId: null });
-    changed(ctx, access.company.id);
-    return reply.code(204).send();
-  });
+  r.post(
+    `${base}/trackers/:trackerId/unlink`,
+    { schema: { params: trackerParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'trackers.write', 'Você não tem permissão para desvincular rastreadores.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const tracker = trackerOf(req.params.trackerId, reply, access.company.id);
+      if (!tracker) return reply;
+      Object.assign(tracker, { active: false, vehicleId: null, employeeId: null });
+      changed(ctx, access.company.id);
+      return reply.code(204).send();
+    },
+  );
 };

@@ -3,15 +3,11 @@ import type { Geofence, GeofencesReply } from '@/lib/geofences';
 import type { CompanyMembership, GeofenceBody } from '@/lib/types';
 
 import { type DevServer, startDevServer } from '../server';
-import { routeApi, signedInClient } from '../testClient';
+import { signInApp } from '../testClient';
 
 let server: DevServer;
 
-/** Routes the app's client to the contract server, signed in as the given demo account. */
-async function signIn(email: string) {
-  jest.restoreAllMocks();
-  routeApi(await signedInClient(server, email), ['get', 'post', 'patch', 'delete']);
-}
+const signIn = (email: string) => signInApp(server, email);
 
 const OWNER = 'gestor@demo.dizuz.app';
 const ADMIN = 'duas@demo.dizuz.app';

@@ -1,11 +1,13 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany, simulatedAlerts } from '../fleetSim';
 import { fail } from '../http';
+import { absentBody, companyAnd, companyParams, NoBody, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 import { companyAlerts, rangeParams } from './day';
-import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
 
 export const ALERT_SEVERITIES = ['INFO', 'WARNING', 'CRITICAL'] as const;
 export const ALERT_TYPES = [
@@ -103,10 +105,9 @@ export function findAlert(state: DevState, companyId: string, alertId: string, n
   return listAlerts(state, companyId, at, at, now).find((a) => a.id === alertId);
 }
 
-type Query = { from?: unknown; to?: unknown; severity?: unknown; type?: unknown; limit?: unknown };
+const ListingQuery = Type.Object({ from: Text, to: Text, severity: Text, type: Text, limit: Text });
 
-function listingQuery(req: FastifyRequest, reply: FastifyReply) {
-  const query = req.query as Query;
+function listingQuery(req: FastifyRequest, query: Static<typeof ListingQuery>, reply: FastifyReply) {
   let range: { from: number; to: number } | undefined;
   if (query.from === undefined && query.to === undefined) {
     const to = Date.now();
@@ -132,39 +133,43 @@ function listingQuery(req: FastifyRequest, reply: FastifyReply) {
       return undefined;
     }
   }
-  return { ...range, severity: severity as string | undefined, type: type as string | undefined, limit };
+  return { ...range, severity, type, limit };
 }
 
 export const alertRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
   const base = '/api/enterprise/companies/:companyId/alerts';
+  const r = typed(app);
 
-  app.get(base, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const query = listingQuery(req, reply);
-    if (!query) return reply;
-    const alerts = listAlerts(state, access.company.id, query.from, query.to)
-      .filter((a) => (!query.severity || a.severity === query.severity) && (!query.type || a.type === query.type))
-      .slice(0, query.limit);
-    return { alerts };
-  });
+  r.get(
+    base,
+    { schema: { params: companyParams, querystring: ListingQuery }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const query = listingQuery(req, req.query, reply);
+      if (!query) return reply;
+      const alerts = listAlerts(state, access.company.id, query.from, query.to)
+        .filter((a) => (!query.severity || a.severity === query.severity) && (!query.type || a.type === query.type))
+        .slice(0, query.limit);
+      return { alerts };
+    },
+  );
 
-  app.post(`${base}/:alertId/ack`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    if (!(ROLE_PERMISSIONS[access.role] ?? []).includes('alerts.acknowledge')) {
-      return fail(reply, 403, 'Seu acesso não permite tratar alertas.', 'FORBIDDEN');
-    }
-    const { alertId } = req.params as { alertId: string };
-    const alert = findAlert(state, access.company.id, alertId);
-    if (!alert) return fail(reply, 404, 'Alerta não encontrado nesta empresa.', 'ALERT_NOT_FOUND');
-    const { acknowledged } = alertsOf(state);
-    // Acknowledging twice keeps the first time and tells nobody again.
-    if (!acknowledged.has(alert.id)) {
-      acknowledged.set(alert.id, Date.now());
-      emitToCompany(ctx, access.company.id, 'fleet:alert-ack', { alertId: alert.id });
-    }
-    return { alert: { ...alert, acknowledgedAt: acknowledged.get(alert.id) ?? null } };
-  });
+  r.post(
+    `${base}/:alertId/ack`,
+    { schema: { params: companyAnd('alertId'), body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'alerts.acknowledge', 'Seu acesso não permite tratar alertas.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { alertId } = req.params;
+      const alert = findAlert(state, access.company.id, alertId);
+      if (!alert) return fail(reply, 404, 'Alerta não encontrado nesta empresa.', 'ALERT_NOT_FOUND');
+      const { acknowledged } = alertsOf(state);
+      // Acknowledging twice keeps the first time and tells nobody again.
+      if (!acknowledged.has(alert.id)) {
+        acknowledged.set(alert.id, Date.now());
+        emitToCompany(ctx, access.company.id, 'fleet:alert-ack', { alertId: alert.id });
+      }
+      return { alert: { ...alert, acknowledgedAt: acknowledged.get(alert.id) ?? null } };
+    },
+  );
 };

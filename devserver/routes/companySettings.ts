@@ -1,6 +1,9 @@
+import { Type } from '@sinclair/typebox';
+
+import { cleanNames, companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
-import { requirePermission } from './expenses';
+import { absentBody, companyParams, typed } from '../schemas';
 
 const REFUSED = 'Você não tem permissão para alterar as configurações desta empresa.';
 
@@ -29,66 +32,70 @@ type Settings = {
   requireTagActivation: boolean;
 };
 
-type Update = {
-  name?: unknown;
-  speedLimitKmh?: unknown;
-  offlineAfterMinutes?: unknown;
-  stopMinimumMinutes?: unknown;
-  timezone?: unknown;
-  requireTagActivation?: unknown;
-};
+// Members are typed loosely: each one's own check below answers with its own message.
+const Update = Type.Object({
+  name: Type.Optional(Type.Unknown()),
+  speedLimitKmh: Type.Optional(Type.Unknown()),
+  offlineAfterMinutes: Type.Optional(Type.Unknown()),
+  stopMinimumMinutes: Type.Optional(Type.Unknown()),
+  timezone: Type.Optional(Type.Unknown()),
+  requireTagActivation: Type.Optional(Type.Unknown()),
+});
 
 /**
  * The company's operating settings. Every member that is sent is checked before any is kept, so
  * a refused update changes nothing; members left out keep their value.
  */
 export const companySettingsRoutes: DevRoutes = ({ app, state }) => {
-  app.patch('/api/enterprise/companies/:companyId', async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'company.write', REFUSED);
-    if (!access) return reply;
-    const body = (req.body ?? {}) as Update;
-    const next: Settings = { ...access.company };
+  typed(app).patch(
+    '/api/enterprise/companies/:companyId',
+    { schema: { params: companyParams, body: Update }, preValidation: absentBody, preHandler: [inCompany(state, 'company.write', REFUSED), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const body = req.body;
+      const next: Settings = { ...access.company };
 
-    if ('name' in body) {
-      const name = boundedText(body.name, MAX_NAME);
-      if (!name) return fail(reply, 400, `Informe o nome da empresa (até ${MAX_NAME} caracteres).`, 'INVALID_NAME');
-      next.name = name;
-    }
-    if ('speedLimitKmh' in body) {
-      // No limit at all is a choice: it turns the overspeed alert off.
-      if (body.speedLimitKmh !== null && !inRange(body.speedLimitKmh, SPEED_LIMIT_RANGE)) {
-        return fail(reply, 400, 'O limite de velocidade fica entre 10 e 200 km/h, ou vazio para nenhum.', 'INVALID_SPEED_LIMIT');
+      if ('name' in body) {
+        const name = boundedText(body.name, MAX_NAME);
+        if (!name) return fail(reply, 400, `Informe o nome da empresa (até ${MAX_NAME} caracteres).`, 'INVALID_NAME');
+        next.name = name;
       }
-      next.speedLimitKmh = body.speedLimitKmh as number | null;
-    }
-    if ('offlineAfterMinutes' in body) {
-      if (!inRange(body.offlineAfterMinutes, MINUTES_RANGE)) {
-        return fail(reply, 400, 'Os minutos sem pacote ficam entre 1 e 1440.', 'INVALID_OFFLINE_MINUTES');
+      if ('speedLimitKmh' in body) {
+        // No limit at all is a choice: it turns the overspeed alert off.
+        if (body.speedLimitKmh !== null && !inRange(body.speedLimitKmh, SPEED_LIMIT_RANGE)) {
+          return fail(reply, 400, 'O limite de velocidade fica entre 10 e 200 km/h, ou vazio para nenhum.', 'INVALID_SPEED_LIMIT');
+        }
+        next.speedLimitKmh = body.speedLimitKmh as number | null;
       }
-      next.offlineAfterMinutes = body.offlineAfterMinutes;
-    }
-    if ('stopMinimumMinutes' in body) {
-      if (!inRange(body.stopMinimumMinutes, MINUTES_RANGE)) {
-        return fail(reply, 400, 'A parada mínima fica entre 1 e 1440 minutos.', 'INVALID_STOP_MINUTES');
+      if ('offlineAfterMinutes' in body) {
+        if (!inRange(body.offlineAfterMinutes, MINUTES_RANGE)) {
+          return fail(reply, 400, 'Os minutos sem pacote ficam entre 1 e 1440.', 'INVALID_OFFLINE_MINUTES');
+        }
+        next.offlineAfterMinutes = body.offlineAfterMinutes;
       }
-      next.stopMinimumMinutes = body.stopMinimumMinutes;
-    }
-    if ('timezone' in body) {
-      const zone = boundedText(body.timezone, 64);
-      if (!zone || !knownTimeZone(zone)) {
-        return fail(reply, 400, 'Fuso horário desconhecido. Use, por exemplo, America/Sao_Paulo.', 'INVALID_TIMEZONE');
+      if ('stopMinimumMinutes' in body) {
+        if (!inRange(body.stopMinimumMinutes, MINUTES_RANGE)) {
+          return fail(reply, 400, 'A parada mínima fica entre 1 e 1440 minutos.', 'INVALID_STOP_MINUTES');
+        }
+        next.stopMinimumMinutes = body.stopMinimumMinutes;
       }
-      next.timezone = zone;
-    }
-    if ('requireTagActivation' in body) {
-      if (typeof body.requireTagActivation !== 'boolean') {
-        return fail(reply, 400, 'Informe se a tag é obrigatória para abastecer.', 'INVALID_TAG_RULE');
+      if ('timezone' in body) {
+        const zone = boundedText(body.timezone, 64);
+        if (!zone || !knownTimeZone(zone)) {
+          return fail(reply, 400, 'Fuso horário desconhecido. Use, por exemplo, America/Sao_Paulo.', 'INVALID_TIMEZONE');
+        }
+        next.timezone = zone;
       }
-      next.requireTagActivation = body.requireTagActivation;
-    }
+      if ('requireTagActivation' in body) {
+        if (typeof body.requireTagActivation !== 'boolean') {
+          return fail(reply, 400, 'Informe se a tag é obrigatória para abastecer.', 'INVALID_TAG_RULE');
+        }
+        next.requireTagActivation = body.requireTagActivation;
+      }
 
-    Object.assign(access.company, next);
-    const { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation } = access.company;
-    return { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation: requireTagActivation ? 1 : 0 };
-  });
+      Object.assign(access.company, next);
+      const { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation } = access.company;
+      return { id, name, speedLimitKmh, offlineAfterMinutes, stopMinimumMinutes, timezone, requireTagActivation: requireTagActivation ? 1 : 0 };
+    },
+  );
 };

@@ -1,12 +1,9 @@
-import { createApiClient, createCookieJar } from '@/core/api';
-import { nodeFetch } from '@/jest/nodeFetch';
-import { memoryStore } from '@/jest/memoryStore';
 import type { TrackerDay, TrackerStreets, TimelineItem } from '@/lib/fleet/day';
 import { fleetApi } from '@/lib/fleetApi';
 
 import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
-import { routeApi, signedInClient, status } from '../testClient';
+import { anonymousClient, routeApi, signedInClient, status } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
@@ -104,6 +101,6 @@ test.each([
 });
 
 test('without a session nothing is answered', async () => {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  const client = anonymousClient(server);
   expect(await status(client.get(`/api/enterprise/companies/c-aurora/trackers/t-101/day?day=${DAY}`))).toBe(401);
 });

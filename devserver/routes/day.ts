@@ -1,10 +1,13 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { dayHistory, daysBetween, HISTORY_ZONE, historyBetween, isDayKey } from '../history';
+import { companyAnd, memberOf, Text, typed } from '../schemas';
 import type { DevState } from '../state';
-import { type Company, requireCompany } from './enterprise';
+import type { Company } from './enterprise';
 
 /** The longest range the streets endpoint answers, so that one request cannot ask for years. */
 export const MAX_RANGE_MS = 31 * 24 * 3_600_000;
@@ -20,24 +23,9 @@ export function zoneOf(company: Company): string {
   }
 }
 
-/**
- * The company and tracker of a ".../trackers/:trackerId/..." request, or a reply already sent:
- * the company's access rules first, then 404 for a tracker of another company or of none.
- */
-export function requireTracker(state: DevState, req: FastifyRequest, reply: FastifyReply) {
-  const access = requireCompany(state, req, reply);
-  if (!access) return undefined;
-  const { trackerId } = req.params as { trackerId?: string };
-  const tracker = state.trackers.find((t) => t.id === trackerId && t.companyId === access.company.id);
-  if (!tracker) {
-    fail(reply, 404, 'Rastreador não encontrado nesta empresa.', 'TRACKER_NOT_FOUND');
-    return undefined;
-  }
-  return { ...access, tracker, zone: zoneOf(access.company) };
-}
+const DayQuery = Type.Object({ day: Text });
 
-function dayParam(req: FastifyRequest, reply: FastifyReply): string | undefined {
-  const { day } = req.query as { day?: unknown };
+function dayParam(day: unknown, reply: FastifyReply): string | undefined {
   if (!isDayKey(day)) {
     fail(reply, 400, 'Dia inválido. Informe a data no formato AAAA-MM-DD.', 'INVALID_DAY');
     return undefined;
@@ -53,9 +41,8 @@ function epoch(value: unknown): number | undefined {
 
 /** A [from, to] range of epoch ms from the query, or a 400 already sent. */
 export function rangeParams(req: FastifyRequest, reply: FastifyReply, maxMs = MAX_RANGE_MS) {
-  const query = req.query as { from?: unknown; to?: unknown };
-  const from = epoch(query.from);
-  const to = epoch(query.to);
+  const from = epoch(memberOf(req.query, 'from'));
+  const to = epoch(memberOf(req.query, 'to'));
   if (from === undefined || to === undefined || to < from) {
     fail(reply, 400, 'Período inválido. Informe início e fim em milissegundos, com o fim depois do início.', 'INVALID_RANGE');
     return undefined;
@@ -93,52 +80,63 @@ export function companyAlerts(state: DevState, companyId: string, from: number, 
 
 export const dayRoutes: DevRoutes = ({ app, state }) => {
   const base = '/api/enterprise/companies/:companyId/trackers/:trackerId';
+  const r = typed(app);
+  const params = companyAnd('trackerId');
 
-  app.get(`${base}/day`, async (req, reply) => {
-    const access = requireTracker(state, req, reply);
-    if (!access) return reply;
-    const day = dayParam(req, reply);
-    if (!day) return reply;
-    const history = dayHistory(access.tracker.id, day, { zone: access.zone });
-    return {
-      day,
-      track: history.points.map(({ timestamp, latitude, longitude, speed, heading, ignition }) => ({
-        timestamp,
-        latitude,
-        longitude,
-        speed,
-        heading,
-        ignition,
-      })),
-      roadTrack: history.geometry.map(([latitude, longitude]) => ({ latitude, longitude })),
-      resumo: history.summary,
-      matching: history.points.length ? history.matching : undefined,
-    };
-  });
+  r.get(
+    `${base}/day`,
+    { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) },
+    async (req, reply) => {
+      const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
+      const day = dayParam(req.query.day, reply);
+      if (!day) return reply;
+      const history = dayHistory(access.tracker.id, day, { zone: access.zone });
+      return {
+        day,
+        track: history.points.map(({ timestamp, latitude, longitude, speed, heading, ignition }) => ({
+          timestamp,
+          latitude,
+          longitude,
+          speed,
+          heading,
+          ignition,
+        })),
+        roadTrack: history.geometry.map(([latitude, longitude]) => ({ latitude, longitude })),
+        resumo: history.summary,
+        matching: history.points.length ? history.matching : undefined,
+      };
+    },
+  );
 
-  app.get(`${base}/timeline`, async (req, reply) => {
-    const access = requireTracker(state, req, reply);
-    if (!access) return reply;
-    const day = dayParam(req, reply);
-    if (!day) return reply;
-    return { day, itens: dayHistory(access.tracker.id, day, { zone: access.zone }).timeline };
-  });
+  r.get(
+    `${base}/timeline`,
+    { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) },
+    async (req, reply) => {
+      const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
+      const day = dayParam(req.query.day, reply);
+      if (!day) return reply;
+      return { day, itens: dayHistory(access.tracker.id, day, { zone: access.zone }).timeline };
+    },
+  );
 
-  app.get(`${base}/streets`, async (req, reply) => {
-    const access = requireTracker(state, req, reply);
-    if (!access) return reply;
-    const range = rangeParams(req, reply);
-    if (!range) return reply;
-    const now = Date.now();
-    const history = historyBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
-    const provider = history.days[0]?.profile.matcher ?? null;
-    // The stretch being driven right now has no name until the vehicle leaves it.
-    const driving = history.trips.some((trip) => trip.ignitionOffAt === null && trip.endedAt > now - 120_000);
-    return {
-      ...(provider ? { provider } : {}),
-      segments: history.segments,
-      pending: driving ? 1 : 0,
-      geometry: history.geometry,
-    };
-  });
+  r.get(
+    `${base}/streets`,
+    { schema: { params, querystring: Type.Object({ from: Text, to: Text }) }, preHandler: onTracker(state) },
+    async (req, reply) => {
+      const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
+      const range = rangeParams(req, reply);
+      if (!range) return reply;
+      const now = Date.now();
+      const history = historyBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
+      const provider = history.days[0]?.profile.matcher ?? null;
+      // The stretch being driven right now has no name until the vehicle leaves it.
+      const driving = history.trips.some((trip) => trip.ignitionOffAt === null && trip.endedAt > now - 120_000);
+      return {
+        ...(provider ? { provider } : {}),
+        segments: history.segments,
+        pending: driving ? 1 : 0,
+        geometry: history.geometry,
+      };
+    },
+  );
 };

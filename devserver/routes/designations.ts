@@ -1,9 +1,11 @@
+import { Type } from '@sinclair/typebox';
+
+import { companyOf, inCompany } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_TEXT } from '../http';
+import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Text, typed } from '../schemas';
 import type { DevState } from '../state';
-import { requireCompany } from './enterprise';
-import { requirePermission } from './expenses';
 
 export type StoredDesignation = {
   id: string;
@@ -68,10 +70,11 @@ export const designationRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
   const base = '/api/enterprise/companies/:companyId/designations';
 
-  app.get(base, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const { status = 'ACTIVE' } = req.query as { status?: string };
+  const r = typed(app);
+
+  r.get(base, { schema: { params: companyParams, querystring: Type.Object({ status: Text }) }, preHandler: inCompany(state) }, async (req, reply) => {
+    const access = companyOf(req);
+    const { status = 'ACTIVE' } = req.query;
     if (status !== 'ACTIVE' && status !== 'CLOSED') {
       return fail(reply, 400, 'Situação inválida: use ACTIVE ou CLOSED.', 'INVALID_STATUS');
     }
@@ -82,11 +85,12 @@ export const designationRoutes: DevRoutes = (ctx) => {
     return { designations };
   });
 
-  app.post(base, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'assignments.write', REFUSED);
-    if (!access) return reply;
+  const Designation = body({ employeeId: Loose, vehicleId: Loose, note: Loose });
+
+  r.post(base, { schema: { params: companyParams, body: Designation }, preValidation: absentBody, preHandler: inCompany(state, 'assignments.write', REFUSED) }, async (req, reply) => {
+    const access = companyOf(req);
     const companyId = access.company.id;
-    const body = (req.body ?? {}) as { employeeId?: unknown; vehicleId?: unknown; note?: unknown };
+    const { body } = req;
     const employee = state.employees.find((e) => e.id === body.employeeId && e.companyId === companyId);
     if (!employee) return fail(reply, 400, 'Escolha um funcionário desta empresa.', 'INVALID_EMPLOYEE');
     const vehicle = state.vehicles.find((v) => v.id === body.vehicleId && v.companyId === companyId);
@@ -115,15 +119,18 @@ export const designationRoutes: DevRoutes = (ctx) => {
     return reply.code(201).send(view(state, designation));
   });
 
-  app.delete(`${base}/:designationId`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'assignments.write', REFUSED);
-    if (!access) return reply;
-    const { designationId } = req.params as { designationId: string };
-    const designation = designationsOf(state).list.find((d) => d.id === designationId && d.companyId === access.company.id);
-    if (!designation) return fail(reply, 404, 'Designação não encontrada.', 'DESIGNATION_NOT_FOUND');
-    if (designation.endsAt !== null) return fail(reply, 409, 'Esta designação já foi encerrada.', 'DESIGNATION_CLOSED');
-    end(ctx, designation);
-    emitToCompany(ctx, access.company.id, 'fleet:changed', { companyId: access.company.id });
-    return view(state, designation);
-  });
+  r.delete(
+    `${base}/:designationId`,
+    { schema: { params: companyAnd('designationId'), body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'assignments.write', REFUSED) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { designationId } = req.params;
+      const designation = designationsOf(state).list.find((d) => d.id === designationId && d.companyId === access.company.id);
+      if (!designation) return fail(reply, 404, 'Designação não encontrada.', 'DESIGNATION_NOT_FOUND');
+      if (designation.endsAt !== null) return fail(reply, 409, 'Esta designação já foi encerrada.', 'DESIGNATION_CLOSED');
+      end(ctx, designation);
+      emitToCompany(ctx, access.company.id, 'fleet:changed', { companyId: access.company.id });
+      return view(state, designation);
+    },
+  );
 };

@@ -1,11 +1,8 @@
-import { createApiClient, createCookieJar } from '@/core/api';
-import { nodeFetch } from '@/jest/nodeFetch';
 import { employeeApi } from '@/lib/employeeApi';
 import { fleetApi } from '@/lib/fleetApi';
 
 import { type DevServer, startDevServer } from '../server';
-import { routeApi, signedInClient, status } from '../testClient';
-import { memoryStore } from '@/jest/memoryStore';
+import { anonymousClient, routeApi, signedInClient, status } from '../testClient';
 
 let server: DevServer;
 
@@ -55,7 +52,7 @@ test('the company detail is given only to its members and to global administrato
 });
 
 test('without a session, or before the password change, nothing is answered', async () => {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  const client = anonymousClient(server);
   expect(await status(client.get('/api/enterprise/me'))).toBe(401);
   expect(await status(client.get('/api/employee/me'))).toBe(401);
 

@@ -1,67 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
 import type { DevRoutes } from '../context';
-import { type Authed, fail, requireActiveUser } from '../http';
+import { type Company, ROLE_PERMISSIONS, roleIn, signedIn, userOf } from '../access';
+import { fail } from '../http';
 import type { DevState } from '../state';
 
-export type Company = DevState['companies'][number];
-
-const ALL = [
-  'alerts.acknowledge',
-  'members.write',
-  'company.write',
-  'geofences.write',
-  'assignments.write',
-  'finance.write',
-  'employees.write',
-  'accounts.write',
-  'groups.write',
-  'maintenance.write',
-  'trackers.write',
-  'vehicles.write',
-  'incidents.write',
-  'immobilizer.request',
-];
-
-const OPERATIONS = ALL.filter((key) => !['members.write', 'company.write', 'finance.write'].includes(key));
-
-/** What each role may do; an unknown role may do nothing. */
-export const ROLE_PERMISSIONS: Record<string, string[]> = {
-  OWNER: ALL,
-  CHIEF_ADMIN: ALL,
-  ADMIN: ALL.filter((key) => key !== 'members.write'),
-  GESTOR: OPERATIONS,
-  OPERADOR: ['alerts.acknowledge', 'incidents.write'],
-  VISUALIZADOR: [],
-};
-
-/** The role a user holds in a company; a global administrator is treated as its owner. */
-export function roleIn(state: DevState, authed: Authed, companyId: string): string | undefined {
-  const member = state.members.find((m) => m.userId === authed.user.id && m.companyId === companyId);
-  if (member) return member.role;
-  return authed.user.globalAdmin ? 'OWNER' : undefined;
-}
-
-/**
- * The company of a "/api/enterprise/companies/:companyId" request, or a reply already sent: 401
- * without a session, 404 for a company this user does not belong to (whether or not it exists).
- */
-export function requireCompany(
-  state: DevState,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): { authed: Authed; company: Company; role: string } | undefined {
-  const authed = requireActiveUser(state, req, reply);
-  if (!authed) return undefined;
-  const { companyId } = req.params as { companyId?: string };
-  const company = state.companies.find((c) => c.id === companyId);
-  const role = company && roleIn(state, authed, company.id);
-  if (!company || !role) {
-    fail(reply, 404, 'Empresa não encontrada.', 'COMPANY_NOT_FOUND');
-    return undefined;
-  }
-  return { authed, company, role };
-}
+// The company guard moved beside the server's other guards; reports still import it from here.
+export { type Company, requireCompany, ROLE_PERMISSIONS, roleIn } from '../access';
 
 function membership(company: Company, role: string) {
   return {
@@ -125,9 +68,8 @@ export function companyDetail(state: DevState, companyId: string) {
 }
 
 export const enterpriseRoutes: DevRoutes = ({ app, state }) => {
-  app.get('/api/enterprise/me', async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return reply;
+  app.get('/api/enterprise/me', { preHandler: signedIn(state) }, async (req, reply) => {
+    const authed = userOf(req);
     const companies = state.companies.flatMap((company) => {
       const role = roleIn(state, authed, company.id);
       return role ? [membership(company, role)] : [];

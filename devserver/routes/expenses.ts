@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
+
+import { type CompanyAccess, companyOf, inCompany, photoFits, photoRoute, refuseStoreFull } from '../access';
 
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
@@ -6,8 +9,6 @@ import {
   managerExpense,
   managerOrder,
   nextId,
-  PHOTO_BODY_LIMIT,
-  PHOTO_TOO_LARGE,
   readAmount,
   readOptionalText,
   readPhoto,
@@ -15,39 +16,10 @@ import {
   type StoredExpense,
   type StoredOrder,
 } from '../records';
+import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Text, typed } from '../schemas';
 import type { DevState } from '../state';
-import { requireCompany, ROLE_PERMISSIONS } from './enterprise';
 
-type Access = NonNullable<ReturnType<typeof requireCompany>>;
-
-export function allowed(access: Access, permission: string): boolean {
-  return !!access.authed.user.globalAdmin || (ROLE_PERMISSIONS[access.role] ?? []).includes(permission);
-}
-
-/** The company of the request when this user may do `permission` there, or a reply already sent. */
-export function requirePermission(state: DevState, req: FastifyRequest, reply: FastifyReply, permission: string, refusal: string) {
-  const access = requireCompany(state, req, reply);
-  if (!access) return undefined;
-  if (!allowed(access, permission)) {
-    fail(reply, 403, refusal, 'FORBIDDEN');
-    return undefined;
-  }
-  return access;
-}
-
-/**
- * Route options of a write that carries a photo in its JSON body: a body limit of its own,
- * answered past it with a 413 that says what to do; every other failure goes to the server's handler.
- */
-export function photoRoute(app: FastifyInstance): RouteShorthandOptions {
-  return {
-    bodyLimit: PHOTO_BODY_LIMIT,
-    errorHandler(error: FastifyError, req, reply) {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, PHOTO_TOO_LARGE, 'PAYLOAD_TOO_LARGE');
-      return app.errorHandler(error, req, reply);
-    },
-  };
-}
+type Access = CompanyAccess;
 
 /** The refusal of a photo that does not do: too large is a 413 like a body past the limit. */
 export function refusePhoto(reply: FastifyReply, refusal: { error: string; tooLarge?: boolean }) {
@@ -71,7 +43,8 @@ export function timeParam(value: unknown): number | undefined {
   return n;
 }
 
-type CompanyParams = { companyId: string; expenseId?: string; orderId?: string };
+const ExpenseQuery = Type.Object({ from: Text, to: Text, limit: Text, status: Text });
+const orderParams = companyAnd('orderId');
 
 /** A completion turns into the order's expense: the amount paid, with the invoice photo. */
 export function completeOrder(state: DevState, order: StoredOrder, paid: { amountCents: number; note: string | null; photo: Buffer; odometerKm: number | null; now: number }): StoredExpense {
@@ -104,112 +77,127 @@ export function completeOrder(state: DevState, order: StoredOrder, paid: { amoun
 
 export const expenseRoutes: DevRoutes = ({ app, state }) => {
   const base = '/api/enterprise/companies/:companyId';
+  const r = typed(app);
 
-  app.get(`${base}/expenses`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const q = req.query as Record<string, string | undefined>;
-    const from = timeParam(q.from);
-    const to = timeParam(q.to);
-    const limit = q.limit === undefined ? 300 : Number(q.limit);
-    if (Number.isNaN(from) || Number.isNaN(to) || (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status))) {
-      return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
-    }
-    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIST) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
-    const expenses = recordsOf(state)
-      .expenses.filter(
-        (e) =>
-          e.companyId === access.company.id &&
-          (from === undefined || e.occurredAt >= from) &&
-          (to === undefined || e.occurredAt <= to) &&
-          (q.status === undefined || e.status === q.status),
-      )
-      .sort((a, b) => b.occurredAt - a.occurredAt)
-      .slice(0, limit)
-      .map((e) => managerExpense(state, e));
-    return { expenses };
-  });
+  r.get(
+    `${base}/expenses`,
+    { schema: { params: companyParams, querystring: ExpenseQuery }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const q = req.query;
+      const from = timeParam(q.from);
+      const to = timeParam(q.to);
+      const limit = q.limit === undefined ? 300 : Number(q.limit);
+      if (Number.isNaN(from) || Number.isNaN(to) || (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status))) {
+        return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
+      }
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIST) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
+      const expenses = recordsOf(state)
+        .expenses.filter(
+          (e) =>
+            e.companyId === access.company.id &&
+            (from === undefined || e.occurredAt >= from) &&
+            (to === undefined || e.occurredAt <= to) &&
+            (q.status === undefined || e.status === q.status),
+        )
+        .sort((a, b) => b.occurredAt - a.occurredAt)
+        .slice(0, limit)
+        .map((e) => managerExpense(state, e));
+      return { expenses };
+    },
+  );
 
-  app.patch(`${base}/expenses/:expenseId/review`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'finance.write', 'Você não tem permissão para revisar despesas.');
-    if (!access) return reply;
-    const { expenseId } = req.params as CompanyParams;
-    const expense = recordsOf(state).expenses.find((e) => e.id === expenseId && e.companyId === access.company.id);
-    if (!expense) return fail(reply, 404, 'Despesa não encontrada.', 'EXPENSE_NOT_FOUND');
-    const body = (req.body ?? {}) as { status?: unknown; note?: unknown };
-    if (body.status !== 'APPROVED' && body.status !== 'REJECTED') {
-      return fail(reply, 400, 'Escolha aprovar ou recusar a despesa.', 'INVALID_STATUS');
-    }
-    const note = readOptionalText(body.note, 500, 'O motivo pode ter até 500 caracteres.');
-    if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
-    if (body.status === 'REJECTED' && (note.value ?? '').length < 3) {
-      return fail(reply, 400, 'Explique o motivo da recusa.', 'REASON_REQUIRED');
-    }
-    if (expense.status !== 'PENDING') return fail(reply, 409, 'Esta despesa já foi revisada.', 'ALREADY_REVIEWED');
-    expense.status = body.status;
-    expense.reviewNote = note.value;
-    return managerExpense(state, expense);
-  });
+  r.patch(
+    `${base}/expenses/:expenseId/review`,
+    { schema: { params: companyAnd('expenseId'), body: body({ status: Loose, note: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para revisar despesas.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { expenseId } = req.params;
+      const expense = recordsOf(state).expenses.find((e) => e.id === expenseId && e.companyId === access.company.id);
+      if (!expense) return fail(reply, 404, 'Despesa não encontrada.', 'EXPENSE_NOT_FOUND');
+      const { body } = req;
+      if (body.status !== 'APPROVED' && body.status !== 'REJECTED') {
+        return fail(reply, 400, 'Escolha aprovar ou recusar a despesa.', 'INVALID_STATUS');
+      }
+      const note = readOptionalText(body.note, 500, 'O motivo pode ter até 500 caracteres.');
+      if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+      if (body.status === 'REJECTED' && (note.value ?? '').length < 3) {
+        return fail(reply, 400, 'Explique o motivo da recusa.', 'REASON_REQUIRED');
+      }
+      if (expense.status !== 'PENDING') return fail(reply, 409, 'Esta despesa já foi revisada.', 'ALREADY_REVIEWED');
+      expense.status = body.status;
+      expense.reviewNote = note.value;
+      return managerExpense(state, expense);
+    },
+  );
 
-  app.get(`${base}/expenses/:expenseId/photo`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const { expenseId } = req.params as CompanyParams;
-    const expense = recordsOf(state).expenses.find((e) => e.id === expenseId && e.companyId === access.company.id);
-    if (!expense?.photo) return fail(reply, 404, 'Comprovante não encontrado.', 'PHOTO_NOT_FOUND');
-    return sendPhoto(reply, expense.photo);
-  });
+  r.get(
+    `${base}/expenses/:expenseId/photo`,
+    { schema: { params: companyAnd('expenseId') }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { expenseId } = req.params;
+      const expense = recordsOf(state).expenses.find((e) => e.id === expenseId && e.companyId === access.company.id);
+      if (!expense?.photo) return fail(reply, 404, 'Comprovante não encontrado.', 'PHOTO_NOT_FOUND');
+      return sendPhoto(reply, expense.photo);
+    },
+  );
 
-  app.get(`${base}/maintenance`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const { status } = req.query as { status?: string };
-    if (status !== undefined && !ORDER_STATUSES.includes(status)) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
-    const orders = recordsOf(state)
-      .orders.filter((o) => o.companyId === access.company.id && (status === undefined || o.status === status))
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .map((o) => managerOrder(state, o));
-    return { orders };
-  });
+  r.get(
+    `${base}/maintenance`,
+    { schema: { params: companyParams, querystring: Type.Object({ status: Text }) }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { status } = req.query;
+      if (status !== undefined && !ORDER_STATUSES.includes(status)) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
+      const orders = recordsOf(state)
+        .orders.filter((o) => o.companyId === access.company.id && (status === undefined || o.status === status))
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .map((o) => managerOrder(state, o));
+      return { orders };
+    },
+  );
 
-  app.post(`${base}/maintenance`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.');
-    if (!access) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const title = typeof body.title === 'string' ? body.title.trim() : '';
-    if (title.length < 3 || title.length > 120) return fail(reply, 400, 'Descreva o serviço e escolha o veículo.', 'INVALID_TITLE');
-    const vehicle = state.vehicles.find((v) => v.id === body.vehicleId && v.companyId === access.company.id);
-    if (!vehicle) return fail(reply, 400, 'Descreva o serviço e escolha o veículo.', 'INVALID_VEHICLE');
-    let employeeId: string | null = null;
-    if (body.employeeId !== null && body.employeeId !== undefined) {
-      const employee = state.employees.find((e) => e.id === body.employeeId && e.companyId === access.company.id);
-      if (!employee) return fail(reply, 400, 'Escolha um responsável da empresa.', 'INVALID_EMPLOYEE');
-      employeeId = employee.id;
-    }
-    const workshop = readOptionalText(body.workshop, 120, 'O nome da oficina pode ter até 120 caracteres.');
-    if (!workshop.ok) return fail(reply, 400, workshop.error, 'INVALID_WORKSHOP');
-    const description = readOptionalText(body.description, 1000, 'Os detalhes podem ter até 1000 caracteres.');
-    if (!description.ok) return fail(reply, 400, description.error, 'INVALID_DESCRIPTION');
-    const records = recordsOf(state);
-    const order: StoredOrder = {
-      id: nextId(records, 'm'),
-      companyId: access.company.id,
-      title,
-      vehicleId: vehicle.id,
-      employeeId,
-      workshop: workshop.value,
-      description: description.value,
-      createdAt: Date.now(),
-      dueAt: null,
-      completedAt: null,
-      status: 'OPEN',
-    };
-    records.orders.push(order);
-    return reply.code(201).send(managerOrder(state, order));
-  });
+  r.post(
+    `${base}/maintenance`,
+    { schema: { params: companyParams, body: body({ title: Loose, vehicleId: Loose, employeeId: Loose, workshop: Loose, description: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { body } = req;
+      const title = typeof body.title === 'string' ? body.title.trim() : '';
+      if (title.length < 3 || title.length > 120) return fail(reply, 400, 'Descreva o serviço e escolha o veículo.', 'INVALID_TITLE');
+      const vehicle = state.vehicles.find((v) => v.id === body.vehicleId && v.companyId === access.company.id);
+      if (!vehicle) return fail(reply, 400, 'Descreva o serviço e escolha o veículo.', 'INVALID_VEHICLE');
+      let employeeId: string | null = null;
+      if (body.employeeId !== null && body.employeeId !== undefined) {
+        const employee = state.employees.find((e) => e.id === body.employeeId && e.companyId === access.company.id);
+        if (!employee) return fail(reply, 400, 'Escolha um responsável da empresa.', 'INVALID_EMPLOYEE');
+        employeeId = employee.id;
+      }
+      const workshop = readOptionalText(body.workshop, 120, 'O nome da oficina pode ter até 120 caracteres.');
+      if (!workshop.ok) return fail(reply, 400, workshop.error, 'INVALID_WORKSHOP');
+      const description = readOptionalText(body.description, 1000, 'Os detalhes podem ter até 1000 caracteres.');
+      if (!description.ok) return fail(reply, 400, description.error, 'INVALID_DESCRIPTION');
+      const records = recordsOf(state);
+      const order: StoredOrder = {
+        id: nextId(records, 'm'),
+        companyId: access.company.id,
+        title,
+        vehicleId: vehicle.id,
+        employeeId,
+        workshop: workshop.value,
+        description: description.value,
+        createdAt: Date.now(),
+        dueAt: null,
+        completedAt: null,
+        status: 'OPEN',
+      };
+      records.orders.push(order);
+      return reply.code(201).send(managerOrder(state, order));
+    },
+  );
 
-  const openOrder = (access: Access, req: FastifyRequest, reply: FastifyReply) => {
-    const { orderId } = req.params as CompanyParams;
+  const openOrder = (access: Access, orderId: string, reply: FastifyReply) => {
     const order = recordsOf(state).orders.find((o) => o.id === orderId && o.companyId === access.company.id);
     if (!order) {
       fail(reply, 404, 'Ordem de manutenção não encontrada.', 'ORDER_NOT_FOUND');
@@ -222,28 +210,35 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
     return order;
   };
 
-  app.post(`${base}/maintenance/:orderId/cancel`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'maintenance.write', 'Você não tem permissão para cancelar ordens de manutenção.');
-    if (!access) return reply;
-    const order = openOrder(access, req, reply);
-    if (!order) return reply;
-    order.status = 'CANCELED';
-    return managerOrder(state, order);
-  });
+  r.post(
+    `${base}/maintenance/:orderId/cancel`,
+    { schema: { params: orderParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'maintenance.write', 'Você não tem permissão para cancelar ordens de manutenção.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const order = openOrder(access, req.params.orderId, reply);
+      if (!order) return reply;
+      order.status = 'CANCELED';
+      return managerOrder(state, order);
+    },
+  );
 
-  app.post(`${base}/maintenance/:orderId/complete`, photoRoute(app), async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.');
-    if (!access) return reply;
-    const order = openOrder(access, req, reply);
-    if (!order) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const amount = readAmount(body.amount, 'Informe o valor pago.');
-    if (!amount.ok) return fail(reply, 400, amount.error, 'INVALID_AMOUNT');
-    const photo = readPhoto(body.photo);
-    if (!photo.ok) return refusePhoto(reply, photo);
-    const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
-    if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
-    const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: null, now: Date.now() });
-    return { order: managerOrder(state, order), expense: managerExpense(state, expense) };
-  });
+  r.post(
+    `${base}/maintenance/:orderId/complete`,
+    { ...photoRoute(app, state), schema: { params: orderParams, body: body({ amount: Loose, photo: Loose, note: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const order = openOrder(access, req.params.orderId, reply);
+      if (!order) return reply;
+      const { body } = req;
+      const amount = readAmount(body.amount, 'Informe o valor pago.');
+      if (!amount.ok) return fail(reply, 400, amount.error, 'INVALID_AMOUNT');
+      const photo = readPhoto(body.photo);
+      if (!photo.ok) return refusePhoto(reply, photo);
+      const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
+      if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+      if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
+      const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: null, now: Date.now() });
+      return { order: managerOrder(state, order), expense: managerExpense(state, expense) };
+    },
+  );
 };

@@ -1,8 +1,7 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
+import { signedInClient, status } from '../testClient';
 
 // A small simulated fleet: each tracker's history is simulated day by day, which jest runs slowly.
 process.env.DEVSERVER_FLEET_VEHICLES = '4';
@@ -16,16 +15,9 @@ const DAY = 86_400_000;
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
-  gestor = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await gestor.postPublic('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: server.state.demoPassword });
+  gestor = await signedInClient(server, 'gestor@demo.dizuz.app');
 });
 afterAll(() => server.close());
-
-const status = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
 
 type Trip = { trackerId: string; startedAt: number; endedAt: number | null; inProgress: boolean; distanceMeters: number; durationSeconds: number; maxKmh: number };
 type Trips = { trips: Trip[]; totals: { count: number; distanceMeters: number; durationSeconds: number; maxKmh: number } };

@@ -1,9 +1,12 @@
+import { Type } from '@sinclair/typebox';
+
+import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { daysBetween, dayKeyIn, type Place } from '../history';
 import { recordsOf } from '../records';
+import { companyParams, Text, typed } from '../schemas';
 import { rangeParams, zoneOf } from './day';
-import { requireCompany } from './enterprise';
 import { fleetMembers, MAX_REPORT_MS, trackerPeriod } from './reports';
 
 /** The finance summary answers up to a year; its screen asks at most 180 days. */
@@ -14,125 +17,132 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 
 export const financeRoutes: DevRoutes = ({ app, state }) => {
   const base = '/api/enterprise/companies/:companyId';
+  const r = typed(app);
 
-  app.get(`${base}/trips`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const range = rangeParams(req, reply, MAX_REPORT_MS);
-    if (!range) return reply;
-    const { trackerId } = req.query as { trackerId?: string };
-    const members = fleetMembers(state, access.company.id).filter((m) => !trackerId || m.trackerId === trackerId);
-    if (trackerId && members.length === 0) return fail(reply, 404, 'Rastreador não encontrado nesta empresa.', 'TRACKER_NOT_FOUND');
-    const now = Date.now();
-    const zone = zoneOf(access.company);
-    const end = Math.min(range.to, now);
-    const trips = (end >= range.from ? members : [])
-      .flatMap((member) =>
-        trackerPeriod(member, range.from, end, zone, now).trips.map((trip) => {
-          const inProgress = trip.ignitionOffAt === null;
-          return {
-            trackerId: member.trackerId,
-            trackerName: member.trackerName,
-            vehicle: member.vehicle,
-            employee: member.employee,
-            inProgress,
-            startedAt: trip.startedAt,
-            endedAt: inProgress ? null : trip.endedAt,
-            startAddress: addressOf(trip.from),
-            endAddress: inProgress ? null : addressOf(trip.to),
-            start: { latitude: trip.from.latitude, longitude: trip.from.longitude, address: addressOf(trip.from) },
-            end: { latitude: trip.to.latitude, longitude: trip.to.longitude, address: inProgress ? null : addressOf(trip.to) },
-            distanceMeters: trip.distanceMeters,
-            durationSeconds: trip.durationSeconds,
-            avgKmh: trip.averageSpeedKmh,
-            maxKmh: trip.maxSpeedKmh,
-          };
-        }),
-      )
-      .sort((a, b) => b.startedAt - a.startedAt);
-    return {
-      trips,
-      totals: {
-        count: trips.length,
-        distanceMeters: trips.reduce((s, t) => s + t.distanceMeters, 0),
-        durationSeconds: trips.reduce((s, t) => s + t.durationSeconds, 0),
-        maxKmh: trips.reduce((m, t) => Math.max(m, t.maxKmh), 0),
-      },
-    };
-  });
+  r.get(
+    `${base}/trips`,
+    { schema: { params: companyParams, querystring: Type.Object({ from: Text, to: Text, trackerId: Text }) }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const range = rangeParams(req, reply, MAX_REPORT_MS);
+      if (!range) return reply;
+      const { trackerId } = req.query;
+      const members = fleetMembers(state, access.company.id).filter((m) => !trackerId || m.trackerId === trackerId);
+      if (trackerId && members.length === 0) return fail(reply, 404, 'Rastreador não encontrado nesta empresa.', 'TRACKER_NOT_FOUND');
+      const now = Date.now();
+      const zone = zoneOf(access.company);
+      const end = Math.min(range.to, now);
+      const trips = (end >= range.from ? members : [])
+        .flatMap((member) =>
+          trackerPeriod(member, range.from, end, zone, now).trips.map((trip) => {
+            const inProgress = trip.ignitionOffAt === null;
+            return {
+              trackerId: member.trackerId,
+              trackerName: member.trackerName,
+              vehicle: member.vehicle,
+              employee: member.employee,
+              inProgress,
+              startedAt: trip.startedAt,
+              endedAt: inProgress ? null : trip.endedAt,
+              startAddress: addressOf(trip.from),
+              endAddress: inProgress ? null : addressOf(trip.to),
+              start: { latitude: trip.from.latitude, longitude: trip.from.longitude, address: addressOf(trip.from) },
+              end: { latitude: trip.to.latitude, longitude: trip.to.longitude, address: inProgress ? null : addressOf(trip.to) },
+              distanceMeters: trip.distanceMeters,
+              durationSeconds: trip.durationSeconds,
+              avgKmh: trip.averageSpeedKmh,
+              maxKmh: trip.maxSpeedKmh,
+            };
+          }),
+        )
+        .sort((a, b) => b.startedAt - a.startedAt);
+      return {
+        trips,
+        totals: {
+          count: trips.length,
+          distanceMeters: trips.reduce((s, t) => s + t.distanceMeters, 0),
+          durationSeconds: trips.reduce((s, t) => s + t.durationSeconds, 0),
+          maxKmh: trips.reduce((m, t) => Math.max(m, t.maxKmh), 0),
+        },
+      };
+    },
+  );
 
-  app.get(`${base}/finance/summary`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const range = rangeParams(req, reply, MAX_FINANCE_MS);
-    if (!range) return reply;
-    const now = Date.now();
-    const zone = zoneOf(access.company);
-    const end = Math.min(range.to, now);
-    // Refused expenses are not spending; pending ones are, until someone refuses them.
-    const expenses = recordsOf(state).expenses.filter(
-      (e) => e.companyId === access.company.id && e.status !== 'REJECTED' && e.occurredAt >= range.from && e.occurredAt <= range.to,
-    );
+  r.get(
+    `${base}/finance/summary`,
+    { schema: { params: companyParams, querystring: Type.Object({ from: Text, to: Text }) }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const range = rangeParams(req, reply, MAX_FINANCE_MS);
+      if (!range) return reply;
+      const now = Date.now();
+      const zone = zoneOf(access.company);
+      const end = Math.min(range.to, now);
+      // Refused expenses are not spending; pending ones are, until someone refuses them.
+      const expenses = recordsOf(state).expenses.filter(
+        (e) => e.companyId === access.company.id && e.status !== 'REJECTED' && e.occurredAt >= range.from && e.occurredAt <= range.to,
+      );
 
-    const kmByVehicle = new Map<string | null, number>();
-    let km = 0;
-    if (end >= range.from) {
-      for (const member of fleetMembers(state, access.company.id)) {
-        const driven = trackerPeriod(member, range.from, end, zone, now).total.distanceMeters / 1000;
-        km += driven;
-        kmByVehicle.set(member.vehicleId, (kmByVehicle.get(member.vehicleId) ?? 0) + driven);
+      const kmByVehicle = new Map<string | null, number>();
+      let km = 0;
+      if (end >= range.from) {
+        for (const member of fleetMembers(state, access.company.id)) {
+          const driven = trackerPeriod(member, range.from, end, zone, now).total.distanceMeters / 1000;
+          km += driven;
+          kmByVehicle.set(member.vehicleId, (kmByVehicle.get(member.vehicleId) ?? 0) + driven);
+        }
       }
-    }
 
-    const sum = (list: typeof expenses) => list.reduce((s, e) => s + e.amountCents, 0);
-    const fuel = expenses.filter((e) => e.kind === 'FUEL');
-    const liters = fuel.reduce((s, e) => s + (e.liters ?? 0), 0);
-    const amountCents = sum(expenses);
-    const total = {
-      amountCents,
-      count: expenses.length,
-      km: Math.round(km),
-      costPerKmCents: km >= 1 ? Math.round(amountCents / km) : null,
-      fuelCents: sum(fuel),
-      liters: round1(liters),
-      avgPricePerLiterCents: liters > 0 ? Math.round(sum(fuel) / liters) : null,
-      maintenanceCents: sum(expenses.filter((e) => e.kind === 'MAINTENANCE')),
-      otherCents: sum(expenses.filter((e) => e.kind === 'OTHER')),
-    };
+      const sum = (list: typeof expenses) => list.reduce((s, e) => s + e.amountCents, 0);
+      const fuel = expenses.filter((e) => e.kind === 'FUEL');
+      const liters = fuel.reduce((s, e) => s + (e.liters ?? 0), 0);
+      const amountCents = sum(expenses);
+      const total = {
+        amountCents,
+        count: expenses.length,
+        km: Math.round(km),
+        costPerKmCents: km >= 1 ? Math.round(amountCents / km) : null,
+        fuelCents: sum(fuel),
+        liters: round1(liters),
+        avgPricePerLiterCents: liters > 0 ? Math.round(sum(fuel) / liters) : null,
+        maintenanceCents: sum(expenses.filter((e) => e.kind === 'MAINTENANCE')),
+        otherCents: sum(expenses.filter((e) => e.kind === 'OTHER')),
+      };
 
-    const days = daysBetween(zone, range.from, range.to).map((day) => ({
-      day,
-      amountCents: sum(expenses.filter((e) => dayKeyIn(zone, e.occurredAt) === day)),
-    }));
+      const days = daysBetween(zone, range.from, range.to).map((day) => ({
+        day,
+        amountCents: sum(expenses.filter((e) => dayKeyIn(zone, e.occurredAt) === day)),
+      }));
 
-    const vehicleIds = [...new Set(expenses.map((e) => e.vehicleId))];
-    const vehicles = vehicleIds
-      .map((vehicleId) => {
-        const theirs = expenses.filter((e) => e.vehicleId === vehicleId);
-        const vehicle = state.vehicles.find((v) => v.id === vehicleId);
-        const driven = vehicleId ? (kmByVehicle.get(vehicleId) ?? 0) : 0;
-        const theirLiters = theirs.reduce((s, e) => s + (e.kind === 'FUEL' ? (e.liters ?? 0) : 0), 0);
-        return {
-          vehicleId,
-          vehicle: vehicle?.name ?? 'Sem veículo',
-          amountCents: sum(theirs),
-          count: theirs.length,
-          km: Math.round(driven),
-          costPerKmCents: driven >= 1 ? Math.round(sum(theirs) / driven) : null,
-          kmPerLiter: theirLiters > 0 && driven > 0 ? round1(driven / theirLiters) : null,
-        };
-      })
-      .sort((a, b) => b.amountCents - a.amountCents);
+      const vehicleIds = [...new Set(expenses.map((e) => e.vehicleId))];
+      const vehicles = vehicleIds
+        .map((vehicleId) => {
+          const theirs = expenses.filter((e) => e.vehicleId === vehicleId);
+          const vehicle = state.vehicles.find((v) => v.id === vehicleId);
+          const driven = vehicleId ? (kmByVehicle.get(vehicleId) ?? 0) : 0;
+          const theirLiters = theirs.reduce((s, e) => s + (e.kind === 'FUEL' ? (e.liters ?? 0) : 0), 0);
+          return {
+            vehicleId,
+            vehicle: vehicle?.name ?? 'Sem veículo',
+            amountCents: sum(theirs),
+            count: theirs.length,
+            km: Math.round(driven),
+            costPerKmCents: driven >= 1 ? Math.round(sum(theirs) / driven) : null,
+            kmPerLiter: theirLiters > 0 && driven > 0 ? round1(driven / theirLiters) : null,
+          };
+        })
+        .sort((a, b) => b.amountCents - a.amountCents);
 
-    const employeeIds = [...new Set(expenses.map((e) => e.employeeId))];
-    const employees = employeeIds
-      .map((employeeId) => ({
-        employeeId,
-        employee: state.employees.find((e) => e.id === employeeId)?.name ?? 'Sem funcionário',
-        amountCents: sum(expenses.filter((e) => e.employeeId === employeeId)),
-      }))
-      .sort((a, b) => b.amountCents - a.amountCents);
+      const employeeIds = [...new Set(expenses.map((e) => e.employeeId))];
+      const employees = employeeIds
+        .map((employeeId) => ({
+          employeeId,
+          employee: state.employees.find((e) => e.id === employeeId)?.name ?? 'Sem funcionário',
+          amountCents: sum(expenses.filter((e) => e.employeeId === employeeId)),
+        }))
+        .sort((a, b) => b.amountCents - a.amountCents);
 
-    return { total, days, vehicles, employees };
-  });
+      return { total, days, vehicles, employees };
+    },
+  );
 };

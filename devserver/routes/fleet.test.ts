@@ -1,11 +1,10 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
+import type { ApiClient } from '@/core/api';
 import { RealtimeClient } from '@/core/realtime';
-import { memoryStore } from '@/jest/memoryStore';
 import { nodeFetch } from '@/jest/nodeFetch';
 
 import { configureFleetSim, DEFAULT_VEHICLES, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
-import { signedInClient, status } from '../testClient';
+import { anonymousClient, signedInClient, status } from '../testClient';
 import { TEST_EMIT_PATH } from './fleet';
 
 let server: DevServer;
@@ -47,7 +46,7 @@ test.each([
 });
 
 test('without a session both answer 401', async () => {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
+  const client = anonymousClient(server);
   expect(await status(client.get('/api/enterprise/companies/c-aurora/fleet'))).toBe(401);
 });
 

@@ -1,12 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
+import { companyOf, inCompany } from '../access';
 import { type DevContext, type DevRoutes, publicWrite } from '../context';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
+import { absentBody, body, companyParams, Loose, typed } from '../schemas';
 import type { DevState } from '../state';
 import { recordAlert } from './alerts';
 import { groupName } from './admin';
-import { type Company, companyDetail, requireCompany } from './enterprise';
+import { type Company, companyDetail } from './enterprise';
 
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
 
@@ -119,33 +121,44 @@ function fromLoopback(req: FastifyRequest): boolean {
 export const fleetRoutes: DevRoutes = (ctx: DevContext) => {
   const { app, state } = ctx;
   startFleetSim(ctx);
+  const r = typed(app);
 
-  app.get('/api/enterprise/companies/:companyId', async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    return liveCompanyDetail(state, access.company.id);
-  });
+  r.get(
+    '/api/enterprise/companies/:companyId',
+    { schema: { params: companyParams }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      return liveCompanyDetail(state, access.company.id);
+    },
+  );
 
-  app.get('/api/enterprise/companies/:companyId/fleet', async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    return { fleet: fleetRows(state, access.company) };
-  });
+  r.get(
+    '/api/enterprise/companies/:companyId/fleet',
+    { schema: { params: companyParams }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      return { fleet: fleetRows(state, access.company) };
+    },
+  );
 
   // For browser tests only: off unless the server was started for tests, and only from this machine.
-  app.post(TEST_EMIT_PATH, publicWrite(), async (req, reply) => {
-    if (!fleetSimSettings(state).testHook || !fromLoopback(req)) {
-      return fail(reply, 404, 'Recurso não encontrado.', 'NOT_FOUND');
-    }
-    const body = (req.body ?? {}) as { companyId?: unknown; event?: unknown; payload?: unknown };
-    const company = state.companies.find((c) => c.id === body.companyId);
-    if (!company) return fail(reply, 404, 'Empresa não encontrada.', 'COMPANY_NOT_FOUND');
-    if (typeof body.event !== 'string' || !TEST_EVENTS.has(body.event)) {
-      return fail(reply, 400, 'Evento desconhecido.', 'INVALID_EVENT');
-    }
-    // A server keeps the alerts it sends, so one sent here can be listed and acknowledged too.
-    if (body.event === 'fleet:alert') recordAlert(state, company.id, body.payload);
-    emitToCompany(ctx, company.id, body.event, body.payload ?? null);
-    return reply.code(204).send();
-  });
+  r.post(
+    TEST_EMIT_PATH,
+    { ...publicWrite(), schema: { body: body({ companyId: Loose, event: Loose, payload: Loose }) }, preValidation: absentBody },
+    async (req, reply) => {
+      if (!fleetSimSettings(state).testHook || !fromLoopback(req)) {
+        return fail(reply, 404, 'Recurso não encontrado.', 'NOT_FOUND');
+      }
+      const { body } = req;
+      const company = state.companies.find((c) => c.id === body.companyId);
+      if (!company) return fail(reply, 404, 'Empresa não encontrada.', 'COMPANY_NOT_FOUND');
+      if (typeof body.event !== 'string' || !TEST_EVENTS.has(body.event)) {
+        return fail(reply, 400, 'Evento desconhecido.', 'INVALID_EVENT');
+      }
+      // A server keeps the alerts it sends, so one sent here can be listed and acknowledged too.
+      if (body.event === 'fleet:alert') recordAlert(state, company.id, body.payload);
+      emitToCompany(ctx, company.id, body.event, body.payload ?? null);
+      return reply.code(204).send();
+    },
+  );
 };

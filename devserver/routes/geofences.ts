@@ -1,9 +1,9 @@
+import { cleanNames, companyOf, inCompany, selfCrossing } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
+import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
 import type { DevState } from '../state';
-import { requireCompany } from './enterprise';
-import { requirePermission } from './expenses';
 
 export type StoredGeofence = {
   id: string;
@@ -85,59 +85,72 @@ function view({ companyId: _company, ...geofence }: StoredGeofence) {
 /** The company's geofence shapes. Rules are configured elsewhere; they are only listed here. */
 export const geofenceRoutes: DevRoutes = ({ app, state }) => {
   const base = '/api/enterprise/companies/:companyId/geofences';
+  const r = typed(app);
 
-  app.get(base, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const store = geofencesOf(state);
-    const companyId = access.company.id;
-    return {
-      geofences: store.list.filter((g) => g.companyId === companyId).map(view),
-      rules: store.rules.filter((r) => r.companyId === companyId).map(({ id, geofenceId, type }) => ({ id, geofenceId, type })),
-    };
-  });
+  r.get(
+    base,
+    { schema: { params: companyParams }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const store = geofencesOf(state);
+      const companyId = access.company.id;
+      return {
+        geofences: store.list.filter((g) => g.companyId === companyId).map(view),
+        rules: store.rules.filter((r) => r.companyId === companyId).map(({ id, geofenceId, type }) => ({ id, geofenceId, type })),
+      };
+    },
+  );
 
-  app.post(base, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'geofences.write', REFUSED);
-    if (!access) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const name = boundedText(body.name, MAX_NAME);
-    if (!name || name.length < 2) return fail(reply, 400, 'Informe o nome da área.', 'INVALID_NAME');
-    const store = geofencesOf(state);
-    const id = `g-${store.next++}`;
-    let geofence: StoredGeofence;
-    if (body.shape === 'CIRCLE') {
-      if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
-        return fail(reply, 400, 'Marque o centro da cerca no mapa.', 'INVALID_CENTER');
+  r.post(
+    base,
+    { schema: { params: companyParams, body: body({ name: Loose, shape: Loose, latitude: Loose, longitude: Loose, radiusMeters: Loose, polygon: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'geofences.write', REFUSED), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { body } = req;
+      const name = boundedText(body.name, MAX_NAME);
+      if (!name || name.length < 2) return fail(reply, 400, 'Informe o nome da área.', 'INVALID_NAME');
+      const store = geofencesOf(state);
+      const id = `g-${store.next++}`;
+      let geofence: StoredGeofence;
+      if (body.shape === 'CIRCLE') {
+        if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
+          return fail(reply, 400, 'Marque o centro da cerca no mapa.', 'INVALID_CENTER');
+        }
+        const radius = body.radiusMeters;
+        if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < RADIUS_RANGE[0] || radius > RADIUS_RANGE[1]) {
+          return fail(reply, 400, 'O raio fica entre 1 e 100000 metros.', 'INVALID_RADIUS');
+        }
+        geofence = circle(id, access.company.id, name, [body.latitude, body.longitude], radius);
+      } else if (body.shape === 'POLYGON') {
+        const polygon = readPolygon(body.polygon);
+        if (!polygon) {
+          return fail(reply, 400, `O polígono precisa de 3 a ${MAX_VERTICES} vértices com coordenadas válidas.`, 'INVALID_POLYGON');
+        }
+        if (selfCrossing(polygon)) {
+          return fail(reply, 400, 'As bordas do polígono se cruzam. Desenhe a área sem que uma borda passe por cima de outra.', 'POLYGON_SELF_CROSSING');
+        }
+        geofence = { id, companyId: access.company.id, name, shape: 'POLYGON', latitude: null, longitude: null, radiusMeters: 0, polygon, active: true };
+      } else {
+        return fail(reply, 400, 'Escolha um círculo ou um polígono.', 'INVALID_SHAPE');
       }
-      const radius = body.radiusMeters;
-      if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < RADIUS_RANGE[0] || radius > RADIUS_RANGE[1]) {
-        return fail(reply, 400, 'O raio fica entre 1 e 100000 metros.', 'INVALID_RADIUS');
-      }
-      geofence = circle(id, access.company.id, name, [body.latitude, body.longitude], radius);
-    } else if (body.shape === 'POLYGON') {
-      const polygon = readPolygon(body.polygon);
-      if (!polygon) {
-        return fail(reply, 400, `O polígono precisa de 3 a ${MAX_VERTICES} vértices com coordenadas válidas.`, 'INVALID_POLYGON');
-      }
-      geofence = { id, companyId: access.company.id, name, shape: 'POLYGON', latitude: null, longitude: null, radiusMeters: 0, polygon, active: true };
-    } else {
-      return fail(reply, 400, 'Escolha um círculo ou um polígono.', 'INVALID_SHAPE');
-    }
-    store.list.push(geofence);
-    return reply.code(201).send(view(geofence));
-  });
+      store.list.push(geofence);
+      return reply.code(201).send(view(geofence));
+    },
+  );
 
-  app.delete(`${base}/:geofenceId`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'geofences.write', REFUSED);
-    if (!access) return reply;
-    const { geofenceId } = req.params as { geofenceId: string };
-    const store = geofencesOf(state);
-    const index = store.list.findIndex((g) => g.id === geofenceId && g.companyId === access.company.id);
-    if (index < 0) return fail(reply, 404, 'Cerca não encontrada.', 'GEOFENCE_NOT_FOUND');
-    store.list.splice(index, 1);
-    // A rule without its shape would raise nothing; it goes with it.
-    store.rules = store.rules.filter((rule) => rule.geofenceId !== geofenceId);
-    return reply.code(204).send();
-  });
+  r.delete(
+    `${base}/:geofenceId`,
+    { schema: { params: companyAnd('geofenceId'), body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'geofences.write', REFUSED) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { geofenceId } = req.params;
+      const store = geofencesOf(state);
+      const index = store.list.findIndex((g) => g.id === geofenceId && g.companyId === access.company.id);
+      if (index < 0) return fail(reply, 404, 'Cerca não encontrada.', 'GEOFENCE_NOT_FOUND');
+      store.list.splice(index, 1);
+      // A rule without its shape would raise nothing; it goes with it.
+      store.rules = store.rules.filter((rule) => rule.geofenceId !== geofenceId);
+      return reply.code(204).send();
+    },
+  );
 };

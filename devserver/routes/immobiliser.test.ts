@@ -69,3 +69,21 @@ test.each([
   const client = await as(email);
   expect(await outcome(client.post(`${AURORA}/trackers/${trackerId}/immobilizer`, body))).toMatchObject({ status });
 });
+
+test('an unlinked tracker takes no request, and one still waiting cannot be authorised', async () => {
+  const owner = await as('gestor@demo.dizuz.app');
+  const waiting = await owner.post<{ request: { id: string } }>(`${AURORA}/trackers/t-102/immobilizer`, { mode: 'BLOCK_NEXT_START' });
+  await owner.post(`${AURORA}/trackers/t-102/unlink`, {});
+  const count = async () => (await owner.get<{ requests: unknown[] }>(`${AURORA}/immobilizer`)).requests.length;
+  const before = await count();
+  expect(await outcome(owner.post(`${AURORA}/trackers/t-102/immobilizer`, { mode: 'BLOCK_NEXT_START' }))).toMatchObject({
+    status: 409,
+    code: 'TRACKER_UNLINKED',
+  });
+  expect(await count()).toBe(before);
+  const admin = await as('duas@demo.dizuz.app');
+  expect(await outcome(admin.post(`${AURORA}/immobilizer/${waiting.request.id}/decision`, { approve: true }))).toMatchObject({
+    status: 409,
+    code: 'TRACKER_UNLINKED',
+  });
+});

@@ -1,8 +1,8 @@
+import { companyOf, inCompany, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
+import { absentBody, body, companyAnd, companyParams, Loose, typed } from '../schemas';
 import { token } from '../state';
-import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
-import { requireTracker } from './day';
 
 export const IMMOBILIZER_RIGHT = 'immobilizer.request';
 export const REASON_MAX = 500;
@@ -32,77 +32,92 @@ const NOTICE: Record<Mode, string> = {
   RELEASE: 'Pedido de liberação registrado. Outra pessoa da administração precisa autorizá-lo para o veículo voltar a dar partida.',
 };
 
-const can = (role: string) => (ROLE_PERMISSIONS[role] ?? []).includes(IMMOBILIZER_RIGHT);
 
 export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
+  const r = typed(app);
   const slice = () => state.slice<ImmobilizerSlice>('immobilizer', () => ({ requests: [], blocked: new Map() }));
 
-  app.post('/api/enterprise/companies/:companyId/trackers/:trackerId/immobilizer', async (req, reply) => {
-    const access = requireTracker(state, req, reply);
-    if (!access) return reply;
-    if (!can(access.role)) return fail(reply, 403, 'Você não tem permissão para pedir bloqueio de veículos.', 'FORBIDDEN');
-    const body = (req.body ?? {}) as { mode?: unknown; reason?: unknown };
-    if (body.mode !== 'BLOCK_NEXT_START' && body.mode !== 'RELEASE') {
-      return fail(reply, 400, 'Escolha entre impedir a próxima partida e liberar o veículo.', 'INVALID_MODE');
-    }
-    if (body.reason !== undefined && body.reason !== null && typeof body.reason !== 'string') {
-      return fail(reply, 400, 'Motivo inválido.', 'INVALID_REASON');
-    }
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-    if (reason.length > REASON_MAX) return fail(reply, 400, `O motivo pode ter até ${REASON_MAX} caracteres.`, 'INVALID_REASON');
-
-    const { requests } = slice();
-    // A newer request for the same vehicle takes the place of one still waiting.
-    for (const request of requests) {
-      if (request.trackerId === access.tracker.id && request.companyId === access.company.id && request.status === 'PENDING') {
-        request.status = 'SUPERSEDED';
+  r.post(
+    '/api/enterprise/companies/:companyId/trackers/:trackerId/immobilizer',
+    { schema: { params: companyAnd('trackerId'), body: body({ mode: Loose, reason: Loose }) }, preValidation: absentBody, preHandler: onTracker(state, IMMOBILIZER_RIGHT, 'Você não tem permissão para pedir bloqueio de veículos.') },
+    async (req, reply) => {
+      const access = { ...companyOf(req), tracker: trackerOf(req) };
+      // An unlinked tracker no longer talks to this company's vehicle: an order to it would go nowhere.
+      if ((access.tracker as { active?: boolean }).active === false) {
+        return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para pedir bloqueio ou liberação.', 'TRACKER_UNLINKED');
       }
-    }
-    const record: ImmobilizerRequestRecord = {
-      id: `imb-${token(8)}`,
-      companyId: access.company.id,
-      trackerId: access.tracker.id,
-      mode: body.mode,
-      reason: reason || null,
-      requestedBy: access.authed.user.id,
-      requestedAt: Date.now(),
-      status: 'PENDING',
-      decidedBy: null,
-      decidedAt: null,
-      decisionReason: null,
-    };
-    requests.push(record);
-    return reply.code(201).send({ request: record, aviso: NOTICE[body.mode] });
-  });
+      const { body } = req;
+      if (body.mode !== 'BLOCK_NEXT_START' && body.mode !== 'RELEASE') {
+        return fail(reply, 400, 'Escolha entre impedir a próxima partida e liberar o veículo.', 'INVALID_MODE');
+      }
+      if (body.reason !== undefined && body.reason !== null && typeof body.reason !== 'string') {
+        return fail(reply, 400, 'Motivo inválido.', 'INVALID_REASON');
+      }
+      const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+      if (reason.length > REASON_MAX) return fail(reply, 400, `O motivo pode ter até ${REASON_MAX} caracteres.`, 'INVALID_REASON');
 
-  app.get('/api/enterprise/companies/:companyId/immobilizer', async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const { requests, blocked } = slice();
-    const own = requests.filter((r) => r.companyId === access.company.id).sort((a, b) => b.requestedAt - a.requestedAt);
-    const trackers = state.trackers.filter((t) => t.companyId === access.company.id).map((t) => ({ trackerId: t.id, blocked: blocked.get(t.id) ?? false }));
-    return { requests: own, trackers };
-  });
+      const { requests } = slice();
+      // A newer request for the same vehicle takes the place of one still waiting.
+      for (const request of requests) {
+        if (request.trackerId === access.tracker.id && request.companyId === access.company.id && request.status === 'PENDING') {
+          request.status = 'SUPERSEDED';
+        }
+      }
+      const record: ImmobilizerRequestRecord = {
+        id: `imb-${token(8)}`,
+        companyId: access.company.id,
+        trackerId: access.tracker.id,
+        mode: body.mode,
+        reason: reason || null,
+        requestedBy: access.authed.user.id,
+        requestedAt: Date.now(),
+        status: 'PENDING',
+        decidedBy: null,
+        decidedAt: null,
+        decisionReason: null,
+      };
+      requests.push(record);
+      return reply.code(201).send({ request: record, aviso: NOTICE[body.mode] });
+    },
+  );
 
-  app.post('/api/enterprise/companies/:companyId/immobilizer/:requestId/decision', async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    if (!can(access.role)) return fail(reply, 403, 'Você não tem permissão para autorizar bloqueios.', 'FORBIDDEN');
-    const { requestId } = req.params as { requestId: string };
-    const { requests, blocked } = slice();
-    const request = requests.find((r) => r.id === requestId && r.companyId === access.company.id);
-    if (!request) return fail(reply, 404, 'Pedido de bloqueio não encontrado.', 'REQUEST_NOT_FOUND');
-    if (request.status !== 'PENDING') return fail(reply, 409, 'Este pedido já foi decidido.', 'ALREADY_DECIDED');
-    if (request.requestedBy === access.authed.user.id) {
-      return fail(reply, 403, 'Outra pessoa da administração precisa autorizar este pedido.', 'SAME_REQUESTER');
-    }
-    const body = (req.body ?? {}) as { approve?: unknown; reason?: unknown };
-    if (typeof body.approve !== 'boolean') return fail(reply, 400, 'Informe se o pedido foi autorizado.', 'INVALID_DECISION');
-    request.status = body.approve ? 'APPROVED' : 'REJECTED';
-    request.decidedBy = access.authed.user.id;
-    request.decidedAt = Date.now();
-    request.decisionReason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim().slice(0, REASON_MAX) : null;
-    if (body.approve) blocked.set(request.trackerId, request.mode === 'BLOCK_NEXT_START');
-    return { request, blocked: blocked.get(request.trackerId) ?? false };
-  });
+  r.get(
+    '/api/enterprise/companies/:companyId/immobilizer',
+    { schema: { params: companyParams }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { requests, blocked } = slice();
+      const own = requests.filter((r) => r.companyId === access.company.id).sort((a, b) => b.requestedAt - a.requestedAt);
+      const trackers = state.trackers.filter((t) => t.companyId === access.company.id).map((t) => ({ trackerId: t.id, blocked: blocked.get(t.id) ?? false }));
+      return { requests: own, trackers };
+    },
+  );
+
+  r.post(
+    '/api/enterprise/companies/:companyId/immobilizer/:requestId/decision',
+    { schema: { params: companyAnd('requestId'), body: body({ approve: Loose, reason: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, IMMOBILIZER_RIGHT, 'Você não tem permissão para autorizar bloqueios.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { requestId } = req.params;
+      const { requests, blocked } = slice();
+      const request = requests.find((r) => r.id === requestId && r.companyId === access.company.id);
+      if (!request) return fail(reply, 404, 'Pedido de bloqueio não encontrado.', 'REQUEST_NOT_FOUND');
+      if (request.status !== 'PENDING') return fail(reply, 409, 'Este pedido já foi decidido.', 'ALREADY_DECIDED');
+      const tracker = state.trackers.find((t) => t.id === request.trackerId) as { active?: boolean } | undefined;
+      if (tracker?.active === false) {
+        return fail(reply, 409, 'Este rastreador foi desvinculado; vincule-o de novo para pedir bloqueio ou liberação.', 'TRACKER_UNLINKED');
+      }
+      if (request.requestedBy === access.authed.user.id) {
+        return fail(reply, 403, 'Outra pessoa da administração precisa autorizar este pedido.', 'SAME_REQUESTER');
+      }
+      const { body } = req;
+      if (typeof body.approve !== 'boolean') return fail(reply, 400, 'Informe se o pedido foi autorizado.', 'INVALID_DECISION');
+      request.status = body.approve ? 'APPROVED' : 'REJECTED';
+      request.decidedBy = access.authed.user.id;
+      request.decidedAt = Date.now();
+      request.decisionReason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim().slice(0, REASON_MAX) : null;
+      if (body.approve) blocked.set(request.trackerId, request.mode === 'BLOCK_NEXT_START');
+      return { request, blocked: blocked.get(request.trackerId) ?? false };
+    },
+  );
 };

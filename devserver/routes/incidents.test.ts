@@ -3,15 +3,11 @@ import { incidentsApi } from '@/lib/incidents/client';
 import type { Incident, IncidentScope } from '@/lib/incidents/model';
 
 import { type DevServer, startDevServer } from '../server';
-import { failure, routeApi, signedInClient } from '../testClient';
+import { failure, signedInClient, signInApp } from '../testClient';
 
 let server: DevServer;
 
-/** Routes the app's client to the contract server, signed in as the given demo account. */
-async function signIn(email: string) {
-  jest.restoreAllMocks();
-  routeApi(await signedInClient(server, email), ['get', 'post', 'patch']);
-}
+const signIn = (email: string) => signInApp(server, email, ['get', 'post', 'patch']);
 
 const GESTOR = 'gestor@demo.dizuz.app';
 const JOANA = 'funcionario@demo.dizuz.app';
@@ -154,4 +150,43 @@ test('a call logged from the help sheet shows in the history; a malformed log is
   expect(incident.updates?.at(-1)).toMatchObject({ kind: 'CONTACT', message: 'WhatsApp para Guincho Aurora 24h', author: 'Joana Lima' });
   expect((await failure(incidentsApi.logContact(joana, 'inc-1001', { channel: 'FAX', purpose: 'TOW', name: 'x', contactId: 'k' } as never))).status).toBe(400);
   expect((await failure(incidentsApi.logContact(joana, 'inc-1001', { channel: 'PHONE', purpose: 'TOW', name: 'x' }))).status).toBe(400);
+});
+
+describe('a retried send', () => {
+  const AURORA = '/api/enterprise/companies/c-aurora/incidents';
+  const EMPLOYEE = '/api/employee/incidents';
+
+  test.each([
+    ['a manager', GESTOR, AURORA],
+    ['an employee', JOANA, EMPLOYEE],
+  ])('of %s with the same Idempotency-Key gets the same incident, not a second one', async (_who, email, path) => {
+    const key = `fila-${email.length}-${path.length}`;
+    const client = await signedInClient(server, email, { 'Idempotency-Key': key });
+    const before = (await client.get<{ incidents: Incident[] }>(`${path}?status=ALL`)).incidents.length;
+    const first = await client.post<{ incident: Incident }>(path, { type: 'TIRE' });
+    const again = await client.post<{ incident: Incident }>(path, { type: 'TIRE', description: 'enviado de novo' });
+    expect(again.incident.id).toBe(first.incident.id);
+    expect((await client.get<{ incidents: Incident[] }>(`${path}?status=ALL`)).incidents.length).toBe(before + 1);
+  });
+
+  test('with a malformed Idempotency-Key is refused', async () => {
+    const client = await signedInClient(server, JOANA, { 'Idempotency-Key': '../fila' });
+    expect(await failure(client.post(EMPLOYEE, { type: 'TIRE' }))).toEqual({ status: 400, message: 'Identificador do envio inválido.' });
+  });
+});
+
+describe('a viewer', () => {
+  const INCIDENT = '/api/enterprise/companies/c-aurora/incidents/inc-1001';
+  const WRITES: [string, string, object][] = [
+    ['opens no incident', '/api/enterprise/companies/c-aurora/incidents', { type: 'TIRE' }],
+    ['adds no note', `${INCIDENT}/updates`, { message: 'Guincho chegou' }],
+    ['logs no contact', `${INCIDENT}/contact`, { channel: 'PHONE', purpose: 'TOW', name: 'Guincho Centro', contactId: 'k-1' }],
+  ];
+
+  test.each(WRITES)('%s', async (_name, path, body) => {
+    const viewer = await signedInClient(server, 'semacesso@demo.dizuz.app');
+    const before = (await viewer.get<{ incident: Incident }>(INCIDENT)).incident.updates?.length;
+    expect((await failure(viewer.post(path, body))).status).toBe(403);
+    expect((await viewer.get<{ incident: Incident }>(INCIDENT)).incident.updates?.length).toBe(before);
+  });
 });

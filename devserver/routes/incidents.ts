@@ -1,219 +1,21 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { IncidentStatus, IncidentType } from '../../lib/incidents/model';
 import type { DevRoutes } from '../context';
 import { stateAt } from '../history';
-import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT, requireActiveUser } from '../http';
+import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT } from '../http';
+import { CLOSED, contactsAnswer, has, type IncidentState, incidentsOf, incidentView, NEARBY_KINDS, nearbyOf, newestFirst, nextId, type Purpose, STATUS_LABEL, type StoredIncident } from '../incidentRecords';
+import { absentBody, body, companyParams, Id, Loose, memberOf, Text, typed } from '../schemas';
 import type { DevState } from '../state';
-import { ROLE_PERMISSIONS, requireCompany } from './enterprise';
-
-type Purpose = 'TOW' | 'WORKSHOP';
-
-const TYPE_LABEL: Record<IncidentType, string> = {
-  MECHANICAL: 'Pane mecânica',
-  TIRE: 'Pneu',
-  BATTERY: 'Bateria',
-  ACCIDENT: 'Acidente',
-  THEFT: 'Roubo ou furto',
-  DRIVER_HEALTH: 'Saúde do motorista',
-  OTHER: 'Outro problema',
-  ELECTRICAL: 'Pane elétrica',
-  FUEL: 'Falta de combustível',
-  WEATHER_ROAD: 'Clima ou via',
-};
+import { cleanNames, companyOf, inCompany, signedIn, userOf } from '../access';
 
 /** The kinds a new report may carry; the others are set by the server alone. */
 const REPORTABLE = new Set<string>(['MECHANICAL', 'TIRE', 'BATTERY', 'ACCIDENT', 'THEFT', 'DRIVER_HEALTH', 'OTHER']);
 
-const STATUS_LABEL: Record<IncidentStatus, string> = {
-  OPEN: 'Aberta',
-  IN_SERVICE: 'Em atendimento',
-  TOW_EN_ROUTE: 'Guincho a caminho',
-  AT_WORKSHOP: 'Na oficina',
-  RESOLVED: 'Resolvida',
-  CANCELED: 'Cancelada',
-};
-
-const CLOSED = new Set<IncidentStatus>(['RESOLVED', 'CANCELED']);
-
-const has = (table: object, key: unknown): key is string =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
-
-type StoredUpdate = {
-  id: string;
-  createdAt: number;
-  statusTo?: IncidentStatus;
-  message?: string;
-  author?: string;
-  kind: 'STATUS' | 'NOTE' | 'CONTACT';
-};
-
-export type StoredIncident = {
-  id: string;
-  companyId: string;
-  type: IncidentType;
-  status: IncidentStatus;
-  description: string | null;
-  vehicleId: string | null;
-  trackerId: string | null;
-  employeeId: string | null;
-  address: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  openedAt: number;
-  updates: StoredUpdate[];
-};
-
-type Contact = { id: string; companyId: string; purpose: Purpose; name: string; kindLabel: string; phone: string; address: string | null; ready: boolean };
-
-type IncidentState = {
-  incidents: StoredIncident[];
-  contacts: Contact[];
-  /** A report sent again (after a lost answer) gets the incident of its first send: by user and local id. */
-  byLocalId: Map<string, string>;
-  next: number;
-};
-
-const MINUTE = 60_000;
-
-function seedIncidents(now: number): StoredIncident[] {
-  return [
-    {
-      id: 'inc-1001',
-      companyId: 'c-aurora',
-      type: 'MECHANICAL',
-      status: 'IN_SERVICE',
-      description: 'Motor falhando e luz de injeção acesa.',
-      vehicleId: 'v-1',
-      trackerId: 't-101',
-      employeeId: 'e-joana',
-      address: 'Rod. Anhanguera, km 32, Cajamar - SP',
-      latitude: -23.35532,
-      longitude: -46.87741,
-      openedAt: now - 95 * MINUTE,
-      updates: [
-        { id: 'u-1', createdAt: now - 95 * MINUTE, statusTo: 'OPEN', author: 'Joana Lima', kind: 'STATUS' },
-        { id: 'u-2', createdAt: now - 80 * MINUTE, kind: 'CONTACT', message: 'Ligação para Guincho Aurora 24h', author: 'Marina Couto' },
-        { id: 'u-3', createdAt: now - 75 * MINUTE, statusTo: 'IN_SERVICE', message: 'Mecânico a caminho', author: 'Marina Couto', kind: 'STATUS' },
-      ],
-    },
-    {
-      id: 'inc-1002',
-      companyId: 'c-aurora',
-      type: 'TIRE',
-      status: 'RESOLVED',
-      description: null,
-      vehicleId: 'v-2',
-      trackerId: 't-102',
-      employeeId: null,
-      address: null,
-      latitude: -23.5489,
-      longitude: -46.63882,
-      openedAt: now - 26 * 60 * MINUTE,
-      updates: [
-        { id: 'u-4', createdAt: now - 26 * 60 * MINUTE, statusTo: 'OPEN', author: 'Marina Couto', kind: 'STATUS' },
-        { id: 'u-5', createdAt: now - 24 * 60 * MINUTE, statusTo: 'RESOLVED', message: 'Estepe colocado', author: 'Marina Couto', kind: 'STATUS' },
-      ],
-    },
-    {
-      id: 'inc-2001',
-      companyId: 'c-serra',
-      type: 'BATTERY',
-      status: 'OPEN',
-      description: 'Não dá partida no pátio do cliente.',
-      vehicleId: 'v-3',
-      trackerId: 't-201',
-      employeeId: 'e-duas',
-      address: null,
-      latitude: null,
-      longitude: null,
-      openedAt: now - 20 * MINUTE,
-      updates: [],
-    },
-  ];
-}
-
-const SEED_CONTACTS: Contact[] = [
-  { id: 'k-1', companyId: 'c-aurora', purpose: 'TOW', name: 'Guincho Aurora 24h', kindLabel: 'Guincho', phone: '(11) 3333-4444', address: 'Av. do Estado, 1200, São Paulo', ready: true },
-  { id: 'k-2', companyId: 'c-aurora', purpose: 'TOW', name: 'Reboque Expresso', kindLabel: 'Guincho', phone: '11 97777-1234', address: null, ready: false },
-  { id: 'k-3', companyId: 'c-aurora', purpose: 'WORKSHOP', name: 'Oficina Central Diesel', kindLabel: 'Oficina mecânica', phone: '(11) 2222-8080', address: 'R. Voluntários da Pátria, 3000, São Paulo', ready: true },
-  { id: 'k-4', companyId: 'c-aurora', purpose: 'WORKSHOP', name: 'Borracharia do Posto 7', kindLabel: 'Borracharia', phone: '', address: 'Rod. Anhanguera, km 28', ready: false },
-  { id: 'k-5', companyId: 'c-serra', purpose: 'TOW', name: 'Serra Socorro', kindLabel: 'Guincho', phone: '(19) 3456-7000', address: null, ready: true },
-];
-
-export function incidentsOf(state: DevState): IncidentState {
-  return state.slice('incidents', () => ({
-    incidents: seedIncidents(state.now()),
-    contacts: structuredClone(SEED_CONTACTS),
-    byLocalId: new Map<string, string>(),
-    next: 3000,
-  }));
-}
-
-function nextId(store: IncidentState, prefix: string): string {
-  store.next += 1;
-  return `${prefix}-${store.next}`;
-}
-
-const digitsOf = (phone: string) => phone.replace(/[^\d+]/g, '');
-
-function telOf(phone: string): string | undefined {
-  const dialled = digitsOf(phone);
-  return dialled.length >= 3 ? `tel:${dialled}` : undefined;
-}
-
-function whatsappOf(phone: string, text: string): string | undefined {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.length < 10) return undefined;
-  const number = digits.length <= 11 ? `55${digits}` : digits;
-  return `https://wa.me/${number}?text=${encodeURIComponent(text)}`;
-}
-
-function mapUrlOf(latitude: number | null, longitude: number | null): string | null {
-  if (latitude === null || longitude === null) return null;
-  return `https://www.openstreetmap.org/?mlat=${latitude.toFixed(5)}&mlon=${longitude.toFixed(5)}#map=17/${latitude.toFixed(5)}/${longitude.toFixed(5)}`;
-}
-
-function view(state: DevState, incident: StoredIncident) {
-  const vehicle = state.vehicles.find((v) => v.id === incident.vehicleId);
-  const employee = state.employees.find((e) => e.id === incident.employeeId);
-  const typeLabel = TYPE_LABEL[incident.type];
-  return {
-    id: incident.id,
-    type: incident.type,
-    typeLabel,
-    title: vehicle ? `${typeLabel} · ${vehicle.name}` : typeLabel,
-    status: incident.status,
-    statusLabel: STATUS_LABEL[incident.status],
-    description: incident.description,
-    vehicle: vehicle?.name ?? null,
-    plate: vehicle?.plate ?? null,
-    employee: employee?.name ?? null,
-    address: incident.address,
-    latitude: incident.latitude,
-    longitude: incident.longitude,
-    mapUrl: mapUrlOf(incident.latitude, incident.longitude),
-    openedAt: incident.openedAt,
-    updates: incident.updates.map((update) => ({
-      id: update.id,
-      createdAt: update.createdAt,
-      ...(update.statusTo ? { statusTo: update.statusTo, statusLabel: STATUS_LABEL[update.statusTo] } : {}),
-      ...(update.message ? { message: update.message } : {}),
-      ...(update.author ? { author: update.author } : {}),
-      kind: update.kind,
-    })),
-  };
-}
-
-const newestFirst = (a: StoredIncident, b: StoredIncident) => b.openedAt - a.openedAt;
-
 type Body = Record<string, unknown>;
 type Read<T> = { ok: true; value: T } | { ok: false; error: string; code: string };
 
-const bodyOf = (req: FastifyRequest): Body => {
-  const body = req.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-};
 
 const LOCAL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -225,7 +27,11 @@ type Draft = {
   localId: string | null;
 };
 
-function readDraft(body: Body): Read<Draft> {
+/**
+ * A new report. The app names its queued send in the "Idempotency-Key" header; older apps sent the
+ * same id as the body's `localId`, still read when the header is absent.
+ */
+function readDraft(body: Body, idempotencyKey: unknown): Read<Draft> {
   if (!REPORTABLE.has(body.type as string)) {
     return { ok: false, error: 'Escolha o tipo da ocorrência.', code: 'INVALID_TYPE' };
   }
@@ -249,12 +55,13 @@ function readDraft(body: Body): Read<Draft> {
     latitude = lat;
     longitude = lng;
   }
+  const sent = idempotencyKey ?? body.localId;
   let localId: string | null = null;
-  if (body.localId !== undefined && body.localId !== null) {
-    if (typeof body.localId !== 'string' || !LOCAL_ID.test(body.localId)) {
+  if (sent !== undefined && sent !== null) {
+    if (typeof sent !== 'string' || !LOCAL_ID.test(sent)) {
       return { ok: false, error: 'Identificador do envio inválido.', code: 'INVALID_LOCAL_ID' };
     }
-    localId = body.localId;
+    localId = sent;
   }
   return { ok: true, value: { type: body.type as IncidentType, description, latitude, longitude, localId } };
 }
@@ -314,79 +121,6 @@ function readPurpose(value: unknown): Read<Purpose | null> {
   return { ok: false, error: 'Finalidade inválida: use TOW ou WORKSHOP.', code: 'INVALID_PURPOSE' };
 }
 
-function messagesOf(state: DevState, incident: StoredIncident): Record<Purpose, string> {
-  const vehicle = state.vehicles.find((v) => v.id === incident.vehicleId);
-  const what = vehicle ? `${vehicle.name}${vehicle.plate ? ` (${vehicle.plate})` : ''}` : 'um veículo da frota';
-  const where = incident.address
-    ? ` em ${incident.address}`
-    : incident.latitude !== null && incident.longitude !== null
-      ? ` em ${incident.latitude.toFixed(5)}, ${incident.longitude.toFixed(5)}`
-      : '';
-  return {
-    TOW: `Olá! Preciso de guincho para ${what}${where}.`,
-    WORKSHOP: `Olá! Preciso de atendimento mecânico para ${what}${where}.`,
-  };
-}
-
-function contactsAnswer(state: DevState, store: IncidentState, incident: StoredIncident, purpose: Purpose | null) {
-  const messages = messagesOf(state, incident);
-  const contacts = store.contacts
-    .filter((c) => c.companyId === incident.companyId && (!purpose || c.purpose === purpose))
-    .map((c) => ({
-      id: c.id,
-      name: c.name,
-      kindLabel: c.kindLabel,
-      phone: c.phone || null,
-      address: c.address,
-      // Some contacts come with ready links and some without, as the real directory does.
-      ...(c.ready && telOf(c.phone) ? { telUrl: telOf(c.phone) } : {}),
-      ...(c.ready && whatsappOf(c.phone, messages[c.purpose]) ? { whatsappUrl: whatsappOf(c.phone, messages[c.purpose]) } : {}),
-    }));
-  return { contacts, messages };
-}
-
-const NEARBY_KINDS: Record<string, { label: string; names: string[] }> = {
-  tow: { label: 'Guincho', names: ['Guincho Rodovia', 'Auto Socorro Bandeirantes', 'Reboque Rápido', 'Guincho Noturno'] },
-  workshop: { label: 'Oficina mecânica', names: ['Oficina do Bairro', 'Mecânica Pesada Sul', 'Centro Automotivo Vila', 'Auto Elétrica Luz'] },
-  tyres: { label: 'Borracharia', names: ['Borracharia 24 h', 'Pneus & Cia', 'Borracharia Estrela'] },
-};
-
-const EARTH_M = 6_371_000;
-
-/** Places around the incident, the same every time for the same incident and kinds. */
-function nearbyOf(state: DevState, store: IncidentState, incident: StoredIncident, kinds: string[]) {
-  if (incident.latitude === null || incident.longitude === null) return [];
-  const lat0 = incident.latitude;
-  const lng0 = incident.longitude;
-  const places: Record<string, unknown>[] = [];
-  // One of the company's own contacts comes back from the search too; the app leaves it out.
-  const own = store.contacts.find((c) => c.companyId === incident.companyId);
-  if (own) {
-    places.push({ id: own.id, name: own.name, kindLabel: own.kindLabel, distanceMeters: 1800, address: own.address, phone: own.phone, source: 'company' });
-  }
-  kinds.forEach((kind, k) => {
-    NEARBY_KINDS[kind].names.forEach((name, i) => {
-      const distance = 350 + (k * 4 + i) * 1150;
-      const bearing = ((k * 4 + i) * 67 * Math.PI) / 180;
-      const latitude = lat0 + ((distance * Math.cos(bearing)) / EARTH_M) * (180 / Math.PI);
-      const longitude = lng0 + ((distance * Math.sin(bearing)) / (EARTH_M * Math.cos((lat0 * Math.PI) / 180))) * (180 / Math.PI);
-      const phone = i % 2 === 0 ? `(11) 4${k}${i}0-${1000 + i * 37}` : '';
-      places.push({
-        id: `osm-${kind}-${i}`,
-        name,
-        kindLabel: NEARBY_KINDS[kind].label,
-        distanceMeters: distance,
-        address: i % 3 === 2 ? null : `Rua ${name.split(' ')[0]} ${100 + i * 15}`,
-        phone: phone || null,
-        ...(phone && i === 0 ? { telUrl: telOf(phone) } : {}),
-        routeUrl: `https://www.openstreetmap.org/directions?route=${lat0.toFixed(5)}%2C${lng0.toFixed(5)}%3B${latitude.toFixed(5)}%2C${longitude.toFixed(5)}`,
-        source: 'osm',
-      });
-    });
-  });
-  return places.sort((a, b) => (a.distanceMeters as number) - (b.distanceMeters as number));
-}
-
 function readKinds(value: unknown): Read<string[]> {
   if (value === undefined || value === '') return { ok: true, value: Object.keys(NEARBY_KINDS) };
   if (typeof value !== 'string') return { ok: false, error: 'Tipos de lugar inválidos.', code: 'INVALID_KINDS' };
@@ -437,120 +171,141 @@ const NOT_FOUND = 'Ocorrência não encontrada.';
 
 export const incidentRoutes: DevRoutes = ({ app, state }) => {
   const store = () => incidentsOf(state);
+  const r = typed(app);
 
   // ---- Managers: the incidents of a company they belong to.
 
-  function companyIncident(req: FastifyRequest, reply: FastifyReply) {
-    const access = requireCompany(state, req, reply);
-    if (!access) return undefined;
-    const { id } = req.params as { id: string };
-    const incident = store().incidents.find((i) => i.id === id && i.companyId === access.company.id);
-    if (!incident) {
-      fail(reply, 404, NOT_FOUND, 'INCIDENT_NOT_FOUND');
-      return undefined;
-    }
-    return { ...access, incident };
-  }
+  // The incident of the path, found by the route's guards once the person's access is settled.
+  const incidents = new WeakMap<FastifyRequest, StoredIncident>();
+  const incidentOf = (req: FastifyRequest) => incidents.get(req)!;
+  const found = (pick: (req: FastifyRequest, incident: StoredIncident) => boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const id = memberOf(req.params, 'id');
+    const incident = store().incidents.find((i) => i.id === id && pick(req, i));
+    if (!incident) return fail(reply, 404, NOT_FOUND, 'INCIDENT_NOT_FOUND');
+    incidents.set(req, incident);
+  };
+  const companyIncident = found((req, incident) => incident.companyId === companyOf(req).company.id);
 
   const BASE = '/api/enterprise/companies/:companyId/incidents';
 
-  app.get(BASE, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const { status = 'OPEN' } = req.query as { status?: string };
-    if (status !== 'OPEN' && status !== 'CLOSED' && status !== 'ALL') {
-      return fail(reply, 400, 'Filtro inválido: use OPEN, CLOSED ou ALL.', 'INVALID_STATUS');
-    }
-    const incidents = store()
-      .incidents.filter((i) => i.companyId === access.company.id)
-      .filter((i) => status === 'ALL' || (status === 'CLOSED') === CLOSED.has(i.status))
-      .sort(newestFirst);
-    return { incidents: incidents.map((i) => view(state, i)) };
-  });
+  r.get(
+    BASE,
+    { schema: { params: companyParams, querystring: Type.Object({ status: Text }) }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { status = 'OPEN' } = req.query;
+      if (status !== 'OPEN' && status !== 'CLOSED' && status !== 'ALL') {
+        return fail(reply, 400, 'Filtro inválido: use OPEN, CLOSED ou ALL.', 'INVALID_STATUS');
+      }
+      const incidents = store()
+        .incidents.filter((i) => i.companyId === access.company.id)
+        .filter((i) => status === 'ALL' || (status === 'CLOSED') === CLOSED.has(i.status))
+        .sort(newestFirst);
+      return { incidents: incidents.map((i) => incidentView(state, i)) };
+    },
+  );
 
-  app.post(BASE, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const body = bodyOf(req);
-    const draft = readDraft(body);
-    if (!draft.ok) return fail(reply, 400, draft.error, draft.code);
-    const trackerId = optionalId(body.trackerId);
-    const vehicleId = optionalId(body.vehicleId);
-    if (!trackerId.ok || !vehicleId.ok) return fail(reply, 400, 'Veículo inválido.', 'INVALID_VEHICLE');
-    const tracker = trackerId.value ? state.trackers.find((t) => t.id === trackerId.value && t.companyId === access.company.id) : undefined;
-    if (trackerId.value && !tracker) return fail(reply, 400, 'Veículo não encontrado nesta empresa.', 'INVALID_VEHICLE');
-    const vehicle = state.vehicles.find((v) => v.companyId === access.company.id && v.id === (vehicleId.value ?? tracker?.vehicleId));
-    if (vehicleId.value && !vehicle) return fail(reply, 400, 'Veículo não encontrado nesta empresa.', 'INVALID_VEHICLE');
-    const { incident, repeat } = openIncident(state, store(), access.authed, draft.value, {
-      companyId: access.company.id,
-      vehicleId: vehicle?.id ?? null,
-      trackerId: tracker?.id ?? state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
-      employeeId: vehicle?.employeeId ?? null,
-    });
-    return reply.code(repeat ? 200 : 201).send({ incident: view(state, incident) });
-  });
-
-  app.get(`${BASE}/:id`, async (req, reply) => {
-    const found = companyIncident(req, reply);
-    if (!found) return reply;
-    return { incident: view(state, found.incident) };
-  });
-
-  app.patch(`${BASE}/:id`, async (req, reply) => {
-    const found = companyIncident(req, reply);
-    if (!found) return reply;
-    if (!(ROLE_PERMISSIONS[found.role] ?? []).includes('incidents.write')) {
-      return fail(reply, 403, 'Seu perfil não pode mudar a situação de ocorrências.', 'FORBIDDEN');
-    }
-    const body = bodyOf(req);
-    if (!has(STATUS_LABEL, body.status)) return fail(reply, 400, 'Situação inválida.', 'INVALID_STATUS');
-    let note: string | undefined;
-    if (body.note !== undefined && body.note !== null) {
-      note = boundedText(body.note, MAX_TEXT);
-      if (note === undefined) return fail(reply, 400, 'A observação pode ter até 500 caracteres.', 'INVALID_NOTE');
-    }
-    const status = body.status as IncidentStatus;
-    if (status !== found.incident.status) {
-      found.incident.status = status;
-      found.incident.updates.push({
-        id: nextId(store(), 'u'),
-        createdAt: state.now(),
-        statusTo: status,
-        ...(note ? { message: note } : {}),
-        author: found.authed.user.name,
-        kind: 'STATUS',
+  r.post(
+    BASE,
+    { schema: { params: companyParams, body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'incidents.write', 'Seu perfil não pode registrar ocorrências.') },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { body } = req;
+      const draft = readDraft(body, req.headers['idempotency-key']);
+      if (!draft.ok) return fail(reply, 400, draft.error, draft.code);
+      const trackerId = optionalId(body.trackerId);
+      const vehicleId = optionalId(body.vehicleId);
+      if (!trackerId.ok || !vehicleId.ok) return fail(reply, 400, 'Veículo inválido.', 'INVALID_VEHICLE');
+      const tracker = trackerId.value ? state.trackers.find((t) => t.id === trackerId.value && t.companyId === access.company.id) : undefined;
+      if (trackerId.value && !tracker) return fail(reply, 400, 'Veículo não encontrado nesta empresa.', 'INVALID_VEHICLE');
+      const vehicle = state.vehicles.find((v) => v.companyId === access.company.id && v.id === (vehicleId.value ?? tracker?.vehicleId));
+      if (vehicleId.value && !vehicle) return fail(reply, 400, 'Veículo não encontrado nesta empresa.', 'INVALID_VEHICLE');
+      const { incident, repeat } = openIncident(state, store(), access.authed, draft.value, {
+        companyId: access.company.id,
+        vehicleId: vehicle?.id ?? null,
+        trackerId: tracker?.id ?? state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
+        employeeId: vehicle?.employeeId ?? null,
       });
-    }
-    return { incident: view(state, found.incident) };
-  });
+      return reply.code(repeat ? 200 : 201).send({ incident: incidentView(state, incident) });
+    },
+  );
 
-  app.post(`${BASE}/:id/contact`, async (req, reply) => {
-    const found = companyIncident(req, reply);
-    if (!found) return reply;
-    return logContact(state, store(), found.incident, found.authed, bodyOf(req), reply);
-  });
+  r.get(
+    `${BASE}/:id`,
+    { schema: { params: Type.Object({ companyId: Id, id: Id }) }, preHandler: [inCompany(state), companyIncident] },
+    async (req, reply) => {
+      const found = { ...companyOf(req), incident: incidentOf(req) };
+      return { incident: incidentView(state, found.incident) };
+    },
+  );
 
-  app.post(`${BASE}/:id/updates`, async (req, reply) => {
-    const found = companyIncident(req, reply);
-    if (!found) return reply;
-    return addNote(state, store(), found.incident, found.authed, bodyOf(req), reply);
-  });
+  r.patch(
+    `${BASE}/:id`,
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ status: Loose, note: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode mudar a situação de ocorrências.'), companyIncident] },
+    async (req, reply) => {
+      const found = { ...companyOf(req), incident: incidentOf(req) };
+      const { body } = req;
+      if (!has(STATUS_LABEL, body.status)) return fail(reply, 400, 'Situação inválida.', 'INVALID_STATUS');
+      let note: string | undefined;
+      if (body.note !== undefined && body.note !== null) {
+        note = boundedText(body.note, MAX_TEXT);
+        if (note === undefined) return fail(reply, 400, 'A observação pode ter até 500 caracteres.', 'INVALID_NOTE');
+      }
+      const status = body.status as IncidentStatus;
+      if (status !== found.incident.status) {
+        found.incident.status = status;
+        found.incident.updates.push({
+          id: nextId(store(), 'u'),
+          createdAt: state.now(),
+          statusTo: status,
+          ...(note ? { message: note } : {}),
+          author: found.authed.user.name,
+          kind: 'STATUS',
+        });
+      }
+      return { incident: incidentView(state, found.incident) };
+    },
+  );
 
-  app.get(`${BASE}/:id/contacts`, async (req, reply) => {
-    const found = companyIncident(req, reply);
-    if (!found) return reply;
-    const purpose = readPurpose((req.query as { purpose?: unknown }).purpose);
-    if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
-    return contactsAnswer(state, store(), found.incident, purpose.value);
-  });
+  r.post(
+    `${BASE}/:id/contact`,
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode registrar contatos em ocorrências.'), companyIncident, cleanNames('name')] },
+    async (req, reply) => {
+      const found = { ...companyOf(req), incident: incidentOf(req) };
+      return logContact(state, store(), found.incident, found.authed, req.body, reply);
+    },
+  );
 
-  app.get(`${BASE}/:id/nearby`, async (req, reply) => {
-    const found = companyIncident(req, reply);
-    if (!found) return reply;
-    const kinds = readKinds((req.query as { kinds?: unknown }).kinds);
-    if (!kinds.ok) return fail(reply, 400, kinds.error, kinds.code);
-    return { places: nearbyOf(state, store(), found.incident, kinds.value) };
-  });
+  r.post(
+    `${BASE}/:id/updates`,
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ message: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode atualizar ocorrências.'), companyIncident] },
+    async (req, reply) => {
+      const found = { ...companyOf(req), incident: incidentOf(req) };
+      return addNote(state, store(), found.incident, found.authed, req.body, reply);
+    },
+  );
+
+  r.get(
+    `${BASE}/:id/contacts`,
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), querystring: Type.Object({ purpose: Text }) }, preHandler: [inCompany(state), companyIncident] },
+    async (req, reply) => {
+      const found = { ...companyOf(req), incident: incidentOf(req) };
+      const purpose = readPurpose(req.query.purpose);
+      if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
+      return contactsAnswer(state, store(), found.incident, purpose.value);
+    },
+  );
+
+  r.get(
+    `${BASE}/:id/nearby`,
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), querystring: Type.Object({ kinds: Text }) }, preHandler: [inCompany(state), companyIncident] },
+    async (req, reply) => {
+      const found = { ...companyOf(req), incident: incidentOf(req) };
+      const kinds = readKinds(req.query.kinds);
+      if (!kinds.ok) return fail(reply, 400, kinds.error, kinds.code);
+      return { places: nearbyOf(state, store(), found.incident, kinds.value) };
+    },
+  );
 
   // ---- Employees: only the incidents of their own employments.
 
@@ -558,75 +313,82 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   const ownEmployeeIds = (authed: Authed) => new Set(state.employees.filter((e) => e.userId === authed.user.id).map((e) => e.id));
 
-  function ownIncident(req: FastifyRequest, reply: FastifyReply) {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return undefined;
-    const { id } = req.params as { id: string };
-    const mine = ownEmployeeIds(authed);
-    const incident = store().incidents.find((i) => i.id === id && i.employeeId !== null && mine.has(i.employeeId));
-    if (!incident) {
-      fail(reply, 404, NOT_FOUND, 'INCIDENT_NOT_FOUND');
-      return undefined;
-    }
-    return { authed, incident };
-  }
+  const ownIncident = found((req, incident) => incident.employeeId !== null && ownEmployeeIds(userOf(req)).has(incident.employeeId));
 
-  app.get(EMPLOYEE_BASE, async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return reply;
-    const mine = ownEmployeeIds(authed);
-    const incidents = store()
-      .incidents.filter((i) => i.employeeId !== null && mine.has(i.employeeId))
-      .sort(newestFirst);
-    return { incidents: incidents.map((i) => view(state, i)) };
-  });
+  r.get(
+    EMPLOYEE_BASE,
+    { preHandler: signedIn(state) },
+    async (req, reply) => {
+      const authed = userOf(req);
+      const mine = ownEmployeeIds(authed);
+      const incidents = store()
+        .incidents.filter((i) => i.employeeId !== null && mine.has(i.employeeId))
+        .sort(newestFirst);
+      return { incidents: incidents.map((i) => incidentView(state, i)) };
+    },
+  );
 
-  app.post(EMPLOYEE_BASE, async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
-    if (!authed) return reply;
-    const body = bodyOf(req);
-    const draft = readDraft(body);
-    if (!draft.ok) return fail(reply, 400, draft.error, draft.code);
-    const jobs = state.employees.filter((e) => e.userId === authed.user.id);
-    if (body.employeeId !== undefined && body.employeeId !== null && typeof body.employeeId !== 'string') {
-      return fail(reply, 400, 'Vínculo de funcionário inválido.', 'INVALID_EMPLOYEE');
-    }
-    const employee = body.employeeId ? jobs.find((e) => e.id === body.employeeId) : jobs[0];
-    if (!employee) return fail(reply, 404, 'Vínculo de funcionário não encontrado.', 'EMPLOYEE_NOT_FOUND');
-    // An employee reports for the vehicle assigned to them; a vehicle named in the body is not theirs to choose.
-    const vehicle = state.vehicles.find((v) => v.employeeId === employee.id);
-    const { incident, repeat } = openIncident(state, store(), authed, draft.value, {
-      companyId: employee.companyId,
-      vehicleId: vehicle?.id ?? null,
-      trackerId: state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
-      employeeId: employee.id,
-    });
-    return reply.code(repeat ? 200 : 201).send({ incident: view(state, incident) });
-  });
+  r.post(
+    EMPLOYEE_BASE,
+    { schema: { body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, preValidation: absentBody, preHandler: signedIn(state) },
+    async (req, reply) => {
+      const authed = userOf(req);
+      const { body } = req;
+      const draft = readDraft(body, req.headers['idempotency-key']);
+      if (!draft.ok) return fail(reply, 400, draft.error, draft.code);
+      const jobs = state.employees.filter((e) => e.userId === authed.user.id);
+      if (body.employeeId !== undefined && body.employeeId !== null && typeof body.employeeId !== 'string') {
+        return fail(reply, 400, 'Vínculo de funcionário inválido.', 'INVALID_EMPLOYEE');
+      }
+      const employee = body.employeeId ? jobs.find((e) => e.id === body.employeeId) : jobs[0];
+      if (!employee) return fail(reply, 404, 'Vínculo de funcionário não encontrado.', 'EMPLOYEE_NOT_FOUND');
+      // An employee reports for the vehicle assigned to them; a vehicle named in the body is not theirs to choose.
+      const vehicle = state.vehicles.find((v) => v.employeeId === employee.id);
+      const { incident, repeat } = openIncident(state, store(), authed, draft.value, {
+        companyId: employee.companyId,
+        vehicleId: vehicle?.id ?? null,
+        trackerId: state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
+        employeeId: employee.id,
+      });
+      return reply.code(repeat ? 200 : 201).send({ incident: incidentView(state, incident) });
+    },
+  );
 
-  app.get(`${EMPLOYEE_BASE}/:id`, async (req, reply) => {
-    const found = ownIncident(req, reply);
-    if (!found) return reply;
-    return { incident: view(state, found.incident) };
-  });
+  r.get(
+    `${EMPLOYEE_BASE}/:id`,
+    { schema: { params: Type.Object({ id: Id }) }, preHandler: [signedIn(state), ownIncident] },
+    async (req, reply) => {
+      const found = { authed: userOf(req), incident: incidentOf(req) };
+      return { incident: incidentView(state, found.incident) };
+    },
+  );
 
-  app.post(`${EMPLOYEE_BASE}/:id/contact`, async (req, reply) => {
-    const found = ownIncident(req, reply);
-    if (!found) return reply;
-    return logContact(state, store(), found.incident, found.authed, bodyOf(req), reply);
-  });
+  r.post(
+    `${EMPLOYEE_BASE}/:id/contact`,
+    { schema: { params: Type.Object({ id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, preValidation: absentBody, preHandler: [signedIn(state), ownIncident, cleanNames('name')] },
+    async (req, reply) => {
+      const found = { authed: userOf(req), incident: incidentOf(req) };
+      return logContact(state, store(), found.incident, found.authed, req.body, reply);
+    },
+  );
 
-  app.post(`${EMPLOYEE_BASE}/:id/updates`, async (req, reply) => {
-    const found = ownIncident(req, reply);
-    if (!found) return reply;
-    return addNote(state, store(), found.incident, found.authed, bodyOf(req), reply);
-  });
+  r.post(
+    `${EMPLOYEE_BASE}/:id/updates`,
+    { schema: { params: Type.Object({ id: Id }), body: body({ message: Loose }) }, preValidation: absentBody, preHandler: [signedIn(state), ownIncident] },
+    async (req, reply) => {
+      const found = { authed: userOf(req), incident: incidentOf(req) };
+      return addNote(state, store(), found.incident, found.authed, req.body, reply);
+    },
+  );
 
-  app.get(`${EMPLOYEE_BASE}/:id/contacts`, async (req, reply) => {
-    const found = ownIncident(req, reply);
-    if (!found) return reply;
-    const purpose = readPurpose((req.query as { purpose?: unknown }).purpose);
-    if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
-    return contactsAnswer(state, store(), found.incident, purpose.value);
-  });
+  r.get(
+    `${EMPLOYEE_BASE}/:id/contacts`,
+    { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ purpose: Text }) }, preHandler: [signedIn(state), ownIncident] },
+    async (req, reply) => {
+      const found = { authed: userOf(req), incident: incidentOf(req) };
+      const purpose = readPurpose(req.query.purpose);
+      if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
+      return contactsAnswer(state, store(), found.incident, purpose.value);
+    },
+  );
 };

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+
 import type { DevRoutes } from '../context';
 import { DEMO_CENTER, DEMO_ROADS } from '../roads';
 
@@ -68,7 +70,7 @@ export const mapRoutes: DevRoutes = ({ app, origin }) => {
   app.get(LOCAL_STYLE_PATH, async (_req, reply) => reply.header('access-control-allow-origin', '*').send(localStyle(origin())));
 
   // An empty message is a valid glyph range holding no glyphs.
-  app.get('/map/fonts/:fontstack/:range', async (_req, reply) =>
+  app.get('/map/fonts/:fontstack/:range', { schema: { params: Type.Object({ fontstack: Type.String(), range: Type.String() }) } }, async (_req, reply) =>
     reply.header('access-control-allow-origin', '*').type('application/x-protobuf').send(Buffer.alloc(0)),
   );
 };

@@ -1,19 +1,19 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { isValidEmail } from '../../core/session/credentials';
+import { cleanNames, companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
 import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME } from '../http';
 import { recordsOf } from '../records';
+import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
 import { type DevState, hashPassword, type User, token } from '../state';
 import { tagSnapshot } from '../tag';
 import { accessOf } from './auth';
 import { zoneOf } from './day';
-import { requireCompany } from './enterprise';
-import { requirePermission } from './expenses';
 
 /** An employee as the register keeps it: the seed's fields and those that registering adds. */
 export type EmployeeRecord = {
@@ -26,7 +26,23 @@ export type EmployeeRecord = {
   active?: boolean;
   /** The company made this account, so it may reset its password; a linked person's own account it may not. */
   managedAccount?: boolean;
+  /** The account's sign-ins when it was linked: what came before happened outside this company. */
+  accessBefore?: { count: number; lastAt: number };
 };
+
+/**
+ * A company's offer of a job to a person who already had an account: nothing is linked until that
+ * person, signed in, gives the code the company handed over.
+ */
+export type Invitation = { employeeId: string; companyId: string; userId: string; codeHash: string; at: number };
+
+type PeopleSlice = {
+  /** Accounts by who made them, kept after their access is removed so the company can give it back. */
+  madeBy: Map<string, string>;
+  invitations: Invitation[];
+};
+
+export const peopleOf = (state: DevState) => state.slice<PeopleSlice>('people', () => ({ madeBy: new Map(), invitations: [] }));
 
 const MAX_REFERENCE = 60;
 const MAX_PHONE = 30;
@@ -56,7 +72,7 @@ const managed = (state: DevState, employee: EmployeeRecord) =>
 function person(state: DevState, employee: EmployeeRecord, month: string, zone: string) {
   const user = employee.userId ? state.users.get(employee.userId) : undefined;
   const vehicle = state.vehicles.find((v) => v.employeeId === employee.id);
-  const access = user ? accessOf(state, user.id) : undefined;
+  const access = user ? accessWithin(state, employee, user.id) : undefined;
   const monthExpenses = recordsOf(state).expenses.filter(
     (e) => e.employeeId === employee.id && dayKeyIn(zone, e.occurredAt).startsWith(month),
   ).length;
@@ -78,8 +94,26 @@ function person(state: DevState, employee: EmployeeRecord, month: string, zone: 
   };
 }
 
-const bodyOf = (req: FastifyRequest): Record<string, unknown> =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+/** The account's sign-ins since it was linked to this employment. */
+function accessWithin(state: DevState, employee: EmployeeRecord, userId: string) {
+  const all = accessOf(state, userId);
+  const before = employee.accessBefore;
+  if (!all || !before) return all;
+  const count = all.count - before.count;
+  return count > 0 ? { count, lastAt: all.lastAt } : undefined;
+}
+
+/** Links an account to an employment, counting its sign-ins from now on. */
+export function linkAccount(state: DevState, employee: EmployeeRecord, userId: string, managedAccount: boolean) {
+  const seen = accessOf(state, userId);
+  Object.assign(employee, { userId, managedAccount, accessBefore: { count: seen?.count ?? 0, lastAt: seen?.lastAt ?? 0 } });
+}
+
+/** Whether this company made the account: now, earlier (its access since removed), or in the seed. */
+function madeHere(state: DevState, companyId: string, userId: string): boolean {
+  if (peopleOf(state).madeBy.get(userId) === companyId) return true;
+  return employeeRecords(state).some((e) => e.companyId === companyId && e.userId === userId && managed(state, e));
+}
 
 const invalid = (reply: FastifyReply, error: string) => fail(reply, 400, error, 'INVALID_INPUT');
 
@@ -93,109 +127,138 @@ const ACCOUNTS_REFUSED = 'Você não tem permissão para gerenciar acessos ao ap
 
 export const peopleRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
+  const r = typed(app);
+  const employeeParams = companyAnd('employeeId');
 
-  const employeeOf = (req: FastifyRequest, reply: FastifyReply, companyId: string) => {
-    const { employeeId } = req.params as { employeeId: string };
+  const employeeOf = (employeeId: string, reply: FastifyReply, companyId: string) => {
     const employee = employeeRecords(state).find((e) => e.id === employeeId && e.companyId === companyId);
     if (!employee) fail(reply, 404, 'Funcionário não encontrado.', 'EMPLOYEE_NOT_FOUND');
     return employee;
   };
 
-  app.get(`${base}/people`, async (req, reply) => {
-    const access = requireCompany(state, req, reply);
-    if (!access) return reply;
-    const zone = zoneOf(access.company);
-    const month = dayKeyIn(zone, state.now()).slice(0, 7);
-    return {
-      people: employeeRecords(state)
-        .filter((e) => e.companyId === access.company.id)
-        .map((e) => person(state, e, month, zone)),
-    };
-  });
+  r.get(
+    `${base}/people`,
+    { schema: { params: companyParams }, preHandler: inCompany(state) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const zone = zoneOf(access.company);
+      const month = dayKeyIn(zone, state.now()).slice(0, 7);
+      return {
+        people: employeeRecords(state)
+          .filter((e) => e.companyId === access.company.id)
+          .map((e) => person(state, e, month, zone)),
+      };
+    },
+  );
 
-  app.post(`${base}/employees`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'employees.write', 'Você não tem permissão para cadastrar funcionários.');
-    if (!access) return reply;
-    const body = bodyOf(req);
-    const name = boundedText(body.name, MAX_NAME);
-    if (!name || name.length < 2) return invalid(reply, 'Informe o nome do funcionário.');
-    const reference = optionalText(body.reference, MAX_REFERENCE);
-    if (reference === undefined) return invalid(reply, 'Referência grande demais (até 60 caracteres).');
-    const phone = optionalText(body.phone, MAX_PHONE);
-    if (phone === undefined || !PHONE_PATTERN.test(phone)) return invalid(reply, 'Telefone inválido.');
-    const employee: EmployeeRecord = {
-      id: `e-${token(6)}`,
-      userId: null,
-      companyId: access.company.id,
-      name,
-      phone,
-      reference,
-      active: true,
-      managedAccount: false,
-    };
-    employeeRecords(state).push(employee);
-    emitToCompany(ctx, access.company.id, 'fleet:changed', { companyId: access.company.id });
-    return reply.code(201).send({ employee: { id: employee.id, name, reference, phone, active: true } });
-  });
+  r.post(
+    `${base}/employees`,
+    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const { body } = req;
+      const name = boundedText(body.name, MAX_NAME);
+      if (!name || name.length < 2) return invalid(reply, 'Informe o nome do funcionário.');
+      const reference = optionalText(body.reference, MAX_REFERENCE);
+      if (reference === undefined) return invalid(reply, 'Referência grande demais (até 60 caracteres).');
+      const phone = optionalText(body.phone, MAX_PHONE);
+      if (phone === undefined || !PHONE_PATTERN.test(phone)) return invalid(reply, 'Telefone inválido.');
+      const employee: EmployeeRecord = {
+        id: `e-${token(6)}`,
+        userId: null,
+        companyId: access.company.id,
+        name,
+        phone,
+        reference,
+        active: true,
+        managedAccount: false,
+      };
+      employeeRecords(state).push(employee);
+      emitToCompany(ctx, access.company.id, 'fleet:changed', { companyId: access.company.id });
+      return reply.code(201).send({ employee: { id: employee.id, name, reference, phone, active: true } });
+    },
+  );
 
-  app.post(`${base}/employees/:employeeId/account`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'accounts.write', ACCOUNTS_REFUSED);
-    if (!access) return reply;
-    const employee = employeeOf(req, reply, access.company.id);
-    if (!employee) return reply;
-    const email = (boundedText(bodyOf(req).email, MAX_EMAIL) ?? '').toLowerCase();
-    if (!isValidEmail(email)) return invalid(reply, 'Informe um e-mail válido.');
-    if (employee.userId && state.users.has(employee.userId)) {
-      return fail(reply, 409, 'Este funcionário já tem acesso ao app.', 'ACCOUNT_EXISTS');
-    }
-    const existing = state.userByEmail(email);
-    if (existing) {
-      const elsewhere = employeeRecords(state).some((e) => e.companyId === access.company.id && e.userId === existing.id);
-      if (elsewhere) return fail(reply, 409, 'Este e-mail já dá acesso a outro funcionário da empresa.', 'EMAIL_TAKEN');
-      // The person's own account: linked as it is, its password untouched and not the company's to reset.
-      Object.assign(employee, { userId: existing.id, managedAccount: false });
-      return reply.code(201).send({ email: existing.email, temporaryPassword: null });
-    }
-    const password = temporaryPassword();
-    const passwordHash = await hashPassword(password);
-    // Checked again: the address may have been taken while the password was hashed.
-    if (state.userByEmail(email) || employee.userId) return fail(reply, 409, 'Este e-mail já tem uma conta.', 'EMAIL_TAKEN');
-    const user: User = { id: `u-${token(6)}`, name: employee.name, email, passwordHash, mustChangePassword: true };
-    state.users.set(user.id, user);
-    Object.assign(employee, { userId: user.id, managedAccount: true });
-    return reply.code(201).send({ email, temporaryPassword: password });
-  });
+  r.post(
+    `${base}/employees/:employeeId/account`,
+    { schema: { params: employeeParams, body: body({ email: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const employee = employeeOf(req.params.employeeId, reply, access.company.id);
+      if (!employee) return reply;
+      const email = (boundedText(req.body.email, MAX_EMAIL) ?? '').toLowerCase();
+      if (!isValidEmail(email)) return invalid(reply, 'Informe um e-mail válido.');
+      if (employee.userId && state.users.has(employee.userId)) {
+        return fail(reply, 409, 'Este funcionário já tem acesso ao app.', 'ACCOUNT_EXISTS');
+      }
+      const existing = state.userByEmail(email);
+      if (existing && employeeRecords(state).some((e) => e.companyId === access.company.id && e.userId === existing.id)) {
+        return fail(reply, 409, 'Este e-mail já dá acesso a outro funcionário da empresa.', 'EMAIL_TAKEN');
+      }
+      const password = temporaryPassword();
+      const passwordHash = await hashPassword(password);
+      // Checked again: the address or the employee may have been taken while the password was hashed.
+      const now = state.userByEmail(email);
+      if (now?.id !== existing?.id || employee.userId) return fail(reply, 409, 'Este e-mail já tem uma conta.', 'EMAIL_TAKEN');
+      const people = peopleOf(state);
+      if (existing && madeHere(state, access.company.id, existing.id)) {
+        // An account this company made and took away: given back with a new temporary password.
+        existing.passwordHash = passwordHash;
+        existing.mustChangePassword = true;
+        endSessions(ctx, (session) => session.userId === existing.id);
+        linkAccount(state, employee, existing.id, true);
+      } else if (existing) {
+        // Someone else's account: the company may offer the job, and the person takes it with this
+        // code. The answer reads as for a new account, so that it tells nobody whether one exists.
+        people.invitations = people.invitations.filter((i) => i.employeeId !== employee.id);
+        people.invitations.push({ employeeId: employee.id, companyId: access.company.id, userId: existing.id, codeHash: passwordHash, at: state.now() });
+      } else {
+        const user: User = { id: `u-${token(6)}`, name: employee.name, email, passwordHash, mustChangePassword: true };
+        state.users.set(user.id, user);
+        people.madeBy.set(user.id, access.company.id);
+        linkAccount(state, employee, user.id, true);
+      }
+      return reply.code(201).send({ email, temporaryPassword: password });
+    },
+  );
 
-  app.post(`${base}/employees/:employeeId/account/reset-password`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'accounts.write', ACCOUNTS_REFUSED);
-    if (!access) return reply;
-    const employee = employeeOf(req, reply, access.company.id);
-    if (!employee) return reply;
-    const user = employee.userId ? state.users.get(employee.userId) : undefined;
-    if (!user) return fail(reply, 404, 'Este funcionário não tem acesso ao app.', 'ACCOUNT_NOT_FOUND');
-    if (!managed(state, employee)) {
-      return fail(reply, 403, 'Esta conta pertence à própria pessoa; a empresa não pode redefinir a senha.', 'ACCOUNT_NOT_MANAGED');
-    }
-    const password = temporaryPassword();
-    user.passwordHash = await hashPassword(password);
-    user.mustChangePassword = true;
-    // Whoever was signed in with the old password is out.
-    endSessions(ctx, (session) => session.userId === user.id);
-    return { email: user.email, temporaryPassword: password };
-  });
+  r.post(
+    `${base}/employees/:employeeId/account/reset-password`,
+    { schema: { params: employeeParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const employee = employeeOf(req.params.employeeId, reply, access.company.id);
+      if (!employee) return reply;
+      const user = employee.userId ? state.users.get(employee.userId) : undefined;
+      if (!user) return fail(reply, 404, 'Este funcionário não tem acesso ao app.', 'ACCOUNT_NOT_FOUND');
+      if (!managed(state, employee)) {
+        return fail(reply, 403, 'Esta conta pertence à própria pessoa; a empresa não pode redefinir a senha.', 'ACCOUNT_NOT_MANAGED');
+      }
+      const password = temporaryPassword();
+      user.passwordHash = await hashPassword(password);
+      user.mustChangePassword = true;
+      // Whoever was signed in with the old password is out.
+      endSessions(ctx, (session) => session.userId === user.id);
+      return { email: user.email, temporaryPassword: password };
+    },
+  );
 
-  app.delete(`${base}/employees/:employeeId/account`, async (req, reply) => {
-    const access = requirePermission(state, req, reply, 'accounts.write', ACCOUNTS_REFUSED);
-    if (!access) return reply;
-    const employee = employeeOf(req, reply, access.company.id);
-    if (!employee) return reply;
-    const userId = employee.userId;
-    if (!userId) return fail(reply, 404, 'Este funcionário não tem acesso ao app.', 'ACCOUNT_NOT_FOUND');
-    const wasManaged = managed(state, employee);
-    Object.assign(employee, { userId: null, managedAccount: false });
-    // An account the company made exists only for this job: its sessions end with the access. A
-    // person's own account keeps working for the rest of what it does.
-    if (wasManaged) endSessions(ctx, (session) => session.userId === userId);
-    return reply.code(204).send();
-  });
+  r.delete(
+    `${base}/employees/:employeeId/account`,
+    { schema: { params: employeeParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    async (req, reply) => {
+      const access = companyOf(req);
+      const employee = employeeOf(req.params.employeeId, reply, access.company.id);
+      if (!employee) return reply;
+      const userId = employee.userId;
+      if (!userId) return fail(reply, 404, 'Este funcionário não tem acesso ao app.', 'ACCOUNT_NOT_FOUND');
+      const wasManaged = managed(state, employee);
+      if (wasManaged) peopleOf(state).madeBy.set(userId, access.company.id);
+      Object.assign(employee, { userId: null, managedAccount: false, accessBefore: undefined });
+      // An account the company made exists only for this job: its sessions end with the access. A
+      // person's own account keeps working for the rest of what it does.
+      if (wasManaged) endSessions(ctx, (session) => session.userId === userId);
+      return reply.code(204).send();
+    },
+  );
 };

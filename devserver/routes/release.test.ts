@@ -1,17 +1,13 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
+import { api } from '@/core/api';
 import { navigation, navigationState } from '@/core/navigation';
 import { fetchLatestRelease } from '@/core/update';
 import { nodeFetch } from '@/jest/nodeFetch';
 
 import { type DevServer, startDevServer } from '../server';
+import { anonymousClient, signedInClient } from '../testClient';
 import { releaseDocument } from './release';
-import { memoryStore } from '@/jest/memoryStore';
 
 let server: DevServer;
-
-function clientOf() {
-  return createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-}
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
@@ -30,9 +26,8 @@ test('the release document is public and read the way the app reads it', async (
 });
 
 test('a route asked through the app is one the engine can follow to arrival', async () => {
-  const client = clientOf();
-  await expect(client.get('/api/route?from=-46.64,-23.55&to=-46.62,-23.55')).rejects.toMatchObject({ status: 401 });
-  await client.postPublic('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: server.state.demoPassword });
+  await expect(anonymousClient(server).get('/api/route?from=-46.64,-23.55&to=-46.62,-23.55')).rejects.toMatchObject({ status: 401 });
+  const client = await signedInClient(server, 'gestor@demo.dizuz.app');
   await expect(client.get('/api/route?from=x&to=-46.62,-23.55')).rejects.toMatchObject({ status: 400 });
 
   jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));

@@ -1,6 +1,10 @@
+import { Type } from '@sinclair/typebox';
+
+import { signedIn } from '../access';
 import type { DevRoutes } from '../context';
 import { DEMO_ROADS } from '../roads';
-import { fail, requireActiveUser } from '../http';
+import { fail } from '../http';
+import { Loose, typed } from '../schemas';
 import type { DevState } from '../state';
 
 type Pair = [number, number];
@@ -71,14 +75,18 @@ export function demoRoute(from: Pair, to: Pair) {
 }
 
 export const releaseRoutes: DevRoutes = ({ app, state }) => {
+  const r = typed(app);
   app.get('/api/app/latest', async () => releaseDocument(state));
 
-  app.get('/api/route', async (req, reply) => {
-    if (!requireActiveUser(state, req, reply)) return reply;
-    const query = req.query as Record<string, unknown>;
-    const from = parsePoint(query.from);
-    const to = parsePoint(query.to);
-    if (!from || !to) return fail(reply, 400, 'Origem ou destino inválido.', 'INVALID_POINT');
-    return { routes: [demoRoute(from, to)] };
-  });
+  r.get(
+    '/api/route',
+    { schema: { querystring: Type.Object({ from: Loose, to: Loose }) }, preHandler: signedIn(state) },
+    async (req, reply) => {
+      const query = req.query;
+      const from = parsePoint(query.from);
+      const to = parsePoint(query.to);
+      if (!from || !to) return fail(reply, 400, 'Origem ou destino inválido.', 'INVALID_POINT');
+      return { routes: [demoRoute(from, to)] };
+    },
+  );
 };

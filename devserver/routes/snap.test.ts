@@ -1,9 +1,8 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
+import { api } from '@/core/api';
 import { roadSnapper } from '@/core/geo';
-import { nodeFetch } from '@/jest/nodeFetch';
 
 import { type DevServer, startDevServer } from '../server';
-import { memoryStore } from '@/jest/memoryStore';
+import { anonymousClient, signedInClient } from '../testClient';
 
 let server: DevServer;
 
@@ -16,9 +15,8 @@ afterAll(async () => {
 });
 
 test('the app-wide snapper moves a point beside a demo road onto it, and finds no road far from all', async () => {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await expect(client.get('/api/map/snap?lat=-23.55&lng=-46.63')).rejects.toMatchObject({ status: 401 });
-  await client.postPublic('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: server.state.demoPassword });
+  await expect(anonymousClient(server).get('/api/map/snap?lat=-23.55&lng=-46.63')).rejects.toMatchObject({ status: 401 });
+  const client = await signedInClient(server, 'gestor@demo.dizuz.app');
   await expect(client.get('/api/map/snap?lat=abc&lng=-46.63')).rejects.toMatchObject({ status: 400 });
   jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
 

@@ -1,6 +1,10 @@
+import { Type } from '@sinclair/typebox';
+
+import { signedIn } from '../access';
 import type { DevRoutes } from '../context';
-import { fail, requireActiveUser } from '../http';
+import { fail } from '../http';
 import { DEMO_ROADS } from '../roads';
+import { Loose, typed } from '../schemas';
 
 type Pair = [number, number];
 
@@ -44,12 +48,16 @@ function coordinate(value: unknown, limit: number): number | undefined {
 }
 
 export const snapRoutes: DevRoutes = ({ app, state }) => {
-  app.get('/api/map/snap', async (req, reply) => {
-    if (!requireActiveUser(state, req, reply)) return reply;
-    const query = req.query as Record<string, unknown>;
-    const lat = coordinate(query.lat, 90);
-    const lng = coordinate(query.lng, 180);
-    if (lat === undefined || lng === undefined) return fail(reply, 400, 'Coordenadas inválidas.', 'INVALID_POINT');
-    return snapToDemoRoads([lat, lng]);
-  });
+  const r = typed(app);
+  r.get(
+    '/api/map/snap',
+    { schema: { querystring: Type.Object({ lat: Loose, lng: Loose }) }, preHandler: signedIn(state) },
+    async (req, reply) => {
+      const query = req.query;
+      const lat = coordinate(query.lat, 90);
+      const lng = coordinate(query.lng, 180);
+      if (lat === undefined || lng === undefined) return fail(reply, 400, 'Coordenadas inválidas.', 'INVALID_POINT');
+      return snapToDemoRoads([lat, lng]);
+    },
+  );
 };

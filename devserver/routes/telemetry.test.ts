@@ -1,12 +1,10 @@
-import { api, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
 import { telemetryNow, type TelemetryRecord } from '@/lib/fleet/telemetry';
 import { fleetApi } from '@/lib/fleetApi';
 
 import { trackerProfile } from '../history';
 import { configureFleetSim, DEFAULT_VEHICLES, simulatedTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
+import { anonymousClient, routeApi, signedInClient } from '../testClient';
 import { engineToday, trackerModel } from './telemetry';
 
 let server: DevServer;
@@ -19,9 +17,8 @@ afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
 async function signIn(email: string) {
-  const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await client.postPublic('/api/auth/login', { email, password: server.state.demoPassword });
-  jest.spyOn(api, 'get').mockImplementation((path) => client.get(path));
+  const client = await signedInClient(server, email);
+  routeApi(client, ['get']);
   return client;
 }
 
@@ -81,8 +78,7 @@ describe('once the fleet has reported', () => {
   });
 
   test('without a session: 401', async () => {
-    const client = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-    expect(await outcome(client.get('/api/enterprise/companies/c-aurora/trackers/t-101/telemetry'))).toBe('401 UNAUTHENTICATED');
+    expect(await outcome(anonymousClient(server).get('/api/enterprise/companies/c-aurora/trackers/t-101/telemetry'))).toBe('401 UNAUTHENTICATED');
   });
 });
 

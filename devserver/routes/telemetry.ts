@@ -1,8 +1,10 @@
+import { companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { dayHistory, dayKeyIn } from '../history';
 import { type SimTracker, simulatedTracker } from '../fleetSim';
-import { requireTracker } from './day';
+import { companyAnd, typed } from '../schemas';
+import { zoneOf } from './day';
 
 // The tracker telemetry record: what the tracker's extended status packet says now, from the live
 // simulation (so that it agrees with the fleet the monitor shows), and the day's engine time from
@@ -97,14 +99,18 @@ export function telemetryRecord(sim: SimTracker, model: TrackerModel, now: numbe
 }
 
 export const telemetryRoutes: DevRoutes = ({ app, state }) => {
-  app.get('/api/enterprise/companies/:companyId/trackers/:trackerId/telemetry', async (req, reply) => {
-    const access = requireTracker(state, req, reply);
-    if (!access) return reply;
-    const sim = simulatedTracker(state, access.tracker.id);
-    const model = trackerModel(access.tracker.id);
-    if (!sim || sim.lastSeen === null || !model.telemetry) {
-      return fail(reply, 404, 'Este rastreador não enviou telemetria.', 'TELEMETRY_NOT_FOUND');
-    }
-    return telemetryRecord(sim, model, Date.now(), access.zone);
-  });
+  const r = typed(app);
+  r.get(
+    '/api/enterprise/companies/:companyId/trackers/:trackerId/telemetry',
+    { schema: { params: companyAnd('trackerId') }, preHandler: onTracker(state) },
+    async (req, reply) => {
+      const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
+      const sim = simulatedTracker(state, access.tracker.id);
+      const model = trackerModel(access.tracker.id);
+      if (!sim || sim.lastSeen === null || !model.telemetry) {
+        return fail(reply, 404, 'Este rastreador não enviou telemetria.', 'TELEMETRY_NOT_FOUND');
+      }
+      return telemetryRecord(sim, model, Date.now(), access.zone);
+    },
+  );
 };

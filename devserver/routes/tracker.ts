@@ -1,6 +1,9 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
 import { fail, sameSecret } from '../http';
+import { absentBody, body, Loose, typed } from '../schemas';
 import { type DevState, token } from '../state';
 
 export const TRACKER_POSITIONS = '/api/tracker/positions';
@@ -42,13 +45,18 @@ export const trackerRoutes: DevRoutes = ({ app, state }) => {
   const tracker = trackerState(state);
 
   // The upload proves itself with its bearer credential; it carries no session and no CSRF token.
-  app.post(TRACKER_POSITIONS, publicWrite(), async (req, reply) => {
+  // Checked before the body is: without the credential, what was sent does not matter.
+  const credential = async (req: FastifyRequest, reply: FastifyReply) => {
     const header = req.headers.authorization ?? '';
     const given = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     if (!given || !sameSecret(given, tracker.credential)) {
       return fail(reply, 401, 'Credencial do rastreador inválida.', 'TRACKER_UNAUTHORIZED');
     }
-    const body = (req.body ?? {}) as { sessionId?: unknown; deviceId?: unknown; points?: unknown };
+  };
+  const Upload = body({ sessionId: Loose, deviceId: Loose, points: Loose });
+
+  typed(app).post(TRACKER_POSITIONS, { ...publicWrite(), schema: { body: Upload }, preValidation: [credential, absentBody] }, async (req, reply) => {
+    const { body } = req;
     if (!Array.isArray(body.points)) return fail(reply, 400, 'Envio de posições inválido.', 'INVALID_BODY');
     if (body.sessionId !== tracker.sessionId || body.deviceId !== tracker.deviceId) {
       return fail(reply, 403, 'A credencial não pertence a este rastreamento.', 'TRACKER_FORBIDDEN');

@@ -1,0 +1,277 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, RouteShorthandOptions } from 'fastify';
+
+import { type Authed, fail, requireActiveUser, sessionOf } from './http';
+import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE } from './records';
+import { memberOf } from './schemas';
+import type { DevState } from './state';
+
+export type Company = DevState['companies'][number];
+
+const ALL = [
+  'alerts.acknowledge',
+  'members.write',
+  'company.write',
+  'geofences.write',
+  'assignments.write',
+  'finance.write',
+  'employees.write',
+  'accounts.write',
+  'groups.write',
+  'maintenance.write',
+  'trackers.write',
+  'vehicles.write',
+  'incidents.write',
+  'immobilizer.request',
+];
+
+const OPERATIONS = ALL.filter((key) => !['members.write', 'company.write', 'finance.write'].includes(key));
+
+/** What each role may do; an unknown role may do nothing. */
+export const ROLE_PERMISSIONS: Record<string, string[]> = {
+  OWNER: ALL,
+  CHIEF_ADMIN: ALL,
+  ADMIN: ALL.filter((key) => key !== 'members.write'),
+  GESTOR: OPERATIONS,
+  OPERADOR: ['alerts.acknowledge', 'incidents.write'],
+  VISUALIZADOR: [],
+};
+
+/** The role a user holds in a company; a global administrator is treated as its owner. */
+export function roleIn(state: DevState, authed: Authed, companyId: string): string | undefined {
+  const member = state.members.find((m) => m.userId === authed.user.id && m.companyId === companyId);
+  if (member) return member.role;
+  return authed.user.globalAdmin ? 'OWNER' : undefined;
+}
+
+export type CompanyAccess = { authed: Authed; company: Company; role: string };
+
+/**
+ * The company of a "/api/enterprise/companies/:companyId" request, or a reply already sent: 401
+ * without a session, 404 for a company this user does not belong to (whether or not it exists).
+ */
+export function requireCompany(state: DevState, req: FastifyRequest, reply: FastifyReply): CompanyAccess | undefined {
+  const authed = requireActiveUser(state, req, reply);
+  if (!authed) return undefined;
+  const companyId = memberOf(req.params, 'companyId');
+  const company = state.companies.find((c) => c.id === companyId);
+  const role = company && roleIn(state, authed, company.id);
+  if (!company || !role) {
+    fail(reply, 404, 'Empresa não encontrada.', 'COMPANY_NOT_FOUND');
+    return undefined;
+  }
+  return { authed, company, role };
+}
+
+export function allowed(access: CompanyAccess, permission: string): boolean {
+  return !!access.authed.user.globalAdmin || (ROLE_PERMISSIONS[access.role] ?? []).includes(permission);
+}
+
+// What the guards of a request found, for its handler; a request lives no longer than its entry.
+const companies = new WeakMap<FastifyRequest, CompanyAccess>();
+const users = new WeakMap<FastifyRequest, Authed>();
+
+type Guard = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+/** preHandler: a signed-in user who needs no password change first; `userOf` gives it to the handler. */
+export function signedIn(state: DevState): Guard {
+  return async (req, reply) => {
+    const authed = requireActiveUser(state, req, reply);
+    if (!authed) return reply;
+    users.set(req, authed);
+  };
+}
+
+/**
+ * preHandler: a member of the company in the path, holding `permission` when one is named (403
+ * with `refusal` otherwise); `companyOf` gives the membership to the handler.
+ */
+export function inCompany(state: DevState, permission?: string, refusal = 'Você não tem permissão para esta ação.'): Guard {
+  return async (req, reply) => {
+    const access = requireCompany(state, req, reply);
+    if (!access) return reply;
+    if (permission && !allowed(access, permission)) return fail(reply, 403, refusal, 'FORBIDDEN');
+    companies.set(req, access);
+    users.set(req, access.authed);
+  };
+}
+
+export type Tracker = DevState['trackers'][number];
+const trackers = new WeakMap<FastifyRequest, Tracker>();
+
+/**
+ * preHandler of a ".../trackers/:trackerId/..." request: `inCompany` first, then 404 for a tracker
+ * of another company or of none; `trackerOf` gives it to the handler.
+ */
+export function onTracker(state: DevState, permission?: string, refusal?: string): Guard {
+  const member = inCompany(state, permission, refusal);
+  return async (req, reply) => {
+    await member(req, reply);
+    if (reply.sent) return reply;
+    const trackerId = memberOf(req.params, 'trackerId');
+    const tracker = state.trackers.find((t) => t.id === trackerId && t.companyId === companyOf(req).company.id);
+    if (!tracker) return fail(reply, 404, 'Rastreador não encontrado nesta empresa.', 'TRACKER_NOT_FOUND');
+    trackers.set(req, tracker);
+  };
+}
+
+export function trackerOf(req: FastifyRequest): Tracker {
+  const tracker = trackers.get(req);
+  if (!tracker) throw new Error(`${req.routeOptions.url} has no tracker guard`);
+  return tracker;
+}
+
+/** The membership that the route's `inCompany` guard found. */
+export function companyOf(req: FastifyRequest): CompanyAccess {
+  const access = companies.get(req);
+  if (!access) throw new Error(`${req.routeOptions.url} has no company guard`);
+  return access;
+}
+
+/** The user that the route's `signedIn` or `inCompany` guard found. */
+export function userOf(req: FastifyRequest): Authed {
+  const authed = users.get(req);
+  if (!authed) throw new Error(`${req.routeOptions.url} has no sign-in guard`);
+  return authed;
+}
+
+// ---- Names --------------------------------------------------------------------------------------
+
+// Marks and overrides that turn the order of what follows around: "carro\u202Egpj.exe" reads as
+// something else. Refused rather than dropped, so the person sees why.
+const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/gu;
+// Control characters and the invisible ones that make two equal-looking names differ.
+const INVISIBLE = /[\p{Cc}\u00AD\u200B\u2060\uFEFF]/gu;
+
+export const BIDI_REFUSED = 'O nome não pode conter caracteres que invertem a direção do texto.';
+
+/** A name as kept: breaks turned to spaces, control and invisible characters gone; undefined with a direction override. */
+export function cleanName(text: string): string | undefined {
+  if (BIDI.test(text)) return undefined;
+  return text.replace(LINE_BREAKS, ' ').replace(INVISIBLE, '');
+}
+
+/**
+ * preValidation: cleans the named text members of the body before anything reads them, and refuses
+ * with 400 a body whose name carries a direction override.
+ */
+export function cleanNames(...keys: string[]) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+    const record = body as Record<string, unknown>;
+    for (const key of keys) {
+      const value = record[key];
+      if (typeof value !== 'string') continue;
+      const clean = cleanName(value);
+      if (clean === undefined) return fail(reply, 400, BIDI_REFUSED, 'INVALID_NAME');
+      record[key] = clean;
+    }
+  };
+}
+
+// ---- Photos -------------------------------------------------------------------------------------
+
+/** Receipt uploads per minute: for one account, and for one client address whatever the account. */
+export const UPLOADS_PER_ACCOUNT = 20;
+export const UPLOADS_PER_CLIENT = 60;
+const UPLOAD_WINDOW_MS = 60_000;
+export const UPLOADS_REFUSED = 'Muitas fotos enviadas em pouco tempo. Aguarde um minuto e tente de novo.';
+
+/** What the demo keeps of photos in memory, all accounts together. */
+export const PHOTO_STORE_BYTES = 64 * 1024 * 1024;
+export const STORE_FULL = 'O servidor está sem espaço para novas fotos agora. Tente de novo mais tarde.';
+
+const uploadLimiters = new WeakMap<FastifyInstance, onRequestHookHandler[]>();
+
+// One counter per server across every photo route, so that spreading uploads over them gains nothing.
+function uploadLimits(app: FastifyInstance, state: DevState): onRequestHookHandler[] {
+  let hooks = uploadLimiters.get(app);
+  if (!hooks) {
+    const refusal = (_req: FastifyRequest, context: { ttl: number }) =>
+      Object.assign(new Error(UPLOADS_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) });
+    hooks = [
+      app.rateLimit({
+        max: UPLOADS_PER_ACCOUNT,
+        timeWindow: UPLOAD_WINDOW_MS,
+        keyGenerator: (req) => `account:${sessionOf(state, req)?.userId ?? req.ip}`,
+        errorResponseBuilder: refusal,
+      }),
+      app.rateLimit({ max: UPLOADS_PER_CLIENT, timeWindow: UPLOAD_WINDOW_MS, keyGenerator: (req) => `client:${req.ip}`, errorResponseBuilder: refusal }),
+    ];
+    uploadLimiters.set(app, hooks);
+  }
+  return hooks;
+}
+
+/**
+ * Route options of a write that carries a photo in its JSON body: the body limit the photo needs,
+ * the upload limits, and a 413 past the body limit that says what to do; every other failure goes
+ * to the server's handler.
+ */
+export function photoRoute(app: FastifyInstance, state: DevState): RouteShorthandOptions {
+  return {
+    bodyLimit: PHOTO_BODY_LIMIT,
+    onRequest: uploadLimits(app, state),
+    errorHandler(error: FastifyError, req, reply) {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, PHOTO_TOO_LARGE, 'PAYLOAD_TOO_LARGE');
+      return app.errorHandler(error, req, reply);
+    },
+  };
+}
+
+/** Whether `bytes` more of photos still fit in what the server keeps. */
+export function photoFits(stored: Iterable<{ photo: Buffer | null }>, bytes: number): boolean {
+  let total = bytes;
+  for (const { photo } of stored) total += photo?.length ?? 0;
+  return total <= PHOTO_STORE_BYTES;
+}
+
+export function refuseStoreFull(reply: FastifyReply) {
+  return fail(reply, 507, STORE_FULL, 'STORAGE_FULL');
+}
+
+// ---- Shapes -------------------------------------------------------------------------------------
+
+type Point = readonly [number, number];
+
+// Twice the signed area of the triangle a-b-c: its sign says on which side of a-b the point c lies.
+const cross = (a: Point, b: Point, c: Point) => (b[0] - a[0]) * (c[1] - a[1]) - (b[1] - a[1]) * (c[0] - a[0]);
+
+const within = (a: Point, b: Point, c: Point) =>
+  Math.min(a[0], b[0]) <= c[0] && c[0] <= Math.max(a[0], b[0]) && Math.min(a[1], b[1]) <= c[1] && c[1] <= Math.max(a[1], b[1]);
+
+function segmentsMeet(a: Point, b: Point, c: Point, d: Point): boolean {
+  const d1 = cross(c, d, a);
+  const d2 = cross(c, d, b);
+  const d3 = cross(a, b, c);
+  const d4 = cross(a, b, d);
+  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
+  return (d1 === 0 && within(c, d, a)) || (d2 === 0 && within(c, d, b)) || (d3 === 0 && within(a, b, c)) || (d4 === 0 && within(a, b, d));
+}
+
+/**
+ * Whether a closed ring's edges cross or touch anywhere but where neighbouring edges share a
+ * vertex (a bow-tie, or an edge folded back on another). The closing edge is implied.
+ */
+export function selfCrossing(ring: readonly Point[]): boolean {
+  const n = ring.length;
+  for (let i = 0; i < n; i += 1) {
+    const a = ring[i];
+    const b = ring[(i + 1) % n];
+    for (let j = i + 1; j < n; j += 1) {
+      const c = ring[j];
+      const d = ring[(j + 1) % n];
+      const neighbours = j === i + 1 || (i === 0 && j === n - 1);
+      if (neighbours) {
+        // Sharing a vertex is expected; running back along the other edge is not.
+        const shared = j === i + 1 ? b : a;
+        const [p, q] = j === i + 1 ? [a, d] : [b, c];
+        if (cross(p, shared, q) === 0 && within(p, q, shared) === false) return true;
+        continue;
+      }
+      if (segmentsMeet(a, b, c, d)) return true;
+    }
+  }
+  return false;
+}
