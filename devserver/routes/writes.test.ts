@@ -63,6 +63,6 @@ const answer = (promise: Promise<unknown>) =>
 
 describe.each(WRITES)('%s %s', (verb, path, who) => {
   test.each([['"x"', 'x'], ['1', 1], ['true', true]])('with the body %s is refused in Portuguese before the route reads it', async (_shown, primitive) => {
-    expect(await answer(clients[who][verb](path, primitive))).toEqual({ status: 400, message: 'Requisição inválida.', code: 'BAD_REQUEST' });
+    expect(await answer(clients[who][verb](path, primitive))).toEqual({ status: 400, message: 'Os dados enviados estão incompletos ou em formato inválido.', code: 'INVALID_BODY' });
   });
 });
