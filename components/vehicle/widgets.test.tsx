@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fromRow, type Vehicle } from '@/lib/fleet/vehicle';
 import { LIVE_DARK } from '@/lib/live/palette';
@@ -65,10 +66,14 @@ describe('VehicleChips', () => {
     expect(first).not.toBeSelected();
     expect(second).toBeSelected();
     // The browser's renderer reads the state only from aria props, not from accessibilityState.
-    const given = screen.UNSAFE_getAllByType(Pressable).map((chip) => [chip.props.accessibilityLabel, chip.props['aria-selected'], chip.props.accessibilityState]);
-    expect(given).toEqual([
-      ['Caminhão 01, ao vivo', false, undefined],
-      ['Van 02, sem sinal', true, undefined],
+    const given = (chip: ReactTestInstance) => {
+      let node: ReactTestInstance | null = chip.parent;
+      while (node && !('aria-selected' in node.props)) node = node.parent;
+      return node && { aria: node.props['aria-selected'], state: node.props.accessibilityState };
+    };
+    expect([given(first), given(second)]).toEqual([
+      { aria: false, state: undefined },
+      { aria: true, state: undefined },
     ]);
     fireEvent.press(first);
     expect(onSelect).toHaveBeenCalledWith('t1');
