@@ -220,10 +220,10 @@ async function profile(page: Page, cdp: CDPSession): Promise<string[]> {
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
   await page.waitForTimeout(PROFILE_MS);
-  await cdp.send('Profiler.disable').catch(() => undefined);
   const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
+  await cdp.send('Profiler.disable');
   const byNode = new Map(result.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   result.samples.forEach((id, i) => {
