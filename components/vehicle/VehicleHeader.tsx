@@ -30,21 +30,28 @@ export const VehicleHeader = memo(function VehicleHeader({ vehicle, now, right, 
   const styles = useStyles();
   const kind = vehicleKind(vehicle);
   const state = liveState(vehicle, now ?? shownAt);
+  const badge = right ?? <LiveBadge label={state.label} tone={state.tone} />;
+  // Without a right-hand element of its own the card's pill sits under the name, beside the
+  // sub-line, so that the name has the card's whole width and reads whole at 390 units and
+  // text 1.3 times larger; a name longer than that takes a second line rather than an ellipsis.
+  const pillBelow = !compact && !right;
   return (
     <View style={styles.row}>
       <View accessible accessibilityRole="image" accessibilityLabel={VEHICLE_KIND_LABEL[kind]} style={[styles.tile, compact ? styles.tileCompact : styles.tileFull]}>
         <Icon name={VEHICLE_KIND_ICON[kind]} size={compact ? 18 : 22} color={palette.orangeDeep} />
       </View>
       <View style={styles.text}>
-        {/* The card's name reads whole: a long one takes a second line rather than an ellipsis. */}
         <Text numberOfLines={compact ? 1 : 2} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, compact && styles.nameCompact]}>
           {vehicle.name}
         </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.sub}>
-          {vehicleSubline(vehicle)}
-        </Text>
+        <View style={styles.subRow}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.sub}>
+            {vehicleSubline(vehicle)}
+          </Text>
+          {pillBelow ? badge : null}
+        </View>
       </View>
-      {right ?? <LiveBadge label={state.label} tone={state.tone} />}
+      {pillBelow ? null : badge}
     </View>
   );
 });
@@ -58,6 +65,7 @@ const useStyles = createLiveStyles((live) =>
     text: { flex: 1, minWidth: 0 },
     name: { fontSize: 17, fontWeight: '800', color: live.text },
     nameCompact: { fontSize: 15 },
-    sub: { fontSize: 13, marginTop: 2, color: live.muted },
+    subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+    sub: { flexShrink: 1, fontSize: 13, color: live.muted },
   }),
 );

@@ -268,14 +268,14 @@ describe('sheet and list', () => {
 
   test('the expanded sheet is measured above the tab bar and stops under the top card and the three map buttons', async () => {
     await show();
-    await layOut(700, 80);
+    await layOut(700, 100);
     await press('Ver todos os veículos', 'link');
     await act(async () => jest.advanceTimersByTime(2000));
     const height = StyleSheet.flatten(screen.getByTestId('monitor-sheet').props.style).height as number;
-    // 700 high: the card ends at 90, the buttons stand 12 above the sheet, 152 high, 12 under the card.
-    expect(height).toBe(700 - (90 + 12 + 152 + 12));
+    // 700 high: the card ends at 110, the buttons stand 12 above the sheet, 152 high, 12 under the card.
+    expect(height).toBe(700 - (110 + 12 + 152 + 12));
     const { bottom } = StyleSheet.flatten(screen.getByTestId('monitor-buttons').props.style) as { bottom: number };
-    expect(bottom + 152).toBeLessThanOrEqual(700 - 90);
+    expect(bottom + 152).toBeLessThanOrEqual(700 - 110);
   });
 
   test.each([

@@ -43,9 +43,12 @@ export function centrePadding(cover: MapCover, bottomInset: number): Padding {
   return { top: cover.top, right: cover.right, bottom: bottomInset, left: 0 };
 }
 
-/** The room the expanded sheet leaves above it: the top card, and the buttons' column with its gaps. */
+/** The lower edge of the map's compass, which stands at the right 72 under the screen's top. */
+export const MAP_COMPASS_BOTTOM = 72 + 30;
+
+/** The room the expanded sheet leaves above it: the top card (or the compass), and the buttons' column with its gaps. */
 export function reservedAboveSheet(coverTop: number): number {
-  return coverTop + MAP_BUTTONS_GAP + MAP_BUTTONS_HEIGHT + MAP_BUTTONS_GAP;
+  return Math.max(coverTop, MAP_COMPASS_BOTTOM) + MAP_BUTTONS_GAP + MAP_BUTTONS_HEIGHT + MAP_BUTTONS_GAP;
 }
 
 /** Whether two fleets show the same chips: same vehicles in the same order, names, kinds and live states. */
