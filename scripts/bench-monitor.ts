@@ -81,10 +81,14 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-/** The refresh period: the shortest interval most frames keep, from both pages' deltas. */
+/**
+ * The display's refresh period, from both pages' deltas: the shortest interval that frames still
+ * keep now and then (the first percentile), so that a busy machine, on which most frames take
+ * two periods, does not pass for a slower display.
+ */
 function refreshPeriod(deltas: number[]): number {
   const sorted = [...deltas].sort((a, b) => a - b);
-  return percentile(sorted, 10);
+  return percentile(sorted, 1);
 }
 
 function frameFigures(deltas: number[], refresh: number): Pick<Figures, 'frames' | 'dropped' | 'p50' | 'p95'> {
