@@ -22,12 +22,13 @@ function pulseStyle(from: PulseFrame, to: PulseFrame, duration: number): ViewSty
     const frame = ({ opacity, scale }: PulseFrame) => ({ opacity, transform: [{ scale }] });
     style = StyleSheet.create({
       pulse: {
-        ...frame(from),
+        // At rest the ring is where the pulse ends, and no animation stays in effect once the
+        // pulses are over, so that the browser need not keep the ring on a layer of its own.
+        ...frame(to),
         animationKeyframes: [{ '0%': frame(from), '100%': frame(to) }],
         animationDuration: `${duration}ms`,
         animationTimingFunction: EASE_OUT_QUAD,
         animationIterationCount: PULSES,
-        animationFillMode: 'forwards',
       } as ViewStyle,
     }).pulse;
     compiled.set(key, style);
