@@ -20,6 +20,17 @@ describe('snapHeights', () => {
     expect(snapHeights(height, inset)).toEqual({ collapsed: 72, half, expanded });
   });
 
+  test.each([
+    // A phone's screen above the tab bar, its top card and map buttons taking 290: expanded stops under them.
+    [835, 47, 290, 351, 545],
+    // Room enough: the usual gap under the top inset decides.
+    [835, 47, 100, 351, 668],
+    // A short screen: the floor wins over the reserved room.
+    [480, 0, 290, 152, 232],
+  ])('screen %i, inset %i, %i reserved above the sheet: half %i, expanded %i', (height, inset, reserved, half, expanded) => {
+    expect(snapHeights(height, inset, reserved)).toEqual({ collapsed: 72, half, expanded });
+  });
+
   test('the top inset defaults to 0', () => {
     expect(snapHeights(640)).toEqual(snapHeights(640, 0));
   });

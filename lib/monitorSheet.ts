@@ -25,12 +25,16 @@ const HALF_RATIO = 0.42;
 const MIN_HALF = 192;
 const HALF_BELOW_EXPANDED = 80;
 
-export function snapHeights(windowHeight: number, topInset = 0): SnapHeights {
-  const usable = Math.max(MIN_USABLE, windowHeight - topInset);
-  const expanded = Math.round(Math.max(MIN_EXPANDED, usable - EXPANDED_TOP_GAP));
-  // The half sheet follows the whole window, not the usable part; on short windows the gap to
+/**
+ * `height` is the screen's own height, above the tab bar; `reserved` the room kept above the
+ * expanded sheet for what must stay reachable there (the top card and the map buttons).
+ */
+export function snapHeights(height: number, topInset = 0, reserved = 0): SnapHeights {
+  const usable = Math.max(MIN_USABLE, height - topInset);
+  const expanded = Math.round(Math.max(MIN_EXPANDED, Math.min(usable - EXPANDED_TOP_GAP, height - reserved)));
+  // The half sheet follows the whole screen, not the usable part; on short screens the gap to
   // the expanded sheet wins over the lower bound.
-  const half = Math.round(Math.min(Math.max(windowHeight * HALF_RATIO, MIN_HALF), expanded - HALF_BELOW_EXPANDED));
+  const half = Math.round(Math.min(Math.max(height * HALF_RATIO, MIN_HALF), expanded - HALF_BELOW_EXPANDED));
   return { collapsed: COLLAPSED_HEIGHT, half, expanded };
 }
 

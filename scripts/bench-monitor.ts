@@ -2,15 +2,20 @@
 // vehicles from the same events as one GeoJSON source and nothing else. Builds the web export
 // once, then for each run starts the contract server with that many vehicles and fixes a second,
 // opens the monitor in headless Chromium, records requestAnimationFrame deltas over a fixed
-// window, does the same on the bare page, and prints p50 and p95 of both and their ratio (app p95
-// over bare p95). The last line is one JSON object. Where a run misses the goal (p95 under
-// 16.7 ms, ratio under 1.25), a CPU profile of the monitor says where the time goes.
+// window, does the same on the bare page, rounds alternating, and prints for both pages the share
+// of dropped frames (intervals over 1.5 refresh periods), p50 and p95, and the main thread's and
+// script's milliseconds per second. Frame intervals come in whole refresh steps, so the p95 alone
+// flips between one and two frames; the goals are on the dropped share (monitor minus bare, in
+// points) and on the main thread (monitor over bare). The last line is one JSON object. Where a
+// run misses its goals, a CPU profile and a trace of the monitor say where the time goes.
 //
-//   npm run bench:monitor                  # 500 and 2,000 vehicles at 200 fixes a second
-//   BENCH_RUNS=2000x200,2000x50 npm run bench:monitor
+//   npm run bench:monitor                  # 500 and 2,000 vehicles at 200 fixes a second, and
+//                                          # 500 at 50 with both pages' CPU slowed 4 times
+//   BENCH_RUNS=2000x200,500x50x4 npm run bench:monitor   # vehicles x fixes/s [x CPU slowdown]
+//   BENCH_WINDOW_MS=3000 BENCH_ROUNDS=3 npm run bench:monitor  # shorter windows while iterating
 //   BENCH_SHOTS=/tmp npm run bench:monitor  # also a screenshot of each page before its window
 //   BENCH_SNAP=collapsed npm run bench:monitor  # the monitor's sheet at another snap (or expanded)
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,13 +25,21 @@ const { buildWeb } = require('./build-web');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { freePort, startServer } = require('./serve');
 
+const envNumber = (name: string, fallback: number) => {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
 const WARMUP_MS = 4000;
-const WINDOW_MS = 8000;
-const ROUNDS = 2;
+const WINDOW_MS = envNumber('BENCH_WINDOW_MS', 8000);
+const ROUNDS = Math.max(3, Math.round(envNumber('BENCH_ROUNDS', 3)));
 const PROFILE_MS = 8000;
 const VIEWPORT = { width: 412, height: 915 };
-const GOAL_P95_MS = 16.7;
-const GOAL_RATIO = 1.25;
+/** An interval longer than this many refresh periods is a dropped frame. */
+const DROPPED_AT = 1.5;
+/** Goals: dropped share, monitor minus bare, in points; main thread, monitor over bare. */
+const GOAL_DROPPED_GAP = 1;
+const GOAL_DROPPED_GAP_SLOW = 2;
+const GOAL_MAIN_RATIO = 1.1;
 const ACCOUNT = 'gestor@demo.dizuz.app';
 const COMPANY = 'c-aurora';
 const CHROMIUM_ARGS = [
@@ -38,19 +51,20 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-type Run = { vehicles: number; eventsPerSecond: number };
+type Run = { vehicles: number; eventsPerSecond: number; cpuSlowdown: number };
 /** Main-thread time per second of the window, by kind, from the browser's own counters. */
 type Load = { script: number; layout: number; style: number; task: number; nodes: number };
-type Figures = { p50: number; p95: number; frames: number };
+/** One page's figures over all its windows of a run. */
+type Figures = { frames: number; dropped: number; p50: number; p95: number; mainMsPerS: number; scriptMsPerS: number };
 
 function runsFromEnv(): Run[] {
-  const text = process.env.BENCH_RUNS || '500x200,2000x200';
+  const text = process.env.BENCH_RUNS || '500x200,2000x200,500x50x4';
   return text.split(',').map((part: string): Run => {
-    const [vehicles, rate] = part.split('x').map(Number);
-    if (!Number.isInteger(vehicles) || vehicles < 1 || !Number.isFinite(rate) || rate <= 0) {
-      throw new Error(`Execução inválida em BENCH_RUNS: "${part}" (use veículosxeventos, como 2000x200).`);
+    const [vehicles, rate, slowdown = 1] = part.split('x').map(Number);
+    if (!Number.isInteger(vehicles) || vehicles < 1 || !Number.isFinite(rate) || rate <= 0 || !Number.isFinite(slowdown) || slowdown < 1) {
+      throw new Error(`Execução inválida em BENCH_RUNS: "${part}" (use veículosxeventos[xlentidão], como 2000x200 ou 500x50x4).`);
     }
-    return { vehicles, eventsPerSecond: rate };
+    return { vehicles, eventsPerSecond: rate, cpuSlowdown: slowdown };
   });
 }
 
@@ -67,14 +81,53 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-function figures(deltas: number[]): Figures {
+/**
+ * The display's refresh period, from both pages' deltas: the shortest interval that frames still
+ * keep now and then (the first percentile), so that a busy machine, on which most frames take
+ * two periods, does not pass for a slower display.
+ */
+function refreshPeriod(deltas: number[]): number {
   const sorted = [...deltas].sort((a, b) => a - b);
-  return { p50: round(percentile(sorted, 50)), p95: round(percentile(sorted, 95)), frames: deltas.length };
+  return percentile(sorted, 1);
+}
+
+function frameFigures(deltas: number[], refresh: number): Pick<Figures, 'frames' | 'dropped' | 'p50' | 'p95'> {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const late = deltas.filter((d) => d > refresh * DROPPED_AT).length;
+  return {
+    frames: deltas.length,
+    dropped: deltas.length ? round((late / deltas.length) * 100) : NaN,
+    p50: round(percentile(sorted, 50)),
+    p95: round(percentile(sorted, 95)),
+  };
 }
 
 // The functions handed to the pages are compiled by tsx, which names inner functions through a
 // helper of its own; the pages get a stand-in for it.
 const KEEP_NAMES = 'window.__name = (target) => target;';
+
+// Both pages count what their socket receives, the same way: the fixes, and which vehicles moved
+// (a fix with a speed), reset at each window's start.
+const COUNT_EVENTS = `(() => {
+  const seen = { events: 0, moving: new Set() };
+  window.benchSeen = seen;
+  window.benchResetSeen = () => { seen.events = 0; seen.moving = new Set(); };
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (message) => {
+        const text = message.data;
+        if (typeof text !== 'string' || !text.startsWith('42["fleet:position",')) return;
+        seen.events += 1;
+        try {
+          const event = JSON.parse(text.slice(2))[1];
+          if (event && event.speed > 0) seen.moving.add(event.trackerId);
+        } catch {}
+      });
+    }
+  };
+})();`;
 
 /** Runs in the page: every animation frame's distance to the one before, over the window. */
 function recordFrames(windowMs: number): Promise<number[]> {
@@ -166,8 +219,7 @@ async function openMonitor(page: Page, url: string, password: string, vehicles: 
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
 
 /** Where the monitor's main thread spends its time: self time per function, the top ones. */
-async function profile(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
+async function profile(page: Page, cdp: CDPSession): Promise<string[]> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
@@ -175,6 +227,7 @@ async function profile(page: Page): Promise<string[]> {
   const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
+  await cdp.send('Profiler.disable');
   const byNode = new Map(result.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   result.samples.forEach((id, i) => {
@@ -194,40 +247,46 @@ async function profile(page: Page): Promise<string[]> {
 
 const METRICS = { script: 'ScriptDuration', layout: 'LayoutDuration', style: 'RecalcStyleDuration', task: 'TaskDuration' } as const;
 
-type Sample = { deltas: number[]; seconds: Record<keyof typeof METRICS, number>; nodes: number; events: number };
+type Sample = { deltas: number[]; seconds: Record<keyof typeof METRICS, number>; nodes: number; events: number; moving: number };
 
-/** One window of one page: its frame deltas and what its main thread did meanwhile. */
-async function sampleWindow(page: Page, ms: number): Promise<Sample> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+type Seen = { events: number; moving: Set<string> };
+
+/** One window of one page: its frame deltas, what its main thread did and what its socket received meanwhile. */
+async function sampleWindow(page: Page, cdp: CDPSession, ms: number): Promise<Sample> {
   const read = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
     return new Map(metrics.map((m) => [m.name, m.value]));
   };
-  const events = () => page.evaluate(() => (window as unknown as { benchEvents?: number }).benchEvents ?? 0);
+  await page.evaluate(() => (window as unknown as { benchResetSeen: () => void }).benchResetSeen());
   const before = await read();
-  const eventsBefore = await events();
   const deltas = await page.evaluate(recordFrames, ms);
   const after = await read();
-  const eventsAfter = await events();
-  await cdp.detach();
+  const seen = await page.evaluate(() => {
+    const { events, moving } = (window as unknown as { benchSeen: Seen }).benchSeen;
+    return { events, moving: moving.size };
+  });
   const spent = (name: string) => (after.get(name) ?? 0) - (before.get(name) ?? 0);
   return {
     deltas,
     seconds: { script: spent(METRICS.script), layout: spent(METRICS.layout), style: spent(METRICS.style), task: spent(METRICS.task) },
     nodes: after.get('Nodes') ?? 0,
-    events: eventsAfter - eventsBefore,
+    events: seen.events,
+    moving: seen.moving,
   };
 }
 
+type Pooled = { frames: Figures; load: Load; eventsPerSecond: number; moving: number[] };
+
 /** The samples of one page pooled: frame figures, and main-thread milliseconds per second by kind. */
-function pooled(samples: Sample[]): { frames: Figures; load: Load; eventsPerSecond: number } {
+function pooled(samples: Sample[], refresh: number): Pooled {
   const seconds = (samples.length * WINDOW_MS) / 1000;
   const per = (key: keyof typeof METRICS) => round((samples.reduce((sum, s) => sum + s.seconds[key], 0) * 1000) / seconds);
+  const load = { script: per('script'), layout: per('layout'), style: per('style'), task: per('task'), nodes: samples[samples.length - 1].nodes };
   return {
-    frames: figures(samples.flatMap((s) => s.deltas)),
-    load: { script: per('script'), layout: per('layout'), style: per('style'), task: per('task'), nodes: samples[samples.length - 1].nodes },
+    frames: { ...frameFigures(samples.flatMap((s) => s.deltas), refresh), mainMsPerS: load.task, scriptMsPerS: load.script },
+    load,
     eventsPerSecond: round(samples.reduce((sum, s) => sum + s.events, 0) / seconds),
+    moving: samples.map((s) => s.moving),
   };
 }
 
@@ -235,10 +294,19 @@ const loadText = (load: Load) =>
   `por segundo: tarefas ${load.task} ms, script ${load.script} ms, layout ${load.layout} ms, estilo ${load.style} ms; ${load.nodes} nós no DOM`;
 
 /** A page that is not being measured is frozen, so that the two pages never draw at once. */
-async function lifecycle(page: Page, state: 'frozen' | 'active') {
-  const cdp = await page.context().newCDPSession(page);
+async function lifecycle(cdp: CDPSession, state: 'frozen' | 'active') {
   await cdp.send('Page.setWebLifecycleState', { state });
-  await cdp.detach();
+}
+
+/**
+ * The page's own DevTools session, attached for the page's whole life: the CPU slowdown lasts
+ * only as long as the session that set it.
+ */
+async function attach(page: Page, cpuSlowdown: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
 }
 
 const TRACE_MS = 4000;
@@ -263,61 +331,78 @@ async function traceMain(browser: Browser, page: Page): Promise<string> {
     .join(', ');
 }
 
+type Result = Run & { app: Figures; bare: Figures; droppedGap: number; mainRatio: number; ratio: number; moving: { app: number[]; bare: number[] } };
+
+const goalGap = (run: Run) => (run.cpuSlowdown > 1 ? GOAL_DROPPED_GAP_SLOW : GOAL_DROPPED_GAP);
+// The slowed run's goal is on dropped frames alone: a CPU four times slower stretches both pages' tasks.
+const meetsGoal = (run: Run, droppedGap: number, mainRatio: number) =>
+  droppedGap <= goalGap(run) && (run.cpuSlowdown > 1 || mainRatio <= GOAL_MAIN_RATIO);
+
 async function measure(browser: Browser, run: Run, url: string, password: string) {
   const contextOptions = { viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' };
   const shots = process.env.BENCH_SHOTS;
 
   const appContext = await browser.newContext(contextOptions);
   await appContext.addInitScript(KEEP_NAMES);
+  await appContext.addInitScript(COUNT_EVENTS);
   const appPage = await appContext.newPage();
   await openMonitor(appPage, url, password, run.vehicles);
   const snap = process.env.BENCH_SNAP;
   if (snap === 'collapsed') await appPage.getByRole('link', { name: 'Recolher o painel e ver o mapa inteiro' }).click();
   if (snap === 'expanded') await appPage.getByRole('link', { name: 'Ver todos os veículos' }).click();
-  await lifecycle(appPage, 'frozen');
+  const appCdp = await attach(appPage, run.cpuSlowdown);
+  await lifecycle(appCdp, 'frozen');
 
   const bareContext = await browser.newContext(contextOptions);
   await bareContext.addInitScript(KEEP_NAMES);
+  await bareContext.addInitScript(COUNT_EVENTS);
   const barePage = await bareContext.newPage();
   const query = new URLSearchParams({ email: ACCOUNT, password, company: COMPANY });
   await barePage.goto(`${url}/bench-bare.html?${query}`);
   await barePage.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, undefined, { timeout: 60000 });
-  await lifecycle(barePage, 'frozen');
+  const bareCdp = await attach(barePage, run.cpuSlowdown);
+  await lifecycle(bareCdp, 'frozen');
 
   // The two pages take turns, round after round, so that a busy moment of the machine weighs
   // on both alike; each turn starts with a warm-up that also drains what queued while frozen.
   const appSamples: Sample[] = [];
   const bareSamples: Sample[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [page, samples, name] of [
-      [appPage, appSamples, 'monitor'],
-      [barePage, bareSamples, 'simples'],
+    for (const [page, cdp, samples, name] of [
+      [appPage, appCdp, appSamples, 'monitor'],
+      [barePage, bareCdp, bareSamples, 'simples'],
     ] as const) {
-      await lifecycle(page, 'active');
+      await lifecycle(cdp, 'active');
       await page.waitForTimeout(WARMUP_MS);
       if (shots && round === 0) await page.screenshot({ path: path.join(shots, `${name}-${run.vehicles}.png`) });
-      samples.push(await sampleWindow(page, WINDOW_MS));
-      await lifecycle(page, 'frozen');
+      samples.push(await sampleWindow(page, cdp, WINDOW_MS));
+      await lifecycle(cdp, 'frozen');
     }
   }
-  const app = pooled(appSamples);
-  const bare = pooled(bareSamples);
+  const refresh = refreshPeriod([...appSamples, ...bareSamples].flatMap((s) => s.deltas));
+  const app = pooled(appSamples, refresh);
+  const bare = pooled(bareSamples, refresh);
+  const droppedGap = round(app.frames.dropped - bare.frames.dropped);
+  const mainRatio = round(app.frames.mainMsPerS / bare.frames.mainMsPerS);
 
   let appProfile: string[] = [];
-  if (app.frames.p95 >= GOAL_P95_MS || app.frames.p95 / bare.frames.p95 >= GOAL_RATIO) {
-    await lifecycle(appPage, 'active');
+  if (!meetsGoal(run, droppedGap, mainRatio) || process.env.BENCH_PROFILE) {
+    await lifecycle(appCdp, 'active');
     await appPage.waitForTimeout(WARMUP_MS);
-    appProfile = await profile(appPage);
+    appProfile = await profile(appPage, appCdp);
     appProfile.push(`  Linha principal do monitor, ms por segundo: ${await traceMain(browser, appPage)}`);
-    await lifecycle(appPage, 'frozen');
-    await lifecycle(barePage, 'active');
+    await lifecycle(appCdp, 'frozen');
+    await lifecycle(bareCdp, 'active');
     await barePage.waitForTimeout(WARMUP_MS);
     appProfile.push(`  Linha principal do mapa simples, ms por segundo: ${await traceMain(browser, barePage)}`);
   }
   await appContext.close();
   await bareContext.close();
-  return { app, bare, appProfile };
+  return { app, bare, droppedGap, mainRatio, refresh, appProfile };
 }
+
+const pageText = (f: Figures) =>
+  `${f.frames} quadros, ${f.dropped}% perdidos, p50 ${f.p50} ms, p95 ${f.p95} ms, linha principal ${f.mainMsPerS} ms/s, script ${f.scriptMsPerS} ms/s`;
 
 async function main() {
   const started = Date.now();
@@ -330,7 +415,7 @@ async function main() {
   buildWeb(url, distDir);
   writeBarePage(distDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const results: { vehicles: number; eventsPerSecond: number; app: Figures; bare: Figures; ratio: number }[] = [];
+  const results: Result[] = [];
   try {
     for (const run of runs) {
       const server = await startServer({
@@ -341,14 +426,20 @@ async function main() {
         env: { DEVSERVER_FLEET_VEHICLES: String(run.vehicles), DEVSERVER_FLEET_RATE: String(run.eventsPerSecond) },
       });
       try {
-        const { app, bare, appProfile } = await measure(browser, run, url, password);
+        const { app, bare, droppedGap, mainRatio, refresh, appProfile } = await measure(browser, run, url, password);
         const ratio = round(app.frames.p95 / bare.frames.p95);
-        results.push({ ...run, app: app.frames, bare: bare.frames, ratio });
-        const verdict = app.frames.p95 < GOAL_P95_MS && ratio < GOAL_RATIO ? 'meta atingida' : 'meta não atingida';
+        results.push({ ...run, app: app.frames, bare: bare.frames, droppedGap, mainRatio, ratio, moving: { app: app.moving, bare: bare.moving } });
+        const verdict = meetsGoal(run, droppedGap, mainRatio) ? 'meta atingida' : 'meta não atingida';
+        const slow = run.cpuSlowdown > 1 ? `, CPU ${run.cpuSlowdown}x mais lenta` : '';
         console.log(
-          `${run.vehicles} veículos, ${run.eventsPerSecond} posições/s (${bare.eventsPerSecond}/s recebidas pelo mapa simples): ` +
-            `monitor p50 ${app.frames.p50} ms, p95 ${app.frames.p95} ms (${app.frames.frames} quadros); ` +
-            `mapa simples p50 ${bare.frames.p50} ms, p95 ${bare.frames.p95} ms (${bare.frames.frames} quadros); razão p95 ${ratio} — ${verdict}`,
+          `${run.vehicles} veículos, ${run.eventsPerSecond} posições/s${slow}; ${ROUNDS} rodadas de ${WINDOW_MS / 1000} s por página, ` +
+            `quadro de ${round(refresh)} ms:`,
+        );
+        console.log(`  Monitor: ${pageText(app.frames)}; ${app.eventsPerSecond} posições/s recebidas, veículos em movimento por janela ${app.moving.join(', ')}.`);
+        console.log(`  Mapa simples: ${pageText(bare.frames)}; ${bare.eventsPerSecond} posições/s recebidas, veículos em movimento por janela ${bare.moving.join(', ')}.`);
+        console.log(
+          `  Quadros perdidos a mais no monitor: ${droppedGap} pontos (meta ≤ ${goalGap(run)}); linha principal monitor/simples ${mainRatio}` +
+            `${run.cpuSlowdown > 1 ? '' : ` (meta ≤ ${GOAL_MAIN_RATIO})`}; razão p95 ${ratio} — ${verdict}.`,
         );
         console.log(`  Monitor, ${loadText(app.load)}.`);
         console.log(`  Mapa simples, ${loadText(bare.load)}.`);
@@ -367,12 +458,18 @@ async function main() {
   console.log(`Concluído em ${Math.round((Date.now() - started) / 1000)} s.`);
   console.log(
     JSON.stringify({
-      runs: results.map(({ vehicles, eventsPerSecond, app, bare, ratio }) => ({
+      rounds: ROUNDS,
+      windowMs: WINDOW_MS,
+      runs: results.map(({ vehicles, eventsPerSecond, cpuSlowdown, app, bare, droppedGap, mainRatio, ratio, moving }) => ({
         vehicles,
         eventsPerSecond,
-        app: { p50: app.p50, p95: app.p95 },
-        bare: { p50: bare.p50, p95: bare.p95 },
+        ...(cpuSlowdown > 1 ? { cpuSlowdown } : {}),
+        app,
+        bare,
+        droppedGap,
+        mainRatio,
         ratio,
+        moving,
       })),
     }),
   );

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, iconName } from '@/core';
 import type { EventLine } from '@/lib/fleet/helpers';
-import { useLive } from '@/lib/live/palette';
+import { createLiveStyles, useLive } from '@/lib/live/palette';
 
 import { FONT_CAP } from './LiveBadge';
 
@@ -12,27 +13,28 @@ export type LastEventCardProps = {
   onPress?: () => void;
 };
 
-export function LastEventCard({ event, loading = false, onPress }: LastEventCardProps) {
+export const LastEventCard = memo(function LastEventCard({ event, loading = false, onPress }: LastEventCardProps) {
   const palette = useLive();
+  const styles = useStyles();
   const danger = !!event?.danger;
   const text = event ? event.text : loading ? 'Carregando o dia…' : 'Nenhum evento hoje';
   const body = (
     <>
-      <View style={[styles.disc, { backgroundColor: palette.card }]}>
+      <View style={styles.disc}>
         <Icon name={iconName(event?.icon, 'bell-outline')} size={18} color={danger ? palette.red : palette.orangeDeep} />
       </View>
       <View style={styles.text}>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.caption, { color: palette.muted }]}>
+        <Text maxFontSizeMultiplier={FONT_CAP} style={styles.caption}>
           Último evento
         </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.line, { color: palette.text }]}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.line}>
           {text}
         </Text>
       </View>
       {onPress ? <Icon name="chevron-right" size={20} color={palette.muted} /> : null}
     </>
   );
-  const frame = [styles.card, danger ? { backgroundColor: palette.redSoft, borderColor: palette.redLine } : { backgroundColor: palette.orangeSoft, borderColor: palette.orangeLine }];
+  const frame = [styles.card, danger ? styles.danger : styles.plain];
   if (!onPress) return <View style={frame}>{body}</View>;
   return (
     <Pressable
@@ -44,13 +46,17 @@ export function LastEventCard({ event, loading = false, onPress }: LastEventCard
       {body}
     </Pressable>
   );
-}
-
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, padding: 10 },
-  pressed: { opacity: 0.8 },
-  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, minWidth: 0 },
-  caption: { fontSize: 11, fontWeight: '700' },
-  line: { fontSize: 14, fontWeight: '600', marginTop: 1 },
 });
+
+const useStyles = createLiveStyles((live) =>
+  StyleSheet.create({
+    card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, padding: 10 },
+    plain: { backgroundColor: live.orangeSoft, borderColor: live.orangeLine },
+    danger: { backgroundColor: live.redSoft, borderColor: live.redLine },
+    pressed: { opacity: 0.8 },
+    disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: live.card },
+    text: { flex: 1, minWidth: 0 },
+    caption: { fontSize: 11, fontWeight: '700', color: live.muted },
+    line: { fontSize: 14, fontWeight: '600', marginTop: 1, color: live.text },
+  }),
+);

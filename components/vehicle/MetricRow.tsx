@@ -1,26 +1,27 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDistance } from '@/core';
 import type { VehicleDay } from '@/lib/fleet/useVehicleDay';
-import { useLive } from '@/lib/live/palette';
+import { createLiveStyles } from '@/lib/live/palette';
 
 import { FONT_CAP } from './LiveBadge';
 
 export type MetricCell = { label: string; value: string; alert?: boolean };
 
 export function MetricRow({ cells }: { cells: readonly MetricCell[] }) {
-  const palette = useLive();
+  const styles = useStyles();
   return (
-    <View style={[styles.band, { backgroundColor: palette.cardSoft }]}>
+    <View style={styles.band}>
       {cells.map((cell, index) => (
         <View
           key={cell.label}
           accessible
           accessibilityRole="text"
           accessibilityLabel={`${cell.label}: ${cell.value}`}
-          style={[styles.cell, index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.border }]}
+          style={[styles.cell, index > 0 && styles.divided]}
         >
-          <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.label, { color: palette.muted }]}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.label}>
             {cell.label}
           </Text>
           <Text
@@ -28,7 +29,7 @@ export function MetricRow({ cells }: { cells: readonly MetricCell[] }) {
             adjustsFontSizeToFit
             minimumFontScale={0.75}
             maxFontSizeMultiplier={FONT_CAP}
-            style={[styles.value, { color: cell.alert ? palette.red : palette.text }]}
+            style={[styles.value, cell.alert && styles.alert]}
           >
             {cell.value}
           </Text>
@@ -48,13 +49,24 @@ export function dayMetricCells(day: Pick<VehicleDay, 'distanceMeters' | 'stopCou
   ];
 }
 
-export function VehicleDayMetrics({ day }: { day: Pick<VehicleDay, 'distanceMeters' | 'stopCount' | 'alertCount'> }) {
-  return <MetricRow cells={dayMetricCells(day)} />;
+type DayCounts = Pick<VehicleDay, 'distanceMeters' | 'stopCount' | 'alertCount'>;
+
+/** Drawn again only when one of its three figures changes, not with every new record of the day. */
+const DayMetrics = memo(function DayMetrics({ distanceMeters, stopCount, alertCount }: DayCounts) {
+  return <MetricRow cells={dayMetricCells({ distanceMeters, stopCount, alertCount })} />;
+});
+
+export function VehicleDayMetrics({ day }: { day: DayCounts }) {
+  return <DayMetrics distanceMeters={day.distanceMeters} stopCount={day.stopCount} alertCount={day.alertCount} />;
 }
 
-const styles = StyleSheet.create({
-  band: { flexDirection: 'row', borderRadius: 12, paddingVertical: 8 },
-  cell: { flex: 1, paddingHorizontal: 10, gap: 2 },
-  label: { fontSize: 11, fontWeight: '700' },
-  value: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
-});
+const useStyles = createLiveStyles((live) =>
+  StyleSheet.create({
+    band: { flexDirection: 'row', borderRadius: 12, paddingVertical: 8, backgroundColor: live.cardSoft },
+    cell: { flex: 1, paddingHorizontal: 10, gap: 2 },
+    divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: live.border },
+    label: { fontSize: 11, fontWeight: '700', color: live.muted },
+    value: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'], color: live.text },
+    alert: { color: live.red },
+  }),
+);

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { batteryPercent, gsmShort } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
-import { type LivePalette, useLive } from '@/lib/live/palette';
+import { createLiveStyles, type LivePalette } from '@/lib/live/palette';
 import { formatTime } from '@/core';
 
 import { FONT_CAP } from './LiveBadge';
@@ -25,30 +25,41 @@ export function statColor(tone: StatTone, palette: LivePalette): string {
   return palette.text;
 }
 
-export function StatTile({ label, value, unit, tone = 'default', hint }: StatTileProps) {
-  const palette = useLive();
+export const StatTile = memo(function StatTile({ label, value, unit, tone = 'default', hint }: StatTileProps) {
+  const colors = useColors();
   return (
     <View
       accessible
       accessibilityRole="text"
       accessibilityLabel={`${label}: ${value}${unit ? ` ${unit}` : ''}`}
-      style={[styles.tile, { backgroundColor: palette.card, borderColor: palette.border }]}
+      style={[styles.tile, colors.tile]}
     >
-      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.label, { color: palette.muted }]}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.label, colors.muted]}>
         {label}
       </Text>
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} maxFontSizeMultiplier={FONT_CAP} style={[styles.value, { color: statColor(tone, palette) }]}>
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} maxFontSizeMultiplier={FONT_CAP} style={[styles.value, colors[tone]]}>
         {value}
-        {unit ? <Text style={[styles.unit, { color: palette.muted }]}>{` ${unit}`}</Text> : null}
+        {unit ? <Text style={[styles.unit, colors.muted]}>{` ${unit}`}</Text> : null}
       </Text>
       {hint ? (
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.hint, { color: palette.muted }]}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.hint, colors.muted]}>
           {hint}
         </Text>
       ) : null}
     </View>
   );
-}
+});
+
+const useColors = createLiveStyles((live) =>
+  StyleSheet.create({
+    tile: { backgroundColor: live.card, borderColor: live.border },
+    muted: { color: live.muted },
+    default: { color: statColor('default', live) },
+    ok: { color: statColor('ok', live) },
+    alert: { color: statColor('alert', live) },
+    off: { color: statColor('off', live) },
+  }),
+);
 
 export function StatRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
@@ -82,7 +93,7 @@ export function vehicleStatTiles(vehicle: Vehicle): [Tile, Tile, Tile] {
   return [speed, ignition, { label: 'Sinal GSM', value: gsm ?? '—', tone: gsmTone, hint: gsm === null ? 'sem leitura' : null }];
 }
 
-export function VehicleStats({ vehicle }: { vehicle: Vehicle }) {
+export const VehicleStats = memo(function VehicleStats({ vehicle }: { vehicle: Vehicle }) {
   return (
     <StatRow>
       {vehicleStatTiles(vehicle).map((tile) => (
@@ -90,7 +101,7 @@ export function VehicleStats({ vehicle }: { vehicle: Vehicle }) {
       ))}
     </StatRow>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

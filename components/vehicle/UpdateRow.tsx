@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatSince, liveState, motionLabel } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { STATUS_TONE } from '@/lib/labels';
-import { liveTone, type Tone, useLive } from '@/lib/live/palette';
+import { createLiveStyles, LIVE_TONES, liveTone, liveToneName, type LiveToneName, type Tone } from '@/lib/live/palette';
 import { useNow } from '@/lib/live/useNow';
 
 import { FONT_CAP } from './LiveBadge';
@@ -15,24 +16,25 @@ export type UpdateRowProps = {
   statusTone?: Tone;
 };
 
-export function UpdateRow({ since, online, status, statusTone = 'warning' }: UpdateRowProps) {
-  const palette = useLive();
-  const pill = liveTone(statusTone, palette);
+// Drawn again only when its words or colours change: its clock ticks every second, its text less often.
+export const UpdateRow = memo(function UpdateRow({ since, online, status, statusTone = 'warning' }: UpdateRowProps) {
+  const styles = useStyles();
+  const tone = liveToneName(statusTone);
   return (
     <View style={styles.row}>
-      <View testID="update-dot" style={[styles.dot, { backgroundColor: online ? palette.greenDot : palette.grey }]} />
-      <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.text, { color: palette.textSoft }]}>
+      <View testID="update-dot" style={[styles.dot, online ? styles.dotOnline : styles.dotOffline]} />
+      <Text maxFontSizeMultiplier={FONT_CAP} style={styles.text}>
         Atualizado <Text style={styles.bold}>{since}</Text>
       </Text>
       <View style={styles.gap} />
-      <View style={[styles.pill, { backgroundColor: pill.fill }]}>
-        <Text maxFontSizeMultiplier={FONT_CAP} numberOfLines={1} style={[styles.pillText, { color: pill.text }]}>
+      <View style={[styles.pill, styles[`fill_${tone}`]]}>
+        <Text maxFontSizeMultiplier={FONT_CAP} numberOfLines={1} style={[styles.pillText, styles[`text_${tone}`]]}>
           {status}
         </Text>
       </View>
     </View>
   );
-}
+});
 
 /** The "updated" line, on a clock of its own so its seconds count up even on a screen that ticks slower. */
 export function VehicleUpdate({ vehicle }: { vehicle: Vehicle }) {
@@ -47,12 +49,23 @@ export function VehicleUpdate({ vehicle }: { vehicle: Vehicle }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  text: { fontSize: 13 },
-  bold: { fontWeight: '800' },
-  gap: { flex: 1 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '700' },
+const useStyles = createLiveStyles((live) => {
+  const tones = {} as Record<`fill_${LiveToneName}` | `text_${LiveToneName}`, { backgroundColor?: string; color?: string }>;
+  for (const name of LIVE_TONES) {
+    const colors = liveTone(name, live);
+    tones[`fill_${name}`] = { backgroundColor: colors.fill };
+    tones[`text_${name}`] = { color: colors.text };
+  }
+  return StyleSheet.create({
+    ...tones,
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    dotOnline: { backgroundColor: live.greenDot },
+    dotOffline: { backgroundColor: live.grey },
+    text: { fontSize: 13, color: live.textSoft },
+    bold: { fontWeight: '800' },
+    gap: { flex: 1 },
+    pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+    pillText: { fontSize: 12, fontWeight: '700' },
+  });
 });

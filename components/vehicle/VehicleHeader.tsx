@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPlate, Icon } from '@/core';
 import { liveState, VEHICLE_KIND_ICON, VEHICLE_KIND_LABEL, vehicleKind } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
-import { useLive } from '@/lib/live/palette';
+import { createLiveStyles, useLive } from '@/lib/live/palette';
 
 import { FONT_CAP, LiveBadge } from './LiveBadge';
 
@@ -23,40 +23,49 @@ export function vehicleSubline(vehicle: Pick<Vehicle, 'model' | 'plate' | 'emplo
   return vehicle.employee || vehicle.trackerName || '';
 }
 
-export function VehicleHeader({ vehicle, now, right, compact = false }: VehicleHeaderProps) {
+// Drawn again only when its record, the clock or its right-hand element change.
+export const VehicleHeader = memo(function VehicleHeader({ vehicle, now, right, compact = false }: VehicleHeaderProps) {
   const [shownAt] = useState(Date.now);
   const palette = useLive();
+  const styles = useStyles();
   const kind = vehicleKind(vehicle);
   const state = liveState(vehicle, now ?? shownAt);
-  const tile = compact ? 34 : 40;
+  const badge = right ?? <LiveBadge label={state.label} tone={state.tone} />;
+  // Without a right-hand element of its own the card's pill sits under the name, beside the
+  // sub-line, so that the name has the card's whole width and reads whole at 390 units and
+  // text 1.3 times larger; a name longer than that takes a second line rather than an ellipsis.
+  const pillBelow = !compact && !right;
   return (
     <View style={styles.row}>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={VEHICLE_KIND_LABEL[kind]}
-        style={[styles.tile, { width: tile, height: tile, backgroundColor: palette.orangeSoft }]}
-      >
+      <View accessible accessibilityRole="image" accessibilityLabel={VEHICLE_KIND_LABEL[kind]} style={[styles.tile, compact ? styles.tileCompact : styles.tileFull]}>
         <Icon name={VEHICLE_KIND_ICON[kind]} size={compact ? 18 : 22} color={palette.orangeDeep} />
       </View>
       <View style={styles.text}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, compact && styles.nameCompact, { color: palette.text }]}>
+        <Text numberOfLines={compact ? 1 : 2} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, compact && styles.nameCompact]}>
           {vehicle.name}
         </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.sub, { color: palette.muted }]}>
-          {vehicleSubline(vehicle)}
-        </Text>
+        <View style={styles.subRow}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.sub}>
+            {vehicleSubline(vehicle)}
+          </Text>
+          {pillBelow ? badge : null}
+        </View>
       </View>
-      {right ?? <LiveBadge label={state.label} tone={state.tone} />}
+      {pillBelow ? null : badge}
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, minWidth: 0 },
-  name: { fontSize: 17, fontWeight: '800' },
-  nameCompact: { fontSize: 15 },
-  sub: { fontSize: 13, marginTop: 2 },
 });
+
+const useStyles = createLiveStyles((live) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    tile: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: live.orangeSoft },
+    tileFull: { width: 40, height: 40 },
+    tileCompact: { width: 34, height: 34 },
+    text: { flex: 1, minWidth: 0 },
+    name: { fontSize: 17, fontWeight: '800', color: live.text },
+    nameCompact: { fontSize: 15 },
+    subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+    sub: { flexShrink: 1, fontSize: 13, color: live.muted },
+  }),
+);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fromRow, type Vehicle } from '@/lib/fleet/vehicle';
 import { LIVE_DARK } from '@/lib/live/palette';
@@ -62,23 +63,45 @@ describe('VehicleChips', () => {
     render(<VehicleChips vehicles={fleet} selectedId="t2" onSelect={onSelect} isWatched={(id) => id === 't1'} now={NOW} />);
     const first = screen.getByRole('button', { name: 'Caminhão 01, ao vivo' });
     const second = screen.getByRole('button', { name: 'Van 02, sem sinal' });
-    expect(first.props.accessibilityState).toMatchObject({ selected: false });
-    expect(second.props.accessibilityState).toMatchObject({ selected: true });
+    expect(first).not.toBeSelected();
+    expect(second).toBeSelected();
+    // The browser's renderer reads the state only from aria props, not from accessibilityState.
+    const given = (chip: ReactTestInstance) => {
+      let node: ReactTestInstance | null = chip.parent;
+      while (node && !('aria-selected' in node.props)) node = node.parent;
+      return node && { aria: node.props['aria-selected'], state: node.props.accessibilityState };
+    };
+    expect([given(first), given(second)]).toEqual([
+      { aria: false, state: undefined },
+      { aria: true, state: undefined },
+    ]);
     fireEvent.press(first);
     expect(onSelect).toHaveBeenCalledWith('t1');
   });
 
-  test('a newly selected chip is scrolled to 16 from the left; an unknown one scrolls nowhere', () => {
+  test('a newly selected chip is scrolled to 16 from the left, the first one to the start; an unknown one scrolls nowhere', () => {
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     const { rerender } = render(<VehicleChips vehicles={fleet} selectedId={null} onSelect={() => {}} now={NOW} />);
     rerender(<VehicleChips vehicles={fleet} selectedId="t2" onSelect={() => {}} now={NOW} />);
     expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true, viewOffset: 16 });
     rerender(<VehicleChips vehicles={fleet} selectedId="t1" onSelect={() => {}} now={NOW} />);
-    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, animated: true, viewOffset: 16 });
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, animated: true, viewOffset: 0 });
     scrollToIndex.mockClear();
     rerender(<VehicleChips vehicles={fleet} selectedId="t9" onSelect={() => {}} now={NOW} />);
     expect(scrollToIndex).not.toHaveBeenCalled();
     scrollToIndex.mockRestore();
+  });
+
+  test.each([
+    [0, 0],
+    [3, 284],
+  ])('a chip %i not laid out yet: the strip first jumps to %i, never before its start', (index, offset) => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    render(<VehicleChips vehicles={fleet} selectedId={null} onSelect={() => {}} now={NOW} />);
+    const strip = screen.UNSAFE_getByType(FlatList);
+    act(() => strip.props.onScrollToIndexFailed({ index, averageItemLength: 100, highestMeasuredFrameIndex: 0 }));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset, animated: false });
+    scrollToOffset.mockRestore();
   });
 
   test('a fleet of thousands draws only the chips near the view', () => {

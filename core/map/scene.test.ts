@@ -280,3 +280,14 @@ test('camera moves of the handle: defaults, and framing that leaves room for the
   });
   expect(fitPointsStop([], 100)).toBeNull();
 });
+
+test('camera moves that keep clear of what covers the map: a padding per side, the sheet still added below', () => {
+  const covered = { top: 120, right: 80, bottom: 24, left: 24 };
+  expect(easeStop({ center: at(1, 2), padding: covered })).toEqual({ center: [2, 1], padding: covered, duration: 500, easing: 'ease' });
+  expect(fitPointsStop([at(1, 2), at(3, 4)], 100, covered, 300)).toEqual({
+    bounds: [2, 1, 4, 3],
+    padding: { top: 120, right: 80, bottom: 124, left: 24 },
+    duration: 300,
+    easing: 'ease',
+  });
+});

@@ -22,14 +22,15 @@ export type PositionIcon = 'arrow' | 'car3d' | 'dot' | (string & {});
 
 export type MapPerspective = { zoom?: number; pitch?: number; bearing?: number };
 
-export type CameraMove = { center?: LatLng; zoom?: number; pitch?: number; bearing?: number; duration?: number };
+/** With a padding, the centre is that of the part of the map the padding leaves uncovered. */
+export type CameraMove = { center?: LatLng; zoom?: number; pitch?: number; bearing?: number; duration?: number; padding?: Padding };
 
 export type CameraChange = { bearing: number; pitch: number; zoom: number; userInteraction: boolean };
 
 export type MapHandle = {
   easeTo: (move: CameraMove) => void;
   flyTo: (move: CameraMove) => void;
-  fitPoints: (list: readonly LatLng[], padding?: number, duration?: number) => void;
+  fitPoints: (list: readonly LatLng[], padding?: number | Padding, duration?: number) => void;
 };
 
 export type OrvantaMapProps = {
@@ -180,6 +181,7 @@ export function easeStop(move: CameraMove, easing: 'ease' | 'fly' = 'ease'): Cam
   if (move.zoom !== undefined) stop.zoom = move.zoom;
   if (move.pitch !== undefined) stop.pitch = move.pitch;
   if (move.bearing !== undefined) stop.bearing = move.bearing;
+  if (move.padding) stop.padding = move.padding;
   return stop;
 }
 
@@ -188,9 +190,14 @@ export function fitStop(list: readonly LatLng[], padding: Required<Padding>, dur
   return bounds ? { bounds, padding, duration, easing: 'ease' } : null;
 }
 
-/** `fitPoints` of the handle: the same padding on three sides, the sheet added at the bottom. */
-export function fitPointsStop(list: readonly LatLng[], bottomInset: number, padding = 48, duration = 600): CameraStop | null {
-  return fitStop(list, { top: padding, left: padding, right: padding, bottom: padding + bottomInset }, duration);
+/** `fitPoints` of the handle: the same padding on every side, or one per side; the sheet added at the bottom. */
+export function fitPointsStop(list: readonly LatLng[], bottomInset: number, padding: number | Padding = 48, duration = 600): CameraStop | null {
+  const side = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+  return fitStop(
+    list,
+    { top: side.top ?? 0, left: side.left ?? 0, right: side.right ?? 0, bottom: (side.bottom ?? 0) + bottomInset },
+    duration,
+  );
 }
 
 export function noteBearing(bearing: number, step: number): number {

@@ -111,6 +111,15 @@ export function liveTone(tone?: Tone | string | null, palette: LivePalette = LIV
   }
 }
 
+/** The tones a live pill or dot is drawn in; any other tone draws as `muted`. */
+export const LIVE_TONES = Object.freeze(['success', 'danger', 'warning', 'muted'] as const);
+export type LiveToneName = (typeof LIVE_TONES)[number];
+
+/** The tone's name among `LIVE_TONES`, for a style sheet built per tone. */
+export function liveToneName(tone?: Tone | string | null): LiveToneName {
+  return tone === 'success' || tone === 'danger' || tone === 'warning' ? tone : 'muted';
+}
+
 /** The live palette of the current appearance; a change of appearance redraws with the other variant. */
 export function useLive(): LivePalette {
   return livePalette(useTheme().theme.dark);

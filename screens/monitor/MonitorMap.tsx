@@ -8,7 +8,7 @@ import type { LatLng } from '@/lib/fleet/motion';
 import { displayPosition, hasCoordinates, type Vehicle } from '@/lib/fleet/vehicle';
 import { useMapGeofences } from '@/lib/useMapGeofences';
 
-import { CENTRE_MS, CENTRE_ZOOM, type Drawn, FOLLOW_FOCUS_MS, MARKER_VIEW_LIMIT, mapPointOf } from './rules';
+import { CENTRE_MS, CENTRE_ZOOM, type Drawn, FOLLOW_FOCUS_MS, MARKER_VIEW_LIMIT, mapPointOf, type Padding } from './rules';
 
 /** What the screen may ask of the map's drawing at the moment a button is pressed. */
 export type DrawnView = {
@@ -26,6 +26,8 @@ export type MonitorMapProps = {
   dayTrack: readonly LatLng[];
   now: number;
   bottomInset: number;
+  /** The part of the map a vehicle is centred in: clear of the card, the buttons and the sheet. */
+  centreIn: Padding;
   mapRef: RefObject<MapHandle | null>;
   lastCentred: RefObject<string | null>;
   view: RefObject<DrawnView | null>;
@@ -48,6 +50,7 @@ export const MonitorMap = memo(function MonitorMap({
   dayTrack,
   now,
   bottomInset,
+  centreIn,
   mapRef,
   lastCentred,
   view,
@@ -105,7 +108,9 @@ export const MonitorMap = memo(function MonitorMap({
     if (!selected || latitude === undefined || longitude === undefined || follow) return;
     if (lastCentred.current === selected.trackerId) return;
     lastCentred.current = selected.trackerId;
-    mapRef.current?.easeTo({ center: { latitude, longitude }, zoom: CENTRE_ZOOM, duration: CENTRE_MS });
+    mapRef.current?.easeTo({ center: { latitude, longitude }, zoom: CENTRE_ZOOM, duration: CENTRE_MS, padding: centreIn });
+    // The cover is read as it stands when a selection is eased to; it alone moves no camera.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, latitude, longitude, follow, lastCentred, mapRef]);
 
   const [focus, setFocus] = useState<MapPosition | null>(null);

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { createContext, type ReactNode, type Ref, useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ToastHost, type MapHandle, type OrvantaMapProps } from '@/core';
 import type { FleetContextValue } from '@/lib/fleet/store';
@@ -35,8 +36,13 @@ jest.mock('@/lib/watch/store', () => ({
   },
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
+const mockDayAsked: [string | null, string | null][] = [];
 jest.mock('@/lib/fleet/useVehicleDay', () => ({
-  useVehicleDay: () => ({ track: [], distanceMeters: null, stopCount: null, alertCount: null, last: null, loading: false }),
+  useVehicleDay: (trackerId: string | null) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory reaches React only by require
+    mockDayAsked.push([require('react').useContext(mockStores).companyId, trackerId]);
+    return { track: [], distanceMeters: null, stopCount: null, alertCount: null, last: null, loading: false };
+  },
 }));
 const mockGeofences = [{ id: 'g1', name: 'Pátio', type: 'circle', centerLat: -23.5, centerLng: -46.6, radiusMeters: 300, enabled: true }];
 jest.mock('@/lib/useMapGeofences', () => ({ useMapGeofences: () => mockGeofences }));
@@ -104,12 +110,23 @@ async function update(vehicles: Vehicle[]) {
   await act(async () => mockSwap?.(stores));
 }
 
+/** Framing before anything is laid out: the buttons' column on the right is known, the top card not yet. */
+const UNCOVERED_FRAME = { top: 56, right: 80, bottom: 56, left: 56 };
+
+/** The screen and its top card as the layout measures them. */
+async function layOut(screenHeight: number, topRowHeight: number) {
+  await act(async () => fireEvent(screen.getByTestId('monitor-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: screenHeight } } }));
+  const row = screen.getByTestId('monitor-top').children[0] as ReactTestInstance;
+  await act(async () => fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 366, height: topRowHeight } } }));
+}
+
 const press = (name: string | RegExp, role: 'button' | 'link' = 'button') => act(async () => fireEvent.press(screen.getByRole(role, { name })));
 const handle = () => screen.getByRole('adjustable');
 const snapOf = () => Object.entries(HANDLE_LABEL).find(([, label]) => label === handle().props.accessibilityLabel)?.[0];
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
+  mockDayAsked.length = 0;
   await AsyncStorage.clear();
   mockMap.easeTo.mockClear();
   mockMap.fitPoints.mockClear();
@@ -120,10 +137,10 @@ describe('selection and camera', () => {
   test('a first visit selects the first positioned vehicle, eases to it, then frames all three once', async () => {
     await show({ vehicles: fleetOf([{ latitude: null, longitude: null }, {}, {}, {}]) });
     expect(screen.getByRole('button', { name: 'Abrir painel de Veículo 2' })).toBeOnTheScreen();
-    expect(mockMap.easeTo).toHaveBeenCalledWith({ center: at(-23.51, -46.6), zoom: 15.5, duration: 700 });
+    expect(mockMap.easeTo).toHaveBeenCalledWith({ center: at(-23.51, -46.6), zoom: 15.5, duration: 700, padding: expect.any(Object) });
     expect(mockMap.fitPoints).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(400));
-    expect(mockMap.fitPoints).toHaveBeenCalledWith([at(-23.51, -46.6), at(-23.52, -46.6), at(-23.53, -46.6)], 56);
+    expect(mockMap.fitPoints).toHaveBeenCalledWith([at(-23.51, -46.6), at(-23.52, -46.6), at(-23.53, -46.6)], UNCOVERED_FRAME);
 
     mockMap.easeTo.mockClear();
     await update(stores.fleet.vehicles.map((v) => (v.trackerId === 't2' ? { ...v, latitude: -23.4 } : v)));
@@ -167,7 +184,7 @@ describe('selection and camera', () => {
   test('framing all while following stops following; the next fix does not bring the camera back', async () => {
     await show({}, '/monitor?seguir=t1');
     await press('Enquadrar todos os veículos');
-    expect(mockMap.fitPoints).toHaveBeenLastCalledWith(mockMap.props?.points, 56);
+    expect(mockMap.fitPoints).toHaveBeenLastCalledWith(mockMap.props?.points, UNCOVERED_FRAME);
     expect(mockMap.props?.follow).toBe(false);
     mockMap.easeTo.mockClear();
     await update(stores.fleet.vehicles.map((v) => (v.trackerId === 't1' ? { ...v, latitude: -23.45 } : v)));
@@ -183,6 +200,45 @@ describe('selection and camera', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(mockMap.easeTo).not.toHaveBeenCalled();
     expect(mockMap.fitPoints).not.toHaveBeenCalled();
+  });
+
+  test('"Ver no mapa" for the same vehicle again, after another was chosen, selects and follows it again', async () => {
+    await show({}, '/monitor?seguir=t2');
+    await act(async () => mockMap.props?.onPointPress?.(mockMap.props.points!.find((p) => p.id === 't3')!));
+    expect(screen.getByRole('button', { name: 'Abrir painel de Veículo 3' })).toBeOnTheScreen();
+    expect(mockMap.props?.follow).toBe(false);
+    await act(async () => router.push('/monitor?seguir=t2'));
+    expect(screen.getByRole('button', { name: 'Abrir painel de Veículo 2' })).toBeOnTheScreen();
+    expect(screen.getByText('Seguindo · 40 km/h')).toBeOnTheScreen();
+    expect(mockMap.props?.follow).toBe(true);
+  });
+
+  test('framing and centring keep clear of the top card and the map buttons', async () => {
+    await show();
+    await layOut(780, 80);
+    // The card's lower edge: 10 under the top inset, 80 high.
+    await press('Enquadrar todos os veículos');
+    expect(mockMap.fitPoints).toHaveBeenLastCalledWith(mockMap.props?.points, { top: 114, right: 80, bottom: 56, left: 56 });
+    mockMap.easeTo.mockClear();
+    await act(async () => mockMap.props?.onPointPress?.(mockMap.props.points!.find((p) => p.id === 't3')!));
+    expect(mockMap.easeTo).toHaveBeenCalledWith({
+      center: at(-23.52, -46.6),
+      zoom: 15.5,
+      duration: 700,
+      padding: { top: 90, right: 56, bottom: mockMap.props?.bottomInset, left: 0 },
+    });
+  });
+
+  test('after a company switch the monitor never asks the new company about the old one\'s vehicles', async () => {
+    await show({}, '/monitor?seguir=t2');
+    expect(mockDayAsked.at(-1)).toEqual(['c1', 't2']);
+    mockDayAsked.length = 0;
+    const other = fleetOf([{}, {}]).map((v, i) => ({ ...v, trackerId: `u${i + 1}`, name: `Outro ${i + 1}` }));
+    stores = { ...stores, companyId: 'c2', fleet: { ...stores.fleet, vehicles: other } };
+    await act(async () => mockSwap?.(stores));
+    expect(mockDayAsked.filter(([companyId, trackerId]) => companyId === 'c2' && trackerId?.startsWith('t'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Abrir painel de Outro 1' })).toBeOnTheScreen();
+    expect(mockMap.props?.follow).toBe(false);
   });
 
   test('a tap on a marker selects that vehicle and eases to it once', async () => {
@@ -208,6 +264,18 @@ describe('sheet and list', () => {
     expect(snapOf()).toBe('collapsed');
     expect(mockMap.props?.bottomInset).toBe(72);
     expect(await AsyncStorage.getItem(SNAP_STORAGE_KEY)).toBe('collapsed');
+  });
+
+  test('the expanded sheet is measured above the tab bar and stops under the top card and the three map buttons', async () => {
+    await show();
+    await layOut(700, 100);
+    await press('Ver todos os veículos', 'link');
+    await act(async () => jest.advanceTimersByTime(2000));
+    const height = StyleSheet.flatten(screen.getByTestId('monitor-sheet').props.style).height as number;
+    // 700 high: the card ends at 110, the buttons stand 12 above the sheet, 152 high, 12 under the card.
+    expect(height).toBe(700 - (110 + 12 + 152 + 12));
+    const { bottom } = StyleSheet.flatten(screen.getByTestId('monitor-buttons').props.style) as { bottom: number };
+    expect(bottom + 152).toBeLessThanOrEqual(700 - 110);
   });
 
   test.each([

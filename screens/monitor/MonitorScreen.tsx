@@ -1,27 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  formatRelative,
-  HelpButton,
-  Icon,
-  type MapHandle,
-  toast,
-  useConnectionState,
-  useHelpScreen,
-  useHelpTarget,
-} from '@/core';
+import { formatRelative, Icon, type MapHandle, toast, useConnectionState, useHelpScreen, useHelpTarget } from '@/core';
 import { Chips } from '@/components/Chips';
-import { LastEventCard, VehicleChips, VehicleDayMetrics, VehicleHeader, VehicleStats, VehicleUpdate } from '@/components/vehicle';
 import { useCompany } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { useVehicleDay } from '@/lib/fleet/useVehicleDay';
 import { countByStatus, filterFleet, hasCoordinates, shortAddressLine, type StatusFilter, type Vehicle } from '@/lib/fleet/vehicle';
 import { createLiveStyles, liveRadius, useLive } from '@/lib/live/palette';
 import { useNow } from '@/lib/live/useNow';
+import { SNAP_ORDER } from '@/lib/monitorSheet';
 import { selectedKey, sortWatchedFirst } from '@/lib/watch/storage';
 import { useWatchlist } from '@/lib/watch/store';
 
@@ -29,29 +20,39 @@ import { type DrawnView, MonitorMap } from './MonitorMap';
 import { MapButton, VehicleRow } from './parts';
 import {
   automaticSelection,
-  collapsedLine,
+  centrePadding,
   companyName,
   FIRST_FRAME_DELAY_MS,
   FOLLOW_MS,
   FOLLOW_ZOOM,
-  footerLine,
-  FRAME_PADDING,
+  framePadding,
   framesFleetFirst,
   HANDLE_LABEL,
+  MAP_BUTTONS_GAP,
+  MAP_BUTTONS_RIGHT,
+  type MapCover,
   NOW_TICK_MS,
+  reservedAboveSheet,
+  sameChips,
+  sameCounts,
   STATUS_OPTIONS,
   type StoredSelection,
 } from './rules';
+import { CollapsedRow, HalfSheet, TopCards } from './sheet';
 import { useMonitorSheet } from './useMonitorSheet';
-import { SNAP_ORDER } from '@/lib/monitorSheet';
+import { useSteady } from './useSteady';
 
 const NO_VEHICLES: Vehicle[] = [];
 
 const vehiclePath = (trackerId: string) => `/veiculo/${encodeURIComponent(trackerId)}` as never;
 
+/** The selection belongs to the company it was made in: under another company it is no selection. */
+type Selection = { companyId: string | null; trackerId: string | null; follow: boolean };
+
 export function MonitorScreen() {
   useHelpScreen('monitor');
   const router = useRouter();
+  const navigation = useNavigation();
   const live = useLive();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -62,22 +63,38 @@ export function MonitorScreen() {
   const { ids: watchedIds, isWatched } = useWatchlist();
   const connection = useConnectionState();
   const now = useNow(NOW_TICK_MS);
-  const sheet = useMonitorSheet();
+
+  // The screen's own height (above the tab bar) and the top card's lower edge, as laid out.
+  const [screenHeight, setScreenHeight] = useState<number | null>(null);
+  const [coverTop, setCoverTop] = useState(0);
+  const topOffset = insets.top + 10;
+  const sheet = useMonitorSheet(screenHeight, reservedAboveSheet(coverTop));
   const { snap, setSnap, heights } = sheet;
+  const onScreenLayout = useCallback((event: LayoutChangeEvent) => setScreenHeight(Math.round(event.nativeEvent.layout.height)), []);
+  const onTopLayout = useCallback(
+    (event: LayoutChangeEvent) => setCoverTop(Math.round(topOffset + event.nativeEvent.layout.height)),
+    [topOffset],
+  );
 
   const [filter, setFilter] = useState<StatusFilter>('ALL');
   const [search, setSearch] = useState('');
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [follow, setFollow] = useState(false);
-  const [stored, setStored] = useState<StoredSelection>({ read: false });
+  const [selection, setSelection] = useState<Selection>({ companyId: null, trackerId: null, follow: false });
+  const [storedState, setStored] = useState<StoredSelection & { companyId: string | null }>({ read: false, companyId: null });
+  const ours = selection.companyId === companyId;
+  const selectedId = ours ? selection.trackerId : null;
+  const follow = ours && selection.follow;
+  const stored: StoredSelection = storedState.companyId === companyId ? storedState : { read: false };
   const mapRef = useRef<MapHandle | null>(null);
   const lastCentred = useRef<string | null>(null);
   const drawnView = useRef<DrawnView | null>(null);
-  const firstFrameDone = useRef(false);
+  const firstFramed = useRef<string | null>(null);
 
-  const selected = useMemo(() => vehicles.find((v) => v.trackerId === selectedId) ?? null, [vehicles, selectedId]);
+  const selected = useMemo(() => (selectedId ? (vehicles.find((v) => v.trackerId === selectedId) ?? null) : null), [vehicles, selectedId]);
   const day = useVehicleDay(selected?.trackerId ?? null, selected);
-  const counts = useMemo(() => countByStatus(vehicles), [vehicles]);
+  const counts = useSteady(
+    useMemo(() => countByStatus(vehicles), [vehicles]),
+    sameCounts,
+  );
   // Built only while the list is shown: a fleet of thousands changes several times a second.
   const listShown = snap === 'expanded';
   const list = useMemo(() => {
@@ -86,14 +103,20 @@ export function MonitorScreen() {
     // The store's records already run by name; only watched vehicles need to move up.
     return watchedIds.length > 0 ? sortWatchedFirst(found, watchedIds) : found;
   }, [listShown, vehicles, filter, search, watchedIds]);
+  // The chips keep their fleet while no chip would look different.
+  const chipFleet = snap === 'half' ? vehicles : NO_VEHICLES;
+  const chips = useSteady(chipFleet, (held, next) => sameChips(held, next, now));
   const animatedIds = useMemo(() => (selectedId ? [selectedId, ...watchedIds.filter((id) => id !== selectedId)] : watchedIds), [selectedId, watchedIds]);
   const connectionColor = connection === 'ONLINE' ? live.greenDot : connection === 'RECONNECTING' ? live.orangeDeep : live.red;
   const name = companyName(company?.name);
 
+  const bottomInset = snap === 'collapsed' ? heights.collapsed : heights.half;
+  const cover: MapCover = useMemo(() => ({ top: coverTop, right: MAP_BUTTONS_RIGHT }), [coverTop]);
+  const centreIn = useMemo(() => centrePadding(cover, bottomInset), [cover, bottomInset]);
+
   const select = useCallback(
     (trackerId: string, following = false, collapse = true) => {
-      setSelectedId(trackerId);
-      setFollow(following);
+      setSelection({ companyId, trackerId, follow: following });
       if (collapse && sheet.snap === 'expanded') setSnap('half');
       if (companyId) AsyncStorage.setItem(selectedKey(companyId), trackerId).catch(() => undefined);
     },
@@ -102,78 +125,81 @@ export function MonitorScreen() {
 
   // A new company: nothing selected until its stored choice is read.
   useEffect(() => {
-    // The selection belongs to the company; it is cleared in the same turn as the change.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSelectedId(null);
-    setStored({ read: false });
     if (!companyId) return undefined;
     let current = true;
     AsyncStorage.getItem(selectedKey(companyId))
-      .then((value) => current && setStored({ read: true, trackerId: value || null }))
-      .catch(() => current && setStored({ read: true, trackerId: null }));
+      .then((value) => current && setStored({ read: true, trackerId: value || null, companyId }))
+      .catch(() => current && setStored({ read: true, trackerId: null, companyId }));
     return () => {
       current = false;
     };
   }, [companyId]);
 
-  // The watch screen and the vehicle panel open the monitor on a vehicle to follow.
+  // The watch screen and the vehicle panel open the monitor on a vehicle to follow. The parameter
+  // is taken once and cleared, so that the same vehicle asked for again is a new parameter.
   useEffect(() => {
+    if (!seguir || !companyId) return;
     // A parameter is a selection made from outside; it is applied as the screen receives it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (seguir) select(seguir, true);
-    // Only a new parameter or a new company selects again, not a new `select`.
+    select(seguir, true);
+    navigation.setParams({ seguir: undefined } as never);
+    // Only a new parameter selects, not a new `select`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [seguir, companyId]);
 
   // The opening frame of the fleet, then the automatic selection of that same moment.
   useEffect(() => {
-    if (!stored.read) return;
+    if (!stored.read || !companyId) return;
     const positioned = vehicles.filter(hasCoordinates);
-    if (!firstFrameDone.current && positioned.length > 0) {
-      firstFrameDone.current = true;
+    if (firstFramed.current !== companyId && positioned.length > 0) {
+      firstFramed.current = companyId;
       if (framesFleetFirst(positioned.length, stored.trackerId)) {
         lastCentred.current = selectedId;
         const frame = positioned.map(({ latitude, longitude }) => ({ latitude: latitude!, longitude: longitude! }));
-        setTimeout(() => mapRef.current?.fitPoints(frame, FRAME_PADDING), FIRST_FRAME_DELAY_MS);
+        setTimeout(() => mapRef.current?.fitPoints(frame, framePadding(cover)), FIRST_FRAME_DELAY_MS);
       }
     }
     if (selectedId === null) {
       const chosen = automaticSelection(vehicles, stored.trackerId);
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      if (chosen) setSelectedId(chosen);
+      if (chosen) setSelection({ companyId, trackerId: chosen, follow: false });
     }
-  }, [stored, vehicles, selectedId]);
+    // The cover is read as it stands when the frame is taken.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stored.read, stored.read && stored.trackerId, companyId, vehicles, selectedId]);
 
   const openPanel = useCallback((trackerId: string) => router.push(vehiclePath(trackerId)), [router]);
   const selectOnly = useCallback((trackerId: string) => select(trackerId), [select]);
   const selectFollowing = useCallback((trackerId: string) => select(trackerId, true), [select]);
   const collapse = useCallback(() => setSnap('collapsed'), [setSnap]);
-  const stopFollowing = useCallback(() => setFollow(false), []);
+  const openHalf = useCallback(() => setSnap('half'), [setSnap]);
+  const expand = useCallback(() => setSnap('expanded'), [setSnap]);
+  const stopFollowing = useCallback(() => setSelection((held) => ({ ...held, follow: false })), []);
 
-  const frameAll = () => {
+  const frameAll = useCallback(() => {
     const points = drawnView.current?.points() ?? [];
     if (points.length === 0) {
       toast.info('Nenhum veículo com posição ainda.');
       return;
     }
-    setFollow(false);
+    stopFollowing();
     if (selectedId) lastCentred.current = selectedId;
-    mapRef.current?.fitPoints(points, FRAME_PADDING);
-  };
+    mapRef.current?.fitPoints(points, framePadding(cover));
+  }, [cover, selectedId, stopFollowing]);
 
-  const toggleFollow = () => {
+  const toggleFollow = useCallback(() => {
     const drawn = selected ? drawnView.current?.drawnOf(selected.trackerId) : null;
     if (!selected || !drawn) {
       toast.info('Este veículo ainda não enviou posição.');
       return;
     }
-    setFollow((on) => !on);
+    setSelection((held) => ({ ...held, follow: !held.follow }));
     mapRef.current?.easeTo({ center: { latitude: drawn.latitude, longitude: drawn.longitude }, zoom: FOLLOW_ZOOM, duration: FOLLOW_MS });
-  };
+  }, [selected]);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     if (await reload()) toast.success('Dizuz atualizada.');
-  };
+  }, [reload]);
 
   const cardTarget = useHelpTarget('monitor.cartao');
   const buttonsTarget = useHelpTarget('monitor.botoes');
@@ -181,11 +207,11 @@ export function MonitorScreen() {
   const allTarget = useHelpTarget('monitor.todos');
 
   const address = selected ? shortAddressLine(selected.address) : null;
-  const bottomInset = snap === 'collapsed' ? heights.collapsed : heights.half;
   const noVehicleText = loading ? 'Carregando frota…' : (error ?? 'Nenhum veículo vinculado ainda.');
+  const buttonsBottom = useMemo(() => Animated.add(sheet.height, MAP_BUTTONS_GAP), [sheet.height]);
 
   return (
-    <View style={styles.screen}>
+    <View testID="monitor-screen" style={styles.screen} onLayout={onScreenLayout}>
       <MonitorMap
         vehicles={vehicles}
         selected={selected}
@@ -194,6 +220,7 @@ export function MonitorScreen() {
         dayTrack={day.track}
         now={now}
         bottomInset={bottomInset}
+        centreIn={centreIn}
         mapRef={mapRef}
         lastCentred={lastCentred}
         view={drawnView}
@@ -202,65 +229,23 @@ export function MonitorScreen() {
         onUserInteraction={stopFollowing}
       />
 
-      <View style={[styles.top, { top: insets.top + 10 }]} pointerEvents="box-none">
-        <View style={styles.topRow} pointerEvents="box-none">
-          <View style={styles.grow} pointerEvents="box-none">
-            {selected ? (
-              <Pressable
-                {...cardTarget}
-                accessibilityRole="button"
-                accessibilityLabel={`Abrir painel de ${selected.name}`}
-                onPress={() => openPanel(selected.trackerId)}
-                style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }]}
-              >
-                <VehicleHeader vehicle={selected} now={now} />
-              </Pressable>
-            ) : (
-              <View style={[styles.card, styles.companyCard]}>
-                <View style={styles.grow}>
-                  <Text style={styles.companyName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-                    {name}
-                  </Text>
-                  <Text style={styles.soft} maxFontSizeMultiplier={1.3}>
-                    {noVehicleText}
-                  </Text>
-                </View>
-                <View style={[styles.dot, { backgroundColor: connectionColor }]} />
-              </View>
-            )}
-          </View>
-          <HelpButton compact />
-        </View>
-        {address ? (
-          <View style={styles.chip} accessible accessibilityLabel={`Endereço: ${address}`}>
-            <Icon name="map-marker" size={14} color={live.orangeDeep} />
-            <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-              {address}
-            </Text>
-          </View>
-        ) : null}
-        {follow && selected ? (
-          <View style={styles.chip}>
-            <Icon name="crosshairs" size={14} color={live.orangeDeep} />
-            <Text style={styles.chipText} maxFontSizeMultiplier={1.3}>
-              {`Seguindo · ${selected.speedKmh ?? 0} km/h`}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <TopCards
+        top={topOffset}
+        selected={selected}
+        now={now}
+        follow={follow}
+        address={address}
+        companyLabel={name}
+        noVehicleText={noVehicleText}
+        connectionColor={connectionColor}
+        cardTarget={cardTarget}
+        onOpen={openPanel}
+        onLayout={onTopLayout}
+      />
 
-      <Animated.View {...buttonsTarget} style={[styles.buttons, { bottom: Animated.add(sheet.height, 12) }]}>
-        <MapButton
-          name="crosshairs-gps"
-          label={follow ? 'Parar de seguir' : 'Centralizar e seguir o veículo'}
-          active={follow}
-          onPress={toggleFollow}
-        />
-        <MapButton name="fit-to-screen-outline" label="Enquadrar todos os veículos" onPress={frameAll} />
-        <MapButton name="refresh" label="Atualizar frota" onPress={() => void refresh()} />
-      </Animated.View>
+      <MapButtons target={buttonsTarget} bottom={buttonsBottom} follow={follow} onFollow={toggleFollow} onFrame={frameAll} onRefresh={refresh} />
 
-      <Animated.View style={[styles.sheet, { height: sheet.height }]}>
+      <Animated.View testID="monitor-sheet" style={[styles.sheet, { height: sheet.height }]}>
         <View {...sheet.grab}>
           <Pressable
             accessibilityRole="adjustable"
@@ -278,68 +263,41 @@ export function MonitorScreen() {
         </View>
 
         {snap === 'collapsed' ? (
-          <View {...sheet.grab} style={styles.collapsedRow}>
-            <View style={[styles.dot, { backgroundColor: connectionColor }]} />
-            <Text style={styles.collapsedText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-              {collapsedLine(selected, now, company?.name, counts.total)}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Abrir resumo do veículo" hitSlop={8} onPress={() => setSnap('half')}>
-              <Icon name="chevron-up" size={24} color={live.text} />
-            </Pressable>
-          </View>
+          <CollapsedRow
+            grab={sheet.grab}
+            selected={selected}
+            now={now}
+            company={company?.name}
+            total={counts.total}
+            connectionColor={connectionColor}
+            onOpen={openHalf}
+          />
         ) : null}
 
         {snap === 'half' ? (
-          <View {...halfTarget} style={styles.grow}>
-            <ScrollView bounces={false} contentContainerStyle={styles.half}>
-              {vehicles.length > 1 ? (
-                <View {...sheet.drag}>
-                  <VehicleChips vehicles={vehicles} selectedId={selectedId} onSelect={selectOnly} isWatched={isWatched} now={now} />
-                </View>
-              ) : null}
-              {selected ? (
-                <>
-                  <VehicleStats vehicle={selected} />
-                  <VehicleUpdate vehicle={selected} />
-                  <VehicleDayMetrics day={day} />
-                  <LastEventCard event={day.last} loading={day.loading} onPress={() => openPanel(selected.trackerId)} />
-                </>
-              ) : (
-                <Text style={styles.soft} maxFontSizeMultiplier={1.3}>
-                  {loading ? 'Carregando frota…' : 'Vincule um rastreador em Mais › Rastreadores.'}
-                </Text>
-              )}
-              <View style={styles.footer}>
-                <View style={[styles.dot, { backgroundColor: connectionColor }]} />
-                <Text style={styles.footerText} maxFontSizeMultiplier={1.3}>
-                  {footerLine(company?.name, counts)}
-                </Text>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel="Recolher o painel e ver o mapa inteiro"
-                  onPress={() => setSnap('collapsed')}
-                  style={styles.link}
-                >
-                  <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
-                    Mapa
-                  </Text>
-                  <Icon name="chevron-down" size={16} color={live.orangeDeep} />
-                </Pressable>
-                <Pressable
-                  {...allTarget}
-                  accessibilityRole="link"
-                  accessibilityLabel="Ver todos os veículos"
-                  onPress={() => setSnap('expanded')}
-                  style={styles.link}
-                >
-                  <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
-                    Todos
-                  </Text>
-                  <Icon name="chevron-up" size={16} color={live.orangeDeep} />
-                </Pressable>
-              </View>
-            </ScrollView>
-          </View>
+          <HalfSheet
+            target={halfTarget}
+            allTarget={allTarget}
+            drag={sheet.drag}
+            chips={chips}
+            selectedId={selectedId}
+            selected={selected}
+            now={now}
+            isWatched={isWatched}
+            distanceMeters={day.distanceMeters}
+            stopCount={day.stopCount}
+            alertCount={day.alertCount}
+            last={day.last}
+            dayLoading={day.loading}
+            fleetLoading={loading}
+            company={company?.name}
+            counts={counts}
+            connectionColor={connectionColor}
+            onSelect={selectOnly}
+            onOpen={openPanel}
+            onCollapse={collapse}
+            onExpand={expand}
+          />
         ) : null}
 
         {snap === 'expanded' ? (
@@ -407,38 +365,30 @@ export function MonitorScreen() {
   );
 }
 
+type MapButtonsProps = {
+  target: object;
+  bottom: Animated.AnimatedAddition<number>;
+  follow: boolean;
+  onFollow: () => void;
+  onFrame: () => void;
+  onRefresh: () => void;
+};
+
+const MapButtons = memo(function MapButtons({ target, bottom, follow, onFollow, onFrame, onRefresh }: MapButtonsProps) {
+  const styles = useStyles();
+  return (
+    <Animated.View {...target} testID="monitor-buttons" style={[styles.buttons, { bottom }]}>
+      <MapButton name="crosshairs-gps" label={follow ? 'Parar de seguir' : 'Centralizar e seguir o veículo'} active={follow} onPress={onFollow} />
+      <MapButton name="fit-to-screen-outline" label="Enquadrar todos os veículos" onPress={onFrame} />
+      <MapButton name="refresh" label="Atualizar frota" onPress={() => void onRefresh()} />
+    </Animated.View>
+  );
+});
+
 const useStyles = createLiveStyles((live) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: live.background },
-    grow: { flex: 1, minWidth: 0 },
-    top: { position: 'absolute', left: 12, right: 12, gap: 8 },
-    topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-    card: {
-      backgroundColor: live.card,
-      borderRadius: liveRadius.card,
-      padding: 12,
-      shadowColor: live.shadow,
-      shadowOpacity: 1,
-      shadowRadius: 8,
-      shadowOffset: { width: 0, height: 2 },
-      elevation: 4,
-    },
-    companyCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    companyName: { fontSize: 17, fontWeight: '800', color: live.text },
     soft: { fontSize: 13, color: live.textSoft, paddingVertical: 4 },
-    dot: { width: 10, height: 10, borderRadius: 5 },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      alignSelf: 'flex-start',
-      maxWidth: '100%',
-      backgroundColor: live.overlay,
-      borderRadius: liveRadius.chip,
-      paddingHorizontal: 10,
-      paddingVertical: 5,
-    },
-    chipText: { fontSize: 12.5, fontWeight: '700', color: live.text, flexShrink: 1 },
     buttons: { position: 'absolute', right: 12, gap: 10 },
     sheet: {
       position: 'absolute',
@@ -456,13 +406,6 @@ const useStyles = createLiveStyles((live) =>
     },
     handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
     handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: live.handle },
-    collapsedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 10 },
-    collapsedText: { flex: 1, fontSize: 14, fontWeight: '700', color: live.text },
-    half: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-    footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
-    footerText: { flex: 1, minWidth: 160, fontSize: 12.5, color: live.textSoft },
-    link: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
-    linkText: { fontSize: 13, fontWeight: '800', color: live.orangeDeep },
     expanded: { flex: 1, paddingHorizontal: 16, gap: 10 },
     searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     searchBox: {

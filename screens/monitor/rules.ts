@@ -1,5 +1,5 @@
-import type { MapPoint } from '@/core';
-import { liveState } from '@/lib/fleet/helpers';
+import type { CameraMove, MapPoint } from '@/core';
+import { liveState, vehicleKind } from '@/lib/fleet/helpers';
 import { type FleetCounts, hasCoordinates, type StatusFilter, type Vehicle } from '@/lib/fleet/vehicle';
 import { mapStatus } from '@/lib/labels';
 import type { SnapName } from '@/lib/monitorSheet';
@@ -14,6 +14,58 @@ export const CENTRE_MS = 700;
 export const FOLLOW_ZOOM = 16;
 export const FOLLOW_MS = 600;
 export const NOW_TICK_MS = 15000;
+
+/** The map buttons' column: its right margin and a button's width, and its height with the gaps. */
+export const MAP_BUTTONS_RIGHT = 12 + 44;
+export const MAP_BUTTONS_HEIGHT = 3 * 44 + 2 * 10;
+/** The gap between the sheet and the buttons, and between the buttons and what is above them. */
+export const MAP_BUTTONS_GAP = 12;
+/** How far a framed vehicle stays from what covers the map. */
+export const COVER_MARGIN = 24;
+
+export type Padding = NonNullable<CameraMove['padding']>;
+
+/** What covers the map besides the sheet: the top card's lower edge, and the buttons' column on the right. */
+export type MapCover = { top: number; right: number };
+
+/** The padding of "Enquadrar todos": clear of the top card and of the buttons; the map adds the sheet below. */
+export function framePadding(cover: MapCover): Padding {
+  return {
+    top: Math.max(FRAME_PADDING, cover.top + COVER_MARGIN),
+    right: Math.max(FRAME_PADDING, cover.right + COVER_MARGIN),
+    bottom: FRAME_PADDING,
+    left: FRAME_PADDING,
+  };
+}
+
+/** The padding a vehicle is centred in: the part of the map that the card, the buttons and the sheet leave uncovered. */
+export function centrePadding(cover: MapCover, bottomInset: number): Padding {
+  return { top: cover.top, right: cover.right, bottom: bottomInset, left: 0 };
+}
+
+/** The lower edge of the map's compass, which stands at the right 72 under the screen's top. */
+export const MAP_COMPASS_BOTTOM = 72 + 30;
+
+/** The room the expanded sheet leaves above it: the top card (or the compass), and the buttons' column with its gaps. */
+export function reservedAboveSheet(coverTop: number): number {
+  return Math.max(coverTop, MAP_COMPASS_BOTTOM) + MAP_BUTTONS_GAP + MAP_BUTTONS_HEIGHT + MAP_BUTTONS_GAP;
+}
+
+/** Whether two fleets show the same chips: same vehicles in the same order, names, kinds and live states. */
+export function sameChips(held: readonly Vehicle[], next: readonly Vehicle[], now: number): boolean {
+  if (held.length !== next.length) return false;
+  for (let i = 0; i < next.length; i++) {
+    const a = held[i];
+    const b = next[i];
+    if (a === b) continue;
+    if (a.trackerId !== b.trackerId || a.name !== b.name || vehicleKind(a) !== vehicleKind(b)) return false;
+    if (liveState(a, now).kind !== liveState(b, now).kind) return false;
+  }
+  return true;
+}
+
+export const sameCounts = (a: FleetCounts, b: FleetCounts) =>
+  a.total === b.total && a.moving === b.moving && a.stopped === b.stopped && a.offline === b.offline;
 
 /** What the store holds of the company's stored selection: not read yet, nothing, or a tracker id. */
 export type StoredSelection = { read: false } | { read: true; trackerId: string | null };

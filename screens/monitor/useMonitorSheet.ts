@@ -67,11 +67,16 @@ export type MonitorSheet = {
   tap: () => void;
 };
 
-/** The three-snap sheet of the monitor: its snap (stored), its animated height and its drags. */
-export function useMonitorSheet(): MonitorSheet {
+/**
+ * The three-snap sheet of the monitor: its snap (stored), its animated height and its drags.
+ * `screenHeight` is the screen's measured height, above the tab bar (the window's until it is
+ * measured); `reserved` the room the expanded sheet leaves above it for the card and the buttons.
+ */
+export function useMonitorSheet(screenHeight: number | null = null, reserved = 0): MonitorSheet {
   const { height: windowHeight } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const heights = useMemo(() => snapHeights(windowHeight, top), [windowHeight, top]);
+  const shownHeight = screenHeight ?? windowHeight;
+  const heights = useMemo(() => snapHeights(shownHeight, top, reserved), [shownHeight, top, reserved]);
   const [snap, setSnapState] = useState<SnapName>('half');
   const [height] = useState(() => new Animated.Value(heights.half));
   // What the gesture callbacks read between renders: the drag under way, the snap and heights now.
