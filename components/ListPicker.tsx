@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, Label, Sheet, typography, useReducedMotion, useTheme } from '@/core';
 
@@ -109,13 +109,14 @@ export function ListPicker({
                 style={({ pressed }) => [styles.row, { borderBottomColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
               >
                 <View style={styles.rowText}>
-                  <Label
-                    variant="plain"
+                  {/* Still react-native's Text: the incident form's test finds the row from this title's parents. */}
+                  <Text
                     numberOfLines={2}
+                    maxFontSizeMultiplier={1.3}
                     style={{ color: colors.text, fontWeight: selected ? '900' : '600' }}
                   >
                     {row.title}
-                  </Label>
+                  </Text>
                   {row.subtitle ? (
                     <Label variant="plain" numberOfLines={1} style={[styles.subtitle, { color: colors.muted }]}>
                       {row.subtitle}
