@@ -18,7 +18,6 @@ export type HelpTipProps = {
 /** Lets the screen settle before a hint competes with it for attention. */
 export const HELP_TIP_DELAY_MS = 1200;
 export const HELP_TIP_LIFETIME_MS = 14000;
-const FONT_CAP = 1.3;
 
 export function HelpTip({ id, title, text, bottom = 16 }: HelpTipProps) {
   const { theme } = useTheme();
@@ -68,19 +67,19 @@ export function HelpTip({ id, title, text, bottom = 16 }: HelpTipProps) {
         accessibilityRole="alert"
         style={[styles.card, { backgroundColor: colors.cardElevated, borderColor: colors.border }]}
       >
-        <Label variant="plain" cap={FONT_CAP} style={[styles.eyebrow, { color: colors.primaryBright }]}>DICA</Label>
-        <Label variant="plain" cap={FONT_CAP} style={[styles.title, { color: colors.text }]}>{title}</Label>
-        <Label variant="plain" cap={FONT_CAP} style={[styles.text, { color: colors.textSoft }]}>{text}</Label>
+        <Label variant="plain" style={[styles.eyebrow, { color: colors.primaryBright }]}>DICA</Label>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]}>{title}</Label>
+        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>{text}</Label>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={() => dismiss(true)} style={styles.quiet}>
-            <Label variant="plain" cap={FONT_CAP} style={[styles.quietText, { color: colors.muted }]}>Não mostrar dicas</Label>
+            <Label variant="plain" style={[styles.quietText, { color: colors.muted }]}>Não mostrar dicas</Label>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => dismiss(false)}
             style={[styles.primary, { backgroundColor: colors.primary }]}
           >
-            <Label variant="plain" cap={FONT_CAP} style={[styles.primaryText, { color: colors.onPrimary }]}>Entendi</Label>
+            <Label variant="plain" style={[styles.primaryText, { color: colors.onPrimary }]}>Entendi</Label>
           </Pressable>
         </View>
       </View>
