@@ -1,4 +1,7 @@
 import { useState } from 'react';
+// The row title is still react-native's Text: the incident form's test finds a row through this
+// title's parents, and Label would add one.
+// eslint-disable-next-line no-restricted-imports
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, Label, Sheet, typography, useReducedMotion, useTheme } from '@/core';
@@ -109,7 +112,6 @@ export function ListPicker({
                 style={({ pressed }) => [styles.row, { borderBottomColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
               >
                 <View style={styles.rowText}>
-                  {/* Still react-native's Text: the incident form's test finds the row from this title's parents. */}
                   <Text
                     numberOfLines={2}
                     maxFontSizeMultiplier={1.3}
