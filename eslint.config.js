@@ -30,6 +30,23 @@ const DEVSERVER_FROM_LIB = ['./incidents/model.ts', './money.ts'];
 const DEVSERVER_MESSAGE =
   'The contract server takes from the app only core/session/credentials, lib/incidents/model, lib/money and core/contract.';
 
+// Text is drawn with the kit's Label, which carries the font-scale cap and the type ramp. These
+// files still draw react-native's Text and go over to Label in a later pass.
+const TEXT_NOT_YET_ON_LABEL = [
+  'screens/monitor/**',
+  'screens/employee/**',
+  'screens/incidents/**',
+  'screens/vehicle/**',
+  'screens/gestao/AdminsScreen.tsx',
+  'screens/gestao/FinanceScreen.tsx',
+  'screens/gestao/GeofencesScreen.tsx',
+  'screens/gestao/MaintenanceScreen.tsx',
+  'screens/gestao/VehiclesScreen.tsx',
+  'components/MaintenanceOrderCard.tsx',
+  'components/vehicle/**',
+  'core/map/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,6 +60,24 @@ module.exports = defineConfig([
     files: ['app/**', 'screens/**', 'components/**', 'lib/**', 'core/**'],
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['screens/**', 'components/**', 'core/**'],
+    ignores: [...TESTS, 'core/ui/**', ...TEXT_NOT_YET_ON_LABEL],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with Label from core/ui: it carries the font-scale cap and the type ramp.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/**'],

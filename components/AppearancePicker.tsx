@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, Icon, SectionTitle, useTheme, type ThemePreference } from '@/core';
+import { Card, Icon, Label, SectionTitle, type ThemePreference, useTheme } from '@/core';
 
 export const APPEARANCE_OPTIONS: readonly { value: ThemePreference; label: string; icon: string; hint: string }[] = [
   { value: 'light', label: 'Claro', icon: 'white-balance-sunny', hint: 'Sempre claro.' },
@@ -37,16 +37,16 @@ export function AppearancePicker() {
                 ]}
               >
                 <Icon name={option.icon} size={16} color={checked ? colors.onPrimary : colors.textSoft} />
-                <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.choiceText, { color: checked ? colors.onPrimary : colors.text }]}>
+                <Label variant="plain" numberOfLines={1} style={[styles.choiceText, { color: checked ? colors.onPrimary : colors.text }]}>
                   {option.label}
-                </Text>
+                </Label>
               </Pressable>
             );
           })}
         </View>
-        <Text maxFontSizeMultiplier={1.3} style={{ color: colors.muted }}>
+        <Label variant="plain" style={{ color: colors.muted }}>
           {`${current ? current.hint : ''} Vale para todas as telas, inclusive o mapa do Monitor.`}
-        </Text>
+        </Label>
       </Card>
     </>
   );

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 
 import {
   barArea,
@@ -66,16 +66,16 @@ export function BarChart({ bars, max, unit = '', height = 110, every = 4, color,
           <View key={i} style={styles.cell}>
             {showsAxisLabel(i, every) ? (
               // No line limit: in the browser a one-line text is cut to its cell, narrower than "12h".
-              <Text maxFontSizeMultiplier={1.1} style={[styles.axisText, { color: colors.muted }]}>
+              <Label variant="plain" cap={1.1} style={[styles.axisText, { color: colors.muted }]}>
                 {bar.label}
-              </Text>
+              </Label>
             ) : null}
           </View>
         ))}
       </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.caption, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
         {scaleCaption(scale, unit)}
-      </Text>
+      </Label>
     </View>
   );
 }
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   axis: { flexDirection: 'row', gap: 2, marginTop: 4 },
   // A label may be wider than its bar (24 bars of "12h"): it overhangs the next empty cells instead of being cut.
   cell: { flex: 1, height: 13, overflow: 'visible' },
-  axisText: { position: 'absolute', left: 0, width: 36, fontSize: 9, textAlign: 'left' },
-  caption: { fontSize: 10, marginTop: 2 },
+  axisText: { position: 'absolute', left: 0, width: 36, fontSize: typography.tiny, textAlign: 'left' },
+  caption: { fontSize: typography.tag, marginTop: 2 },
 });

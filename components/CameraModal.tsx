@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Icon, useTheme } from '@/core';
+import { Button, Icon, Label, useTheme } from '@/core';
 import { fitPhoto, type TakenPicture } from '@/lib/photoFit';
 import type { Photo } from '@/lib/types';
 
@@ -132,9 +132,9 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
                   <View style={[styles.shutterDisc, { backgroundColor: colors.primary }]} />
                 </Pressable>
               ) : (
-                <Text maxFontSizeMultiplier={1.3} style={styles.hint}>
+                <Label variant="plain" style={styles.hint}>
                   {title}
-                </Text>
+                </Label>
               )}
               <View style={styles.side} />
             </View>
@@ -142,11 +142,11 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
         ) : (
           <View style={styles.ask}>
             <Icon name="camera-off" size={40} color="#FFFFFF" />
-            <Text maxFontSizeMultiplier={1.3} style={styles.askText}>
+            <Label variant="plain" style={styles.askText}>
               {canAsk
                 ? 'O app precisa da câmera para esta ação.'
                 : 'Permita a câmera nas configurações do aparelho para continuar.'}
-            </Text>
+            </Label>
             <Button title="Permitir câmera" onPress={() => void requestPermission().catch(() => undefined)} />
             <Button title="Cancelar" variant="quiet" onPress={onClose} />
           </View>

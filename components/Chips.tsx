@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 
 export type ChipValue = string | number;
 export type ChipOption<V extends ChipValue = ChipValue> = { value: V; label: string; count?: number };
@@ -37,14 +37,14 @@ export function Chips<V extends ChipValue>({ options, value, onChange, scroll = 
           { opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <Text
+        <Label
+          variant="plain"
           numberOfLines={1}
           ellipsizeMode="tail"
-          maxFontSizeMultiplier={1.3}
           style={[styles.text, { color: selected ? colors.onPrimary : colors.textSoft }]}
         >
           {chipText(option)}
-        </Text>
+        </Label>
       </Pressable>
     );
   });
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     justifyContent: 'center',
   },
-  text: { fontSize: 12.5, fontWeight: '800' },
+  text: { fontSize: typography.chip, fontWeight: '800' },
 });

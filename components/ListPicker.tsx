@@ -1,7 +1,10 @@
 import { useState } from 'react';
+// The row title is still react-native's Text: the incident form's test finds a row through this
+// title's parents, and Label would add one.
+// eslint-disable-next-line no-restricted-imports
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon, Sheet, useReducedMotion, useTheme } from '@/core';
+import { Icon, Label, Sheet, typography, useReducedMotion, useTheme } from '@/core';
 
 export type ListPickerItem = { id: string; title: string; subtitle?: string };
 
@@ -59,22 +62,22 @@ export function ListPicker({
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
         {label}
-      </Text>
+      </Label>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         onPress={() => setOpen(true)}
         style={[styles.field, { borderColor: colors.border, backgroundColor: colors.cardElevated }]}
       >
-        <Text
+        <Label
+          variant="plain"
           numberOfLines={1}
-          maxFontSizeMultiplier={1.3}
           style={[styles.fieldText, { color: chosen ? colors.text : colors.muted }]}
         >
           {shown}
-        </Text>
+        </Label>
         <Icon name="chevron-down" size={22} color={colors.muted} />
       </Pressable>
 
@@ -96,9 +99,9 @@ export function ListPicker({
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           windowSize={5}
-          ListEmptyComponent={<Text maxFontSizeMultiplier={1.3} style={[styles.nothing, { color: colors.muted }]}>
+          ListEmptyComponent={<Label variant="plain" style={[styles.nothing, { color: colors.muted }]}>
               Nada encontrado.
-            </Text>}
+            </Label>}
           renderItem={({ item: row }) => {
             const selected = (row.id === EMPTY_ID ? undefined : row.id) === current;
             return (
@@ -117,9 +120,9 @@ export function ListPicker({
                     {row.title}
                   </Text>
                   {row.subtitle ? (
-                    <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.subtitle, { color: colors.muted }]}>
+                    <Label variant="plain" numberOfLines={1} style={[styles.subtitle, { color: colors.muted }]}>
                       {row.subtitle}
-                    </Text>
+                    </Label>
                   ) : null}
                 </View>
                 {selected ? <Icon name="check" size={20} color={colors.primaryBright} /> : null}
@@ -134,7 +137,7 @@ export function ListPicker({
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
-  label: { fontSize: 12, fontWeight: '800' },
+  label: { fontSize: typography.caption, fontWeight: '800' },
   field: {
     minHeight: 52,
     borderWidth: 1,
@@ -144,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  fieldText: { flex: 1, fontSize: 15 },
+  fieldText: { flex: 1, fontSize: typography.body },
   search: { minHeight: 44, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, marginBottom: 6 },
   list: { flexShrink: 1 },
   nothing: { padding: 12 },
@@ -157,5 +160,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   rowText: { flex: 1 },
-  subtitle: { fontSize: 12 },
+  subtitle: { fontSize: typography.caption },
 });

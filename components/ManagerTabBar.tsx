@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/core';
+import { Icon, Label, typography } from '@/core';
 import { createLiveStyles, type LivePalette } from '@/lib/live/palette';
 
 /** The bar's height above the bottom safe-area inset. */
@@ -61,8 +61,8 @@ const useStyles = createLiveStyles((live: LivePalette) =>
       justifyContent: 'center',
       backgroundColor: live.orangeDeep,
     },
-    bubbleText: { color: live.onAccent, fontSize: 10, fontWeight: '800', lineHeight: 13 },
-    label: { marginTop: 4, fontSize: 11, fontWeight: '700' },
+    bubbleText: { color: live.onAccent, fontSize: typography.tag, fontWeight: '800', lineHeight: 13 },
+    label: { marginTop: 4, fontSize: typography.footnote, fontWeight: '700' },
     labelOn: { color: live.orangeDeep },
     labelOff: { color: live.muted },
     on: { color: live.orangeDeep },
@@ -103,15 +103,15 @@ export function TabBar({ state, descriptors, navigation, insets, icons }: TabBar
               <Icon name={focused ? pair.active : pair.inactive} size={24} color={(focused ? styles.on : styles.off).color} />
               {badge.shown ? (
                 <View style={styles.bubble}>
-                  <Text style={styles.bubbleText} maxFontSizeMultiplier={1.3} numberOfLines={1}>
+                  <Label variant="plain" style={styles.bubbleText} numberOfLines={1}>
                     {badge.text}
-                  </Text>
+                  </Label>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.label, focused ? styles.labelOn : styles.labelOff]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+            <Label variant="plain" style={[styles.label, focused ? styles.labelOn : styles.labelOff]} numberOfLines={1} cap={1.2}>
               {label}
-            </Text>
+            </Label>
           </Pressable>
         );
       })}

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 
 import { meterPercent } from './chartMath';
 
@@ -17,12 +17,12 @@ export function MeterRow({ label, value, ratio, color }: MeterRowProps) {
   return (
     <View>
       <View style={styles.head}>
-        <Text numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={[styles.label, { color: colors.textSoft }]}>
+        <Label variant="plain" numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.textSoft }]}>
           {label}
-        </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.value, { color: colors.text }]}>
+        </Label>
+        <Label variant="plain" numberOfLines={1} style={[styles.value, { color: colors.text }]}>
           {value}
-        </Text>
+        </Label>
       </View>
       <View style={[styles.track, { backgroundColor: colors.border }]}>
         <View testID="meter-fill" style={{ width: `${meterPercent(ratio)}%`, height: '100%', backgroundColor: color ?? colors.primaryBright }} />
@@ -33,7 +33,7 @@ export function MeterRow({ label, value, ratio, color }: MeterRowProps) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  label: { flex: 1, fontSize: 13 },
-  value: { fontSize: 13, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  label: { flex: 1, fontSize: typography.small },
+  value: { fontSize: typography.small, fontWeight: '900', fontVariant: ['tabular-nums'] },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, useTheme } from '@/core';
+import { Button, Label, typography, useTheme } from '@/core';
 
 import { CameraModal, photoUri, type Photo } from './CameraModal';
 
@@ -18,9 +18,9 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
 
   return (
     <View style={styles.column}>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color: colors.textSoft }]}>
+      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
         {label}
-      </Text>
+      </Label>
       {photo ? (
         <>
           <Image
@@ -51,7 +51,7 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  label: { fontSize: 12, fontWeight: '800' },
+  label: { fontSize: typography.caption, fontWeight: '800' },
   preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
   actions: { flexDirection: 'row', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, useTheme } from '@/core';
+import { Button, Label, typography, useTheme } from '@/core';
 import { fitPhoto } from '@/lib/photoFit';
 
 import { CameraModal, photoUri } from './CameraModal';
@@ -77,9 +77,9 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
 
   return (
     <View style={styles.column}>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color: colors.textSoft }]}>
+      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
         {label}
-      </Text>
+      </Label>
       {photo ? (
         <>
           <Image source={{ uri: photoUri(photo) }} accessibilityLabel="Foto tirada" style={[styles.preview, { borderColor: colors.border }]} resizeMode="cover" />
@@ -96,16 +96,16 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
         <Button title="Abrir câmera" variant="secondary" icon="camera" onPress={() => setOpen(true)} />
       ) : (
         <>
-          <Text maxFontSizeMultiplier={1.3} style={[styles.hint, { color: colors.muted }]}>
+          <Label variant="plain" style={[styles.hint, { color: colors.muted }]}>
             Este navegador não tem câmera: escolha uma foto do comprovante no computador.
-          </Text>
+          </Label>
           <Button title="Escolher imagem" variant="secondary" icon="image" loading={reading} onPress={choose} />
         </>
       )}
       {error ? (
-        <Text maxFontSizeMultiplier={1.3} accessibilityRole="alert" style={[styles.hint, { color: colors.danger }]}>
+        <Label variant="plain" accessibilityRole="alert" style={[styles.hint, { color: colors.danger }]}>
           {error}
-        </Text>
+        </Label>
       ) : null}
       <input
         ref={input}
@@ -134,8 +134,8 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  label: { fontSize: 12, fontWeight: '800' },
-  hint: { fontSize: 13 },
+  label: { fontSize: typography.caption, fontWeight: '800' },
+  hint: { fontSize: typography.small },
   preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
   actions: { flexDirection: 'row', gap: 8 },
 });

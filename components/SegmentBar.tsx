@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 
 import { segmentParts, type ChartSegment } from './chartMath';
 
@@ -33,11 +33,11 @@ export function SegmentBar({ segments, format }: SegmentBarProps) {
         {parts.map(({ segment, share }) => (
           <View key={segment.label} style={styles.item}>
             <View style={[styles.dot, { backgroundColor: segment.color }]} />
-            <Text maxFontSizeMultiplier={1.3} style={[styles.text, { color: colors.textSoft }]}>
+            <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
               {`${segment.label}: `}
-              <Text style={[styles.value, { color: colors.text }]}>{format(segment.value)}</Text>
+              <Label variant="plain" style={[styles.value, { color: colors.text }]} cap={null}>{format(segment.value)}</Label>
               {share !== null ? ` (${share}%)` : ''}
-            </Text>
+            </Label>
           </View>
         ))}
       </View>
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 9, height: 9, borderRadius: 5 },
-  text: { fontSize: 12 },
+  text: { fontSize: typography.caption },
   value: { fontWeight: '900', fontVariant: ['tabular-nums'] },
 });

@@ -1,18 +1,30 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, asTwoFactor, Banner, BrandLockup, Button, Input, isValidEmail, lockoutMessage, lockoutSeconds, playBrandSplash, RouteHero, Segmented, spacing, TwoFactorStep, uiStyles, useLockout, useSession, useTheme } from '@/core';
+import {
+  api,
+  asTwoFactor,
+  Banner,
+  BrandLockup,
+  Button,
+  Input,
+  isValidEmail,
+  Label,
+  lockoutMessage,
+  lockoutSeconds,
+  playBrandSplash,
+  RouteHero,
+  Segmented,
+  spacing,
+  TwoFactorStep,
+  typography,
+  uiStyles,
+  useLockout,
+  useSession,
+  useTheme,
+} from '@/core';
 import { actionErrorText } from '@/lib/errorText';
 
 import { openGoogleSession } from './googleSession';
@@ -179,9 +191,9 @@ export function AuthScreen() {
             />
             <View style={styles.brand}>
               <BrandLockup mark={BRAND_MARK} product="Dizuz" />
-              <Text style={[uiStyles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[uiStyles.body, { color: colors.textSoft }]}>
                 Cada veículo da empresa no mapa, com telemetria e alertas na hora.
-              </Text>
+              </Label>
             </View>
 
             {challenge ? (
@@ -202,9 +214,9 @@ export function AuthScreen() {
                   options={ROLES}
                   onChange={(value) => setRole(value as Role)}
                 />
-                <Text testID="role-hint" style={[uiStyles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" testID="role-hint" style={[uiStyles.caption, { color: colors.muted }]}>
                   {hint}
-                </Text>
+                </Label>
                 <Input
                   label="E-mail"
                   value={email}
@@ -237,9 +249,9 @@ export function AuthScreen() {
                   hitSlop={8}
                   style={({ pressed }) => [styles.forgot, { opacity: pressed ? 0.6 : 1 }]}
                 >
-                  <Text style={[styles.forgotText, { color: colors.primaryBright }]} maxFontSizeMultiplier={1.3}>
+                  <Label variant="plain" style={[styles.forgotText, { color: colors.primaryBright }]}>
                     Esqueci minha senha
-                  </Text>
+                  </Label>
                 </Pressable>
                 {lockout.locked ? (
                   <Banner tone="warning" icon="lock-clock" message={lockoutMessage(lockout.remaining)} />
@@ -249,9 +261,9 @@ export function AuthScreen() {
                 <Button title="Entrar" icon="login" onPress={submit} disabled={lockout.locked} loading={loading} />
                 <View style={styles.divider}>
                   <View style={[styles.line, { backgroundColor: colors.border }]} />
-                  <Text style={[uiStyles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                  <Label variant="plain" style={[uiStyles.caption, { color: colors.muted }]}>
                     ou
-                  </Text>
+                  </Label>
                   <View style={[styles.line, { backgroundColor: colors.border }]} />
                 </View>
                 <Button
@@ -261,9 +273,9 @@ export function AuthScreen() {
                   onPress={() => void google()}
                   disabled={loading}
                 />
-                <Text style={[uiStyles.caption, styles.footer, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={[uiStyles.caption, styles.footer, { color: colors.muted }]}>
                   Sem acesso ainda? Peça a um administrador da empresa para liberar o seu e-mail.
-                </Text>
+                </Label>
               </View>
             )}
           </View>
@@ -287,7 +299,7 @@ const styles = StyleSheet.create({
   brand: { gap: spacing.sm },
   form: { gap: spacing.md },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  forgotText: { fontSize: 14, fontWeight: '800' },
+  forgotText: { fontSize: typography.control, fontWeight: '800' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   footer: { textAlign: 'center' },

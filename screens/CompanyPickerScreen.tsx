@@ -1,8 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Header, HelpButton, Icon, Label, Screen, spacing, StatusBadge, uiStyles, useHelpScreen, useTheme } from '@/core';
+import {
+  Button,
+  Header,
+  HelpButton,
+  Icon,
+  Label,
+  Screen,
+  spacing,
+  StatusBadge,
+  typography,
+  uiStyles,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
 import { useCompany } from '@/lib/company';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { CompanyMembership } from '@/lib/types';
@@ -28,12 +41,12 @@ function CompanyCard({ company, current, onPress }: { company: CompanyMembership
         <Icon name="office-building" size={22} color={colors.primaryBright} />
       </View>
       <View style={styles.text}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {company.name}
-        </Text>
-        <Text style={[uiStyles.caption, { color: colors.muted }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={[uiStyles.caption, { color: colors.muted }]} numberOfLines={1}>
           {role}
-        </Text>
+        </Label>
       </View>
       {current ? <StatusBadge status="ATUAL" tone="success" /> : <Icon name="chevron-right" size={22} color={colors.muted} />}
     </Pressable>
@@ -117,5 +130,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tile: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 16, fontWeight: '900' },
+  name: { fontSize: typography.section, fontWeight: '900' },
 });

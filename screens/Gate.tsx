@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { hideBrandSplash, useSession, useTheme } from '@/core';
+import { hideBrandSplash, Label, typography, useSession, useTheme } from '@/core';
 import { useCompany } from '@/lib/company';
 
 import { gateDestination, gateWaitingLine } from './gateDecision';
@@ -75,12 +75,12 @@ export function Gate() {
       accessibilityLabel={line}
     >
       <ActivityIndicator color={colors.primary} />
-      <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>
+      <Label variant="plain" style={[styles.line, { color: colors.muted }]} cap={null}>{line}</Label>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  line: { fontSize: 14 },
+  line: { fontSize: typography.control },
 });

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { Icon, useTheme } from '@/core';
+import { Icon, typography, useTheme } from '@/core';
 
 export type TabEntry = { name: string; title: string; icon: string };
 
@@ -14,7 +14,7 @@ export function ModeTabs({ tabs }: { tabs: readonly TabEntry[] }) {
         tabBarActiveTintColor: colors.primaryBright,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: { backgroundColor: colors.backgroundElevated, borderTopColor: colors.border },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '800' },
+        tabBarLabelStyle: { fontSize: typography.footnote, fontWeight: '800' },
       }}
     >
       {tabs.map((tab) => (

@@ -1,14 +1,26 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, formatCount, Header, HelpButton, Icon, type IconName, Screen, SectionTitle, useHelpScreen, useSession, useTheme } from '@/core';
+import {
+  Card,
+  formatCount,
+  Header,
+  HelpButton,
+  Icon,
+  type IconName,
+  Label,
+  Screen,
+  SectionTitle,
+  typography,
+  useHelpScreen,
+  useSession,
+  useTheme,
+} from '@/core';
 import { ReportProblemButton } from '@/components/incidents';
 import { type Permission, useCompany } from '@/lib/company';
 import { ROLE_LABEL } from '@/lib/labels';
 import { useSignOut } from '@/lib/useSignOut';
-
-const FONT_CAP = 1.3;
 
 export type MenuAction = 'employeeMode' | 'signOut';
 
@@ -114,13 +126,13 @@ function MenuRow({ item, last, busy, onPress }: RowProps) {
     >
       <Icon name={item.icon} size={22} color={colors.primaryBright} />
       <View style={styles.texts}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.title, { color: colors.text }]}>
+        <Label variant="plain" numberOfLines={1} style={[styles.title, { color: colors.text }]}>
           {item.title}
-        </Text>
+        </Label>
         {item.subtitle ? (
-          <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={[styles.subtitle, { color: colors.muted }]}>
+          <Label variant="plain" numberOfLines={2} style={[styles.subtitle, { color: colors.muted }]}>
             {item.subtitle}
-          </Text>
+          </Label>
         ) : null}
       </View>
       {busy ? <ActivityIndicator color={colors.primaryBright} /> : <Icon name="chevron-right" size={22} color={colors.muted} />}
@@ -186,6 +198,6 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 0, gap: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, minHeight: 56 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 15, fontWeight: '800' },
-  subtitle: { fontSize: 12, lineHeight: 16 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  subtitle: { fontSize: typography.caption, lineHeight: 16 },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 import type { ContactChannel } from '@/lib/incidents/model';
 
 import { RoundAction } from './RoundAction';
@@ -20,13 +20,13 @@ export function ContactRow({ title, subtitle, tel, whatsapp, route, onAction }: 
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
           {title}
-        </Text>
+        </Label>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.subtitle, { color: colors.muted }]} numberOfLines={2}>
             {subtitle}
-          </Text>
+          </Label>
         ) : null}
       </View>
       <View style={styles.actions}>
@@ -43,7 +43,7 @@ export function ContactRow({ title, subtitle, tel, whatsapp, route, onAction }: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700' },
-  subtitle: { fontSize: 12 },
+  title: { fontSize: typography.body, fontWeight: '700' },
+  subtitle: { fontSize: typography.caption },
   actions: { flexDirection: 'row', gap: 8 },
 });

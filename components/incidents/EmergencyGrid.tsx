@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 import { EMERGENCY_NUMBERS, type EmergencyNumber } from '@/lib/incidents/model';
 import { openUrl } from '@/lib/links';
 
@@ -26,15 +26,15 @@ export function EmergencyGrid({ numbers = EMERGENCY_NUMBERS }: { numbers?: reado
             },
           ]}
         >
-          <Text style={[styles.number, { color: colors.danger }]} maxFontSizeMultiplier={1.2}>
+          <Label variant="plain" style={[styles.number, { color: colors.danger }]} cap={1.2}>
             {row.number}
-          </Text>
-          <Text style={[styles.label, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.label, { color: colors.text }]} numberOfLines={1}>
             {row.label}
-          </Text>
-          <Text style={[styles.when, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.when, { color: colors.muted }]} numberOfLines={2}>
             {row.when}
-          </Text>
+          </Label>
         </Pressable>
       ))}
     </View>
@@ -44,7 +44,7 @@ export function EmergencyGrid({ numbers = EMERGENCY_NUMBERS }: { numbers?: reado
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { flexGrow: 1, flexBasis: 140, minWidth: 140, minHeight: 96, padding: 12, borderWidth: 1, gap: 2 },
-  number: { fontSize: 28, fontWeight: '900', fontVariant: ['tabular-nums'] },
-  label: { fontSize: 14, fontWeight: '800' },
-  when: { fontSize: 12 },
+  number: { fontSize: typography.hero, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  label: { fontSize: typography.control, fontWeight: '800' },
+  when: { fontSize: typography.caption },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatRelative, Icon, iconName, StatusBadge, useTheme } from '@/core';
+import { formatRelative, Icon, iconName, Label, StatusBadge, typography, useTheme } from '@/core';
 import { type Incident, statusTone, TYPE_ICON } from '@/lib/incidents/model';
 
 export type IncidentRowProps = {
@@ -32,12 +32,12 @@ export function IncidentRow({ incident, onPress, now }: IncidentRowProps) {
         <Icon name={iconName(TYPE_ICON[incident.type], 'alert-circle')} size={22} color={tint} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
           {incident.typeLabel}
-        </Text>
-        <Text style={[styles.line, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]} numberOfLines={2}>
           {line}
-        </Text>
+        </Label>
         <StatusBadge status={incident.statusLabel} tone={tone} />
       </View>
       <Icon name="chevron-right" size={20} color={colors.muted} />
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderWidth: 1 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  title: { fontSize: 15, fontWeight: '800' },
-  line: { fontSize: 12 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  line: { fontSize: typography.caption },
 });

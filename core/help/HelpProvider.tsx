@@ -11,9 +11,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui/Icon';
 import { useReducedMotion } from '@/core/ui/reducedMotion';
 import { toast } from '@/core/ui/toast';
@@ -23,6 +23,7 @@ import { ManualSheet, type ManualState } from './ManualSheet';
 import { measure } from './measure';
 import { TourOverlay, type TourState } from './TourOverlay';
 import { WelcomeCard } from './WelcomeCard';
+import { Label } from '@/core/ui/Label';
 
 export const WELCOME_DELAY_MS = 900;
 export const WELCOME_LIFETIME_MS = 20000;
@@ -315,9 +316,9 @@ export function HelpButton({ compact = false, screenKey, style }: HelpButtonProp
       ]}
     >
       <Icon name="book-open-variant" size={18} color={colors.primary} />
-      <Text numberOfLines={1} style={[styles.buttonText, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" numberOfLines={1} style={[styles.buttonText, { color: colors.text }]}>
         {compact ? HELP_LABELS.buttonCompact : HELP_LABELS.button}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -342,6 +343,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  buttonText: { fontSize: 13, fontWeight: '800' },
+  buttonText: { fontSize: typography.small, fontWeight: '800' },
   headerAction: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

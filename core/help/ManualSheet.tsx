@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui/Icon';
 import { Sheet } from '@/core/ui/Sheet';
 
 import { groupTopics, HELP_LABELS, resolveTopic, searchTopics, tourSteps, type HelpTopic } from './logic';
 import { SmallButton } from './SmallButton';
+import { Label } from '@/core/ui/Label';
 
 export type ManualView = 'topic' | 'index';
 
@@ -133,9 +134,9 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
         { opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <Text style={[styles.tabText, { color: selected ? colors.primary : colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.tabText, { color: selected ? colors.primary : colors.textSoft }]}>
         {label}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -143,9 +144,9 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
 function SectionHeading({ children }: { children: string }) {
   const { colors } = useTheme().theme;
   return (
-    <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]} maxFontSizeMultiplier={1.4}>
+    <Label variant="plain" accessibilityRole="header" style={[styles.section, { color: colors.text }]} cap={1.4}>
       {children}
-    </Text>
+    </Label>
   );
 }
 
@@ -153,12 +154,12 @@ function Item({ title, text }: { title: string; text: string }) {
   const { colors } = useTheme().theme;
   return (
     <View style={styles.item}>
-      <Text style={[styles.itemTitle, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.itemTitle, { color: colors.text }]}>
         {title}
-      </Text>
-      <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      </Label>
+      <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
         {text}
-      </Text>
+      </Label>
     </View>
   );
 }
@@ -184,12 +185,12 @@ function TopicPage({
   const canTour = current && tourSteps(topic, hasTarget).length > 0;
   return (
     <View style={styles.page}>
-      <Text style={[styles.eyebrow, { color: colors.primaryBright }]} maxFontSizeMultiplier={1.4}>
+      <Label variant="plain" style={[styles.eyebrow, { color: colors.primaryBright }]} cap={1.4}>
         {current ? 'MANUAL DESTA TELA' : 'MANUAL'}
-      </Text>
-      <Text accessibilityRole="header" style={[styles.pageTitle, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+      </Label>
+      <Label variant="plain" accessibilityRole="header" style={[styles.pageTitle, { color: colors.text }]}>
         {topic.title}
-      </Text>
+      </Label>
       {!current && currentTopic ? (
         <View style={styles.row}>
           <SmallButton
@@ -200,9 +201,9 @@ function TopicPage({
         </View>
       ) : null}
       <SectionHeading>Para que serve</SectionHeading>
-      <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
         {topic.purpose}
-      </Text>
+      </Label>
       {canTour || (onAction && topic.actions?.length) ? (
         <View style={styles.row}>
           {canTour ? (
@@ -230,19 +231,19 @@ function TopicPage({
           <SectionHeading>Passo a passo</SectionHeading>
           {topic.tasks.map((task, i) => (
             <View key={`${i}-${task.title}`} style={styles.item}>
-              <Text style={[styles.itemTitle, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.itemTitle, { color: colors.text }]}>
                 {task.title}
-              </Text>
+              </Label>
               {task.steps.map((step, n) => (
                 <View key={n} style={styles.step}>
                   <View style={[styles.badge, { backgroundColor: colors.primarySoft }]}>
-                    <Text style={[styles.badgeText, { color: colors.primary }]} maxFontSizeMultiplier={1.2}>
+                    <Label variant="plain" style={[styles.badgeText, { color: colors.primary }]} cap={1.2}>
                       {n + 1}
-                    </Text>
+                    </Label>
                   </View>
-                  <Text style={[styles.body, styles.flex, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+                  <Label variant="plain" style={[styles.body, styles.flex, { color: colors.textSoft }]}>
                     {step}
-                  </Text>
+                  </Label>
                 </View>
               ))}
             </View>
@@ -276,9 +277,9 @@ function NoManual({ onIndex }: { onIndex: () => void }) {
   const { colors } = useTheme().theme;
   return (
     <View style={styles.page}>
-      <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
         {NO_MANUAL_TEXT}
-      </Text>
+      </Label>
       <View style={styles.row}>
         <SmallButton label="Abrir o manual completo" primary onPress={onIndex} />
       </View>
@@ -329,17 +330,17 @@ export function ManualIndex({ topics, query, onQuery, currentKey, onPick }: Manu
         ) : null}
       </View>
       {results.length === 0 ? (
-        <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
           {NOTHING_FOUND_TEXT}
-        </Text>
+        </Label>
       ) : null}
       {groups
         .filter((group) => group.topics.length > 0)
         .map((group) => (
           <View key={group.name} style={styles.group}>
-            <Text style={[styles.eyebrow, { color: colors.muted }]} accessibilityRole="header" maxFontSizeMultiplier={1.4}>
+            <Label variant="plain" style={[styles.eyebrow, { color: colors.muted }]} accessibilityRole="header" cap={1.4}>
               {group.name.toUpperCase()}
-            </Text>
+            </Label>
             {group.topics.map((topic) => {
               const current = topic.key === currentKey;
               return (
@@ -359,16 +360,16 @@ export function ManualIndex({ topics, query, onQuery, currentKey, onPick }: Manu
                   ]}
                 >
                   <View style={styles.flex}>
-                    <Text style={[styles.itemTitle, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+                    <Label variant="plain" style={[styles.itemTitle, { color: colors.text }]}>
                       {current ? `${topic.title}  ·  tela atual` : topic.title}
-                    </Text>
-                    <Text
+                    </Label>
+                    <Label
+                      variant="plain"
                       style={[styles.caption, { color: colors.muted }]}
                       numberOfLines={2}
-                      maxFontSizeMultiplier={1.3}
                     >
                       {topic.purpose}
-                    </Text>
+                    </Label>
                   </View>
                   <Icon name="chevron-right" size={20} color={colors.muted} />
                 </Pressable>
@@ -384,7 +385,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tab: { minHeight: 40, borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
-  tabText: { fontSize: 13, fontWeight: '800' },
+  tabText: { fontSize: typography.small, fontWeight: '800' },
   close: {
     width: 40,
     height: 40,
@@ -394,19 +395,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   page: { gap: 10, paddingTop: 8 },
-  eyebrow: { fontSize: 10, fontWeight: '900', letterSpacing: 1.4 },
-  pageTitle: { fontSize: 22, fontWeight: '900' },
-  section: { fontSize: 16, fontWeight: '900', marginTop: 8 },
-  body: { fontSize: 14, lineHeight: 20 },
-  caption: { fontSize: 12, lineHeight: 17 },
+  eyebrow: { fontSize: typography.tag, fontWeight: '900', letterSpacing: 1.4 },
+  pageTitle: { fontSize: typography.heading, fontWeight: '900' },
+  section: { fontSize: typography.section, fontWeight: '900', marginTop: 8 },
+  body: { fontSize: typography.control, lineHeight: 20 },
+  caption: { fontSize: typography.caption, lineHeight: 17 },
   item: { gap: 4 },
-  itemTitle: { fontSize: 14, fontWeight: '800' },
+  itemTitle: { fontSize: typography.control, fontWeight: '800' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   badge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 12, fontWeight: '900' },
+  badgeText: { fontSize: typography.caption, fontWeight: '900' },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, paddingHorizontal: 12, minHeight: 48 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  searchInput: { flex: 1, fontSize: typography.body, paddingVertical: 10 },
   group: { gap: 8 },
   indexRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, padding: 12 },
 });

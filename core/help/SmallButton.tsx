@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui/Icon';
+import { Label } from '@/core/ui/Label';
 
 export type SmallButtonProps = {
   label: string;
@@ -30,9 +31,9 @@ export function SmallButton({ label, onPress, primary = false, icon, disabled = 
       ]}
     >
       {icon ? <Icon name={icon} size={18} color={tint} /> : null}
-      <Text style={[styles.label, { color: tint }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.label, { color: tint }]}>
         {label}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  label: { fontSize: 14, fontWeight: '800' },
+  label: { fontSize: typography.control, fontWeight: '800' },
 });

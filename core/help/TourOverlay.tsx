@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 
 import { HELP_LABELS, type TourStep } from './logic';
 import { SmallButton } from './SmallButton';
 import { tourLayout } from './tourLayout';
+import { Label } from '@/core/ui/Label';
 
 export type TourState = {
   steps: (TourStep & { rect: NonNullable<TourStep['rect']> })[];
@@ -90,15 +91,15 @@ export function TourOverlay({ step, index, total, animated, onPrev, onNext, onCl
               ]}
             />
           ) : null}
-          <Text style={[styles.eyebrow, { color: colors.primaryBright }]} maxFontSizeMultiplier={1.4}>
+          <Label variant="plain" style={[styles.eyebrow, { color: colors.primaryBright }]} cap={1.4}>
             {`${index + 1} de ${total}`}
-          </Text>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             {step.title}
-          </Text>
-          <Text style={[styles.text, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
             {step.text}
-          </Text>
+          </Label>
           <View style={styles.actions}>
             <SmallButton label={HELP_LABELS.close} onPress={onClose} />
             <View style={styles.flex} />
@@ -123,9 +124,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   pointer: { position: 'absolute', width: 16, height: 16, transform: [{ rotate: '45deg' }] },
-  eyebrow: { fontSize: 11, fontWeight: '900', letterSpacing: 1 },
-  title: { fontSize: 17, fontWeight: '900' },
-  text: { fontSize: 14, lineHeight: 20 },
+  eyebrow: { fontSize: typography.footnote, fontWeight: '900', letterSpacing: 1 },
+  title: { fontSize: typography.lead, fontWeight: '900' },
+  text: { fontSize: typography.control, lineHeight: 20 },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   flex: { flexGrow: 1 },
 });

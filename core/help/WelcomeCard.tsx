@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 import { Icon } from '@/core/ui/Icon';
 
 import { HELP_LABELS, type HelpTopic } from './logic';
 import { SmallButton } from './SmallButton';
+import { Label } from '@/core/ui/Label';
 
 /** Room left for a screen's header above a card shown at the top. */
 const TOP_CLEARANCE = 96;
@@ -38,13 +39,13 @@ export function WelcomeCard({ topic, onOpen, onClose }: WelcomeCardProps) {
       >
         <View style={styles.head}>
           <Icon name="book-open-variant" size={20} color={colors.primary} />
-          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.4}>
+          <Label variant="plain" style={[styles.title, { color: colors.text }]} cap={1.4}>
             {topic.title}
-          </Text>
+          </Label>
         </View>
-        <Text style={[styles.text, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
           {topic.welcome}
-        </Text>
+        </Label>
         <View style={styles.actions}>
           <SmallButton label={HELP_LABELS.notNow} onPress={onClose} />
           <SmallButton label={HELP_LABELS.openScreenManual} onPress={onOpen} primary />
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '900' },
-  text: { fontSize: 14, lineHeight: 20 },
+  title: { flexShrink: 1, fontSize: typography.section, fontWeight: '900' },
+  text: { fontSize: typography.control, lineHeight: 20 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 import { Banner, Button, Icon, uiStyles } from '@/core/ui';
 
 import { OTP_LENGTH, normalizeOtp } from './twoFactor';
+import { Label } from '@/core/ui/Label';
 
 export type TwoFactorStepProps = {
   /** May return the running sign-in, so that nothing is sent again before it settles. */
@@ -68,17 +69,17 @@ export function TwoFactorStep({ onSubmit, onBack, loading = false, error }: TwoF
         style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
       >
         <Icon name="arrow-left" size={20} color={colors.primaryBright} />
-        <Text style={[styles.backText, { color: colors.primaryBright }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.backText, { color: colors.primaryBright }]}>
           Voltar
-        </Text>
+        </Label>
       </Pressable>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={[uiStyles.title, { color: colors.text }]} maxFontSizeMultiplier={1.4}>
+        <Label variant="plain" accessibilityRole="header" style={[uiStyles.title, { color: colors.text }]} cap={1.4}>
           Verificação em duas etapas
-        </Text>
-        <Text style={[uiStyles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={[uiStyles.body, { color: colors.textSoft }]}>
           Abra o seu aplicativo autenticador e digite o código de 6 dígitos desta conta.
-        </Text>
+        </Label>
       </View>
       <TextInput
         ref={field}
@@ -118,11 +119,11 @@ export function TwoFactorStep({ onSubmit, onBack, loading = false, error }: TwoF
 const styles = StyleSheet.create({
   step: { gap: 16 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingVertical: 6 },
-  backText: { fontSize: 15, fontWeight: '700' },
+  backText: { fontSize: typography.body, fontWeight: '700' },
   heading: { gap: 6 },
   code: {
     minHeight: 64,
-    fontSize: 30,
+    fontSize: typography.display,
     fontWeight: '800',
     letterSpacing: 12,
     textAlign: 'center',

@@ -30,13 +30,27 @@ export const spacing = Object.freeze({ xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl
 
 export const radius = Object.freeze({ sm: 10, md: 14, lg: 18, xl: 24, round: 999 } as const);
 
+// The type ramp, largest first. Screens name a step instead of writing a size, so that a step
+// moves everywhere at once.
 export const typography = Object.freeze({
-  display: 30,
-  title: 24,
-  subtitle: 18,
-  body: 15,
-  caption: 12,
   metric: 32,
+  display: 30,
+  hero: 28,
+  title: 24,
+  heading: 22,
+  subtitle: 18,
+  lead: 17,
+  section: 16,
+  body: 15,
+  control: 14,
+  small: 13,
+  chip: 12.5,
+  caption: 12,
+  note: 11.5,
+  footnote: 11,
+  micro: 10.5,
+  tag: 10,
+  tiny: 9,
   weight: Object.freeze({ regular: '500', bold: '800', black: '900' } as const),
 } as const);
 

@@ -1,6 +1,7 @@
-import { Image, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { brand, useTheme } from '@/core/theme';
+import { brand, typography, useTheme } from '@/core/theme';
+import { Label } from './Label';
 
 const FONT_CAP = 1.2;
 
@@ -18,20 +19,22 @@ export function BrandLockup({ mark, product, size = 40 }: BrandLockupProps) {
     >
       <Image source={mark} resizeMode="contain" style={{ width: size, height: size }} />
       <View>
-        <Text
+        <Label
+          variant="plain"
           style={{ fontSize: size * 0.58, fontWeight: '900', letterSpacing: -0.6 }}
-          maxFontSizeMultiplier={FONT_CAP}
+          cap={FONT_CAP}
         >
-          <Text style={{ color: colors.text }}>Orvan</Text>
-          <Text style={{ color: brand.orange }}>ta</Text>
-        </Text>
-        <Text
-          style={{ color: colors.muted, fontSize: 10, fontWeight: '800', letterSpacing: 2.4, marginTop: -2 }}
+          <Label variant="plain" style={{ color: colors.text }} cap={null}>Orvan</Label>
+          <Label variant="plain" style={{ color: brand.orange }} cap={null}>ta</Label>
+        </Label>
+        <Label
+          variant="plain"
+          style={{ color: colors.muted, fontSize: typography.tag, fontWeight: '800', letterSpacing: 2.4, marginTop: -2 }}
           numberOfLines={1}
-          maxFontSizeMultiplier={FONT_CAP}
+          cap={FONT_CAP}
         >
           {product.toUpperCase()}
-        </Text>
+        </Label>
       </View>
     </View>
   );

@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  useColorScheme,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, useColorScheme, type ImageSourcePropType } from 'react-native';
 
-import { brand, palette } from '@/core/theme';
+import { brand, palette, typography } from '@/core/theme';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useReducedMotion } from './reducedMotion';
+import { Label } from './Label';
 
 export const BRAND_SPLASH_MAX_MS = 4000;
 export const BRAND_MARK_SIZE = 144;
@@ -178,14 +170,14 @@ export function BrandSplash({
     >
       {logo ? <Image source={logo} resizeMode="contain" accessibilityIgnoresInvertColors style={styles.mark} /> : null}
       <Animated.View style={[styles.column, { opacity: reveal, transform: [{ translateY: lift }] }]}>
-        <Text style={styles.wordmark} maxFontSizeMultiplier={FONT_CAP}>
-          <Text style={{ color: textColor }}>Orvan</Text>
-          <Text style={{ color: brand.orange }}>ta</Text>
-        </Text>
+        <Label variant="plain" style={styles.wordmark} cap={FONT_CAP}>
+          <Label variant="plain" style={{ color: textColor }} cap={null}>Orvan</Label>
+          <Label variant="plain" style={{ color: brand.orange }} cap={null}>ta</Label>
+        </Label>
         {product ? (
-          <Text style={[styles.product, { color: soft }]} maxFontSizeMultiplier={FONT_CAP}>
+          <Label variant="plain" style={[styles.product, { color: soft }]} cap={FONT_CAP}>
             {product}
-          </Text>
+          </Label>
         ) : null}
         <View style={styles.line}>
           {Array.from({ length: DASHES }, (_, i) => (
@@ -199,9 +191,9 @@ export function BrandSplash({
           </View>
           <Animated.View style={[styles.dot, { borderColor: fill, transform: [{ translateX: dotShift }] }]} />
         </View>
-        <Text style={[styles.caption, { color: soft }]} numberOfLines={1} maxFontSizeMultiplier={FONT_CAP}>
+        <Label variant="plain" style={[styles.caption, { color: soft }]} numberOfLines={1} cap={FONT_CAP}>
           {caption}
-        </Text>
+        </Label>
       </Animated.View>
     </Animated.View>
   );
@@ -227,8 +219,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  wordmark: { fontSize: 30, lineHeight: 36, fontWeight: '900', letterSpacing: -1 },
-  product: { fontSize: 11, fontWeight: '800', letterSpacing: 3.2, marginTop: -10 },
+  wordmark: { fontSize: typography.display, lineHeight: 36, fontWeight: '900', letterSpacing: -1 },
+  product: { fontSize: typography.footnote, fontWeight: '800', letterSpacing: 3.2, marginTop: -10 },
   line: { width: LINE_WIDTH, height: LINE_HEIGHT },
   dash: {
     position: 'absolute',
@@ -260,5 +252,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
   },
-  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+  caption: { fontSize: typography.caption, fontWeight: '700', letterSpacing: 0.4 },
 });

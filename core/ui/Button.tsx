@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme, type ThemeColors } from '@/core/theme';
 
 import { Icon, type IconName } from './Icon';
 import { uiStyles } from './styles';
+import { Label } from './Label';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
 
@@ -67,14 +68,14 @@ export function Button({
       ) : (
         <>
           {icon ? <Icon name={icon} size={19} color={look.text} /> : null}
-          <Text
+          <Label
+            variant="plain"
             style={[uiStyles.buttonText, { color: look.text }]}
             numberOfLines={2}
             adjustsFontSizeToFit
-            maxFontSizeMultiplier={1.3}
           >
             {title}
-          </Text>
+          </Label>
         </>
       )}
     </Pressable>

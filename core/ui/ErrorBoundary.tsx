@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { brand, palette, radius, spacing } from '@/core/theme';
+import { brand, palette, radius, spacing, typography } from '@/core/theme';
 
 export const ERROR_BOUNDARY_TITLE = 'Algo deu errado';
 export const ERROR_BOUNDARY_RETRY = 'Tentar de novo';
@@ -23,6 +23,8 @@ function colorsFor(light: boolean) {
     : { background: brand.ink, card: brand.graphite, border: brand.graphiteLine, title: palette.white, text: palette.muted };
 }
 
+// Drawn with react-native's own Text rather than the kit's: the fallback shows when the app's own
+// components may be what failed, so it leans on nothing of theirs.
 export function ErrorFallback({ onRetry, message, detail, light = false }: ErrorFallbackProps) {
   const c = colorsFor(light);
   return (
@@ -62,18 +64,18 @@ export function ErrorFallback({ onRetry, message, detail, light = false }: Error
               backgroundColor: brand.orangeSoft,
             }}
           >
-            <Text style={{ color: brand.orangeBright, fontSize: 30, fontWeight: '900' }} maxFontSizeMultiplier={1.3}>
+            <Text style={{ color: brand.orangeBright, fontSize: typography.display, fontWeight: '900' }} maxFontSizeMultiplier={1.3}>
               !
             </Text>
           </View>
           <Text
-            style={{ color: c.title, fontSize: 22, fontWeight: '900', textAlign: 'center' }}
+            style={{ color: c.title, fontSize: typography.heading, fontWeight: '900', textAlign: 'center' }}
             maxFontSizeMultiplier={1.4}
           >
             {ERROR_BOUNDARY_TITLE}
           </Text>
           <Text
-            style={{ color: c.text, fontSize: 15, lineHeight: 22, textAlign: 'center' }}
+            style={{ color: c.text, fontSize: typography.body, lineHeight: 22, textAlign: 'center' }}
             maxFontSizeMultiplier={1.6}
           >
             {message ?? DEFAULT_MESSAGE}
@@ -82,7 +84,7 @@ export function ErrorFallback({ onRetry, message, detail, light = false }: Error
             <Text
               selectable
               numberOfLines={4}
-              style={{ color: c.text, fontSize: 11, lineHeight: 15, textAlign: 'center', opacity: 0.8 }}
+              style={{ color: c.text, fontSize: typography.footnote, lineHeight: 15, textAlign: 'center', opacity: 0.8 }}
             >
               {detail}
             </Text>
@@ -103,7 +105,7 @@ export function ErrorFallback({ onRetry, message, detail, light = false }: Error
               opacity: pressed ? 0.8 : 1,
             })}
           >
-            <Text style={{ color: palette.white, fontSize: 15, fontWeight: '900' }} maxFontSizeMultiplier={1.3}>
+            <Text style={{ color: palette.white, fontSize: typography.body, fontWeight: '900' }} maxFontSizeMultiplier={1.3}>
               {ERROR_BOUNDARY_RETRY}
             </Text>
           </Pressable>

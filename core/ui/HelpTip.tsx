@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 
 import { markTipSeen, readSeen, readTipsOff, switchTipsOff } from './helpTipStore';
+import { Label } from './Label';
 
 export { resetHelpTips } from './helpTipStore';
 
@@ -17,7 +18,6 @@ export type HelpTipProps = {
 /** Lets the screen settle before a hint competes with it for attention. */
 export const HELP_TIP_DELAY_MS = 1200;
 export const HELP_TIP_LIFETIME_MS = 14000;
-const FONT_CAP = 1.3;
 
 export function HelpTip({ id, title, text, bottom = 16 }: HelpTipProps) {
   const { theme } = useTheme();
@@ -67,19 +67,19 @@ export function HelpTip({ id, title, text, bottom = 16 }: HelpTipProps) {
         accessibilityRole="alert"
         style={[styles.card, { backgroundColor: colors.cardElevated, borderColor: colors.border }]}
       >
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.eyebrow, { color: colors.primaryBright }]}>DICA</Text>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.text, { color: colors.textSoft }]}>{text}</Text>
+        <Label variant="plain" style={[styles.eyebrow, { color: colors.primaryBright }]}>DICA</Label>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]}>{title}</Label>
+        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>{text}</Label>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={() => dismiss(true)} style={styles.quiet}>
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.quietText, { color: colors.muted }]}>Não mostrar dicas</Text>
+            <Label variant="plain" style={[styles.quietText, { color: colors.muted }]}>Não mostrar dicas</Label>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => dismiss(false)}
             style={[styles.primary, { backgroundColor: colors.primary }]}
           >
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.primaryText, { color: colors.onPrimary }]}>Entendi</Text>
+            <Label variant="plain" style={[styles.primaryText, { color: colors.onPrimary }]}>Entendi</Label>
           </Pressable>
         </View>
       </View>
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  eyebrow: { fontSize: 11, fontWeight: '900' },
-  title: { fontSize: 16, fontWeight: '900' },
+  eyebrow: { fontSize: typography.footnote, fontWeight: '900' },
+  title: { fontSize: typography.section, fontWeight: '900' },
   text: { lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   quiet: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: 'transparent' },

@@ -1,10 +1,11 @@
 import { useState, type Ref } from 'react';
-import { Pressable, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/core/theme';
 
 import { Icon } from './Icon';
 import { uiStyles } from './styles';
+import { Label } from './Label';
 
 export const PASSWORD_SHOW_LABEL = 'Mostrar senha';
 export const PASSWORD_HIDE_LABEL = 'Ocultar senha';
@@ -26,9 +27,9 @@ export function Input({ label, error, hint, style, secureTextEntry = false, ref,
   const passwordDefaults: TextInputProps = secureTextEntry ? { autoCapitalize: 'none', autoCorrect: false } : {};
   return (
     <View style={uiStyles.field}>
-      <Text style={[uiStyles.label, { color: colors.textSoft }]} maxFontSizeMultiplier={1.5}>
+      <Label variant="plain" style={[uiStyles.label, { color: colors.textSoft }]} cap={1.5}>
         {label}
-      </Text>
+      </Label>
       <View>
         <TextInput
           ref={ref}
@@ -66,8 +67,8 @@ export function Input({ label, error, hint, style, secureTextEntry = false, ref,
           </Pressable>
         ) : null}
       </View>
-      {showError ? <Text style={[uiStyles.caption, { color: colors.danger }]}>{error}</Text> : null}
-      {showHint ? <Text style={[uiStyles.caption, { color: colors.muted }]}>{hint}</Text> : null}
+      {showError ? <Label variant="plain" style={[uiStyles.caption, { color: colors.danger }]} cap={null}>{error}</Label> : null}
+      {showHint ? <Label variant="plain" style={[uiStyles.caption, { color: colors.muted }]} cap={null}>{hint}</Label> : null}
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { brand } from '@/core/theme';
+import { brand, typography } from '@/core/theme';
 
 import { useAppActive } from './appActive';
 import { buildTapeTicks, cardinalOf, headingAt, headingText, readoutDegrees, TAPE_SCALE, tapeOffset } from './compass';
 import { useReducedMotion } from './reducedMotion';
+import { Label } from './Label';
 
 export { cardinalOf, headingAt } from './compass';
 
@@ -85,15 +86,15 @@ export function RouteHero({ active = true, chipLabel = 'Ignição ligada', place
       style={[styles.tile, { height }]}
     >
       <View style={styles.readoutRow}>
-        <Text allowFontScaling={false} style={styles.caption}>
+        <Label variant="plain" allowFontScaling={false} style={styles.caption}>
           ORVANTA
-        </Text>
-        <Text allowFontScaling={false} style={[styles.heading, { fontSize: height < 150 ? 26 : 34 }]}>
+        </Label>
+        <Label variant="plain" allowFontScaling={false} style={[styles.heading, { fontSize: height < 150 ? 26 : 34 }]}>
           {headingText(readout.heading)}
-        </Text>
-        <Text allowFontScaling={false} style={styles.cardinal}>
+        </Label>
+        <Label variant="plain" allowFontScaling={false} style={styles.cardinal}>
           {cardinalOf(degrees)}
-        </Text>
+        </Label>
       </View>
 
       <View testID="route-hero-tape" onLayout={onLayout} style={styles.window}>
@@ -110,9 +111,9 @@ export function RouteHero({ active = true, chipLabel = 'Ignição ligada', place
                   }
                 />
                 {tick.label !== null && (
-                  <Text allowFontScaling={false} numberOfLines={1} style={[styles.tickLabel, big && styles.tickLabelBig]}>
+                  <Label variant="plain" allowFontScaling={false} numberOfLines={1} style={[styles.tickLabel, big && styles.tickLabelBig]}>
                     {tick.label}
-                  </Text>
+                  </Label>
                 )}
               </View>
             );
@@ -127,16 +128,16 @@ export function RouteHero({ active = true, chipLabel = 'Ignição ligada', place
       <View style={styles.gaugesRow}>
         <View style={styles.chip}>
           <View style={styles.dot} />
-          <Text allowFontScaling={false} numberOfLines={1} style={[styles.gauge, { color: INK.quiet }]}>
+          <Label variant="plain" allowFontScaling={false} numberOfLines={1} style={[styles.gauge, { color: INK.quiet }]}>
             {chipLabel}
-          </Text>
+          </Label>
         </View>
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.gauge, { color: INK.bright }]}>
+        <Label variant="plain" allowFontScaling={false} numberOfLines={1} style={[styles.gauge, { color: INK.bright }]}>
           {`${readout.speed}${NBSP}km/h`}
-        </Text>
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.gauge, { color: INK.quiet }]}>
+        </Label>
+        <Label variant="plain" allowFontScaling={false} numberOfLines={1} style={[styles.gauge, { color: INK.quiet }]}>
           {`${placeLabel} · ${kmText(readout.km)}${NBSP}km`}
-        </Text>
+        </Label>
       </View>
     </View>
   );
@@ -155,14 +156,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   readoutRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, paddingHorizontal: 18 },
-  caption: { color: brand.orange, fontSize: 11, fontWeight: '900', letterSpacing: 2.2 },
+  caption: { color: brand.orange, fontSize: typography.footnote, fontWeight: '900', letterSpacing: 2.2 },
   heading: { color: INK.bright, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  cardinal: { color: INK.quiet, fontSize: 15, fontWeight: '800' },
+  cardinal: { color: INK.quiet, fontSize: typography.body, fontWeight: '800' },
   window: { height: 46, overflow: 'hidden' },
   tape: { position: 'absolute', top: 6, left: 0, width: TAPE_LENGTH, height: 40 },
   tick: { position: 'absolute', top: 0, width: LABEL_BOX, alignItems: 'center' },
-  tickLabel: { marginTop: 3, color: INK.majorTick, fontSize: 10, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  tickLabelBig: { color: INK.bigLabel, fontSize: 11, fontWeight: '900' },
+  tickLabel: { marginTop: 3, color: INK.majorTick, fontSize: typography.tag, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  tickLabelBig: { color: INK.bigLabel, fontSize: typography.footnote, fontWeight: '900' },
   fade: { position: 'absolute', top: 0, bottom: 0, width: 34, backgroundColor: brand.graphite, opacity: 0.75 },
   markTriangle: {
     position: 'absolute',
@@ -188,5 +189,5 @@ const styles = StyleSheet.create({
   },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: INK.dot },
-  gauge: { fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  gauge: { fontSize: typography.small, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

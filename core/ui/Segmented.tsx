@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
+import { Label } from './Label';
 
 export type SegmentedOption = { value: string; label: string };
 
@@ -36,13 +37,13 @@ export function Segmented({ value, options, onChange, accessibilityLabel }: Segm
                 : styles.flat,
             ]}
           >
-            <Text
+            <Label
+              variant="plain"
               numberOfLines={1}
-              maxFontSizeMultiplier={1.3}
               style={[styles.label, selected ? { fontWeight: '900', color: colors.text } : { fontWeight: '700', color: colors.muted }]}
             >
               {option.label}
-            </Text>
+            </Label>
           </Pressable>
         );
       })}
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  label: { fontSize: 14 },
+  label: { fontSize: typography.control },
 });

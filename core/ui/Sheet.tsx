@@ -7,16 +7,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 
 import { NATIVE_DRIVER } from './nativeDriver';
 import { SHEET_DEFAULT_RATIO, sheetMaxHeight } from './sheetHeight';
+import { Label } from './Label';
 
 export type SheetProps = {
   visible: boolean;
@@ -106,9 +106,9 @@ export function Sheet({
           >
             <View style={[styles.handle, { backgroundColor: colors.border }]} />
             {title ? (
-              <Text style={[styles.title, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.4}>
+              <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={2} cap={1.4}>
                 {title}
-              </Text>
+              </Label>
             ) : null}
             {scroll ? (
               <ScrollView
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   avoider: { flex: 1, justifyContent: 'flex-end' },
   panel: { borderWidth: 1 },
   handle: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, marginBottom: 4 },
-  title: { fontSize: 18, fontWeight: '900', marginBottom: 4 },
+  title: { fontSize: typography.subtitle, fontWeight: '900', marginBottom: 4 },
   // Takes only what the content needs, yet yields to the panel's cap when the content is taller.
   scroll: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, useTheme } from '@/core/theme';
+import { palette, typography, useTheme } from '@/core/theme';
 
 import { Icon } from './Icon';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { registerToastHost, toast, type ToastItem } from './toast';
 import { toneColor } from './tone';
+import { Label } from './Label';
 
 const FADE_MS = 180;
 
@@ -61,9 +62,9 @@ export function ToastHost({ topOffset = 8 }: { topOffset?: number }) {
         style={[styles.toast, { borderColor: color, borderRadius: theme.radius.md, backgroundColor: theme.colors.navy }]}
       >
         {item.icon ? <Icon name={item.icon} size={20} color={color} /> : null}
-        <Text style={styles.text} numberOfLines={3} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={styles.text} numberOfLines={3}>
           {item.text}
-        </Text>
+        </Label>
         {action ? (
           <Pressable
             accessibilityRole="button"
@@ -76,9 +77,9 @@ export function ToastHost({ topOffset = 8 }: { topOffset?: number }) {
               }
             }}
           >
-            <Text style={[styles.action, { color }]} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={[styles.action, { color }]}>
               {action.label}
-            </Text>
+            </Label>
           </Pressable>
         ) : null}
       </Pressable>
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  text: { flex: 1, color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 19 },
-  action: { fontSize: 13, fontWeight: '900', textTransform: 'uppercase' },
+  text: { flex: 1, color: palette.white, fontSize: typography.control, fontWeight: '700', lineHeight: 19 },
+  action: { fontSize: typography.small, fontWeight: '900', textTransform: 'uppercase' },
 });
 

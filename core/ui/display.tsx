@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 
 import { Icon, type IconName } from './Icon';
 import { uiStyles } from './styles';
 import { inferTone, toneColor, type Tone } from './tone';
+import { Label } from './Label';
 
 export type MetricProps = {
   icon: IconName;
@@ -19,23 +20,23 @@ export function Metric({ icon, label, value, tone = 'primary', source }: MetricP
   return (
     <View style={[uiStyles.metric, { backgroundColor: colors.cardElevated, borderColor: colors.border }]}>
       <Icon name={icon} size={20} color={toneColor(tone, colors)} />
-      <Text style={[uiStyles.metricLabel, { color: colors.muted }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[uiStyles.metricLabel, { color: colors.muted }]} numberOfLines={1}>
         {label}
-      </Text>
-      <Text
+      </Label>
+      <Label
+        variant="plain"
         style={[uiStyles.metricValue, { color: colors.text }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         adjustsFontSizeToFit
         minimumFontScale={0.8}
-        maxFontSizeMultiplier={1.3}
       >
         {value}
-      </Text>
+      </Label>
       {source ? (
-        <Text style={[uiStyles.metricSource, { color: colors.muted }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[uiStyles.metricSource, { color: colors.muted }]} numberOfLines={1}>
           {source}
-        </Text>
+        </Label>
       ) : null}
     </View>
   );
@@ -49,13 +50,13 @@ export function StatusBadge({ status, tone }: StatusBadgeProps) {
   return (
     <View style={[uiStyles.badge, { backgroundColor: `${color}18`, borderColor: `${color}55` }]}>
       <View style={[uiStyles.dot, { backgroundColor: color }]} />
-      <Text
-        style={{ color, fontSize: 10, fontWeight: '900', flexShrink: 1 }}
+      <Label
+        variant="plain"
+        style={{ color, fontSize: typography.tag, fontWeight: '900', flexShrink: 1 }}
         numberOfLines={1}
-        maxFontSizeMultiplier={1.3}
       >
         {status}
-      </Text>
+      </Label>
     </View>
   );
 }

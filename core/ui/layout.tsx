@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, useTheme } from '@/core/theme';
 
 import { Icon } from './Icon';
 import { uiStyles } from './styles';
+import { Label } from './Label';
 
 const SCREEN_BOTTOM = 24;
 
@@ -82,17 +83,17 @@ export function Header({ title, subtitle, eyebrow, action, onBack }: HeaderProps
       ) : null}
       <View style={{ flex: 1, flexShrink: 1, minWidth: 0 }}>
         {eyebrow ? (
-          <Text style={[uiStyles.eyebrow, { color: colors.primaryBright }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[uiStyles.eyebrow, { color: colors.primaryBright }]}>
             {eyebrow}
-          </Text>
+          </Label>
         ) : null}
-        <Text style={[uiStyles.title, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.4}>
+        <Label variant="plain" style={[uiStyles.title, { color: colors.text }]} numberOfLines={2} cap={1.4}>
           {title}
-        </Text>
+        </Label>
         {subtitle ? (
-          <Text style={[uiStyles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[uiStyles.caption, { color: colors.muted }]}>
             {subtitle}
-          </Text>
+          </Label>
         ) : null}
       </View>
       {action}
@@ -108,13 +109,13 @@ export function SectionTitle({ title, eyebrow, action }: SectionTitleProps) {
     <View style={uiStyles.sectionTitle}>
       <View style={{ flex: 1, minWidth: 0 }}>
         {eyebrow ? (
-          <Text style={[uiStyles.eyebrow, { color: colors.primaryBright }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[uiStyles.eyebrow, { color: colors.primaryBright }]} numberOfLines={1}>
             {eyebrow}
-          </Text>
+          </Label>
         ) : null}
-        <Text style={[uiStyles.sectionText, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[uiStyles.sectionText, { color: colors.text }]} numberOfLines={2}>
           {title}
-        </Text>
+        </Label>
       </View>
       {action}
     </View>

@@ -8,6 +8,7 @@ import { makeTheme } from '@/core/theme';
 import { Button } from './Button';
 import { StatusBadge, Metric } from './display';
 import { Input, PASSWORD_HIDE_LABEL, PASSWORD_SHOW_LABEL } from './Input';
+import { Label } from './Label';
 import { Header, Row, Screen } from './layout';
 import { Banner, ErrorState } from './states';
 
@@ -140,6 +141,61 @@ test.each([
   const style = StyleSheet.flatten(screen.getByTestId('content').props.style);
   expect(style.paddingBottom).toBe(bottom);
   expect(style.maxWidth).toBe(maxWidth);
+});
+
+describe('Label', () => {
+  const text = () => screen.UNSAFE_getByType(Text);
+
+  test.each([
+    ['display', 1.3, colors.text, 30],
+    ['title', 1.3, colors.text, 24],
+    ['subtitle', 1.4, colors.text, 18],
+    [undefined, 1.4, colors.text, 15],
+    ['caption', 1.4, colors.muted, 12],
+    ['eyebrow', 1.4, colors.primaryBright, 10],
+    ['desconhecida', 1.4, colors.text, undefined],
+    ['plain', 1.3, undefined, undefined],
+  ])('variant %p caps the font scale at %p, in %p at size %p', (variant, cap, colour, size) => {
+    render(<Label variant={variant}>Placa</Label>);
+    expect(text().props.maxFontSizeMultiplier).toBe(cap);
+    const drawn = StyleSheet.flatten(text().props.style) ?? {};
+    expect([drawn.color, drawn.fontSize]).toEqual([colour, size]);
+  });
+
+  test('a plain text is drawn in exactly the style it is given, and the cap can be moved or lifted', () => {
+    const style = { color: '#123456', fontSize: 13, fontWeight: '800' } as const;
+    const { rerender } = render(<Label variant="plain" style={style} cap={1.2}>Placa</Label>);
+    expect(text().props.style).toBe(style);
+    expect(text().props.maxFontSizeMultiplier).toBe(1.2);
+    rerender(<Label variant="plain" style={style} cap={null}>Placa</Label>);
+    expect(text().props.maxFontSizeMultiplier).toBeUndefined();
+    rerender(<Label variant="caption" color="#654321" style={{ color: '#abcdef' }}>Placa</Label>);
+    expect(StyleSheet.flatten(text().props.style).color).toBe('#abcdef');
+  });
+
+  test("the text's own inputs reach it", () => {
+    const onPress = jest.fn();
+    const onLayout = jest.fn();
+    render(
+      <Label
+        variant="plain"
+        onPress={onPress}
+        onLayout={onLayout}
+        accessibilityRole="link"
+        aria-label="Abrir placa"
+        testID="placa"
+        nativeID="placa-id"
+        selectable
+        numberOfLines={1}
+        ellipsizeMode="middle"
+      >
+        Placa
+      </Label>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Abrir placa' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('placa').props).toMatchObject({ nativeID: 'placa-id', selectable: true, numberOfLines: 1, ellipsizeMode: 'middle', onLayout });
+  });
 });
 
 test('Metric without a source draws label and value only', () => {

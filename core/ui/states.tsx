@@ -1,25 +1,26 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { typography, useTheme } from '@/core/theme';
 
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { Card } from './layout';
 import { uiStyles } from './styles';
 import { toneColor, type Tone } from './tone';
+import { Label } from './Label';
 
 export function LoadingState({ label = 'Carregando…' }: { label?: string }) {
   const { colors } = useTheme().theme;
   return (
     <View style={uiStyles.loading}>
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text
-        style={{ color: colors.muted, fontSize: 13, fontWeight: '700', textAlign: 'center' }}
-        maxFontSizeMultiplier={1.3}
+      <Label
+        variant="plain"
+        style={{ color: colors.muted, fontSize: typography.small, fontWeight: '700', textAlign: 'center' }}
       >
         {label}
-      </Text>
+      </Label>
     </View>
   );
 }
@@ -33,15 +34,15 @@ export function EmptyState({ title, message, action, icon = 'radar' }: EmptyStat
       <View style={[uiStyles.emptyIcon, { backgroundColor: `${colors.primary}18` }]}>
         <Icon name={icon} size={34} color={colors.primaryBright} />
       </View>
-      <Text
+      <Label
+        variant="plain"
         style={{ fontSize: typography.subtitle, fontWeight: '900', textAlign: 'center', color: colors.text }}
-        maxFontSizeMultiplier={1.3}
       >
         {title}
-      </Text>
-      <Text style={[uiStyles.body, { textAlign: 'center', color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+      </Label>
+      <Label variant="plain" style={[uiStyles.body, { textAlign: 'center', color: colors.muted }]}>
         {message}
-      </Text>
+      </Label>
       {action}
     </Card>
   );
@@ -74,12 +75,12 @@ export function Banner({ message, tone = 'danger', icon, action }: BannerProps) 
       style={[uiStyles.banner, { backgroundColor: `${color}14`, borderColor: `${color}55` }]}
     >
       <Icon name={icon ?? (danger ? 'alert-circle' : 'information')} size={20} color={color} />
-      <Text
-        style={{ flex: 1, color: colors.text, fontSize: 13, lineHeight: 19, fontWeight: '600' }}
-        maxFontSizeMultiplier={1.3}
+      <Label
+        variant="plain"
+        style={{ flex: 1, color: colors.text, fontSize: typography.small, lineHeight: 19, fontWeight: '600' }}
       >
         {message}
-      </Text>
+      </Label>
       {action}
     </View>
   );

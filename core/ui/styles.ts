@@ -19,14 +19,14 @@ export const uiStyles = StyleSheet.create({
     justifyContent: 'center',
   },
 
-  eyebrow: { fontSize: 10, fontWeight: '900', lineHeight: 16, letterSpacing: 1.4 },
+  eyebrow: { fontSize: typography.tag, fontWeight: '900', lineHeight: 16, letterSpacing: 1.4 },
   title: { fontSize: typography.title, fontWeight: '900', lineHeight: 30, letterSpacing: -0.5 },
   subtitle: { fontSize: typography.subtitle, fontWeight: '900' },
   body: { fontSize: typography.body, lineHeight: 22 },
   caption: { fontSize: typography.caption, lineHeight: 18 },
 
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  sectionText: { fontSize: 16, fontWeight: '900' },
+  sectionText: { fontSize: typography.section, fontWeight: '900' },
 
   center: { alignItems: 'center', paddingVertical: spacing.xl },
   emptyIcon: { width: 62, height: 62, borderRadius: 31, alignItems: 'center', justifyContent: 'center' },
@@ -54,7 +54,7 @@ export const uiStyles = StyleSheet.create({
     gap: 9,
   },
   buttonCompact: { minHeight: 38, paddingHorizontal: 12 },
-  buttonText: { fontSize: 14, fontWeight: '900', textAlign: 'center', flexShrink: 1 },
+  buttonText: { fontSize: typography.control, fontWeight: '900', textAlign: 'center', flexShrink: 1 },
 
   iconButton: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 
@@ -68,13 +68,13 @@ export const uiStyles = StyleSheet.create({
     padding: spacing.sm,
     gap: 2,
   },
-  metricLabel: { fontSize: 9, fontWeight: '800', textTransform: 'uppercase' },
-  metricValue: { fontSize: 13, fontWeight: '900', fontVariant: ['tabular-nums'] },
-  metricSource: { fontSize: 9 },
+  metricLabel: { fontSize: typography.tiny, fontWeight: '800', textTransform: 'uppercase' },
+  metricValue: { fontSize: typography.small, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  metricSource: { fontSize: typography.tiny },
 
   field: { gap: 6 },
-  label: { fontSize: 12, fontWeight: '800' },
-  input: { minHeight: 52, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: 16, fontSize: 15 },
+  label: { fontSize: typography.caption, fontWeight: '800' },
+  input: { minHeight: 52, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: 16, fontSize: typography.body },
   inputWithEye: { paddingRight: 52 },
   eye: { position: 'absolute', right: 4, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, palette, radius, spacing, typography } from '@/core/theme';
 
 import { decideUpdate } from './decisions';
 import { useOtaUpdate } from './ota';
 import { installedRuntimeVersion, installedVersionCode, useAppUpdate } from './release';
+import { Label } from '@/core/ui/Label';
 
 export type UpdateBannerProps = {
   /** The app's id in the release document. */
@@ -44,13 +45,13 @@ export function UpdateBanner({ app, top = 0 }: UpdateBannerProps) {
 
   return (
     <View style={[styles.panel, { top: top + spacing.sm }]} accessibilityRole="alert">
-      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={FONT_CAP}>
+      <Label variant="plain" style={styles.title} numberOfLines={2} cap={FONT_CAP}>
         {content.title}
-      </Text>
+      </Label>
       <Pressable accessibilityRole="button" onPress={content.onAction} style={styles.action}>
-        <Text style={styles.actionText} maxFontSizeMultiplier={FONT_CAP}>
+        <Label variant="plain" style={styles.actionText} cap={FONT_CAP}>
           {content.action}
-        </Text>
+        </Label>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -59,9 +60,9 @@ export function UpdateBanner({ app, top = 0 }: UpdateBannerProps) {
         hitSlop={spacing.sm}
         style={styles.dismiss}
       >
-        <Text style={styles.dismissText} maxFontSizeMultiplier={FONT_CAP}>
+        <Label variant="plain" style={styles.dismissText} cap={FONT_CAP}>
           ✕
-        </Text>
+        </Label>
       </Pressable>
     </View>
   );

@@ -1,20 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Button,
   EmptyState,
   ErrorState,
+  formatDateTime,
   Header,
   HelpButton,
   Icon,
+  Label,
   LoadingState,
   StatusBadge,
-  formatDateTime,
   toast,
   toneColor,
+  typography,
   useHelpScreen,
   useHelpTarget,
   useTheme,
@@ -91,18 +93,18 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
     foot = (
       <View style={styles.handled}>
         <Icon name="check" size={16} color={colors.success} />
-        <Text style={[styles.footText, { color: colors.success }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.footText, { color: colors.success }]}>
           {`Tratado ${formatDateTime(handledAt)}`}
-        </Text>
+        </Label>
       </View>
     );
   } else if (canAcknowledge) {
     foot = <Button title="Tratar" icon="check" variant="secondary" compact loading={busy} onPress={() => void acknowledge()} />;
   } else {
     foot = (
-      <Text style={[styles.footText, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.footText, { color: colors.muted }]}>
         Aberto
-      </Text>
+      </Label>
     );
   }
 
@@ -123,21 +125,21 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
       >
         <View style={styles.top}>
           <StatusBadge status={SEVERITY_LABEL[alert.severity] ?? alert.severity} tone={tone} />
-          <Text style={[styles.when, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.when, { color: colors.muted }]}>
             {formatDateTime(alert.occurredAt)}
-          </Text>
+          </Label>
         </View>
-        <Text style={[styles.heading, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.heading, { color: colors.text }]} numberOfLines={2}>
           {heading}
-        </Text>
+        </Label>
         {detail ? (
-          <Text style={[styles.line, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
             {detail}
-          </Text>
+          </Label>
         ) : null}
-        <Text style={[styles.line, { color: colors.muted }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]} numberOfLines={2}>
           {alertVehicleLine(alert)}
-        </Text>
+        </Label>
       </Pressable>
       <View style={styles.foot}>{foot}</View>
     </View>
@@ -234,10 +236,10 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderLeftWidth: 5, padding: 14, gap: 6 },
   body: { gap: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  when: { fontSize: 12, fontWeight: '700' },
-  heading: { fontSize: 16, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 18 },
+  when: { fontSize: typography.caption, fontWeight: '700' },
+  heading: { fontSize: typography.section, fontWeight: '900' },
+  line: { fontSize: typography.small, lineHeight: 18 },
   foot: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   handled: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  footText: { fontSize: 13, fontWeight: '800' },
+  footText: { fontSize: typography.small, fontWeight: '800' },
 });

@@ -1,8 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { Button, Card, Header, HelpButton, Input, LoadingState, Screen, toast, useHelpScreen, useTheme } from '@/core';
+import {
+  Button,
+  Card,
+  Header,
+  HelpButton,
+  Input,
+  Label,
+  LoadingState,
+  Screen,
+  toast,
+  typography,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { settingsForm, settingsUpdate, type SettingsForm } from '@/lib/companySettings';
 import { fleetApi } from '@/lib/fleetApi';
@@ -93,12 +106,12 @@ export function CompanySettingsScreen() {
       />
       <Card style={styles.row}>
         <View style={styles.rowText}>
-          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
             Tag obrigatória para abastecer
-          </Text>
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             O funcionário só registra combustível com a tag do veículo verificada.
-          </Text>
+          </Label>
         </View>
         <Switch
           accessibilityLabel="Tag obrigatória"
@@ -111,14 +124,14 @@ export function CompanySettingsScreen() {
       {canWrite ? (
         <Button title="Salvar" loading={saveSettings.busy} onPress={save} />
       ) : (
-        <Text style={[styles.line, { color: colors.warning }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.line, { color: colors.warning }]}>
           {READ_ONLY_NOTE}
-        </Text>
+        </Label>
       )}
-      <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         Horários permitidos, regras de cerca por grupo, integrações, webhooks, API por token e relatórios agendados por e-mail são configurados no
         portal da empresa.
-      </Text>
+      </Label>
     </Screen>
   );
 }
@@ -126,6 +139,6 @@ export function CompanySettingsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, minWidth: 0, gap: 4 },
-  title: { fontSize: 15, fontWeight: '800' },
-  line: { fontSize: 13 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  line: { fontSize: typography.small },
 });

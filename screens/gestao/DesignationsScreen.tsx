@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -11,9 +11,11 @@ import {
   HelpHeaderAction,
   Icon,
   Input,
+  Label,
   Screen,
   Sheet,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -146,12 +148,12 @@ export function DesignationsScreen() {
               <Card key={d.id} style={styles.row}>
                 <Icon name="account-switch" color={active ? colors.primaryBright : colors.muted} />
                 <View style={styles.rowText}>
-                  <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+                  <Label variant="plain" style={[styles.title, { color: colors.text }]}>
                     {designationTitle(d)}
-                  </Text>
-                  <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                  </Label>
+                  <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
                     {designationPeriod(d)}
-                  </Text>
+                  </Label>
                 </View>
                 {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void end(d)} /> : null}
               </Card>
@@ -172,6 +174,6 @@ export function DesignationsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 15, fontWeight: '800' },
-  line: { fontSize: 13 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  line: { fontSize: typography.small },
 });

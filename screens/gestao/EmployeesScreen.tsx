@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -12,10 +12,12 @@ import {
   Icon,
   Input,
   isValidEmail,
+  Label,
   Screen,
   Sheet,
   StatusBadge,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -67,12 +69,12 @@ function PersonCard({ person, onOpen }: { person: Person; onOpen: () => void }) 
     >
       <Icon name="account" size={26} color={person.active ? colors.primaryBright : colors.muted} />
       <View style={styles.cardText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {person.name}
-        </Text>
-        <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           {personLine(person)}
-        </Text>
+        </Label>
         <View style={styles.badges}>
           <StatusBadge status={account.label} tone={account.tone} />
           {tag ? <StatusBadge status={tag.label} tone={tag.tone} /> : null}
@@ -215,9 +217,9 @@ export function EmployeesScreen() {
       <Sheet visible={open !== null} onClose={() => setOpen(null)} title={open?.name ?? ''}>
         {open ? (
           <>
-            <Text style={[styles.facts, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={[styles.facts, { color: colors.textSoft }]}>
               {personFacts(open)}
-            </Text>
+            </Label>
             {canAccounts && !open.hasAccount ? (
               <>
                 <Input
@@ -252,8 +254,8 @@ const styles = StyleSheet.create({
   list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth },
   cardText: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: 16, fontWeight: '800' },
-  line: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: typography.section, fontWeight: '800' },
+  line: { fontSize: typography.small, fontWeight: '600' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  facts: { fontSize: 14, lineHeight: 20 },
+  facts: { fontSize: typography.control, lineHeight: 20 },
 });

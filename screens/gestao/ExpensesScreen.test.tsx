@@ -63,7 +63,7 @@ async function show() {
   await screen.findByText('R$ 250,00');
 }
 
-const card = (amount: string) => screen.getByText(amount).parent!.parent!;
+const card = (amount: string) => screen.getByText(amount).parent!.parent!.parent!;
 const approveOf = (amount: string) => within(card(amount)).getByRole('button', { name: 'Aprovar' });
 
 test('lists the pending expenses of the last 30 days; "Todas" asks without a status; 90 days asks a new window', async () => {

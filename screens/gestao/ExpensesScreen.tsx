@@ -1,9 +1,24 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, EmptyState, Header, HelpButton, Icon, Input, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
+import {
+  Button,
+  Card,
+  EmptyState,
+  Header,
+  HelpButton,
+  Icon,
+  Input,
+  Label,
+  Sheet,
+  StatusBadge,
+  toast,
+  typography,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
 import { Chips } from '@/components/Chips';
 import { ReadBody } from '@/components/ReadBody';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
@@ -31,24 +46,24 @@ function ExpenseCard({ expense, canReview, busy, onReceipt, onRefuse, onApprove 
   const pending = expense.status === 'PENDING';
   return (
     <Card>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.amount, { color: colors.text }]}>
+      <Label variant="plain" style={[styles.amount, { color: colors.text }]}>
         {centsToText(expense.amountCents)}
-      </Text>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+      </Label>
+      <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
         {kindLine(expense)}
-      </Text>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+      </Label>
+      <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {whoLine(expense)}
-      </Text>
+      </Label>
       {expense.note ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, styles.note, { color: colors.textSoft }]}>
+        <Label variant="plain" style={[styles.line, styles.note, { color: colors.textSoft }]}>
           {expense.note}
-        </Text>
+        </Label>
       ) : null}
       {expense.reviewNote ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
           {`Motivo: ${expense.reviewNote}`}
-        </Text>
+        </Label>
       ) : null}
       <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
       <View style={styles.actions}>
@@ -61,9 +76,9 @@ function ExpenseCard({ expense, canReview, busy, onReceipt, onRefuse, onApprove 
             style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
           >
             <Icon name="image" size={18} color={colors.primaryBright} />
-            <Text maxFontSizeMultiplier={1.3} style={[styles.linkText, { color: colors.primaryBright }]}>
+            <Label variant="plain" style={[styles.linkText, { color: colors.primaryBright }]}>
               Comprovante
-            </Text>
+            </Label>
           </Pressable>
         ) : null}
         <View style={styles.grow} />
@@ -214,11 +229,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, width: '100%', maxWidth: 820, alignSelf: 'center' },
   head: { gap: 12, marginBottom: 16 },
   gap: { height: 12 },
-  amount: { fontSize: 22, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 19 },
+  amount: { fontSize: typography.heading, fontWeight: '900' },
+  line: { fontSize: typography.small, lineHeight: 19 },
   note: { fontStyle: 'italic' },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flexGrow: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 38 },
-  linkText: { fontSize: 13, fontWeight: '800' },
+  linkText: { fontSize: typography.small, fontWeight: '800' },
 });

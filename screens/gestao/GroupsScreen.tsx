@@ -1,8 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, toast, useHelpScreen, useTheme } from '@/core';
+import {
+  Button,
+  Card,
+  EmptyState,
+  Header,
+  HelpHeaderAction,
+  Icon,
+  Input,
+  Label,
+  Screen,
+  Sheet,
+  toast,
+  typography,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
 import { Chips } from '@/components/Chips';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
@@ -25,12 +40,12 @@ function GroupCard({ group, canWrite, onDelete }: GroupCardProps) {
     <Card style={styles.card}>
       <Icon name={groupIcon(group.kind)} size={26} color={colors.primaryBright} />
       <View style={styles.cardText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {group.name}
-        </Text>
-        <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           {groupLine(group)}
-        </Text>
+        </Label>
       </View>
       {canWrite ? <Button title="Apagar" variant="quiet" compact onPress={() => onDelete(group)} /> : null}
     </Card>
@@ -115,6 +130,6 @@ const styles = StyleSheet.create({
   list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800' },
-  line: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: typography.section, fontWeight: '800' },
+  line: { fontSize: typography.small, fontWeight: '600' },
 });

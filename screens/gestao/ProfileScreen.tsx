@@ -1,7 +1,23 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { API_URL, Button, Card, formatCount, Header, HelpButton, Icon, Screen, SectionTitle, toast, useHelpScreen, useSession, useTheme } from '@/core';
+import {
+  API_URL,
+  Button,
+  Card,
+  formatCount,
+  Header,
+  HelpButton,
+  Icon,
+  Label,
+  Screen,
+  SectionTitle,
+  toast,
+  typography,
+  useHelpScreen,
+  useSession,
+  useTheme,
+} from '@/core';
 import { AppearancePicker } from '@/components/AppearancePicker';
 import { appVersionName } from '@/lib/appVersion';
 import { useCompany } from '@/lib/company';
@@ -49,12 +65,12 @@ export function ProfileScreen() {
       <Card style={styles.row}>
         <Icon name="office-building" color={colors.primaryBright} />
         <View style={styles.rowText}>
-          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
             {company?.name ?? '—'}
-          </Text>
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             {companyLine(companies.length, ids.length)}
-          </Text>
+          </Label>
         </View>
       </Card>
       <AppearancePicker />
@@ -62,19 +78,19 @@ export function ProfileScreen() {
       <Card style={styles.row}>
         <Icon name={allowed ? 'bell-ring' : 'bell-off'} color={allowed ? colors.success : colors.warning} />
         <View style={styles.rowText}>
-          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
             {allowed ? 'Avisos permitidos' : 'Avisos desligados'}
-          </Text>
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             Locais, disparados pelo app com os eventos dos veículos vigiados.
-          </Text>
+          </Label>
         </View>
         {allowed ? null : <Button title="Permitir" compact onPress={() => void allow()} />}
       </Card>
       <SectionTitle title="Sobre" />
-      <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {aboutLine(appVersionName(), API_URL)}
-      </Text>
+      </Label>
       <Button title="Sair da conta" variant="danger" icon="logout" loading={signingOut} onPress={signOut} />
     </Screen>
   );
@@ -83,6 +99,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, minWidth: 0, gap: 4 },
-  title: { fontSize: 15, fontWeight: '800' },
-  line: { fontSize: 13 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  line: { fontSize: typography.small },
 });

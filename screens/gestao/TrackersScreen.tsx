@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -11,10 +11,12 @@ import {
   HelpHeaderAction,
   Icon,
   Input,
+  Label,
   Screen,
   Sheet,
   StatusBadge,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -39,18 +41,18 @@ function TrackerCard({ tracker, canWrite, onAssign }: TrackerCardProps) {
     <Card style={styles.card}>
       <Icon name="radar" size={26} color={active ? colors.primaryBright : colors.muted} />
       <View style={styles.cardText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {tracker.name ?? ''}
-          <Text style={[styles.suffix, { color: colors.muted }]}>{` …${tracker.imeiSuffix ?? ''}`}</Text>
-        </Text>
-        <Text style={[styles.line, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.suffix, { color: colors.muted }]} cap={null}>{` …${tracker.imeiSuffix ?? ''}`}</Label>
+        </Label>
+        <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
           {assignmentLine(tracker)}
-        </Text>
+        </Label>
         <View style={styles.status}>
           <StatusBadge status={active ? 'ATIVO' : 'DESVINCULADO'} tone={active ? 'success' : 'muted'} />
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             {typeof tracker.lastSeen === 'number' ? `visto ${formatRelative(tracker.lastSeen)}` : 'nunca comunicou'}
-          </Text>
+          </Label>
         </View>
       </View>
       {canWrite && active ? <Button title="Atribuir" variant="secondary" compact onPress={onAssign} /> : null}
@@ -162,9 +164,9 @@ export function TrackersScreen() {
           onChangeText={setImei}
           maxLength={24}
         />
-        <Text style={[styles.note, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.note, { color: colors.textSoft }]}>
           O IMEI está na etiqueta do aparelho. Um rastreador vinculado a outra empresa precisa ser desvinculado lá antes.
-        </Text>
+        </Label>
         <Button title="Vincular" loading={busy} onPress={link} />
       </Sheet>
       <Sheet visible={assignment !== null} onClose={() => setAssignment(null)} title={assignment?.tracker.name ?? ''}>
@@ -199,9 +201,9 @@ const styles = StyleSheet.create({
   list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: 16, fontWeight: '800' },
-  suffix: { fontSize: 14, fontWeight: '600' },
-  line: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: typography.section, fontWeight: '800' },
+  suffix: { fontSize: typography.control, fontWeight: '600' },
+  line: { fontSize: typography.small, fontWeight: '600' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  note: { fontSize: 13, lineHeight: 18 },
+  note: { fontSize: typography.small, lineHeight: 18 },
 });

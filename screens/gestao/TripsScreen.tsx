@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   EmptyState,
@@ -9,8 +9,10 @@ import {
   Header,
   HelpButton,
   Icon,
+  Label,
   Metric,
   Screen,
+  typography,
   uiStyles,
   useHelpScreen,
   useTheme,
@@ -37,34 +39,34 @@ function TripCard({ trip, onPress }: { trip: Trip; onPress: () => void }) {
       style={({ pressed }) => [uiStyles.card, { backgroundColor: colors.card, borderColor: colors.border, opacity: pressed ? 0.8 : 1 }]}
     >
       <View style={styles.head}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+        <Label variant="plain" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
           {head}
-        </Text>
+        </Label>
         {trip.inProgress ? (
-          <Text maxFontSizeMultiplier={1.3} style={[styles.value, { color: colors.success }]}>
+          <Label variant="plain" style={[styles.value, { color: colors.success }]}>
             em andamento
-          </Text>
+          </Label>
         ) : (
-          <Text maxFontSizeMultiplier={1.3} style={[styles.value, { color: colors.text }]}>
+          <Label variant="plain" style={[styles.value, { color: colors.text }]}>
             {formatDistance(trip.distanceMeters)}
-          </Text>
+          </Label>
         )}
       </View>
       <View style={styles.line}>
         <Icon name="ray-start" size={16} color={colors.success} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.text, { color: colors.textSoft }]}>
+        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
           {startLine(trip)}
-        </Text>
+        </Label>
       </View>
       <View style={styles.line}>
         <Icon name="ray-end" size={16} color={colors.danger} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.text, { color: colors.textSoft }]}>
+        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
           {endLine(trip)}
-        </Text>
+        </Label>
       </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
         {statsLine(trip)}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -136,9 +138,9 @@ export function TripsScreen() {
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '900' },
-  value: { fontSize: 14, fontWeight: '900' },
+  title: { flex: 1, fontSize: typography.body, fontWeight: '900' },
+  value: { fontSize: typography.control, fontWeight: '900' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, fontSize: 13 },
-  small: { fontSize: 12 },
+  text: { flex: 1, fontSize: typography.small },
+  small: { fontSize: typography.caption },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -13,8 +13,10 @@ import {
   HelpButton,
   Icon,
   Input,
+  Label,
   Screen,
   Skeleton,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -93,9 +95,9 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
 
   return (
     <Card>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color: colors.textSoft }]}>
+      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
         Período
-      </Text>
+      </Label>
       <Chips options={PERIOD_PRESETS} value={customOpen ? 'custom' : value.preset} onChange={selectPreset} />
       {customOpen ? (
         <>
@@ -104,9 +106,9 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
             <DateField label="Até" value={toText} onChange={setToText} />
           </View>
           {message ? (
-            <Text accessibilityRole="alert" maxFontSizeMultiplier={1.3} style={[styles.message, { color: colors.danger }]}>
+            <Label variant="plain" accessibilityRole="alert" style={[styles.message, { color: colors.danger }]}>
               {message}
-            </Text>
+            </Label>
           ) : null}
           <Button title="Aplicar período" icon="calendar-check" compact onPress={applyCustom} style={styles.apply} />
         </>
@@ -197,9 +199,9 @@ export function ReportBody({ kind, filters }: { kind: ReportKind; filters: Repor
     <>
       <View style={styles.periodLine}>
         <Icon name="calendar-range" size={18} color={colors.muted} />
-        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.periodText, { color: colors.textSoft }]}>
+        <Label variant="plain" numberOfLines={2} style={[styles.periodText, { color: colors.textSoft }]}>
           {`${describePeriod(filters)} · ${formatDate(data.period?.from)} a ${formatDate(data.period?.to)}`}
-        </Text>
+        </Label>
         {busy ? (
           <ActivityIndicator size="small" color={colors.primary} />
         ) : (
@@ -215,16 +217,16 @@ export function ReportBody({ kind, filters }: { kind: ReportKind; filters: Repor
         )}
       </View>
       {error ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.message, { color: colors.danger }]}>
+        <Label variant="plain" style={[styles.message, { color: colors.danger }]}>
           {`Não foi possível atualizar: ${error}`}
-        </Text>
+        </Label>
       ) : null}
       {data.summary ? <SummaryCards summary={data.summary} /> : null}
       <KindView key={kind} kind={kind} reply={data} />
       {data.generatedAt ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
           {`Gerado às ${formatTime(data.generatedAt)}`}
-        </Text>
+        </Label>
       ) : null}
     </>
   );
@@ -242,23 +244,23 @@ export function ReportsScreen() {
       <Chips options={REPORT_KINDS} value={kind} onChange={setKind} />
       <FiltersCard value={filters} onChange={setFilters} />
       <ReportBody kind={kind} filters={filters} />
-      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
         {FOOTNOTE}
-      </Text>
+      </Label>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, fontWeight: '800' },
+  label: { fontSize: typography.caption, fontWeight: '800' },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flexGrow: 1, flexBasis: 140, minWidth: 0 },
-  message: { fontSize: 13, fontWeight: '700' },
+  message: { fontSize: typography.small, fontWeight: '700' },
   apply: { alignSelf: 'flex-start' },
   skeleton: { gap: 12 },
   skeletonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   skeletonTile: { flexGrow: 1, flexBasis: 96, width: undefined },
   periodLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  periodText: { flex: 1, fontSize: 13, fontWeight: '700' },
-  small: { fontSize: 11, lineHeight: 16 },
+  periodText: { flex: 1, fontSize: typography.small, fontWeight: '700' },
+  small: { fontSize: typography.footnote, lineHeight: 16 },
 });

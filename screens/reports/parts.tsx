@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -11,8 +11,10 @@ import {
   formatPlate,
   Icon,
   type IconName,
+  Label,
   Metric,
   SectionTitle,
+  typography,
   useTheme,
 } from '@/core';
 import { criticalOf, type ReportSummary, type TopReportRow } from '@/lib/reports/kinds';
@@ -35,19 +37,19 @@ export function ReportRow({ icon, iconColor, title, detail, value, onPress, last
     <>
       {icon ? <Icon name={icon} size={18} color={iconColor ?? colors.muted} /> : null}
       <View style={styles.rowText}>
-        <Text numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={[styles.rowTitle, { color: colors.text }]}>
+        <Label variant="plain" numberOfLines={1} ellipsizeMode="tail" style={[styles.rowTitle, { color: colors.text }]}>
           {title}
-        </Text>
+        </Label>
         {detail ? (
-          <Text numberOfLines={3} maxFontSizeMultiplier={1.3} style={[styles.detail, { color: colors.muted }]}>
+          <Label variant="plain" numberOfLines={3} style={[styles.detail, { color: colors.muted }]}>
             {detail}
-          </Text>
+          </Label>
         ) : null}
       </View>
       {value ? (
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.rowValue, { color: colors.text }]}>
+        <Label variant="plain" numberOfLines={1} style={[styles.rowValue, { color: colors.text }]}>
           {value}
-        </Text>
+        </Label>
       ) : null}
       {onPress ? <Icon name="chevron-right" size={20} color={colors.muted} /> : null}
     </>
@@ -69,9 +71,9 @@ export function ReportRow({ icon, iconColor, title, detail, value, onPress, last
 export function DetailText({ children }: { children: ReactNode }) {
   const { colors } = useTheme().theme;
   return (
-    <Text numberOfLines={3} maxFontSizeMultiplier={1.3} style={[styles.detail, { color: colors.muted }]}>
+    <Label variant="plain" numberOfLines={3} style={[styles.detail, { color: colors.muted }]}>
       {children}
-    </Text>
+    </Label>
   );
 }
 
@@ -143,8 +145,8 @@ export function SummaryCards({ summary }: { summary: ReportSummary }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   rowText: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontSize: 14, fontWeight: '800' },
-  rowValue: { fontSize: 14, fontWeight: '900', fontVariant: ['tabular-nums'] },
-  detail: { fontSize: 12, lineHeight: 17 },
+  rowTitle: { fontSize: typography.control, fontWeight: '800' },
+  rowValue: { fontSize: typography.control, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  detail: { fontSize: typography.caption, lineHeight: 17 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

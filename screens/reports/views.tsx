@@ -1,7 +1,19 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, EmptyState, formatCount, formatDateTime, formatDistance, formatDuration, formatPlate, SectionTitle, useTheme } from '@/core';
+import {
+  Card,
+  EmptyState,
+  formatCount,
+  formatDateTime,
+  formatDistance,
+  formatDuration,
+  formatPlate,
+  Label,
+  SectionTitle,
+  typography,
+  useTheme,
+} from '@/core';
 import { BarChart } from '@/components/BarChart';
 import { MeterRow } from '@/components/MeterRow';
 import { ALERT_TYPE_LABEL, SEVERITY_LABEL } from '@/lib/labels';
@@ -40,9 +52,9 @@ export function DailyReport({ rows }: { rows: readonly DailyReportRow[] }) {
       {rows.length > 1 ? (
         <>
           <BarChart bars={bars} unit=" km" every={axisEvery(rows.length, DAILY_AXIS_LABELS)} />
-          <Text maxFontSizeMultiplier={1.3} style={[styles.caption, { color: colors.muted }]}>
+          <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
             Barras vermelhas: dias com alerta.
-          </Text>
+          </Label>
         </>
       ) : null}
       {visible.map((row, i) => (
@@ -241,6 +253,6 @@ export function AlertsReport({ rows }: { rows: readonly AlertReportRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 11 },
+  caption: { fontSize: typography.footnote },
   block: { gap: 4, paddingVertical: 6 },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/core';
+import { Icon, Label, typography } from '@/core';
 import { LastEventCard, VehicleHeader, VehicleStats, VehicleUpdate } from '@/components/vehicle';
 import type { EventLine } from '@/lib/fleet/helpers';
 import { useVehicleDay } from '@/lib/fleet/useVehicleDay';
@@ -40,9 +40,9 @@ function Action({ icon, label, accessibilityLabel, selected = false, onPress }: 
       style={({ pressed }) => [styles.action, selected && styles.actionSelected, { opacity: pressed ? 0.75 : 1 }]}
     >
       <Icon name={icon} size={16} color={tint} />
-      <Text style={[styles.actionText, { color: tint }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.actionText, { color: tint }]} numberOfLines={1}>
         {label}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -66,9 +66,9 @@ export function WatchCard({ vehicle, now, lastWatchEvent, muted, onPress, onShow
         <VehicleHeader vehicle={vehicle} now={now} />
         <View style={styles.address}>
           <Icon name="map-marker-outline" size={16} color={live.muted} />
-          <Text style={styles.addressText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.addressText} numberOfLines={1}>
             {shortAddressLine(vehicle.address) ?? 'Endereço ainda não resolvido'}
-          </Text>
+          </Label>
         </View>
         <VehicleStats vehicle={vehicle} />
         <VehicleUpdate vehicle={vehicle} />
@@ -106,7 +106,7 @@ const useStyles = createLiveStyles((live) =>
     },
     body: { gap: 10 },
     address: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    addressText: { flex: 1, color: live.textSoft, fontSize: 13 },
+    addressText: { flex: 1, color: live.textSoft, fontSize: typography.small },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     action: {
       flexDirection: 'row',
@@ -120,6 +120,6 @@ const useStyles = createLiveStyles((live) =>
       backgroundColor: live.card,
     },
     actionSelected: { borderColor: live.orangeLine, backgroundColor: live.orangeSoft },
-    actionText: { fontSize: 12.5, fontWeight: '800' },
+    actionText: { fontSize: typography.chip, fontWeight: '800' },
   }),
 );

@@ -1,9 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HelpButton, Icon, Label, Sheet, formatRelative, iconName, toast, useHelpScreen, useHelpTarget } from '@/core';
+import {
+  formatRelative,
+  HelpButton,
+  Icon,
+  iconName,
+  Label,
+  Sheet,
+  toast,
+  typography,
+  useHelpScreen,
+  useHelpTarget,
+} from '@/core';
 import { LiveBadge } from '@/components/vehicle';
 import { WATCH_EVENT_ICON, fromWatchEvent, latestByTracker, liveState, sortByRecentEvent } from '@/lib/fleet/helpers';
 import { useFleet } from '@/lib/fleet/store';
@@ -44,16 +55,16 @@ function EventRow({ event, now, onPress }: { event: WatchEvent; now: number; onP
     >
       <Icon name={icon} size={20} color={event.kind === 'SOS' ? live.red : live.orangeDeep} />
       <View style={styles.grow}>
-        <Text style={styles.eventTitle} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={styles.eventTitle} numberOfLines={2}>
           {event.title}
-        </Text>
-        <Text style={styles.eventBody} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={styles.eventBody}>
           {event.body}
-        </Text>
+        </Label>
       </View>
-      <Text style={styles.eventWhen} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={styles.eventWhen}>
         {relative}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -70,9 +81,9 @@ function AddButton({ label, text, onPress }: { label: string; text: string; onPr
       style={({ pressed }) => [styles.addButton, { opacity: pressed ? 0.8 : 1 }]}
     >
       <Icon name="eye-plus-outline" size={18} color={live.onAccent} />
-      <Text style={styles.addText} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={styles.addText}>
         {text}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -109,9 +120,9 @@ function AddSheet({ visible, onClose, search, onSearch, vehicles, candidates, no
         keyboardShouldPersistTaps="handled"
         style={styles.sheetList}
         ListEmptyComponent={
-          <Text style={styles.hint} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.hint}>
             {vehicles.length ? 'Todos os veículos já estão em vigilância.' : 'A frota ainda não carregou.'}
-          </Text>
+          </Label>
         }
         renderItem={({ item }) => {
           const state = liveState(item, now);
@@ -127,9 +138,9 @@ function AddSheet({ visible, onClose, search, onSearch, vehicles, candidates, no
                 <Label variant="body" numberOfLines={1} color={live.text}>
                   {item.name}
                 </Label>
-                <Text style={styles.candidateDetail} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={styles.candidateDetail} numberOfLines={1}>
                   {detail}
-                </Text>
+                </Label>
               </View>
               <LiveBadge label={state.label} tone={state.tone} pulse={false} size="sm" />
               <Icon name="eye-plus-outline" size={22} color={live.orangeDeep} />
@@ -203,15 +214,15 @@ export function WatchScreen() {
     <View style={styles.section}>
       <View style={[styles.headingRow, styles.wrap]}>
         <View style={styles.headingText}>
-          <Text style={styles.eyebrow} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.eyebrow}>
             VIGILÂNCIA
-          </Text>
-          <Text style={styles.title} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={styles.title}>
             Acompanhar de perto
-          </Text>
-          <Text style={styles.subtitle} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={styles.subtitle}>
             {watchSubtitle(cards.length)}
-          </Text>
+          </Label>
         </View>
         <HelpButton compact />
         <View {...addTarget}>
@@ -226,21 +237,21 @@ export function WatchScreen() {
           style={({ pressed }) => [styles.notice, { opacity: pressed ? 0.8 : 1 }]}
         >
           <Icon name="bell-off-outline" size={20} color={live.red} />
-          <Text style={[styles.grow, styles.noticeText]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.grow, styles.noticeText]}>
             Notificações desligadas. Toque para permitir avisos de ignição, movimento, parada longa, cerca e SOS.
-          </Text>
+          </Label>
         </Pressable>
       ) : null}
       {cards.length === 0 && ready && !fleet.loading ? (
         <View style={styles.empty}>
           <Icon name="eye-outline" size={34} color={live.orangeDeep} />
-          <Text style={styles.emptyTitle} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.emptyTitle}>
             Marque veículos no Monitor para acompanhar de perto
-          </Text>
-          <Text style={styles.emptyText} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={styles.emptyText}>
             Os vigiados ficam fixos aqui com velocidade, ignição, bateria e o último evento, e avisam no celular a cada
             acontecimento.
-          </Text>
+          </Label>
           <AddButton label="Escolher veículos" text="Escolher veículos" onPress={() => setSheetOpen(true)} />
           <Pressable
             accessibilityRole="button"
@@ -249,9 +260,9 @@ export function WatchScreen() {
             style={({ pressed }) => [styles.secondaryButton, { opacity: pressed ? 0.8 : 1 }]}
           >
             <Icon name="map-marker-radius-outline" size={18} color={live.text} />
-            <Text style={styles.secondaryText} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={styles.secondaryText}>
               Ir ao Monitor
-            </Text>
+            </Label>
           </Pressable>
         </View>
       ) : null}
@@ -262,18 +273,18 @@ export function WatchScreen() {
     <View style={styles.section}>
       <View {...eventsTarget} style={styles.headingRow}>
         <View style={styles.grow}>
-          <Text style={styles.eyebrow} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.eyebrow}>
             NOTIFICAÇÕES
-          </Text>
-          <Text style={styles.sectionTitle} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={styles.sectionTitle}>
             Eventos recentes
-          </Text>
+          </Label>
         </View>
         {events.length ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Limpar" hitSlop={6} onPress={clearEvents}>
-            <Text style={styles.clear} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={styles.clear}>
               Limpar
-            </Text>
+            </Label>
           </Pressable>
         ) : null}
       </View>
@@ -282,9 +293,9 @@ export function WatchScreen() {
           .slice(0, EVENTS_SHOWN)
           .map((event) => <EventRow key={event.key} event={event} now={now} onPress={() => openVehicle(event.trackerId)} />)
       ) : (
-        <Text style={styles.hint} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={styles.hint}>
           {`Avisos de ignição, início e fim de movimento, parada acima de ${longStopMinutes} min, sem sinal, cerca, velocidade e SOS dos veículos vigiados aparecem aqui e como notificação.`}
-        </Text>
+        </Label>
       )}
     </View>
   );
@@ -343,10 +354,10 @@ const useStyles = createLiveStyles((live) =>
     // On a narrow phone the buttons go below the title rather than squeeze it.
     wrap: { flexWrap: 'wrap' },
     headingText: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 0 },
-    eyebrow: { color: live.orangeDeep, fontSize: 10, fontWeight: '900', letterSpacing: 1.4 },
-    title: { color: live.text, fontSize: 24, fontWeight: '900' },
-    subtitle: { color: live.muted, fontSize: 13 },
-    sectionTitle: { color: live.text, fontSize: 16, fontWeight: '900' },
+    eyebrow: { color: live.orangeDeep, fontSize: typography.tag, fontWeight: '900', letterSpacing: 1.4 },
+    title: { color: live.text, fontSize: typography.title, fontWeight: '900' },
+    subtitle: { color: live.muted, fontSize: typography.small },
+    sectionTitle: { color: live.text, fontSize: typography.section, fontWeight: '900' },
     addButton: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -357,7 +368,7 @@ const useStyles = createLiveStyles((live) =>
       borderRadius: liveRadius.chip,
       backgroundColor: live.orangeDeep,
     },
-    addText: { color: live.onAccent, fontWeight: '900', fontSize: 13 },
+    addText: { color: live.onAccent, fontWeight: '900', fontSize: typography.small },
     secondaryButton: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -370,7 +381,7 @@ const useStyles = createLiveStyles((live) =>
       borderColor: live.border,
       backgroundColor: live.card,
     },
-    secondaryText: { color: live.text, fontWeight: '800', fontSize: 13 },
+    secondaryText: { color: live.text, fontWeight: '800', fontSize: typography.small },
     notice: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -381,7 +392,7 @@ const useStyles = createLiveStyles((live) =>
       borderColor: live.redLine,
       backgroundColor: live.redSoft,
     },
-    noticeText: { color: live.text, fontSize: 13, lineHeight: 18 },
+    noticeText: { color: live.text, fontSize: typography.small, lineHeight: 18 },
     empty: {
       alignItems: 'center',
       gap: 10,
@@ -391,9 +402,9 @@ const useStyles = createLiveStyles((live) =>
       borderColor: live.border,
       backgroundColor: live.card,
     },
-    emptyTitle: { color: live.text, fontSize: 16, fontWeight: '900', textAlign: 'center' },
-    emptyText: { color: live.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
-    clear: { color: live.orangeDeep, fontWeight: '900', fontSize: 13 },
+    emptyTitle: { color: live.text, fontSize: typography.section, fontWeight: '900', textAlign: 'center' },
+    emptyText: { color: live.muted, fontSize: typography.small, lineHeight: 19, textAlign: 'center' },
+    clear: { color: live.orangeDeep, fontWeight: '900', fontSize: typography.small },
     eventRow: {
       flexDirection: 'row',
       alignItems: 'flex-start',
@@ -404,10 +415,10 @@ const useStyles = createLiveStyles((live) =>
       borderColor: live.border,
       backgroundColor: live.card,
     },
-    eventTitle: { color: live.text, fontWeight: '800', fontSize: 14 },
-    eventBody: { color: live.textSoft, fontSize: 12.5, lineHeight: 17 },
-    eventWhen: { color: live.muted, fontSize: 11.5 },
-    hint: { color: live.muted, fontSize: 13, lineHeight: 19 },
+    eventTitle: { color: live.text, fontWeight: '800', fontSize: typography.control },
+    eventBody: { color: live.textSoft, fontSize: typography.chip, lineHeight: 17 },
+    eventWhen: { color: live.muted, fontSize: typography.note },
+    hint: { color: live.muted, fontSize: typography.small, lineHeight: 19 },
     search: {
       minHeight: 44,
       borderWidth: 1,
@@ -426,6 +437,6 @@ const useStyles = createLiveStyles((live) =>
       borderBottomWidth: 1,
       borderBottomColor: live.border,
     },
-    candidateDetail: { color: live.muted, fontSize: 12 },
+    candidateDetail: { color: live.muted, fontSize: typography.caption },
   }),
 );
