@@ -23,11 +23,11 @@ import {
 import { ListPicker } from '@/components/ListPicker';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
-import { actionErrorText } from '@/lib/errorText';
 import { useFleet, type Member } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { MemberRole } from '@/lib/types';
+import { useWrite } from '@/lib/writes';
 
 /** The roles granted here; the owner and the chief administrator are set on the portal. */
 export const GRANTABLE_ROLES: MemberRole[] = ['ADMIN', 'GESTOR', 'OPERADOR', 'VISUALIZADOR'];
@@ -61,39 +61,34 @@ export function AdminsScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<MemberRole | null>('GESTOR');
-  const [busy, setBusy] = useState(false);
+  const grant = useWrite((body: { email: string; role: MemberRole }) => fleetApi.addMember(companyId, body), {
+    success: 'Acesso concedido. A pessoa entra com a própria conta.',
+    failure: 'Não foi possível conceder.',
+    after: () => {
+      setSheetOpen(false);
+      setEmail('');
+    },
+    reload: reloadFleet,
+  });
+  const revoke = useWrite((member: Member) => fleetApi.removeMember(companyId, member.email), {
+    failure: 'Não foi possível remover.',
+    reload: reloadFleet,
+  });
 
-  const add = async () => {
-    if (busy || !canWrite) return;
+  const add = () => {
+    if (grant.busy || !canWrite) return;
     if (!isValidEmail(email) || !role) {
       toast.error('Informe um e-mail válido e o papel.');
       return;
     }
-    setBusy(true);
-    try {
-      await fleetApi.addMember(companyId, { email: email.trim().toLowerCase(), role });
-      toast.success('Acesso concedido. A pessoa entra com a própria conta.');
-      setSheetOpen(false);
-      setEmail('');
-      await reloadFleet();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível conceder.'));
-    } finally {
-      setBusy(false);
-    }
+    void grant.run({ email: email.trim().toLowerCase(), role });
   };
 
   const remove = async (member: Member) => {
     const confirmed = await confirmDialog('Remover administrador', `${member.email} perde o acesso de gestão a esta empresa.`, 'Remover', {
       destructive: true,
     });
-    if (!confirmed) return;
-    try {
-      await fleetApi.removeMember(companyId, member.email);
-      await reloadFleet();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível remover.'));
-    }
+    if (confirmed) await revoke.run(member);
   };
 
   const { owners, others: members } = splitMembers(detail?.members ?? []);
@@ -165,7 +160,7 @@ export function AdminsScreen() {
         <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
         </Text>
-        <Button title="Conceder" loading={busy} onPress={() => void add()} />
+        <Button title="Conceder" loading={grant.busy} onPress={add} />
       </Sheet>
     </Screen>
   );
