@@ -19,7 +19,7 @@ import {
   useTheme,
 } from '@/core';
 import { Chips } from '@/components/Chips';
-import { ListPicker } from '@/components/ListPicker';
+import { ListPicker, type ListPickerItem } from '@/components/ListPicker';
 import { useFleet } from '@/lib/fleet/store';
 import { type ReportKind, type ReportResponse, REPORT_KINDS } from '@/lib/reports/kinds';
 import {
@@ -53,6 +53,23 @@ export function DateField({ label, value, onChange }: { label: string; value: st
         maxLength={10}
         accessibilityLabel={`Data ${label.toLowerCase()} (DD/MM/AAAA)`}
       />
+    </View>
+  );
+}
+
+type FilterPickerProps = {
+  label: string;
+  /** What the empty choice reads: the filter left off. */
+  all: string;
+  items: readonly ListPickerItem[];
+  value: string | null;
+  onChange: (id: string | null) => void;
+};
+
+function FilterPicker({ label, all, items, value, onChange }: FilterPickerProps) {
+  return (
+    <View style={styles.half}>
+      <ListPicker label={label} placeholder={all} emptyLabel={all} allowEmpty items={items} value={value} onChange={onChange} />
     </View>
   );
 }
@@ -112,28 +129,20 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
         </>
       ) : null}
       <View style={styles.pair}>
-        <View style={styles.half}>
-          <ListPicker
-            label="Veículo"
-            placeholder="Todos os veículos"
-            emptyLabel="Todos os veículos"
-            allowEmpty
-            items={vehicleChoices}
-            value={value.trackerId}
-            onChange={(id) => onChange({ ...value, trackerId: id ?? null })}
-          />
-        </View>
-        <View style={styles.half}>
-          <ListPicker
-            label="Motorista"
-            placeholder="Todos os motoristas"
-            emptyLabel="Todos os motoristas"
-            allowEmpty
-            items={driverChoices}
-            value={value.employeeId}
-            onChange={(id) => onChange({ ...value, employeeId: id ?? null })}
-          />
-        </View>
+        <FilterPicker
+          label="Veículo"
+          all="Todos os veículos"
+          items={vehicleChoices}
+          value={value.trackerId}
+          onChange={(trackerId) => onChange({ ...value, trackerId })}
+        />
+        <FilterPicker
+          label="Motorista"
+          all="Todos os motoristas"
+          items={driverChoices}
+          value={value.employeeId}
+          onChange={(employeeId) => onChange({ ...value, employeeId })}
+        />
       </View>
     </Card>
   );
