@@ -85,6 +85,10 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
   const employees = detail?.employees;
   const vehicleChoices = useMemo(() => vehicleItems(vehicles, formatPlate), [vehicles]);
   const driverChoices = useMemo(() => driverItems(Array.isArray(employees) ? employees : []), [employees]);
+  const pickers = [
+    { filter: 'trackerId', label: 'Veículo', all: 'Todos os veículos', items: vehicleChoices },
+    { filter: 'employeeId', label: 'Motorista', all: 'Todos os motoristas', items: driverChoices },
+  ] as const;
 
   const selectPreset = (preset: PeriodPreset) => {
     if (preset === 'custom') {
@@ -129,20 +133,16 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
         </>
       ) : null}
       <View style={styles.pair}>
-        <FilterPicker
-          label="Veículo"
-          all="Todos os veículos"
-          items={vehicleChoices}
-          value={value.trackerId}
-          onChange={(trackerId) => onChange({ ...value, trackerId })}
-        />
-        <FilterPicker
-          label="Motorista"
-          all="Todos os motoristas"
-          items={driverChoices}
-          value={value.employeeId}
-          onChange={(employeeId) => onChange({ ...value, employeeId })}
-        />
+        {pickers.map((picker) => (
+          <FilterPicker
+            key={picker.filter}
+            label={picker.label}
+            all={picker.all}
+            items={picker.items}
+            value={value[picker.filter]}
+            onChange={(id) => onChange({ ...value, [picker.filter]: id })}
+          />
+        ))}
       </View>
     </Card>
   );
