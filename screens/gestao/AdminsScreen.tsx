@@ -21,8 +21,10 @@ import {
   useTheme,
 } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
+import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type Member } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { ROLE_LABEL } from '@/lib/labels';
@@ -52,7 +54,8 @@ export function AdminsScreen() {
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
   const { company, me, can } = useCompany();
-  const { detail, reload: reloadFleet } = useFleet();
+  const fleet = useFleet();
+  const roster = fleetRead(fleet, companyId, (detail) => splitMembers(detail.members ?? []));
   // The menu shows this screen only to those who may manage it, but a route can be opened
   // directly: the actions follow the right, not the way in.
   const canWrite = can('members.write');
@@ -68,11 +71,11 @@ export function AdminsScreen() {
       setSheetOpen(false);
       setEmail('');
     },
-    reload: reloadFleet,
+    reload: fleet.reload,
   });
   const revoke = useWrite((member: Member) => fleetApi.removeMember(companyId, member.email), {
     failure: 'Não foi possível remover.',
-    reload: reloadFleet,
+    reload: fleet.reload,
   });
 
   const add = () => {
@@ -90,8 +93,6 @@ export function AdminsScreen() {
     });
     if (confirmed) await revoke.run(member);
   };
-
-  const { owners, others: members } = splitMembers(detail?.members ?? []);
 
   return (
     <Screen>
@@ -113,7 +114,7 @@ export function AdminsScreen() {
           <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
             Proprietário
           </Text>
-          {owners.map((owner) => (
+          {(roster.data?.owners ?? []).map((owner) => (
             <Text key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
               {owner.email}
             </Text>
@@ -123,29 +124,33 @@ export function AdminsScreen() {
           </Text>
         </View>
       </Card>
-      {members.length === 0 ? (
-        <EmptyState icon="shield-account-outline" title="Só o proprietário" message="Conceda acesso de gestão a outras pessoas por e-mail." />
-      ) : (
-        members.map((member) => (
-          <Card key={member.email} style={styles.row}>
-            <Icon name="shield-account" color={colors.primaryBright} />
-            <View style={styles.rowText}>
-              <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-                {member.email}
-              </Text>
-              <View style={styles.badgeLine}>
-                <StatusBadge status={roleText(member.role)} tone="info" />
-                <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
-                  {`desde ${formatDate(member.createdAt)}`}
+      <ReadBody
+        read={roster}
+        isEmpty={({ others }) => others.length === 0}
+        empty={<EmptyState icon="shield-account-outline" title="Só o proprietário" message="Conceda acesso de gestão a outras pessoas por e-mail." />}
+      >
+        {({ others }) =>
+          others.map((member) => (
+            <Card key={member.email} style={styles.row}>
+              <Icon name="shield-account" color={colors.primaryBright} />
+              <View style={styles.rowText}>
+                <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                  {member.email}
                 </Text>
+                <View style={styles.badgeLine}>
+                  <StatusBadge status={roleText(member.role)} tone="info" />
+                  <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                    {`desde ${formatDate(member.createdAt)}`}
+                  </Text>
+                </View>
               </View>
-            </View>
-            {canWrite && member.email.toLowerCase() !== ownEmail ? (
-              <Button title="Remover" variant="quiet" compact onPress={() => void remove(member)} />
-            ) : null}
-          </Card>
-        ))
-      )}
+              {canWrite && member.email.toLowerCase() !== ownEmail ? (
+                <Button title="Remover" variant="quiet" compact onPress={() => void remove(member)} />
+              ) : null}
+            </Card>
+          ))
+        }
+      </ReadBody>
       <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Conceder acesso">
         <Input
           label="E-mail"

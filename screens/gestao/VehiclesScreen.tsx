@@ -19,6 +19,7 @@ import {
 import { ListPicker } from '@/components/ListPicker';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
+import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
@@ -111,8 +112,7 @@ export function VehiclesScreen() {
     else void saveVehicle.run(form);
   };
 
-  // The fleet's own load, with its company rule, stands for this screen's read.
-  const list = { data: vehicles, loading: fleet.loading || companyId === '', error: null, reload: async () => void (await fleet.reload()) };
+  const list = fleetRead(fleet, companyId, (detail) => detail.vehicles ?? []);
 
   const groupItems = (groups.data ?? []).map((group) => ({ id: group.id, title: group.name, subtitle: groupKindLabel(group.kind) }));
 
