@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -21,7 +21,7 @@ import {
 import { Chips } from '@/components/Chips';
 import { ListPicker, type ListPickerItem } from '@/components/ListPicker';
 import { useFleet } from '@/lib/fleet/store';
-import { type ReportKind, type ReportResponse, REPORT_KINDS } from '@/lib/reports/kinds';
+import { type ReportKind, type ReportResponse, type ReportRows, REPORT_KINDS } from '@/lib/reports/kinds';
 import {
   dayToLabel,
   defaultFilters,
@@ -162,26 +162,25 @@ export function ReportSkeleton() {
   );
 }
 
+type RowsView<K extends ReportKind> = (props: { rows: readonly ReportRows[K][] }) => ReactElement | null;
+
+/** The kinds whose view is their rows alone; the summary also shows the top lists of its reply. */
+const ROWS_VIEWS: { [K in Exclude<ReportKind, 'summary'>]: RowsView<K> } = {
+  daily: DailyReport,
+  mileage: MileageReport,
+  drivers: DriversReport,
+  stops: StopsReport,
+  utilization: UtilizationReport,
+  alerts: AlertsReport,
+};
+
 function KindView({ kind, reply }: { kind: ReportKind; reply: ReportResponse }) {
   const rows = Array.isArray(reply.rows) ? reply.rows : [];
-  switch (kind) {
-    case 'summary':
-      return <SummaryReport reply={{ ...(reply as ReportResponse<'summary'>), rows: rows as ReportResponse<'summary'>['rows'] }} />;
-    case 'daily':
-      return <DailyReport rows={rows as ReportResponse<'daily'>['rows']} />;
-    case 'mileage':
-      return <MileageReport rows={rows as ReportResponse<'mileage'>['rows']} />;
-    case 'drivers':
-      return <DriversReport rows={rows as ReportResponse<'drivers'>['rows']} />;
-    case 'stops':
-      return <StopsReport rows={rows as ReportResponse<'stops'>['rows']} />;
-    case 'utilization':
-      return <UtilizationReport rows={rows as ReportResponse<'utilization'>['rows']} />;
-    case 'alerts':
-      return <AlertsReport rows={rows as ReportResponse<'alerts'>['rows']} />;
-    default:
-      return null;
+  if (kind === 'summary') {
+    return <SummaryReport reply={{ ...(reply as ReportResponse<'summary'>), rows: rows as ReportResponse<'summary'>['rows'] }} />;
   }
+  const Rows = ROWS_VIEWS[kind] as RowsView<ReportKind> | undefined;
+  return Rows ? <Rows rows={rows} /> : null;
 }
 
 export function ReportBody({ kind, filters }: { kind: ReportKind; filters: ReportFilters }) {
