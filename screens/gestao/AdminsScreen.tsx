@@ -47,6 +47,28 @@ export function splitMembers(members: readonly Member[]): { owners: Member[]; ot
   return { owners, others: members.filter((member) => member.role !== 'OWNER') };
 }
 
+/** A member other than the owner; `onRemove` only where this user may remove that member. */
+function MemberCard({ member, onRemove }: { member: Member; onRemove: (() => void) | null }) {
+  const { colors } = useTheme().theme;
+  return (
+    <Card style={styles.row}>
+      <Icon name="shield-account" color={colors.primaryBright} />
+      <View style={styles.rowText}>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {member.email}
+        </Text>
+        <View style={styles.badgeLine}>
+          <StatusBadge status={roleText(member.role)} tone="info" />
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {`desde ${formatDate(member.createdAt)}`}
+          </Text>
+        </View>
+      </View>
+      {onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
+    </Card>
+  );
+}
+
 /** Who has management access to the company; granting and removing it takes "members.write". */
 export function AdminsScreen() {
   useHelpScreen('gestao/administradores');
@@ -131,23 +153,11 @@ export function AdminsScreen() {
       >
         {({ others }) =>
           others.map((member) => (
-            <Card key={member.email} style={styles.row}>
-              <Icon name="shield-account" color={colors.primaryBright} />
-              <View style={styles.rowText}>
-                <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-                  {member.email}
-                </Text>
-                <View style={styles.badgeLine}>
-                  <StatusBadge status={roleText(member.role)} tone="info" />
-                  <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
-                    {`desde ${formatDate(member.createdAt)}`}
-                  </Text>
-                </View>
-              </View>
-              {canWrite && member.email.toLowerCase() !== ownEmail ? (
-                <Button title="Remover" variant="quiet" compact onPress={() => void remove(member)} />
-              ) : null}
-            </Card>
+            <MemberCard
+              key={member.email}
+              member={member}
+              onRemove={canWrite && member.email.toLowerCase() !== ownEmail ? () => void remove(member) : null}
+            />
           ))
         }
       </ReadBody>

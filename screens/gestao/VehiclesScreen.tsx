@@ -2,20 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  EmptyState,
-  formatCount,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  Screen,
-  Sheet,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, EmptyState, formatCount, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, toast, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
