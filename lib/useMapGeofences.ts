@@ -3,30 +3,17 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import type { MapGeofence } from '@/core';
 
-import { useCompanyId } from './company';
 import { fleetApi } from './fleetApi';
 import { activeGeofences, drawableGeofences, type Geofence, type GeofencesReply } from './geofences';
-import { useAsync } from './useAsync';
-
-/** A reply together with the company it answers for. */
-export type CompanyGeofences = GeofencesReply & { companyId: string };
+import { useCompanyRead } from './reads';
 
 /** The company's geofences as the editor's list reads them: rules included, [] when unknown. */
-export async function loadGeofences(companyId: string): Promise<CompanyGeofences> {
+export async function loadGeofences(companyId: string): Promise<GeofencesReply> {
   const reply = (await fleetApi.geofences<Geofence>(companyId)) as Partial<GeofencesReply> | undefined;
   return {
-    companyId,
     geofences: Array.isArray(reply?.geofences) ? reply.geofences : [],
     rules: Array.isArray(reply?.rules) ? reply.rules : [],
   };
-}
-
-/**
- * The loaded reply when it answers for `companyId`. The loader keeps its last answer while a
- * switched company loads, and after that load fails: those shapes are another company's.
- */
-export function geofencesFor(data: CompanyGeofences | undefined, companyId: string): GeofencesReply | undefined {
-  return data && data.companyId === companyId ? data : undefined;
 }
 
 /**
@@ -35,8 +22,7 @@ export function geofencesFor(data: CompanyGeofences | undefined, companyId: stri
  * as soon as the user comes back. A failed load draws none.
  */
 export function useMapGeofences(): MapGeofence[] {
-  const companyId = useCompanyId();
-  const { data, reload } = useAsync(() => loadGeofences(companyId), [companyId], { enabled: companyId !== '' });
+  const { data, reload } = useCompanyRead(loadGeofences);
   const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -45,5 +31,5 @@ export function useMapGeofences(): MapGeofence[] {
       focused.current = true;
     }, [reload]),
   );
-  return useMemo(() => drawableGeofences(activeGeofences(geofencesFor(data, companyId)?.geofences)), [data, companyId]);
+  return useMemo(() => drawableGeofences(activeGeofences(data?.geofences)), [data]);
 }

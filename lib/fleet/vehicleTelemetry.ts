@@ -3,7 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import type { MileageReportRow } from '@/lib/reports/kinds';
-import { type AsyncState, useAsync } from '@/lib/useAsync';
+import { type ScreenRead, useCompanyRead } from '@/lib/reads';
+import type { AsyncState } from '@/lib/useAsync';
 
 import {
   compareWithFleet,
@@ -46,8 +47,6 @@ export type VehicleTelemetry = {
   reload: () => Promise<void>;
 };
 
-type Tagged<T> = { tag: string; answer: T };
-
 const NO_POINTS: TrackPoint[] = [];
 const NO_LINE: LatLng[] = [];
 
@@ -55,17 +54,6 @@ const metersOf = (rows: readonly MileageReportRow[] | undefined, trackerId: stri
   const row = rows?.find((r) => r.trackerId === trackerId);
   return typeof row?.distanceMeters === 'number' && Number.isFinite(row.distanceMeters) ? row.distanceMeters : 0;
 };
-
-/** Shows a loader's answer only while the inputs it was asked with are the current ones. */
-function current<T>(state: AsyncState<Tagged<T>>, tag: string): LoaderState<T> {
-  return {
-    data: state.data?.tag === tag ? state.data.answer : undefined,
-    loading: state.loading,
-    refreshing: state.refreshing,
-    error: state.error,
-    reload: state.reload,
-  };
-}
 
 /**
  * One tracker's chosen day for the vehicle panel: the track and summary, the timeline, the streets
@@ -76,54 +64,42 @@ function current<T>(state: AsyncState<Tagged<T>>, tag: string): LoaderState<T> {
 export function useTelemetry(trackerId: string | null | undefined, day: string = dayKey()): VehicleTelemetry {
   const companyId = useCompanyId();
   const id = trackerId ?? '';
-  const enabled = companyId !== '' && id !== '';
   const range = useMemo(() => dayRange(day), [day]);
   const { from, to } = range;
-  const tag = `${companyId}|${id}|${day}`;
+  // Every read answers one tracker's day of the company: another day's answer is never shown.
+  const inputs = [id, day];
+  const options = { enabled: id !== '' };
+  // Without a company the panel waits for nothing: no read is asked.
+  const own = <T,>(read: ScreenRead<T>): LoaderState<T> => (companyId === '' ? { ...read, loading: false } : read);
 
-  const historyState = useAsync<Tagged<TrackerDay>>(
-    async () => ({ tag, answer: await fleetApi.day<TrackerDay>(companyId, id, day) }),
-    [companyId, id, day],
-    { enabled },
-  );
-  const timelineState = useAsync<Tagged<TimelineAnswer>>(
-    async () => ({ tag, answer: await fleetApi.timeline(companyId, id, day) }),
-    [companyId, id, day],
-    { enabled },
-  );
-  const streetsState = useAsync<Tagged<TrackerStreets>>(
-    async () => ({ tag, answer: await fleetApi.streets<TrackerStreets>(companyId, id, from, to) }),
-    [companyId, id, from, to],
-    { enabled },
-  );
-  const mileageState = useAsync<Tagged<MileageWindows>>(
-    async () => {
+  const historyState = useCompanyRead((owner) => fleetApi.day<TrackerDay>(owner, id, day), inputs, options);
+  const timelineState = useCompanyRead((owner) => fleetApi.timeline(owner, id, day), inputs, options);
+  const streetsState = useCompanyRead((owner) => fleetApi.streets<TrackerStreets>(owner, id, from, to), inputs, options);
+  const mileageState = useCompanyRead<MileageWindows>(
+    async (owner) => {
       const [today, week, month] = await Promise.all([
-        fleetApi.report<{ rows?: MileageReportRow[] }>(companyId, 'mileage', from, to, { trackerIds: id }),
-        fleetApi.report<{ rows?: MileageReportRow[] }>(companyId, 'mileage', to - WEEK_MS, to, { trackerIds: id }),
-        fleetApi.report<{ rows?: MileageReportRow[] }>(companyId, 'mileage', to - MONTH_MS, to),
+        fleetApi.report<{ rows?: MileageReportRow[] }>(owner, 'mileage', from, to, { trackerIds: id }),
+        fleetApi.report<{ rows?: MileageReportRow[] }>(owner, 'mileage', to - WEEK_MS, to, { trackerIds: id }),
+        fleetApi.report<{ rows?: MileageReportRow[] }>(owner, 'mileage', to - MONTH_MS, to),
       ]);
       const fleet = Array.isArray(month?.rows) ? month.rows : [];
       return {
-        tag,
-        answer: {
-          windows: [
-            { label: 'Hoje', from, to, meters: metersOf(today?.rows, id) },
-            { label: '7 dias', from: to - WEEK_MS, to, meters: metersOf(week?.rows, id) },
-            { label: '30 dias', from: to - MONTH_MS, to, meters: metersOf(fleet, id) },
-          ],
-          comparison: compareWithFleet(id, fleet),
-        },
+        windows: [
+          { label: 'Hoje', from, to, meters: metersOf(today?.rows, id) },
+          { label: '7 dias', from: to - WEEK_MS, to, meters: metersOf(week?.rows, id) },
+          { label: '30 dias', from: to - MONTH_MS, to, meters: metersOf(fleet, id) },
+        ],
+        comparison: compareWithFleet(id, fleet),
       };
     },
-    [companyId, id, from, to],
-    { enabled },
+    inputs,
+    options,
   );
 
-  const history = current(historyState, tag);
-  const timeline = current(timelineState, tag);
-  const streets = current(streetsState, tag);
-  const mileage = current(mileageState, tag);
+  const history = own(historyState);
+  const timeline = own(timelineState);
+  const streets = own(streetsState);
+  const mileage = own(mileageState);
   const dayAnswer = history.data;
   const timelineAnswer = timeline.data;
   const streetsAnswer = streets.data;

@@ -2,17 +2,18 @@ import { type SetStateAction, useCallback, useState } from 'react';
 
 import { useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
-import { type AsyncState, useAsync } from '@/lib/useAsync';
+import { useCompanyRead } from '@/lib/reads';
+import type { AsyncState } from '@/lib/useAsync';
 
 import type { ReportKind, ReportResponse } from './kinds';
 import { filterQuery, periodOf, type ReportFilters, type ReportPeriod } from './periods';
 
 /**
- * A reply with what it answers, so that a reply of another kind or company is never shown as this
- * one. Each change of kind starts a new generation: a reply asked before it is never shown after it,
- * not even one of the same kind from an earlier visit to that kind.
+ * A reply with the visit to its kind it answers. Each change of kind starts a new generation: a
+ * reply asked before it is never shown after it, not even one of the same kind from an earlier
+ * visit to that kind. The company is the read's own rule.
  */
-type Tagged = { generation: number; companyId: string; reply: ReportResponse };
+type Tagged = { generation: number; reply: ReportResponse };
 
 export type ReportState = AsyncState<ReportResponse> & { enabled: boolean; period: ReportPeriod };
 
@@ -21,11 +22,10 @@ const windowKey = (f: ReportFilters) => JSON.stringify([f.preset, f.fromDay, f.t
 /**
  * The report of the selected company for a kind and the filters. The window is fixed when the
  * filters change (or the screen opens): a change of kind and a reload ask that same window again.
+ * While new filters load, the kind's last reply stays on screen.
  */
 export function useReport(kind: ReportKind, filters: ReportFilters, clock: () => number = Date.now): ReportState {
-  const companyId = useCompanyId();
-  const enabled = companyId !== '';
-
+  const enabled = useCompanyId() !== '';
   const key = windowKey(filters);
   const [fixed, setFixed] = useState(() => ({ key, period: periodOf(filters, clock()) }));
   let period = fixed.period;
@@ -43,27 +43,26 @@ export function useReport(kind: ReportKind, filters: ReportFilters, clock: () =>
   }
 
   const { trackerId, employeeId } = filters;
-  const state = useAsync<Tagged>(
-    async () => ({
+  const state = useCompanyRead<Tagged>(
+    async (companyId) => ({
       generation,
-      companyId,
       reply: await fleetApi.report<ReportResponse>(companyId, kind, period.from, period.to, filterQuery({ trackerId, employeeId })),
     }),
-    [companyId, kind, period.from, period.to, trackerId, employeeId],
-    { enabled },
+    [kind, period.from, period.to, trackerId, employeeId],
+    { keepPrevious: true },
   );
 
   const held = state.data;
-  const data = held && held.generation === generation && held.companyId === companyId ? held.reply : undefined;
+  const data = held && held.generation === generation ? held.reply : undefined;
   const { setData: setTagged } = state;
   const setData = useCallback(
     (next: SetStateAction<ReportResponse | undefined>) =>
       setTagged((prev) => {
-        const current = prev && prev.generation === generation && prev.companyId === companyId ? prev.reply : undefined;
+        const current = prev && prev.generation === generation ? prev.reply : undefined;
         const reply = typeof next === 'function' ? next(current) : next;
-        return reply ? { generation, companyId, reply } : undefined;
+        return reply ? { generation, reply } : undefined;
       }),
-    [setTagged, generation, companyId],
+    [setTagged, generation],
   );
 
   return { ...state, data, setData, enabled, period };

@@ -21,13 +21,15 @@ import {
   useTheme,
 } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
-import { actionErrorText } from '@/lib/errorText';
+import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type Member } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { MemberRole } from '@/lib/types';
+import { useWrite } from '@/lib/writes';
 
 /** The roles granted here; the owner and the chief administrator are set on the portal. */
 export const GRANTABLE_ROLES: MemberRole[] = ['ADMIN', 'GESTOR', 'OPERADOR', 'VISUALIZADOR'];
@@ -45,6 +47,28 @@ export function splitMembers(members: readonly Member[]): { owners: Member[]; ot
   return { owners, others: members.filter((member) => member.role !== 'OWNER') };
 }
 
+/** A member other than the owner; `onRemove` only where this user may remove that member. */
+function MemberCard({ member, onRemove }: { member: Member; onRemove: (() => void) | null }) {
+  const { colors } = useTheme().theme;
+  return (
+    <Card style={styles.row}>
+      <Icon name="shield-account" color={colors.primaryBright} />
+      <View style={styles.rowText}>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {member.email}
+        </Text>
+        <View style={styles.badgeLine}>
+          <StatusBadge status={roleText(member.role)} tone="info" />
+          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            {`desde ${formatDate(member.createdAt)}`}
+          </Text>
+        </View>
+      </View>
+      {onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
+    </Card>
+  );
+}
+
 /** Who has management access to the company; granting and removing it takes "members.write". */
 export function AdminsScreen() {
   useHelpScreen('gestao/administradores');
@@ -52,7 +76,8 @@ export function AdminsScreen() {
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
   const { company, me, can } = useCompany();
-  const { detail, reload: reloadFleet } = useFleet();
+  const fleet = useFleet();
+  const roster = fleetRead(fleet, companyId, (detail) => splitMembers(detail.members ?? []));
   // The menu shows this screen only to those who may manage it, but a route can be opened
   // directly: the actions follow the right, not the way in.
   const canWrite = can('members.write');
@@ -61,42 +86,35 @@ export function AdminsScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<MemberRole | null>('GESTOR');
-  const [busy, setBusy] = useState(false);
+  const grant = useWrite((body: { email: string; role: MemberRole }) => fleetApi.addMember(companyId, body), {
+    success: 'Acesso concedido. A pessoa entra com a própria conta.',
+    failure: 'Não foi possível conceder.',
+    after: () => {
+      setSheetOpen(false);
+      setEmail('');
+    },
+    reload: fleet.reload,
+  });
+  const revoke = useWrite((member: Member) => fleetApi.removeMember(companyId, member.email), {
+    failure: 'Não foi possível remover.',
+    reload: fleet.reload,
+  });
 
-  const add = async () => {
-    if (busy || !canWrite) return;
+  const add = () => {
+    if (grant.busy || !canWrite) return;
     if (!isValidEmail(email) || !role) {
       toast.error('Informe um e-mail válido e o papel.');
       return;
     }
-    setBusy(true);
-    try {
-      await fleetApi.addMember(companyId, { email: email.trim().toLowerCase(), role });
-      toast.success('Acesso concedido. A pessoa entra com a própria conta.');
-      setSheetOpen(false);
-      setEmail('');
-      await reloadFleet();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível conceder.'));
-    } finally {
-      setBusy(false);
-    }
+    void grant.run({ email: email.trim().toLowerCase(), role });
   };
 
   const remove = async (member: Member) => {
     const confirmed = await confirmDialog('Remover administrador', `${member.email} perde o acesso de gestão a esta empresa.`, 'Remover', {
       destructive: true,
     });
-    if (!confirmed) return;
-    try {
-      await fleetApi.removeMember(companyId, member.email);
-      await reloadFleet();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível remover.'));
-    }
+    if (confirmed) await revoke.run(member);
   };
-
-  const { owners, others: members } = splitMembers(detail?.members ?? []);
 
   return (
     <Screen>
@@ -118,7 +136,7 @@ export function AdminsScreen() {
           <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
             Proprietário
           </Text>
-          {owners.map((owner) => (
+          {(roster.data?.owners ?? []).map((owner) => (
             <Text key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
               {owner.email}
             </Text>
@@ -128,29 +146,21 @@ export function AdminsScreen() {
           </Text>
         </View>
       </Card>
-      {members.length === 0 ? (
-        <EmptyState icon="shield-account-outline" title="Só o proprietário" message="Conceda acesso de gestão a outras pessoas por e-mail." />
-      ) : (
-        members.map((member) => (
-          <Card key={member.email} style={styles.row}>
-            <Icon name="shield-account" color={colors.primaryBright} />
-            <View style={styles.rowText}>
-              <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-                {member.email}
-              </Text>
-              <View style={styles.badgeLine}>
-                <StatusBadge status={roleText(member.role)} tone="info" />
-                <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
-                  {`desde ${formatDate(member.createdAt)}`}
-                </Text>
-              </View>
-            </View>
-            {canWrite && member.email.toLowerCase() !== ownEmail ? (
-              <Button title="Remover" variant="quiet" compact onPress={() => void remove(member)} />
-            ) : null}
-          </Card>
-        ))
-      )}
+      <ReadBody
+        read={roster}
+        isEmpty={({ others }) => others.length === 0}
+        empty={<EmptyState icon="shield-account-outline" title="Só o proprietário" message="Conceda acesso de gestão a outras pessoas por e-mail." />}
+      >
+        {({ others }) =>
+          others.map((member) => (
+            <MemberCard
+              key={member.email}
+              member={member}
+              onRemove={canWrite && member.email.toLowerCase() !== ownEmail ? () => void remove(member) : null}
+            />
+          ))
+        }
+      </ReadBody>
       <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Conceder acesso">
         <Input
           label="E-mail"
@@ -165,7 +175,7 @@ export function AdminsScreen() {
         <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
         </Text>
-        <Button title="Conceder" loading={busy} onPress={() => void add()} />
+        <Button title="Conceder" loading={grant.busy} onPress={add} />
       </Sheet>
     </Screen>
   );

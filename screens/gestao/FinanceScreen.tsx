@@ -2,19 +2,19 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, EmptyState, ErrorState, Header, HelpButton, LoadingState, Metric, Screen, SectionTitle, useHelpScreen, useTheme } from '@/core';
+import { Card, EmptyState, Header, HelpButton, Metric, Screen, SectionTitle, useHelpScreen, useTheme } from '@/core';
 import { BarChart } from '@/components/BarChart';
 import { Chips } from '@/components/Chips';
 import { MeterRow } from '@/components/MeterRow';
+import { ReadBody } from '@/components/ReadBody';
 import { SegmentBar } from '@/components/SegmentBar';
-import { useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { amountText, entriesText, FINANCE_PERIODS, financeAxisEvery, financeBars, type FinanceSummary, moneyOrDash, vehicleLine } from '@/lib/gestao/finance';
 import { litersText } from '@/lib/employee/records';
 import { centsToText } from '@/lib/money';
 import { maxOf } from '@/lib/reports/lists';
+import { useCompanyRead } from '@/lib/reads';
 import { rollingWindow } from '@/lib/reports/periods';
-import { useAsync } from '@/lib/useAsync';
 
 const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -84,11 +84,11 @@ function FinanceContent({ summary }: { summary: FinanceSummary }) {
 export function FinanceScreen() {
   useHelpScreen('gestao/financeiro');
   const router = useRouter();
-  const companyId = useCompanyId();
   const [days, setDays] = useState(30);
   const [span, setSpan] = useState(() => rollingWindow(30, Date.now()));
-  const load = useAsync(() => fleetApi.financeSummary<FinanceSummary>(companyId, span.from, span.to), [companyId, span.from, span.to], {
-    enabled: companyId !== '',
+  // The last period's figures stay on screen while another period loads.
+  const summary = useCompanyRead((id) => fleetApi.financeSummary<FinanceSummary>(id, span.from, span.to), [span.from, span.to], {
+    keepPrevious: true,
   });
 
   const choose = (value: number) => {
@@ -96,17 +96,17 @@ export function FinanceScreen() {
     setSpan(rollingWindow(value, Date.now()));
   };
 
-  let body;
-  if (load.loading && !load.data) body = <LoadingState />;
-  else if (load.error) body = <ErrorState message={load.error} retry={() => void load.reload()} />;
-  else if (load.data && load.data.total && load.data.total.count !== 0) body = <FinanceContent summary={load.data} />;
-  else body = <EmptyState icon="cash-remove" title="Sem despesas" message="Nenhum lançamento aprovado ou pendente no período." />;
-
   return (
     <Screen>
       <Header eyebrow="FINANCEIRO" title="Resumo financeiro" onBack={() => router.back()} action={<HelpButton compact />} />
       <Chips options={FINANCE_PERIODS} value={days} onChange={choose} />
-      {body}
+      <ReadBody
+        read={summary}
+        isEmpty={(data) => !data.total || data.total.count === 0}
+        empty={<EmptyState icon="cash-remove" title="Sem despesas" message="Nenhum lançamento aprovado ou pendente no período." />}
+      >
+        {(data) => <FinanceContent summary={data} />}
+      </ReadBody>
     </Screen>
   );
 }

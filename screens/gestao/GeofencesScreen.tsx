@@ -22,7 +22,6 @@ import {
 import { Chips } from '@/components/Chips';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { confirmDialog } from '@/lib/dialog';
-import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import {
@@ -40,8 +39,10 @@ import {
   sketchOf,
   type Geofence,
 } from '@/lib/geofences';
-import { useAsync } from '@/lib/useAsync';
-import { geofencesFor, loadGeofences } from '@/lib/useMapGeofences';
+import { useCompanyRead } from '@/lib/reads';
+import type { GeofenceBody } from '@/lib/types';
+import { loadGeofences } from '@/lib/useMapGeofences';
+import { useWrite } from '@/lib/writes';
 
 const RADIUS_OPTIONS = RADIUS_CHIPS.map((value) => ({ value, label: `${value} m` }));
 
@@ -59,11 +60,10 @@ export function GeofencesScreen() {
   const [drawing, dispatch] = useReducer(drawingReducer, INITIAL_DRAWING);
   const [nameOpen, setNameOpen] = useState(false);
   const [listOpen, setListOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
 
   // A failed load is not shown: the map simply has no geofence and the list is empty.
-  const loaded = useAsync(() => loadGeofences(companyId), [companyId], { enabled: companyId !== '' });
-  const reply = geofencesFor(loaded.data, companyId);
+  const loaded = useCompanyRead(loadGeofences);
+  const reply = loaded.data;
   const active = useMemo(() => activeGeofences(reply?.geofences), [reply]);
   const rules = reply?.rules;
   const drawable = useMemo(() => drawableGeofences(active), [active]);
@@ -79,36 +79,27 @@ export function GeofencesScreen() {
     setNameOpen(false);
   };
 
-  const save = async () => {
-    if (busy) return;
+  const create = useWrite((body: GeofenceBody) => fleetApi.createGeofence(companyId, body), {
+    success: 'Cerca criada.',
+    failure: 'Não foi possível criar a cerca.',
+    after: reset,
+    reload: loaded.reload,
+  });
+  const drop = useWrite((geofence: Geofence) => fleetApi.deleteGeofence(companyId, geofence.id), {
+    failure: 'Não foi possível excluir.',
+    reload: loaded.reload,
+  });
+
+  const save = () => {
+    if (create.busy) return;
     const step = createStep(drawing);
-    if (step.kind === 'error') {
-      toast.error(step.message);
-      return;
-    }
-    if (step.kind === 'none') return;
-    setBusy(true);
-    try {
-      await fleetApi.createGeofence(companyId, step.body);
-      toast.success('Cerca criada.');
-      reset();
-      await loaded.reload();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível criar a cerca.'));
-    } finally {
-      setBusy(false);
-    }
+    if (step.kind === 'error') toast.error(step.message);
+    else if (step.kind === 'send') void create.run(step.body);
   };
 
   const remove = async (geofence: Geofence) => {
     const confirmed = await confirmDialog('Excluir cerca', `"${geofence.name}" deixa de gerar alertas.`, 'Excluir', { destructive: true });
-    if (!confirmed) return;
-    try {
-      await fleetApi.deleteGeofence(companyId, geofence.id);
-      await loaded.reload();
-    } catch (error) {
-      toast.error(actionErrorText(error, 'Não foi possível excluir.'));
-    }
+    if (confirmed) await drop.run(geofence);
   };
 
   return (
@@ -185,7 +176,7 @@ export function GeofencesScreen() {
             onChangeText={(text) => dispatch({ type: 'radius', text })}
           />
         ) : null}
-        <Button title="Criar cerca" loading={busy} onPress={() => void save()} />
+        <Button title="Criar cerca" loading={create.busy} onPress={save} />
       </Sheet>
 
       <Sheet visible={listOpen} onClose={() => setListOpen(false)} title="Cercas ativas" scroll={false}>

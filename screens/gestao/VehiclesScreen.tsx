@@ -2,30 +2,18 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  EmptyState,
-  formatCount,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  LoadingState,
-  Screen,
-  Sheet,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, EmptyState, formatCount, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, toast, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
+import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { actionErrorText } from '@/lib/errorText';
+import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
 import { type Group, groupKindLabel } from '@/lib/gestao/groups';
 import { editForm, NEW_VEHICLE, trackerOf, type VehicleForm, vehicleBody, vehicleLine, vehicleNameProblem } from '@/lib/gestao/vehicles';
-import { useAsync } from '@/lib/useAsync';
+import { useCompanyRead } from '@/lib/reads';
+import { useWrite } from '@/lib/writes';
 
 type VehicleCardProps = {
   vehicle: CompanyVehicle;
@@ -83,55 +71,35 @@ export function VehiclesScreen() {
   const { can } = useCompany();
   const fleet = useFleet();
   const canWrite = can('vehicles.write');
-  const groups = useAsync(async () => (await fleetApi.groups<Group>(companyId)).groups ?? [], [companyId], {
-    enabled: companyId !== '',
-  });
+  const groups = useCompanyRead(async (id) => (await fleetApi.groups<Group>(id)).groups ?? []);
 
   const [form, setForm] = useState<VehicleForm | null>(null);
-  const [busy, setBusy] = useState(false);
   const vehicles = fleet.detail?.vehicles ?? [];
   const edit = (patch: Partial<VehicleForm>) => setForm((current) => (current ? { ...current, ...patch } : current));
 
-  const save = async () => {
+  const saveVehicle = useWrite(
+    (vehicle: VehicleForm) => {
+      const body = vehicleBody(vehicle);
+      return vehicle.id
+        ? fleetApi.updateVehicle(companyId, vehicle.id, body)
+        : fleetApi.createVehicle(companyId, { name: body.name ?? '', plate: body.plate, model: body.model });
+    },
+    {
+      success: form?.id ? 'Veículo atualizado.' : 'Veículo cadastrado.',
+      failure: 'Não foi possível salvar.',
+      after: () => setForm(null),
+      reload: fleet.reload,
+    },
+  );
+
+  const save = () => {
     if (!form) return;
     const problem = vehicleNameProblem(form.name);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      const body = vehicleBody(form);
-      if (form.id) await fleetApi.updateVehicle(companyId, form.id, body);
-      else await fleetApi.createVehicle(companyId, { name: body.name ?? '', plate: body.plate, model: body.model });
-      toast.success(form.id ? 'Veículo atualizado.' : 'Veículo cadastrado.');
-      setForm(null);
-      await fleet.reload();
-    } catch (failure) {
-      toast.error(actionErrorText(failure, 'Não foi possível salvar.'));
-    } finally {
-      setBusy(false);
-    }
+    if (problem) toast.error(problem);
+    else void saveVehicle.run(form);
   };
 
-  let body;
-  if ((fleet.loading || companyId === '') && vehicles.length === 0) body = <LoadingState />;
-  else if (vehicles.length === 0) {
-    body = (
-      <EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />
-    );
-  } else {
-    body = vehicles.map((vehicle) => (
-      <VehicleCard
-        key={vehicle.id}
-        vehicle={vehicle}
-        live={trackerOf(fleet.vehicles, vehicle.id)}
-        canWrite={canWrite}
-        onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
-        onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
-      />
-    ));
-  }
+  const list = fleetRead(fleet, companyId, (detail) => detail.vehicles ?? []);
 
   const groupItems = (groups.data ?? []).map((group) => ({ id: group.id, title: group.name, subtitle: groupKindLabel(group.kind) }));
 
@@ -148,7 +116,25 @@ export function VehiclesScreen() {
           </HelpHeaderAction>
         }
       />
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        <ReadBody
+          read={list}
+          empty={<EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />}
+        >
+          {(rows) =>
+            rows.map((vehicle) => (
+              <VehicleCard
+                key={vehicle.id}
+                vehicle={vehicle}
+                live={trackerOf(fleet.vehicles, vehicle.id)}
+                canWrite={canWrite}
+                onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
+                onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
+              />
+            ))
+          }
+        </ReadBody>
+      </View>
       <Sheet visible={form !== null} onClose={() => setForm(null)} title={form?.id ? 'Editar veículo' : 'Novo veículo'}>
         {form ? (
           <>
@@ -173,7 +159,7 @@ export function VehiclesScreen() {
                 emptyLabel="Sem grupo"
               />
             ) : null}
-            <Button title="Salvar" loading={busy} onPress={() => void save()} />
+            <Button title="Salvar" loading={saveVehicle.busy} onPress={save} />
           </>
         ) : null}
       </Sheet>

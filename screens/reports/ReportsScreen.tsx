@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -21,9 +21,9 @@ import {
   useTheme,
 } from '@/core';
 import { Chips } from '@/components/Chips';
-import { ListPicker } from '@/components/ListPicker';
+import { ListPicker, type ListPickerItem } from '@/components/ListPicker';
 import { useFleet } from '@/lib/fleet/store';
-import { type ReportKind, type ReportResponse, REPORT_KINDS } from '@/lib/reports/kinds';
+import { type ReportKind, type ReportResponse, type ReportRows, REPORT_KINDS } from '@/lib/reports/kinds';
 import {
   dayToLabel,
   defaultFilters,
@@ -59,6 +59,23 @@ export function DateField({ label, value, onChange }: { label: string; value: st
   );
 }
 
+type FilterPickerProps = {
+  label: string;
+  /** What the empty choice reads: the filter left off. */
+  all: string;
+  items: readonly ListPickerItem[];
+  value: string | null;
+  onChange: (id: string | null) => void;
+};
+
+function FilterPicker({ label, all, items, value, onChange }: FilterPickerProps) {
+  return (
+    <View style={styles.half}>
+      <ListPicker label={label} placeholder={all} emptyLabel={all} allowEmpty items={items} value={value} onChange={onChange} />
+    </View>
+  );
+}
+
 export function FiltersCard({ value, onChange }: { value: ReportFilters; onChange: (filters: ReportFilters) => void }) {
   const { colors } = useTheme().theme;
   const { vehicles, detail } = useFleet();
@@ -70,6 +87,10 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
   const employees = detail?.employees;
   const vehicleChoices = useMemo(() => vehicleItems(vehicles, formatPlate), [vehicles]);
   const driverChoices = useMemo(() => driverItems(Array.isArray(employees) ? employees : []), [employees]);
+  const pickers = [
+    { filter: 'trackerId', label: 'Veículo', all: 'Todos os veículos', items: vehicleChoices },
+    { filter: 'employeeId', label: 'Motorista', all: 'Todos os motoristas', items: driverChoices },
+  ] as const;
 
   const selectPreset = (preset: PeriodPreset) => {
     if (preset === 'custom') {
@@ -114,28 +135,16 @@ export function FiltersCard({ value, onChange }: { value: ReportFilters; onChang
         </>
       ) : null}
       <View style={styles.pair}>
-        <View style={styles.half}>
-          <ListPicker
-            label="Veículo"
-            placeholder="Todos os veículos"
-            emptyLabel="Todos os veículos"
-            allowEmpty
-            items={vehicleChoices}
-            value={value.trackerId}
-            onChange={(id) => onChange({ ...value, trackerId: id ?? null })}
+        {pickers.map((picker) => (
+          <FilterPicker
+            key={picker.filter}
+            label={picker.label}
+            all={picker.all}
+            items={picker.items}
+            value={value[picker.filter]}
+            onChange={(id) => onChange({ ...value, [picker.filter]: id })}
           />
-        </View>
-        <View style={styles.half}>
-          <ListPicker
-            label="Motorista"
-            placeholder="Todos os motoristas"
-            emptyLabel="Todos os motoristas"
-            allowEmpty
-            items={driverChoices}
-            value={value.employeeId}
-            onChange={(id) => onChange({ ...value, employeeId: id ?? null })}
-          />
-        </View>
+        ))}
       </View>
     </Card>
   );
@@ -155,26 +164,25 @@ export function ReportSkeleton() {
   );
 }
 
+type RowsView<K extends ReportKind> = (props: { rows: readonly ReportRows[K][] }) => ReactElement | null;
+
+/** The kinds whose view is their rows alone; the summary also shows the top lists of its reply. */
+const ROWS_VIEWS: { [K in Exclude<ReportKind, 'summary'>]: RowsView<K> } = {
+  daily: DailyReport,
+  mileage: MileageReport,
+  drivers: DriversReport,
+  stops: StopsReport,
+  utilization: UtilizationReport,
+  alerts: AlertsReport,
+};
+
 function KindView({ kind, reply }: { kind: ReportKind; reply: ReportResponse }) {
   const rows = Array.isArray(reply.rows) ? reply.rows : [];
-  switch (kind) {
-    case 'summary':
-      return <SummaryReport reply={{ ...(reply as ReportResponse<'summary'>), rows: rows as ReportResponse<'summary'>['rows'] }} />;
-    case 'daily':
-      return <DailyReport rows={rows as ReportResponse<'daily'>['rows']} />;
-    case 'mileage':
-      return <MileageReport rows={rows as ReportResponse<'mileage'>['rows']} />;
-    case 'drivers':
-      return <DriversReport rows={rows as ReportResponse<'drivers'>['rows']} />;
-    case 'stops':
-      return <StopsReport rows={rows as ReportResponse<'stops'>['rows']} />;
-    case 'utilization':
-      return <UtilizationReport rows={rows as ReportResponse<'utilization'>['rows']} />;
-    case 'alerts':
-      return <AlertsReport rows={rows as ReportResponse<'alerts'>['rows']} />;
-    default:
-      return null;
+  if (kind === 'summary') {
+    return <SummaryReport reply={{ ...(reply as ReportResponse<'summary'>), rows: rows as ReportResponse<'summary'>['rows'] }} />;
   }
+  const Rows = ROWS_VIEWS[kind] as RowsView<ReportKind> | undefined;
+  return Rows ? <Rows rows={rows} /> : null;
 }
 
 export function ReportBody({ kind, filters }: { kind: ReportKind; filters: ReportFilters }) {

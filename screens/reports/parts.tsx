@@ -95,6 +95,29 @@ export function useOpenVehicle() {
   return useCallback((trackerId: string) => router.push(`/veiculo/${encodeURIComponent(trackerId)}`), [router]);
 }
 
+export type PagedCardProps<T> = {
+  title: string;
+  eyebrow?: string;
+  rows: readonly T[];
+  /** What stands instead of the card when there is no row. */
+  empty?: ReactNode;
+  /** The card's body under its title, given the rows of the pages shown. */
+  children: (visible: readonly T[]) => ReactNode;
+};
+
+/** A report's list card: its rows a page at a time, with the button that shows the next page. */
+export function PagedCard<T>({ title, eyebrow, rows, empty = null, children }: PagedCardProps<T>) {
+  const { visible, remaining, more } = usePages(rows);
+  if (rows.length === 0) return <>{empty}</>;
+  return (
+    <Card>
+      <SectionTitle title={title} eyebrow={eyebrow} />
+      {children(visible)}
+      <MoreButton remaining={remaining} onPress={more} />
+    </Card>
+  );
+}
+
 export function TopList({ title, rows, metric }: { title: string; rows: readonly TopReportRow[]; metric: (row: TopReportRow) => string }) {
   const open = useOpenVehicle();
   if (rows.length === 0) return null;
