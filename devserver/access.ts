@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, RouteShorthandOptions } from 'fastify';
 
-import { type Authed, fail, requireActiveUser, sessionOf } from './http';
+import { type Authed, fail, requireActiveUser, requireUser, sessionOf } from './http';
 import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE } from './records';
 import { memberOf } from './schemas';
 import type { DevState } from './state';
@@ -72,10 +72,13 @@ const users = new WeakMap<FastifyRequest, Authed>();
 
 type Guard = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-/** preHandler: a signed-in user who needs no password change first; `userOf` gives it to the handler. */
-export function signedIn(state: DevState): Guard {
+/**
+ * preHandler: a signed-in user who needs no password change first, or with `temporaryPassword`
+ * also one who does (the routes that change it or tell that it is due); `userOf` gives it to the handler.
+ */
+export function signedIn(state: DevState, { temporaryPassword = false } = {}): Guard {
   return async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
+    const authed = temporaryPassword ? requireUser(state, req, reply) : requireActiveUser(state, req, reply);
     if (!authed) return reply;
     users.set(req, authed);
   };
