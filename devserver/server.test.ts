@@ -1,10 +1,9 @@
 import { connect as connectTcp, type Socket } from 'node:net';
 import { io as connectRealtime } from 'socket.io-client';
 
-import { nodeFetch } from '@/jest/nodeFetch';
-
 import { TRACKER_POSITIONS, trackerState } from './routes/tracker';
 import { BODY_LIMIT, type DevServer, startDevServer } from './server';
+import { signedInSession } from './testClient';
 
 const PASSWORD = 'senha-servidor-1';
 const TIMEOUTS = { requestMs: 400, idleMs: 800, keepAliveMs: 200 };
@@ -50,12 +49,7 @@ describe('slow and idle clients', () => {
   });
 
   test('a realtime connection outlives the idle limit of plain requests', async () => {
-    const login = await nodeFetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'gestor@demo.dizuz.app', password: PASSWORD }),
-    });
-    const cookie = /orvanta\.sid=[^;]*/.exec(login.headers.get('set-cookie') ?? '')?.[0] ?? '';
+    const { cookie } = await signedInSession(server, 'gestor@demo.dizuz.app');
     const socket = connectRealtime(server.url, { transports: ['websocket'], reconnection: false, extraHeaders: { cookie } });
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
     let dropped = false;
@@ -79,14 +73,8 @@ describe('slow and idle clients', () => {
 
 /** The headers of a signed-in write, as raw header lines. */
 async function sessionHeaders(): Promise<string> {
-  const login = await nodeFetch(`${server.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'gestor@demo.dizuz.app', password: PASSWORD }),
-  });
-  const cookie = /orvanta\.sid=[^;]*/.exec(login.headers.get('set-cookie') ?? '')?.[0] ?? '';
-  const { token } = await (await nodeFetch(`${server.url}/api/auth/csrf`, { headers: { cookie } })).json();
-  return `Cookie: ${cookie}\r\nX-CSRF-Token: ${token}\r\n`;
+  const { cookie, csrf } = await signedInSession(server, 'gestor@demo.dizuz.app');
+  return `Cookie: ${cookie}\r\nX-CSRF-Token: ${csrf}\r\n`;
 }
 
 describe('bodies are refused before they are read', () => {

@@ -1,10 +1,8 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import type { ApiClient } from '@/core/api';
 
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, HISTORY_ZONE, shiftDayKey } from '../history';
 import { type DevServer, startDevServer } from '../server';
-import { signedInClient } from '../testClient';
+import { signedInClient, status as outcome } from '../testClient';
 import { HEAVY_REPORTS_PER_MINUTE } from './reports';
 
 // The days a report draws are counted through the one recorded history.
@@ -24,16 +22,9 @@ const AURORA = '/api/enterprise/companies/c-aurora';
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
-  gestor = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await gestor.postPublic('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: server.state.demoPassword });
+  gestor = await signedInClient(server, 'gestor@demo.dizuz.app');
 });
 afterAll(() => server.close());
-
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
 
 // A finished week of the past: every figure is settled.
 const lastDay = shiftDayKey(dayKeyIn(HISTORY_ZONE, Date.now()), -2);
