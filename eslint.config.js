@@ -25,10 +25,10 @@ const LAYER_ZONES = [
 // The contract server runs without the app: apart from its tests (which drive the app's clients
 // against it) it takes from the app only these modules, paths relative to core/ and lib/.
 // core/contract is the place for a wire contract that both sides share.
-const DEVSERVER_FROM_CORE = ['./session/credentials.ts', './contract'];
+const DEVSERVER_FROM_CORE = ['./session/credentials.ts', './contract', './geo/crossing.ts', './geo/sphere.ts'];
 const DEVSERVER_FROM_LIB = ['./incidents/model.ts', './money.ts'];
 const DEVSERVER_MESSAGE =
-  'The contract server takes from the app only core/session/credentials, lib/incidents/model, lib/money and core/contract.';
+  'The contract server takes from the app only core/session/credentials, core/geo/crossing, core/geo/sphere, lib/incidents/model, lib/money and core/contract.';
 
 // Text is drawn with the kit's Label, which carries the font-scale cap and the type ramp. These
 // files still draw react-native's Text and go over to Label in a later pass.

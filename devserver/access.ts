@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, RouteShorthandOptions } from 'fastify';
 
-import { type Authed, fail, requireActiveUser, sessionOf } from './http';
+import { type Authed, fail, requireActiveUser, requireUser, sessionOf } from './http';
 import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE } from './records';
 import { memberOf } from './schemas';
 import type { DevState } from './state';
@@ -72,10 +72,13 @@ const users = new WeakMap<FastifyRequest, Authed>();
 
 type Guard = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-/** preHandler: a signed-in user who needs no password change first; `userOf` gives it to the handler. */
-export function signedIn(state: DevState): Guard {
+/**
+ * preHandler: a signed-in user who needs no password change first, or with `temporaryPassword`
+ * also one who does (the routes that change it or tell that it is due); `userOf` gives it to the handler.
+ */
+export function signedIn(state: DevState, { temporaryPassword = false } = {}): Guard {
   return async (req, reply) => {
-    const authed = requireActiveUser(state, req, reply);
+    const authed = temporaryPassword ? requireUser(state, req, reply) : requireActiveUser(state, req, reply);
     if (!authed) return reply;
     users.set(req, authed);
   };
@@ -229,49 +232,4 @@ export function photoFits(stored: Iterable<{ photo: Buffer | null }>, bytes: num
 
 export function refuseStoreFull(reply: FastifyReply) {
   return fail(reply, 507, STORE_FULL, 'STORAGE_FULL');
-}
-
-// ---- Shapes -------------------------------------------------------------------------------------
-
-type Point = readonly [number, number];
-
-// Twice the signed area of the triangle a-b-c: its sign says on which side of a-b the point c lies.
-const cross = (a: Point, b: Point, c: Point) => (b[0] - a[0]) * (c[1] - a[1]) - (b[1] - a[1]) * (c[0] - a[0]);
-
-const within = (a: Point, b: Point, c: Point) =>
-  Math.min(a[0], b[0]) <= c[0] && c[0] <= Math.max(a[0], b[0]) && Math.min(a[1], b[1]) <= c[1] && c[1] <= Math.max(a[1], b[1]);
-
-function segmentsMeet(a: Point, b: Point, c: Point, d: Point): boolean {
-  const d1 = cross(c, d, a);
-  const d2 = cross(c, d, b);
-  const d3 = cross(a, b, c);
-  const d4 = cross(a, b, d);
-  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
-  return (d1 === 0 && within(c, d, a)) || (d2 === 0 && within(c, d, b)) || (d3 === 0 && within(a, b, c)) || (d4 === 0 && within(a, b, d));
-}
-
-/**
- * Whether a closed ring's edges cross or touch anywhere but where neighbouring edges share a
- * vertex (a bow-tie, or an edge folded back on another). The closing edge is implied.
- */
-export function selfCrossing(ring: readonly Point[]): boolean {
-  const n = ring.length;
-  for (let i = 0; i < n; i += 1) {
-    const a = ring[i];
-    const b = ring[(i + 1) % n];
-    for (let j = i + 1; j < n; j += 1) {
-      const c = ring[j];
-      const d = ring[(j + 1) % n];
-      const neighbours = j === i + 1 || (i === 0 && j === n - 1);
-      if (neighbours) {
-        // Sharing a vertex is expected; running back along the other edge is not.
-        const shared = j === i + 1 ? b : a;
-        const [p, q] = j === i + 1 ? [a, d] : [b, c];
-        if (cross(p, shared, q) === 0 && within(p, q, shared) === false) return true;
-        continue;
-      }
-      if (segmentsMeet(a, b, c, d)) return true;
-    }
-  }
-  return false;
 }

@@ -1,5 +1,15 @@
 import type { DevContext } from './context';
-import { clockOffset, configureFleetSim, DEFAULT_RATE, DEFAULT_VEHICLES, simulatedAlerts, simulatedTracker, simulatedTrackers, tickFleetSim } from './fleetSim';
+import {
+  clockOffset,
+  configureFleetSim,
+  DEFAULT_RATE,
+  DEFAULT_VEHICLES,
+  simulatedAlerts,
+  simulatedTracker,
+  simulatedTrackers,
+  TICK_WORK_MS,
+  tickFleetSim,
+} from './fleetSim';
 import { dayHistory, dayKeyIn, dayRangeIn, HISTORY_ZONE, stateAt } from './history';
 import { DevState } from './state';
 
@@ -17,8 +27,11 @@ const at = (hhmm: string) => {
   return dayRangeIn(HISTORY_ZONE, DAY).from + (h * 60 + m) * 60_000;
 };
 
+/** A machine that never runs out of a tick's allowance for meeting trackers, however loaded it is. */
+const unhurried = () => 0;
+
 /** A fleet with everybody listening: every event sent is kept. */
-function fleet(vehicles = VEHICLES, rate = 0) {
+function fleet(vehicles = VEHICLES, rate = 0, workClock = unhurried) {
   const state = new DevState('x');
   const sent: Sent[] = [];
   const io = {
@@ -28,10 +41,10 @@ function fleet(vehicles = VEHICLES, rate = 0) {
   const ctx = { io, state } as unknown as Pick<DevContext, 'io' | 'state'>;
   configureFleetSim(state, { vehicles, rate });
   // One fix for every tracker of every company that is due.
-  const tick = (time: number) => tickFleetSim(ctx, time, 1000, 1000);
+  const tick = (time: number) => tickFleetSim(ctx, time, 1000, 1000, workClock);
   /** The server's own ticks, at the set rate, from one time to another. */
   const run = (from: number, to: number) => {
-    for (let t = from; t <= to; t += 100) tickFleetSim(ctx, t, 100);
+    for (let t = from; t <= to; t += 100) tickFleetSim(ctx, t, 100, undefined, workClock);
   };
   return { state, sent, tick, run, ids: () => simulatedTrackers(state, COMPANY).map((t) => t.id) };
 }
@@ -94,6 +107,23 @@ test('a fix carries the recorded fixes passed since the one before as its path, 
   expect(sent.filter((s) => s.event === 'fleet:alert').map((s) => s.payload.id).sort()).toEqual(alerts.sort());
   const aurora = new Set(simulatedTrackers(state, COMPANY).map((t) => t.id));
   expect(simulatedAlerts(state, COMPANY).every((a) => aurora.has(a.trackerId))).toBe(true);
+});
+
+test('a tick that runs out of its allowance meets the rest of the fleet in the next ticks, each where its record has it', () => {
+  // Meeting a tracker for the first time takes a quarter of the tick's allowance, whatever the company.
+  const perTick = 4;
+  let machine = 0;
+  const { state, sent, tick } = fleet(VEHICLES, 0, () => (machine += TICK_WORK_MS / perTick));
+  const positions = () => sent.filter((s) => s.event === 'fleet:position');
+  const reported = () => new Set(positions().map((s) => s.payload.trackerId)).size;
+  const everyone = state.trackers.length;
+  for (let n = 1; n <= Math.ceil(everyone / perTick); n++) {
+    tick(at('10:00') + n * 60_000);
+    expect(reported()).toBe(Math.min(everyone, n * perTick));
+  }
+  for (const s of positions()) {
+    expect(recorded(s.payload.trackerId!, s.payload.timestamp!)).toMatchObject({ latitude: s.payload.latitude, longitude: s.payload.longitude });
+  }
 });
 
 test('an unlinked tracker reports nothing; linked again it reports where its record has it', () => {

@@ -98,7 +98,7 @@ const ENGINE_ON_REPORT_SPREAD_MS = 1000;
 const PARKED_REPORT_MS = 60_000;
 const TICK_MS = 100;
 /** How long one tick may spend meeting trackers for the first time. */
-const TICK_WORK_MS = 40;
+export const TICK_WORK_MS = 40;
 /** How late the server's road match follows the raw fix. */
 const ROAD_MATCH_DELAY_MS = 300;
 const LIVE_ALERT_LIMIT = 500;
@@ -540,14 +540,15 @@ function fix(state: DevState, company: CompanySim, driver: Driver, emit: Emit, n
 /**
  * Advances every company's fleet by one tick: each tracker whose report is due reports, in turn
  * and as far as the rate allows (at most once a tick). Unlinked trackers are passed over: they
- * report nothing until linked again.
+ * report nothing until linked again. `workClock` measures the tick's own work (the machine's
+ * time, not the simulated one): how many trackers it meets for the first time depends on it.
  */
-export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number, elapsedMs: number, rate?: number) {
+export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number, elapsedMs: number, rate?: number, workClock: () => number = () => performance.now()) {
   const sim = simOf(ctx.state);
   const perSecond = rate ?? sim.settings.rate;
   // A tracker's first fix simulates its whole day; a large fleet meeting many at once spreads them
   // over ticks rather than hold up the server's answers.
-  const until = performance.now() + TICK_WORK_MS;
+  const until = workClock() + TICK_WORK_MS;
   for (const company of ctx.state.companies) {
     const fleet = driversOf(ctx.state, sim, company.id, now);
     if (fleet.drivers.length === 0) continue;
@@ -557,7 +558,7 @@ export function tickFleetSim(ctx: Pick<DevContext, 'io' | 'state'>, now: number,
     const emit = emitterFor(ctx, company.id);
     for (let looked = 0; fleet.budget >= 1 && looked < fleet.drivers.length; looked++) {
       const driver = fleet.drivers[fleet.cursor];
-      if (!driver.placed && performance.now() > until) break;
+      if (!driver.placed && workClock() > until) break;
       fleet.cursor = (fleet.cursor + 1) % fleet.drivers.length;
       if (driver.entry.active === false || driver.dueAt > now) continue;
       fleet.budget -= 1;

@@ -11,6 +11,7 @@ import type { DevRoutes } from './context';
 import { ROUTES } from './routes';
 import { CLIENT_FAILURES } from './routes/auth';
 import { type DevServer, startDevServer } from './server';
+import { signedInSession } from './testClient';
 
 const PASSWORD = 'senha-guarda-1';
 const HASHED = 'entry-0123456789abcdef0123456789abcdef.js';
@@ -50,15 +51,7 @@ async function call(method: string, path: string, options: { body?: string; head
   return { status: response.status, body, headers: response.headers };
 }
 
-async function signIn(email = 'gestor@demo.dizuz.app') {
-  const answer = await call('POST', '/api/auth/login', {
-    body: JSON.stringify({ email, password: PASSWORD }),
-    headers: { 'Content-Type': 'application/json' },
-  });
-  const cookie = /orvanta\.sid=[^;]*/.exec(answer.headers.get('set-cookie') ?? '')?.[0] ?? '';
-  const csrf = (await call('GET', '/api/auth/csrf', { headers: { Cookie: cookie } })).body.token as string;
-  return { cookie, csrf };
-}
+const signIn = () => signedInSession(server, 'gestor@demo.dizuz.app');
 
 describe('CSRF is decided on the matched route', () => {
   test.each([

@@ -1,4 +1,5 @@
 // The incidents the demo starts with, the company's help contacts, and how an incident reads in an answer.
+import { distanceBetween, EARTH_RADIUS_M, RAD } from '../core/geo/sphere';
 import type { IncidentStatus, IncidentType } from '../lib/incidents/model';
 import type { DevState } from './state';
 
@@ -235,8 +236,6 @@ export const NEARBY_KINDS: Record<string, { label: string; names: string[] }> = 
   tyres: { label: 'Borracharia', names: ['Borracharia 24 h', 'Pneus & Cia', 'Borracharia Estrela'] },
 };
 
-const EARTH_M = 6_371_000;
-
 /** Places around the incident, the same every time for the same incident and kinds. */
 export function nearbyOf(state: DevState, store: IncidentState, incident: StoredIncident, kinds: string[]) {
   if (incident.latitude === null || incident.longitude === null) return [];
@@ -250,10 +249,12 @@ export function nearbyOf(state: DevState, store: IncidentState, incident: Stored
   }
   kinds.forEach((kind, k) => {
     NEARBY_KINDS[kind].names.forEach((name, i) => {
-      const distance = 350 + (k * 4 + i) * 1150;
-      const bearing = ((k * 4 + i) * 67 * Math.PI) / 180;
-      const latitude = lat0 + ((distance * Math.cos(bearing)) / EARTH_M) * (180 / Math.PI);
-      const longitude = lng0 + ((distance * Math.sin(bearing)) / (EARTH_M * Math.cos((lat0 * Math.PI) / 180))) * (180 / Math.PI);
+      const away = 350 + (k * 4 + i) * 1150;
+      const bearing = (k * 4 + i) * 67 * RAD;
+      const latitude = lat0 + (away * Math.cos(bearing)) / EARTH_RADIUS_M / RAD;
+      const longitude = lng0 + (away * Math.sin(bearing)) / (EARTH_RADIUS_M * Math.cos(lat0 * RAD)) / RAD;
+      // The distance given is the one to where the route leads, measured as the app measures it.
+      const distance = Math.round(distanceBetween({ latitude: lat0, longitude: lng0 }, { latitude, longitude }));
       const phone = i % 2 === 0 ? `(11) 4${k}${i}0-${1000 + i * 37}` : '';
       places.push({
         id: `osm-${kind}-${i}`,

@@ -1,9 +1,9 @@
 import { connect as connectTcp, type Socket } from 'node:net';
 import { io as connectRealtime } from 'socket.io-client';
 
-import { nodeFetch } from '@/jest/nodeFetch';
-
+import { TRACKER_POSITIONS, trackerState } from './routes/tracker';
 import { BODY_LIMIT, type DevServer, startDevServer } from './server';
+import { signedInSession } from './testClient';
 
 const PASSWORD = 'senha-servidor-1';
 const TIMEOUTS = { requestMs: 400, idleMs: 800, keepAliveMs: 200 };
@@ -49,12 +49,7 @@ describe('slow and idle clients', () => {
   });
 
   test('a realtime connection outlives the idle limit of plain requests', async () => {
-    const login = await nodeFetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'gestor@demo.dizuz.app', password: PASSWORD }),
-    });
-    const cookie = /orvanta\.sid=[^;]*/.exec(login.headers.get('set-cookie') ?? '')?.[0] ?? '';
+    const { cookie } = await signedInSession(server, 'gestor@demo.dizuz.app');
     const socket = connectRealtime(server.url, { transports: ['websocket'], reconnection: false, extraHeaders: { cookie } });
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
     let dropped = false;
@@ -78,23 +73,29 @@ describe('slow and idle clients', () => {
 
 /** The headers of a signed-in write, as raw header lines. */
 async function sessionHeaders(): Promise<string> {
-  const login = await nodeFetch(`${server.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'gestor@demo.dizuz.app', password: PASSWORD }),
-  });
-  const cookie = /orvanta\.sid=[^;]*/.exec(login.headers.get('set-cookie') ?? '')?.[0] ?? '';
-  const { token } = await (await nodeFetch(`${server.url}/api/auth/csrf`, { headers: { cookie } })).json();
-  return `Cookie: ${cookie}\r\nX-CSRF-Token: ${token}\r\n`;
+  const { cookie, csrf } = await signedInSession(server, 'gestor@demo.dizuz.app');
+  return `Cookie: ${cookie}\r\nX-CSRF-Token: ${csrf}\r\n`;
 }
 
 describe('bodies are refused before they are read', () => {
+  const headersOf = async (proof: string) =>
+    proof === 'session'
+      ? sessionHeaders()
+      : proof === 'bearer'
+        ? `Authorization: Bearer ${trackerState(server.state).credential}\r\n`
+        : proof === 'another bearer'
+          ? `Authorization: Bearer ${'x'.repeat(43)}\r\n`
+          : '';
+
   test.each([
-    ['a declared length over the default limit, without credentials', '/api/tracker/positions', BODY_LIMIT + 1, '', 413],
+    ['a tracker upload without its bearer credential, over the limit too', TRACKER_POSITIONS, BODY_LIMIT + 1, '', 401],
+    ['a tracker upload with a credential that is not its own', TRACKER_POSITIONS, BODY_LIMIT, 'another bearer', 401],
+    ['a tracker upload that only a session signs', TRACKER_POSITIONS, BODY_LIMIT, 'session', 401],
+    ['a declared length over the default limit, in a tracker upload', TRACKER_POSITIONS, BODY_LIMIT + 1, 'bearer', 413],
     ['a declared length over the default limit, in a signed-in write', '/api/enterprise/companies/c-aurora/geofences', 17 * 1024 * 1024, 'session', 413],
     ['a write that needs a session, sent without one', '/api/enterprise/companies/c-aurora/geofences', 100_000, '', 401],
-  ])('%s is answered at once, no body sent', async (_label, path, length, signedIn, status) => {
-    const { socket, closed } = rawClient(server, post(path, length, signedIn ? await sessionHeaders() : ''));
+  ])('%s is answered at once, no body sent', async (_label, path, length, proof, status) => {
+    const { socket, closed } = rawClient(server, post(path, length, await headersOf(proof)));
     const answered = await new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
     expect(answered).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
     socket.destroy();

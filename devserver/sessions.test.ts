@@ -11,6 +11,7 @@ import {
   resetCode,
 } from './routes/password';
 import { type DevServer, startDevServer } from './server';
+import { signedInSession } from './testClient';
 import { ANONYMOUS_IDLE_MS, ANONYMOUS_PER_CLIENT, ANONYMOUS_TOTAL, DevState, SESSION_IDLE_MS, SESSION_MAX_MS } from './state';
 
 const PASSWORD = 'senha-sessao-1';
@@ -36,10 +37,7 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
 
 const cookieOf = (answer: Answer) => /orvanta\.sid=[^;]*/.exec(answer.setCookie)?.[0] ?? '';
 
-async function signIn(email: string, password = PASSWORD, cookie?: string) {
-  const answer = await call('POST', '/api/auth/login', { email, password }, cookie ? { Cookie: cookie } : {});
-  return cookieOf(answer);
-}
+const signIn = async (email: string) => (await signedInSession(server, email)).cookie;
 
 const me = async (cookie: string) => (await call('GET', '/api/auth/me', undefined, { Cookie: cookie })).status;
 const csrf = async (cookie: string) => (await call('GET', '/api/auth/csrf', undefined, { Cookie: cookie })).body.token as string;
@@ -122,7 +120,7 @@ test('anonymous sessions are capped in all, across clients, and signed-in ones a
 
 test('a new sign-in ends the session the request came with', async () => {
   const first = await signIn('gestor@demo.dizuz.app');
-  const second = await signIn('gestor@demo.dizuz.app', PASSWORD, first);
+  const second = cookieOf(await call('POST', '/api/auth/login', { email: 'gestor@demo.dizuz.app', password: PASSWORD }, { Cookie: first }));
   expect(second).not.toBe(first);
   expect([await me(first), await me(second)]).toEqual([401, 200]);
 });

@@ -17,6 +17,16 @@ export async function signedInClient(server: DevServer, email: string, headers?:
   return client;
 }
 
+/**
+ * The raw session of an account signed in through a client of its own, for tests that write their
+ * own requests: its cookie header and CSRF token.
+ */
+export async function signedInSession(server: DevServer, email: string, password = server.state.demoPassword) {
+  const client = await signedInClient(server, email, undefined, password);
+  const { token } = await client.get<{ token: string }>('/api/auth/csrf');
+  return { client, cookie: client.cookieHeader(), csrf: token };
+}
+
 type Verb = 'get' | 'post' | 'patch' | 'delete';
 
 /** Sends the app's shared client's calls of the given verbs through this client instead. */
@@ -42,6 +52,13 @@ export const status = (promise: Promise<unknown>) =>
   promise.then(
     () => 200,
     (error: { status?: number }) => error.status,
+  );
+
+/** How a call ended, in one word: "ok", or the refusal's status and code ("401 UNAUTHENTICATED"). */
+export const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'ok',
+    (error: { status?: number; code?: string }) => `${error.status} ${error.code ?? ''}`.trim(),
   );
 
 /** The status and message of a refusal; only the status when the call succeeded. */

@@ -1,21 +1,15 @@
 import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, signedInClient } from '../testClient';
+import { refusal as outcome, signedInClient } from '../testClient';
 
 const PASSWORD = 'senha-admin-3';
 const AURORA = '/api/enterprise/companies/c-aurora';
 let server: DevServer;
 let manager: ApiClient;
 
-const client = () => anonymousClient(server);
 const signedIn = (email: string, password = PASSWORD) => signedInClient(server, email, undefined, password);
 
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 'ok',
-    (e: { status: number; code?: string }) => `${e.status} ${e.code ?? ''}`.trim(),
-  );
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true, demoPassword: PASSWORD });
@@ -174,7 +168,7 @@ describe('employees and accounts', () => {
 
     await manager.delete(`${AURORA}/employees/${bruno.id}/account`);
     expect((await people()).find((p) => p.id === bruno.id)).toMatchObject({ hasAccount: false, email: null });
-    expect(await outcome(client().postPublic('/api/auth/login', { email: 'bruno@empresa.com.br', password: reset.temporaryPassword }))).toBe('ok');
+    expect(await outcome(signedIn('bruno@empresa.com.br', reset.temporaryPassword))).toBe('ok');
   });
 
   test('an existing account is not linked without the person, and its password stays untouched', async () => {
@@ -184,7 +178,7 @@ describe('employees and accounts', () => {
     expect(answer).toEqual({ email: 'duas@demo.dizuz.app', temporaryPassword: expect.stringMatching(/^[a-z2-9]{10}$/) });
     expect((await people()).find((p) => p.id === paulo.id)).toMatchObject({ hasAccount: false, managedAccount: false });
     expect(await outcome(manager.post(`${AURORA}/employees/${paulo.id}/account/reset-password`))).toBe('404 ACCOUNT_NOT_FOUND');
-    expect(await outcome(client().postPublic('/api/auth/login', { email: 'duas@demo.dizuz.app', password: PASSWORD }))).toBe('ok');
+    expect(await outcome(signedIn('duas@demo.dizuz.app'))).toBe('ok');
   });
 
   test.each([

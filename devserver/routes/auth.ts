@@ -4,6 +4,7 @@ import { createHmac } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { PASSWORD_MAX_LENGTH, isValidEmail } from '../../core/session/credentials';
+import { signedIn, userOf } from '../access';
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
 import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
@@ -15,7 +16,6 @@ import {
   endSessions,
   everyWhileOpen,
   fail,
-  requireUser,
   sameSecret,
   sessionOf,
   setSessionCookie,
@@ -458,11 +458,8 @@ export const authRoutes: DevRoutes = (ctx) => {
     },
   );
 
-  app.get('/api/auth/me', async (req, reply) => {
-    const authed = requireUser(state, req, reply);
-    if (!authed) return reply;
-    return { user: publicUser(authed.user) };
-  });
+  // A user who must still change the temporary password learns it here.
+  app.get('/api/auth/me', { preHandler: signedIn(state, { temporaryPassword: true }) }, async (req) => ({ user: publicUser(userOf(req).user) }));
 
   app.post('/api/auth/logout', { bodyLimit: AUTH_BODY_LIMIT }, async (req, reply) => {
     const session = sessionOf(state, req);

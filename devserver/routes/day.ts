@@ -1,13 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { companyOf, onTracker, trackerOf } from '../access';
+import { type Company, companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { dayHistory, daysBetween, HISTORY_ZONE, historyBetween, isDayKey } from '../history';
 import { companyAnd, memberOf, Text, typed } from '../schemas';
 import type { DevState } from '../state';
-import type { Company } from './enterprise';
 
 /** The longest range the streets endpoint answers, so that one request cannot ask for years. */
 export const MAX_RANGE_MS = 31 * 24 * 3_600_000;

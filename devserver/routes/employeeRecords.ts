@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { photoFits, photoRoute, refuseStoreFull, signedIn, userOf } from '../access';
+import { photoFits, photoRoute, refuseStoreFull, roleIn, signedIn, userOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import {
@@ -18,7 +18,6 @@ import {
 } from '../records';
 import { absentBody, body, Id, Loose, typed } from '../schemas';
 import { tagSnapshot } from '../tag';
-import { roleIn } from './enterprise';
 import { completeOrder, refusePhoto, sendPhoto } from './expenses';
 
 const ExpenseBody = body({

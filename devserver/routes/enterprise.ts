@@ -3,9 +3,6 @@ import { type Company, ROLE_PERMISSIONS, roleIn, signedIn, userOf } from '../acc
 import { fail } from '../http';
 import type { DevState } from '../state';
 
-// The company guard moved beside the server's other guards; reports still import it from here.
-export { type Company, requireCompany, ROLE_PERMISSIONS, roleIn } from '../access';
-
 function membership(company: Company, role: string) {
   return {
     id: company.id,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { companyOf, inCompany } from '../access';
+import { type Company, companyOf, inCompany } from '../access';
 import { type DevContext, type DevRoutes, publicWrite } from '../context';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
@@ -8,7 +8,7 @@ import { absentBody, body, companyParams, Loose, typed } from '../schemas';
 import type { DevState } from '../state';
 import { recordAlert } from './alerts';
 import { groupName } from './admin';
-import { type Company, companyDetail } from './enterprise';
+import { companyDetail } from './enterprise';
 
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
 

@@ -1,4 +1,5 @@
-import { cleanNames, companyOf, inCompany, selfCrossing } from '../access';
+import { selfCrossing } from '../../core/geo/crossing';
+import { cleanNames, companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
@@ -126,7 +127,7 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
         if (!polygon) {
           return fail(reply, 400, `O polígono precisa de 3 a ${MAX_VERTICES} vértices com coordenadas válidas.`, 'INVALID_POLYGON');
         }
-        if (selfCrossing(polygon)) {
+        if (selfCrossing(polygon.map(([latitude, longitude]) => ({ latitude, longitude })))) {
           return fail(reply, 400, 'As bordas do polígono se cruzam. Desenhe a área sem que uma borda passe por cima de outra.', 'POLYGON_SELF_CROSSING');
         }
         geofence = { id, companyId: access.company.id, name, shape: 'POLYGON', latitude: null, longitude: null, radiusMeters: 0, polygon, active: true };

@@ -1,5 +1,6 @@
 import { api } from '@/core/api';
 import { incidentsApi } from '@/lib/incidents/client';
+import { haversine } from '@/core/geo/sphere';
 import type { Incident, IncidentScope } from '@/lib/incidents/model';
 
 import { type DevServer, startDevServer } from '../server';
@@ -140,6 +141,11 @@ test('nearby places come nearest first, with a company contact among them', asyn
   const distances = places.map((p) => p.distanceMeters);
   expect(distances).toEqual([...distances].sort((a, b) => a - b));
   expect(places.every((p) => !p.routeUrl || p.routeUrl.startsWith('https://'))).toBe(true);
+  // Each distance is the one to where the place's route leads (its ends are written to 5 decimals).
+  for (const place of places.filter((p) => p.routeUrl)) {
+    const [from, to] = decodeURIComponent(new URL(place.routeUrl!).searchParams.get('route')!).split(';').map((end) => end.split(',').map(Number));
+    expect(Math.abs(haversine(from[0], from[1], to[0], to[1]) - place.distanceMeters!)).toBeLessThanOrEqual(2);
+  }
   expect((await failure(incidentsApi.nearby('c-aurora', 'inc-1001', ['hospital']))).status).toBe(400);
 });
 

@@ -48,15 +48,26 @@ test('a contact logged on an incident keeps its name clean', async () => {
   expect(incident.updates.at(-1)?.message).toBe('Ligação para Guincho Centro');
 });
 
-test('a polygon whose edges cross is refused, and is not kept', async () => {
-  const bowTie = [
-    [-23.5, -46.6],
-    [-23.49, -46.59],
-    [-23.49, -46.6],
-    [-23.5, -46.59],
-  ];
+// The corners in hundredths of a degree around a point of the demo city, the way one draws them.
+const near = (corners: [number, number][]) => corners.map(([x, y]) => [-23.5 + y / 100, -46.6 + x / 100]);
+
+test.each<[string, [number, number][], number]>([
+  ['a square', [[0, 0], [0, 1], [1, 1], [1, 0]], 201],
+  ['a concave arrow', [[0, 0], [2, 1], [0, 2], [1, 1]], 201],
+  ['a straight run through a vertex', [[0, 0], [1, 0], [2, 0], [2, 2]], 201],
+  ['a bow-tie', [[0, 0], [1, 1], [1, 0], [0, 1]], 400],
+  ['a star drawn in one stroke', [[0, 3], [2, -3], [-3, 1], [3, 1], [-2, -3]], 400],
+  ['an edge folded back on the one before', [[0, 0], [2, 0], [1, 0], [1, 1]], 400],
+  ['a vertex touching another edge', [[0, 0], [2, 0], [2, 2], [1, 0], [0, 2]], 400],
+])('a polygon drawn as %s is kept only if its edges do not cross', async (_shape, corners, status) => {
   const before = (await owner.get<{ geofences: unknown[] }>(`${AURORA}/geofences`)).geofences.length;
-  const answer = await failure(owner.post(`${AURORA}/geofences`, { name: 'Laço', shape: 'POLYGON', polygon: bowTie }));
-  expect(answer).toEqual({ status: 400, message: expect.stringMatching(/se cruzam/) });
-  expect((await owner.get<{ geofences: unknown[] }>(`${AURORA}/geofences`)).geofences.length).toBe(before);
+  const answer = await failure(owner.post(`${AURORA}/geofences`, { name: 'Laço', shape: 'POLYGON', polygon: near(corners) }));
+  const after = (await owner.get<{ geofences: unknown[] }>(`${AURORA}/geofences`)).geofences.length;
+  if (status === 400) {
+    expect(answer).toEqual({ status: 400, message: expect.stringMatching(/se cruzam/) });
+    expect(after).toBe(before);
+  } else {
+    expect(answer).toEqual({ status: 200 });
+    expect(after).toBe(before + 1);
+  }
 });

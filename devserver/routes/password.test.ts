@@ -1,7 +1,5 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { nodeFetch } from '@/jest/nodeFetch';
-
 import { type DevServer, startDevServer } from '../server';
+import { anonymousClient, refusal, signedInClient } from '../testClient';
 import { RESET_CONFIRM_PATH, RESET_REQUEST_PATH, RESET_SENT_MESSAGE, passwordState, resetCode } from './password';
 
 const PASSWORD = 'senha-demo-7';
@@ -12,29 +10,21 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function client(): ApiClient {
-  const data = new Map<string, string>();
-  const store = { get: async (k: string) => data.get(k) ?? null, set: async (k: string, v: string) => void data.set(k, v), remove: async (k: string) => void data.delete(k) };
-  return createApiClient({ baseUrl: server.url, fetch: nodeFetch, jar: createCookieJar(store, 'k') });
-}
-
-const refusal = (promise: Promise<unknown>) => promise.then(() => 'accepted', (e: { status: number; code: string }) => `${e.status} ${e.code}`);
-
-const signIn = (api: ApiClient, email: string, password: string) => api.postPublic('/api/auth/login', { email, password });
+const client = () => anonymousClient(server);
+const signIn = (email: string, password: string) => signedInClient(server, email, undefined, password);
 
 test('a temporary password is changed once, with the session kept through refusals, and the old one stops working', async () => {
-  const api = client();
-  await signIn(api, 'troca@demo.dizuz.app', PASSWORD);
+  const api = await signIn('troca@demo.dizuz.app', PASSWORD);
   await expect(api.get('/api/auth/me')).resolves.toMatchObject({ user: { mustChangePassword: true } });
 
   const change = (currentPassword: string, newPassword: string) => refusal(api.put('/api/auth/password', { currentPassword, newPassword }));
   expect(await change('errada', 'definitiva9')).toBe('400 INVALID_PASSWORD');
   expect(await change(PASSWORD, 'semnumero')).toBe('400 WEAK_PASSWORD');
-  expect(await change(PASSWORD, 'definitiva9')).toBe('accepted');
+  expect(await change(PASSWORD, 'definitiva9')).toBe('ok');
 
   await expect(api.get('/api/auth/me')).resolves.toMatchObject({ user: { mustChangePassword: false } });
-  expect(await refusal(signIn(client(), 'troca@demo.dizuz.app', PASSWORD))).toBe('401 INVALID_CREDENTIALS');
-  expect(await refusal(signIn(client(), 'troca@demo.dizuz.app', 'definitiva9'))).toBe('accepted');
+  expect(await refusal(signIn('troca@demo.dizuz.app', PASSWORD))).toBe('401 INVALID_CREDENTIALS');
+  expect(await refusal(signIn('troca@demo.dizuz.app', 'definitiva9'))).toBe('ok');
 });
 
 test('a reset code, sent as a mail would carry it, sets a new password once; wrong codes and weak passwords leave it usable', async () => {
@@ -52,10 +42,10 @@ test('a reset code, sent as a mail would carry it, sets a new password once; wro
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   expect(await confirm(wrong, 'redefinida1')).toBe('400 INVALID_CODE');
   expect(await confirm(code, '12345678')).toBe('400 WEAK_PASSWORD');
-  expect(await confirm(code, 'redefinida1')).toBe('accepted');
+  expect(await confirm(code, 'redefinida1')).toBe('ok');
   expect(await confirm(code, 'redefinida2')).toBe('400 INVALID_CODE');
 
-  expect(await refusal(signIn(client(), 'admin@demo.dizuz.app', 'redefinida1'))).toBe('accepted');
+  expect(await refusal(signIn('admin@demo.dizuz.app', 'redefinida1'))).toBe('ok');
   notice.mockRestore();
 });
 

@@ -5,7 +5,8 @@ import { isValidEmail, validateNewPassword } from '../../core/session/credential
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
 import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
-import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail, requireUser, sameSecret } from '../http';
+import { signedIn, userOf } from '../access';
+import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail, sameSecret } from '../http';
 import { type DevState, hashPassword, token, verifyPassword } from '../state';
 import { type CodeFailures, codesBlockedFor, countWrongCode } from './auth';
 
@@ -86,23 +87,27 @@ export const passwordRoutes: DevRoutes = (ctx) => {
   // Open to a user who must still change the temporary password: that is what it is for.
   app.put(
     '/api/auth/password',
-    { bodyLimit: AUTH_BODY_LIMIT, schema: { body: ChangeBody }, config: { rateLimit: { max: 20, timeWindow: 10 * 60_000 } } },
+    {
+      bodyLimit: AUTH_BODY_LIMIT,
+      schema: { body: ChangeBody },
+      config: { rateLimit: { max: 20, timeWindow: 10 * 60_000 } },
+      preHandler: signedIn(state, { temporaryPassword: true }),
+    },
     async (req, reply) => {
-    const authed = requireUser(state, req, reply);
-    if (!authed) return reply;
-    const current = req.body.currentPassword;
-    const next = req.body.newPassword;
-    // A wrong password is a refused request, not a lost session: a 401 would sign the person out.
-    if (!current || !(await verifyPassword(current, authed.user.passwordHash))) {
-      return fail(reply, 400, 'A senha atual não confere.', 'INVALID_PASSWORD');
-    }
-    const problem = validateNewPassword(current, next, next);
-    if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
-    authed.user.passwordHash = await hashPassword(next);
-    authed.user.mustChangePassword = false;
-    // Whoever held the old password elsewhere is out; this session goes on.
-    endSessions(ctx, (session) => session.userId === authed.user.id && session.id !== authed.session.id);
-    return reply.code(204).send();
+      const authed = userOf(req);
+      const current = req.body.currentPassword;
+      const next = req.body.newPassword;
+      // A wrong password is a refused request, not a lost session: a 401 would sign the person out.
+      if (!current || !(await verifyPassword(current, authed.user.passwordHash))) {
+        return fail(reply, 400, 'A senha atual não confere.', 'INVALID_PASSWORD');
+      }
+      const problem = validateNewPassword(current, next, next);
+      if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
+      authed.user.passwordHash = await hashPassword(next);
+      authed.user.mustChangePassword = false;
+      // Whoever held the old password elsewhere is out; this session goes on.
+      endSessions(ctx, (session) => session.userId === authed.user.id && session.id !== authed.session.id);
+      return reply.code(204).send();
     },
   );
 

@@ -1,11 +1,15 @@
-import { type ApiClient, createApiClient, createCookieJar } from '@/core/api';
-import { memoryStore } from '@/jest/memoryStore';
-import { nodeFetch } from '@/jest/nodeFetch';
+import type { ApiClient } from '@/core/api';
 
-import { dayRangeIn, HISTORY_ZONE, shiftDayKey, dayKeyIn } from '../history';
+import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, HISTORY_ZONE, shiftDayKey } from '../history';
 import { type DevServer, startDevServer } from '../server';
-import { signedInClient } from '../testClient';
+import { signedInClient, status as outcome } from '../testClient';
 import { HEAVY_REPORTS_PER_MINUTE } from './reports';
+
+// The days a report draws are counted through the one recorded history.
+jest.mock('../history', () => {
+  const actual = jest.requireActual<typeof import('../history')>('../history');
+  return { ...actual, dayHistory: jest.fn(actual.dayHistory) };
+});
 
 // A small simulated fleet: each tracker's history is simulated day by day, which jest runs slowly.
 process.env.DEVSERVER_FLEET_VEHICLES = '4';
@@ -18,16 +22,9 @@ const AURORA = '/api/enterprise/companies/c-aurora';
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
-  gestor = createApiClient({ baseUrl: server.url, jar: createCookieJar(memoryStore(), 'k'), fetch: nodeFetch });
-  await gestor.postPublic('/api/auth/login', { email: 'gestor@demo.dizuz.app', password: server.state.demoPassword });
+  gestor = await signedInClient(server, 'gestor@demo.dizuz.app');
 });
 afterAll(() => server.close());
-
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number }) => error.status,
-  );
 
 // A finished week of the past: every figure is settled.
 const lastDay = shiftDayKey(dayKeyIn(HISTORY_ZONE, Date.now()), -2);
@@ -131,17 +128,27 @@ describe('long reports', () => {
 
   test('the server keeps answering while they are drawn', async () => {
     const other = await signedInClient(server, 'duas@demo.dizuz.app');
+    const members = server.state.trackers.filter((t) => t.companyId === 'c-aurora').length;
+    // The work is counted, not timed: how many of the quarter's tracker-days were drawn while a request waited.
+    const quarterDays = new Set(daysBetween(HISTORY_ZONE, quarter.from, quarter.to));
+    const drawn = () => jest.mocked(dayHistory).mock.calls.filter(([, key]) => quarterDays.has(key)).length;
+    const before = drawn();
     let drawing = true;
     const reports = Promise.all([long(gestor, 'summary'), long(gestor, 'drivers'), long(other, 'summary')]).finally(() => (drawing = false));
     const waits: number[] = [];
     while (drawing) {
-      const started = Date.now();
+      const started = drawn();
       await gestor.get('/api/auth/me');
-      waits.push(Date.now() - started);
+      waits.push(drawn() - started);
     }
     await reports;
+    // The whole quarter was drawn (a report of the other session reads the days the first one kept).
+    expect(drawn() - before).toBeGreaterThanOrEqual(quarterDays.size * members);
     expect(waits.length).toBeGreaterThan(5);
-    expect(Math.max(...waits)).toBeLessThan(250);
+    // A report draws one day of the fleet per turn of the event loop, and an answer takes a few turns
+    // (the request read, the reply written and read): a wait of more than a week's days means a
+    // report held the server for many days at once; one drawn in one go holds it for the quarter.
+    expect(Math.max(...waits)).toBeLessThanOrEqual(7 * members);
   });
 
   test('a session may ask only so many a minute; short ones go on', async () => {

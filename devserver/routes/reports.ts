@@ -1,10 +1,10 @@
 import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
 
 import type { DevRoutes } from '../context';
+import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
 import type { DevState } from '../state';
-import { type Company, requireCompany } from './enterprise';
 import { type ListedAlert, listAlerts } from './alerts';
 import { rangeParams, zoneOf } from './day';
 
@@ -388,6 +388,7 @@ export const reportRoutes: DevRoutes = ({ app: root, state }) => {
     '/api/enterprise/companies/:companyId/reports/:kind',
     {
       schema: { params: ReportParams, querystring: ReportQuery },
+      preHandler: inCompany(state),
       config: {
         rateLimit: {
           keyGenerator: (req) => `report:${sessionOf(state, req)?.id ?? req.ip}:${isHeavy(req.query) ? 'heavy' : 'light'}`,
@@ -397,8 +398,7 @@ export const reportRoutes: DevRoutes = ({ app: root, state }) => {
       },
     },
     async (req, reply) => {
-      const access = requireCompany(state, req, reply);
-      if (!access) return reply;
+      const access = companyOf(req);
       const { kind } = req.params;
       if (!(KINDS as readonly string[]).includes(kind)) return fail(reply, 404, 'Tipo de relatório desconhecido.', 'REPORT_NOT_FOUND');
       const range = rangeParams(req, reply, Number.MAX_SAFE_INTEGER);

@@ -4,7 +4,7 @@ import { fleetApi } from '@/lib/fleetApi';
 import { trackerProfile } from '../history';
 import { configureFleetSim, DEFAULT_VEHICLES, simulatedTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, routeApi, signedInClient } from '../testClient';
+import { anonymousClient, refusal, routeApi, signedInClient } from '../testClient';
 import { engineToday, trackerModel } from './telemetry';
 
 let server: DevServer;
@@ -22,11 +22,6 @@ async function signIn(email: string) {
   return client;
 }
 
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 200,
-    (error: { status?: number; code?: string }) => `${error.status} ${error.code}`,
-  );
 
 describe('once the fleet has reported', () => {
   beforeAll(() => {
@@ -71,14 +66,14 @@ describe('once the fleet has reported', () => {
     ['another company', 'gestor@demo.dizuz.app', 'c-serra', 't-201', '404 COMPANY_NOT_FOUND'],
     ['a tracker of another company', 'gestor@demo.dizuz.app', 'c-aurora', 't-201', '404 TRACKER_NOT_FOUND'],
     ['an employee', 'funcionario@demo.dizuz.app', 'c-aurora', 't-101', '404 COMPANY_NOT_FOUND'],
-    ['a platform administrator', 'admin@demo.dizuz.app', 'c-serra', 't-201', 200],
+    ['a platform administrator', 'admin@demo.dizuz.app', 'c-serra', 't-201', 'ok'],
   ])('%s', async (_label, email, companyId, trackerId, expected) => {
     await signIn(email);
-    expect(await outcome(fleetApi.telemetry(companyId, trackerId))).toBe(expected);
+    expect(await refusal(fleetApi.telemetry(companyId, trackerId))).toBe(expected);
   });
 
   test('without a session: 401', async () => {
-    expect(await outcome(anonymousClient(server).get('/api/enterprise/companies/c-aurora/trackers/t-101/telemetry'))).toBe('401 UNAUTHENTICATED');
+    expect(await refusal(anonymousClient(server).get('/api/enterprise/companies/c-aurora/trackers/t-101/telemetry'))).toBe('401 UNAUTHENTICATED');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
@@ -45,17 +45,15 @@ export const trackerRoutes: DevRoutes = ({ app, state }) => {
   const tracker = trackerState(state);
 
   // The upload proves itself with its bearer credential; it carries no session and no CSRF token.
-  // Checked before the body is: without the credential, what was sent does not matter.
-  const credential = async (req: FastifyRequest, reply: FastifyReply) => {
+  // Checked on the headers, before the body is read: without the credential, what was sent does not matter.
+  const credential = (req: FastifyRequest) => {
     const header = req.headers.authorization ?? '';
     const given = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-    if (!given || !sameSecret(given, tracker.credential)) {
-      return fail(reply, 401, 'Credencial do rastreador inválida.', 'TRACKER_UNAUTHORIZED');
-    }
+    return given !== '' && sameSecret(given, tracker.credential);
   };
   const Upload = body({ sessionId: Loose, deviceId: Loose, points: Loose });
 
-  typed(app).post(TRACKER_POSITIONS, { ...publicWrite(), schema: { body: Upload }, preValidation: [credential, absentBody] }, async (req, reply) => {
+  typed(app).post(TRACKER_POSITIONS, publicWrite({ schema: { body: Upload }, config: { credential }, preValidation: absentBody }), async (req, reply) => {
     const { body } = req;
     if (!Array.isArray(body.points)) return fail(reply, 400, 'Envio de posições inválido.', 'INVALID_BODY');
     if (body.sessionId !== tracker.sessionId || body.deviceId !== tracker.deviceId) {
