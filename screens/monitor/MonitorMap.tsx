@@ -8,7 +8,7 @@ import type { LatLng } from '@/lib/fleet/motion';
 import { displayPosition, hasCoordinates, type Vehicle } from '@/lib/fleet/vehicle';
 import { useMapGeofences } from '@/lib/useMapGeofences';
 
-import { CENTRE_MS, CENTRE_ZOOM, type Drawn, FOLLOW_FOCUS_MS, MARKER_VIEW_LIMIT, mapPointOf, type Padding } from './rules';
+import { type Drawn, FOLLOW_FOCUS_MS, MARKER_VIEW_LIMIT, mapPointOf } from './rules';
 
 /** What the screen may ask of the map's drawing at the moment a button is pressed. */
 export type DrawnView = {
@@ -26,11 +26,11 @@ export type MonitorMapProps = {
   dayTrack: readonly LatLng[];
   now: number;
   bottomInset: number;
-  /** The part of the map a vehicle is centred in: clear of the card, the buttons and the sheet. */
-  centreIn: Padding;
   mapRef: RefObject<MapHandle | null>;
-  lastCentred: RefObject<string | null>;
-  view: RefObject<DrawnView | null>;
+  /** Asked on a new selection, or on one no longer followed: the camera eases to it once. */
+  onCentre: (trackerId: string, latitude: number, longitude: number) => void;
+  /** Told where the fleet is drawn, whenever that changes. */
+  onDrawn: (view: DrawnView) => void;
   onSelect: (trackerId: string) => void;
   onMapPress: () => void;
   onUserInteraction: () => void;
@@ -50,10 +50,9 @@ export const MonitorMap = memo(function MonitorMap({
   dayTrack,
   now,
   bottomInset,
-  centreIn,
   mapRef,
-  lastCentred,
-  view,
+  onCentre,
+  onDrawn,
   onSelect,
   onMapPress,
   onUserInteraction,
@@ -89,29 +88,24 @@ export const MonitorMap = memo(function MonitorMap({
   }, [placed, positioned, motion.drawn]);
 
   useEffect(() => {
-    view.current = {
+    onDrawn({
       drawnOf: (trackerId) => {
         const vehicle = vehicles.find((v) => v.trackerId === trackerId);
         return vehicle ? drawnOf(vehicle) : null;
       },
       points: () => points,
-    };
-  });
+    });
+  }, [vehicles, drawnOf, points, onDrawn]);
 
   const drawn = selected ? drawnOf(selected) : null;
   const latitude = drawn?.latitude;
   const longitude = drawn?.longitude;
   const heading = drawn?.bearing ?? null;
 
-  // A new selection is eased to once; its later moves leave the camera where the user has it.
   useEffect(() => {
     if (!selected || latitude === undefined || longitude === undefined || follow) return;
-    if (lastCentred.current === selected.trackerId) return;
-    lastCentred.current = selected.trackerId;
-    mapRef.current?.easeTo({ center: { latitude, longitude }, zoom: CENTRE_ZOOM, duration: CENTRE_MS, padding: centreIn });
-    // The cover is read as it stands when a selection is eased to; it alone moves no camera.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selected, latitude, longitude, follow, lastCentred, mapRef]);
+    onCentre(selected.trackerId, latitude, longitude);
+  }, [selected, latitude, longitude, follow, onCentre]);
 
   const [focus, setFocus] = useState<MapPosition | null>(null);
   const focusSetAt = useRef(-Infinity);

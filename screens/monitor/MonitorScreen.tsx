@@ -1,32 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Animated, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatRelative, Icon, type MapHandle, toast, useConnectionState, useHelpScreen, useHelpTarget } from '@/core';
+import { formatRelative, Icon, Label, toast, typography, useConnectionState, useHelpScreen, useHelpTarget } from '@/core';
 import { Chips } from '@/components/Chips';
 import { useCompany } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { useVehicleDay } from '@/lib/fleet/useVehicleDay';
-import { countByStatus, filterFleet, hasCoordinates, shortAddressLine, type StatusFilter, type Vehicle } from '@/lib/fleet/vehicle';
+import { countByStatus, filterFleet, shortAddressLine, type StatusFilter, type Vehicle } from '@/lib/fleet/vehicle';
 import { createLiveStyles, liveRadius, useLive } from '@/lib/live/palette';
 import { useNow } from '@/lib/live/useNow';
 import { SNAP_ORDER } from '@/lib/monitorSheet';
-import { selectedKey, sortWatchedFirst } from '@/lib/watch/storage';
+import { sortWatchedFirst } from '@/lib/watch/storage';
 import { useWatchlist } from '@/lib/watch/store';
 
-import { type DrawnView, MonitorMap } from './MonitorMap';
+import { MonitorMap } from './MonitorMap';
 import { MapButton, VehicleRow } from './parts';
 import {
-  automaticSelection,
-  centrePadding,
   companyName,
-  FIRST_FRAME_DELAY_MS,
-  FOLLOW_MS,
-  FOLLOW_ZOOM,
-  framePadding,
-  framesFleetFirst,
   HANDLE_LABEL,
   MAP_BUTTONS_GAP,
   MAP_BUTTONS_RIGHT,
@@ -36,9 +28,10 @@ import {
   sameChips,
   sameCounts,
   STATUS_OPTIONS,
-  type StoredSelection,
 } from './rules';
 import { CollapsedRow, HalfSheet, TopCards } from './sheet';
+import { useMonitorFraming } from './useMonitorFraming';
+import { useMonitorSelection } from './useMonitorSelection';
 import { useMonitorSheet } from './useMonitorSheet';
 import { useSteady } from './useSteady';
 
@@ -46,18 +39,12 @@ const NO_VEHICLES: Vehicle[] = [];
 
 const vehiclePath = (trackerId: string) => `/veiculo/${encodeURIComponent(trackerId)}` as never;
 
-/** The selection belongs to the company it was made in: under another company it is no selection. */
-type Selection = { companyId: string | null; trackerId: string | null; follow: boolean };
-
 export function MonitorScreen() {
   useHelpScreen('monitor');
   const router = useRouter();
-  const navigation = useNavigation();
   const live = useLive();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ seguir?: string | string[] }>();
-  const seguir = Array.isArray(params.seguir) ? params.seguir[0] : params.seguir;
   const { companyId, company } = useCompany();
   const { vehicles, loading, error, updatedAt, reload } = useFleet();
   const { ids: watchedIds, isWatched } = useWatchlist();
@@ -69,7 +56,7 @@ export function MonitorScreen() {
   const [coverTop, setCoverTop] = useState(0);
   const topOffset = insets.top + 10;
   const sheet = useMonitorSheet(screenHeight, reservedAboveSheet(coverTop));
-  const { snap, setSnap, heights } = sheet;
+  const { snap, heights, collapse, openHalf, expand } = sheet;
   const onScreenLayout = useCallback((event: LayoutChangeEvent) => setScreenHeight(Math.round(event.nativeEvent.layout.height)), []);
   const onTopLayout = useCallback(
     (event: LayoutChangeEvent) => setCoverTop(Math.round(topOffset + event.nativeEvent.layout.height)),
@@ -78,18 +65,16 @@ export function MonitorScreen() {
 
   const [filter, setFilter] = useState<StatusFilter>('ALL');
   const [search, setSearch] = useState('');
-  const [selection, setSelection] = useState<Selection>({ companyId: null, trackerId: null, follow: false });
-  const [storedState, setStored] = useState<StoredSelection & { companyId: string | null }>({ read: false, companyId: null });
-  const ours = selection.companyId === companyId;
-  const selectedId = ours ? selection.trackerId : null;
-  const follow = ours && selection.follow;
-  const stored: StoredSelection = storedState.companyId === companyId ? storedState : { read: false };
-  const mapRef = useRef<MapHandle | null>(null);
-  const lastCentred = useRef<string | null>(null);
-  const drawnView = useRef<DrawnView | null>(null);
-  const firstFramed = useRef<string | null>(null);
+  const { selectedId, selected, follow, storedChoice, selectOnly, selectFollowing, stopFollowing, toggleFollowing } = useMonitorSelection(
+    companyId,
+    vehicles,
+    sheet.leaveList,
+  );
 
-  const selected = useMemo(() => (selectedId ? (vehicles.find((v) => v.trackerId === selectedId) ?? null) : null), [vehicles, selectedId]);
+  const bottomInset = snap === 'collapsed' ? heights.collapsed : heights.half;
+  const cover: MapCover = useMemo(() => ({ top: coverTop, right: MAP_BUTTONS_RIGHT }), [coverTop]);
+  const camera = useMonitorFraming({ companyId, vehicles, storedChoice, selectedId, selected, cover, bottomInset, stopFollowing, toggleFollowing });
+
   const day = useVehicleDay(selected?.trackerId ?? null, selected);
   const counts = useSteady(
     useMemo(() => countByStatus(vehicles), [vehicles]),
@@ -110,93 +95,7 @@ export function MonitorScreen() {
   const connectionColor = connection === 'ONLINE' ? live.greenDot : connection === 'RECONNECTING' ? live.orangeDeep : live.red;
   const name = companyName(company?.name);
 
-  const bottomInset = snap === 'collapsed' ? heights.collapsed : heights.half;
-  const cover: MapCover = useMemo(() => ({ top: coverTop, right: MAP_BUTTONS_RIGHT }), [coverTop]);
-  const centreIn = useMemo(() => centrePadding(cover, bottomInset), [cover, bottomInset]);
-
-  const select = useCallback(
-    (trackerId: string, following = false, collapse = true) => {
-      setSelection({ companyId, trackerId, follow: following });
-      if (collapse && sheet.snap === 'expanded') setSnap('half');
-      if (companyId) AsyncStorage.setItem(selectedKey(companyId), trackerId).catch(() => undefined);
-    },
-    [companyId, setSnap, sheet.snap],
-  );
-
-  // A new company: nothing selected until its stored choice is read.
-  useEffect(() => {
-    if (!companyId) return undefined;
-    let current = true;
-    AsyncStorage.getItem(selectedKey(companyId))
-      .then((value) => current && setStored({ read: true, trackerId: value || null, companyId }))
-      .catch(() => current && setStored({ read: true, trackerId: null, companyId }));
-    return () => {
-      current = false;
-    };
-  }, [companyId]);
-
-  // The watch screen and the vehicle panel open the monitor on a vehicle to follow. The parameter
-  // is taken once and cleared, so that the same vehicle asked for again is a new parameter.
-  useEffect(() => {
-    if (!seguir || !companyId) return;
-    // A parameter is a selection made from outside; it is applied as the screen receives it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    select(seguir, true);
-    navigation.setParams({ seguir: undefined } as never);
-    // Only a new parameter selects, not a new `select`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [seguir, companyId]);
-
-  // The opening frame of the fleet, then the automatic selection of that same moment.
-  useEffect(() => {
-    if (!stored.read || !companyId) return;
-    const positioned = vehicles.filter(hasCoordinates);
-    if (firstFramed.current !== companyId && positioned.length > 0) {
-      firstFramed.current = companyId;
-      if (framesFleetFirst(positioned.length, stored.trackerId)) {
-        lastCentred.current = selectedId;
-        const frame = positioned.map(({ latitude, longitude }) => ({ latitude: latitude!, longitude: longitude! }));
-        setTimeout(() => mapRef.current?.fitPoints(frame, framePadding(cover)), FIRST_FRAME_DELAY_MS);
-      }
-    }
-    if (selectedId === null) {
-      const chosen = automaticSelection(vehicles, stored.trackerId);
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      if (chosen) setSelection({ companyId, trackerId: chosen, follow: false });
-    }
-    // The cover is read as it stands when the frame is taken.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stored.read, stored.read && stored.trackerId, companyId, vehicles, selectedId]);
-
   const openPanel = useCallback((trackerId: string) => router.push(vehiclePath(trackerId)), [router]);
-  const selectOnly = useCallback((trackerId: string) => select(trackerId), [select]);
-  const selectFollowing = useCallback((trackerId: string) => select(trackerId, true), [select]);
-  const collapse = useCallback(() => setSnap('collapsed'), [setSnap]);
-  const openHalf = useCallback(() => setSnap('half'), [setSnap]);
-  const expand = useCallback(() => setSnap('expanded'), [setSnap]);
-  const stopFollowing = useCallback(() => setSelection((held) => ({ ...held, follow: false })), []);
-
-  const frameAll = useCallback(() => {
-    const points = drawnView.current?.points() ?? [];
-    if (points.length === 0) {
-      toast.info('Nenhum veículo com posição ainda.');
-      return;
-    }
-    stopFollowing();
-    if (selectedId) lastCentred.current = selectedId;
-    mapRef.current?.fitPoints(points, framePadding(cover));
-  }, [cover, selectedId, stopFollowing]);
-
-  const toggleFollow = useCallback(() => {
-    const drawn = selected ? drawnView.current?.drawnOf(selected.trackerId) : null;
-    if (!selected || !drawn) {
-      toast.info('Este veículo ainda não enviou posição.');
-      return;
-    }
-    setSelection((held) => ({ ...held, follow: !held.follow }));
-    mapRef.current?.easeTo({ center: { latitude: drawn.latitude, longitude: drawn.longitude }, zoom: FOLLOW_ZOOM, duration: FOLLOW_MS });
-  }, [selected]);
-
   const refresh = useCallback(async () => {
     if (await reload()) toast.success('Dizuz atualizada.');
   }, [reload]);
@@ -220,10 +119,9 @@ export function MonitorScreen() {
         dayTrack={day.track}
         now={now}
         bottomInset={bottomInset}
-        centreIn={centreIn}
-        mapRef={mapRef}
-        lastCentred={lastCentred}
-        view={drawnView}
+        mapRef={camera.mapRef}
+        onCentre={camera.centreOnce}
+        onDrawn={camera.showDrawn}
         onSelect={selectOnly}
         onMapPress={collapse}
         onUserInteraction={stopFollowing}
@@ -243,7 +141,7 @@ export function MonitorScreen() {
         onLayout={onTopLayout}
       />
 
-      <MapButtons target={buttonsTarget} bottom={buttonsBottom} follow={follow} onFollow={toggleFollow} onFrame={frameAll} onRefresh={refresh} />
+      <MapButtons target={buttonsTarget} bottom={buttonsBottom} follow={follow} onFollow={camera.toggleFollow} onFrame={camera.frameAll} onRefresh={refresh} />
 
       <Animated.View testID="monitor-sheet" style={[styles.sheet, { height: sheet.height }]}>
         <View {...sheet.grab}>
@@ -323,9 +221,9 @@ export function MonitorScreen() {
                 ) : null}
               </View>
               {updatedAt ? (
-                <Text style={styles.updated} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={styles.updated}>
                   {formatRelative(updatedAt, now)}
-                </Text>
+                </Label>
               ) : null}
             </View>
             <Chips
@@ -353,9 +251,9 @@ export function MonitorScreen() {
                 />
               )}
               ListEmptyComponent={
-                <Text style={styles.soft} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={styles.soft}>
                   {loading ? 'Carregando…' : 'Nenhum veículo neste filtro.'}
-                </Text>
+                </Label>
               }
             />
           </View>
@@ -388,7 +286,7 @@ const MapButtons = memo(function MapButtons({ target, bottom, follow, onFollow, 
 const useStyles = createLiveStyles((live) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: live.background },
-    soft: { fontSize: 13, color: live.textSoft, paddingVertical: 4 },
+    soft: { fontSize: typography.small, color: live.textSoft, paddingVertical: 4 },
     buttons: { position: 'absolute', right: 12, gap: 10 },
     sheet: {
       position: 'absolute',
@@ -419,8 +317,8 @@ const useStyles = createLiveStyles((live) =>
       paddingHorizontal: 10,
       backgroundColor: live.cardSoft,
     },
-    searchInput: { flex: 1, paddingVertical: 8, fontSize: 15, color: live.text },
-    updated: { fontSize: 12, color: live.muted },
+    searchInput: { flex: 1, paddingVertical: 8, fontSize: typography.body, color: live.text },
+    updated: { fontSize: typography.caption, color: live.muted },
     list: { flex: 1 },
   }),
 );

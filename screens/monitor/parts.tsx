@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/core';
+import { Icon, Label, typography } from '@/core';
 import { LiveBadge, VehicleHeader } from '@/components/vehicle';
 import { formatSince, liveState } from '@/lib/fleet/helpers';
 import { hasCoordinates, shortAddressLine, type Vehicle } from '@/lib/fleet/vehicle';
@@ -64,19 +64,19 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, now, selected, wat
         right={
           <View style={styles.rowRight}>
             <LiveBadge label={state.label} tone={state.tone} pulse={false} size="sm" />
-            <Text style={styles.since} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={styles.since}>
               {formatSince(vehicle.lastSeen, now)}
-            </Text>
+            </Label>
           </View>
         }
       />
       <View style={styles.detailLine}>
-        <Text style={styles.detail} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={styles.detail}>
           {rowDetail(vehicle)}
-        </Text>
-        <Text style={styles.address} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        </Label>
+        <Label variant="plain" style={styles.address} numberOfLines={1}>
           {address}
-        </Text>
+        </Label>
       </View>
       <View style={styles.actions}>
         {watched ? <Icon name="eye" size={16} color={live.orangeDeep} /> : null}
@@ -90,9 +90,9 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, now, selected, wat
             style={styles.link}
           >
             <Icon name="crosshairs-gps" size={16} color={live.orangeDeep} />
-            <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={styles.linkText}>
               Seguir
-            </Text>
+            </Label>
           </Pressable>
         ) : null}
         <Pressable
@@ -102,9 +102,9 @@ export const VehicleRow = memo(function VehicleRow({ vehicle, now, selected, wat
           onPress={() => onOpen(trackerId)}
           style={styles.link}
         >
-          <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.linkText}>
             Painel
-          </Text>
+          </Label>
           <Icon name="chevron-right" size={16} color={live.orangeDeep} />
         </Pressable>
       </View>
@@ -135,13 +135,13 @@ const useStyles = createLiveStyles((live) =>
       marginBottom: 8,
     },
     rowRight: { alignItems: 'flex-end', gap: 4 },
-    since: { fontSize: 11, color: live.muted },
+    since: { fontSize: typography.footnote, color: live.muted },
     detailLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    detail: { fontSize: 13, fontWeight: '700', color: live.text },
-    address: { flex: 1, textAlign: 'right', fontSize: 12, color: live.textSoft },
+    detail: { fontSize: typography.small, fontWeight: '700', color: live.text },
+    address: { flex: 1, textAlign: 'right', fontSize: typography.caption, color: live.textSoft },
     actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
     grow: { flex: 1 },
     link: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
-    linkText: { fontSize: 13, fontWeight: '800', color: live.orangeDeep },
+    linkText: { fontSize: typography.small, fontWeight: '800', color: live.orangeDeep },
   }),
 );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { type GestureResponderHandlers, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderHandlers, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HelpButton, Icon } from '@/core';
+import { HelpButton, Icon, Label, typography } from '@/core';
 import { LastEventCard, VehicleChips, VehicleDayMetrics, VehicleHeader, VehicleStats, VehicleUpdate } from '@/components/vehicle';
 import type { EventLine } from '@/lib/fleet/helpers';
 import { type FleetCounts, type Vehicle } from '@/lib/fleet/vehicle';
@@ -60,12 +60,12 @@ export const TopCards = memo(function TopCards({
           ) : (
             <View style={[styles.card, styles.companyCard]}>
               <View style={styles.grow}>
-                <Text style={styles.companyName} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={styles.companyName} numberOfLines={1}>
                   {companyLabel}
-                </Text>
-                <Text style={styles.soft} maxFontSizeMultiplier={1.3}>
+                </Label>
+                <Label variant="plain" style={styles.soft}>
                   {noVehicleText}
-                </Text>
+                </Label>
               </View>
               <View style={[styles.dot, { backgroundColor: connectionColor }]} />
             </View>
@@ -76,17 +76,17 @@ export const TopCards = memo(function TopCards({
       {address ? (
         <View style={styles.chip} accessible accessibilityLabel={`Endereço: ${address}`}>
           <Icon name="map-marker" size={14} color={live.orangeDeep} />
-          <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.chipText} numberOfLines={1}>
             {address}
-          </Text>
+          </Label>
         </View>
       ) : null}
       {follow && selected ? (
         <View style={styles.chip}>
           <Icon name="crosshairs" size={14} color={live.orangeDeep} />
-          <Text style={styles.chipText} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.chipText}>
             {`Seguindo · ${selected.speedKmh ?? 0} km/h`}
-          </Text>
+          </Label>
         </View>
       ) : null}
     </View>
@@ -109,9 +109,9 @@ export const CollapsedRow = memo(function CollapsedRow({ grab, selected, now, co
   return (
     <View {...grab} style={styles.collapsedRow}>
       <View style={[styles.dot, { backgroundColor: connectionColor }]} />
-      <Text style={styles.collapsedText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={styles.collapsedText} numberOfLines={1}>
         {collapsedLine(selected, now, company, total)}
-      </Text>
+      </Label>
       <Pressable accessibilityRole="button" accessibilityLabel="Abrir resumo do veículo" hitSlop={8} onPress={onOpen}>
         <Icon name="chevron-up" size={24} color={live.text} />
       </Pressable>
@@ -174,9 +174,9 @@ export const HalfSheet = memo(function HalfSheet(props: HalfSheetProps) {
             onOpen={onOpen}
           />
         ) : (
-          <Text style={styles.soft} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={styles.soft}>
             {props.fleetLoading ? 'Carregando frota…' : 'Vincule um rastreador em Mais › Rastreadores.'}
-          </Text>
+          </Label>
         )}
         <SheetFooter
           company={props.company}
@@ -218,19 +218,19 @@ const SheetFooter = memo(function SheetFooter({ company, counts, connectionColor
   return (
     <View style={styles.footer}>
       <View style={[styles.dot, { backgroundColor: connectionColor }]} />
-      <Text style={styles.footerText} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={styles.footerText}>
         {footerLine(company, counts)}
-      </Text>
+      </Label>
       <Pressable accessibilityRole="link" accessibilityLabel="Recolher o painel e ver o mapa inteiro" onPress={onCollapse} style={styles.link}>
-        <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={styles.linkText}>
           Mapa
-        </Text>
+        </Label>
         <Icon name="chevron-down" size={16} color={live.orangeDeep} />
       </Pressable>
       <Pressable {...allTarget} accessibilityRole="link" accessibilityLabel="Ver todos os veículos" onPress={onExpand} style={styles.link}>
-        <Text style={styles.linkText} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={styles.linkText}>
           Todos
-        </Text>
+        </Label>
         <Icon name="chevron-up" size={16} color={live.orangeDeep} />
       </Pressable>
     </View>
@@ -255,8 +255,8 @@ const useStyles = createLiveStyles((live) =>
     },
     pressed: { opacity: 0.9 },
     companyCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    companyName: { fontSize: 17, fontWeight: '800', color: live.text },
-    soft: { fontSize: 13, color: live.textSoft, paddingVertical: 4 },
+    companyName: { fontSize: typography.lead, fontWeight: '800', color: live.text },
+    soft: { fontSize: typography.small, color: live.textSoft, paddingVertical: 4 },
     dot: { width: 10, height: 10, borderRadius: 5 },
     chip: {
       flexDirection: 'row',
@@ -269,13 +269,13 @@ const useStyles = createLiveStyles((live) =>
       paddingHorizontal: 10,
       paddingVertical: 5,
     },
-    chipText: { fontSize: 12.5, fontWeight: '700', color: live.text, flexShrink: 1 },
+    chipText: { fontSize: typography.chip, fontWeight: '700', color: live.text, flexShrink: 1 },
     collapsedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 10 },
-    collapsedText: { flex: 1, fontSize: 14, fontWeight: '700', color: live.text },
+    collapsedText: { flex: 1, fontSize: typography.control, fontWeight: '700', color: live.text },
     half: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
     footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
-    footerText: { flex: 1, minWidth: 160, fontSize: 12.5, color: live.textSoft },
+    footerText: { flex: 1, minWidth: 160, fontSize: typography.chip, color: live.textSoft },
     link: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
-    linkText: { fontSize: 13, fontWeight: '800', color: live.orangeDeep },
+    linkText: { fontSize: typography.small, fontWeight: '800', color: live.orangeDeep },
   }),
 );

@@ -65,6 +65,11 @@ export type MonitorSheet = {
   drag: ReturnType<typeof PanResponder.create>['panHandlers'];
   /** A tap on the handle: collapsed opens half, half opens the list, the list goes back to half. */
   tap: () => void;
+  collapse: () => void;
+  openHalf: () => void;
+  expand: () => void;
+  /** A vehicle chosen in the list: the list gives way to the half sheet; other snaps stay. */
+  leaveList: () => void;
 };
 
 /**
@@ -121,6 +126,12 @@ export function useMonitorSheet(screenHeight: number | null = null, reserved = 0
   const [grab] = useState(() => box.responder(true, height, setSnap).panHandlers);
   const [drag] = useState(() => box.responder(false, height, setSnap).panHandlers);
   const tap = useCallback(() => setSnap(resolveSnap(box.snap, 0, 0, box.heights)), [box, setSnap]);
+  const collapse = useCallback(() => setSnap('collapsed'), [setSnap]);
+  const openHalf = useCallback(() => setSnap('half'), [setSnap]);
+  const expand = useCallback(() => setSnap('expanded'), [setSnap]);
+  const leaveList = useCallback(() => {
+    if (box.snap === 'expanded') setSnap('half');
+  }, [box, setSnap]);
 
-  return { snap, setSnap, heights, height, grab, drag, tap };
+  return { snap, setSnap, heights, height, grab, drag, tap, collapse, openHalf, expand, leaveList };
 }
