@@ -33,17 +33,11 @@ const DEVSERVER_MESSAGE =
 // Text is drawn with the kit's Label, which carries the font-scale cap and the type ramp. These
 // files still draw react-native's Text and go over to Label in a later pass.
 const TEXT_NOT_YET_ON_LABEL = [
-  'screens/employee/**',
-  'screens/incidents/**',
   'screens/vehicle/**',
   'screens/gestao/AdminsScreen.tsx',
   'screens/gestao/FinanceScreen.tsx',
   'screens/gestao/GeofencesScreen.tsx',
-  'screens/gestao/MaintenanceScreen.tsx',
   'screens/gestao/VehiclesScreen.tsx',
-  'components/MaintenanceOrderCard.tsx',
-  'components/vehicle/**',
-  'core/map/**',
 ];
 
 module.exports = defineConfig([

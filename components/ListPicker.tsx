@@ -1,8 +1,5 @@
 import { useState } from 'react';
-// The row title is still react-native's Text: the incident form's test finds a row through this
-// title's parents, and Label would add one.
-// eslint-disable-next-line no-restricted-imports
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon, Label, Sheet, typography, useReducedMotion, useTheme } from '@/core';
 
@@ -112,13 +109,13 @@ export function ListPicker({
                 style={({ pressed }) => [styles.row, { borderBottomColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
               >
                 <View style={styles.rowText}>
-                  <Text
+                  <Label
+                    variant="plain"
                     numberOfLines={2}
-                    maxFontSizeMultiplier={1.3}
                     style={{ color: colors.text, fontWeight: selected ? '900' : '600' }}
                   >
                     {row.title}
-                  </Text>
+                  </Label>
                   {row.subtitle ? (
                     <Label variant="plain" numberOfLines={1} style={[styles.subtitle, { color: colors.muted }]}>
                       {row.subtitle}

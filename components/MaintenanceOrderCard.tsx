@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, Icon, useTheme } from '@/core';
+import { Card, Icon, Label, typography, useTheme } from '@/core';
 import type { MaintenanceOrder } from '@/lib/types';
 
 export type MaintenanceOrderCardProps = {
@@ -23,22 +23,22 @@ export function MaintenanceOrderCard({ order, line, detail, descriptionMuted = f
     <Card>
       <View style={styles.head}>
         <Icon name="wrench" size={20} color={colors.warning} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]}>
           {order.title}
-        </Text>
+        </Label>
       </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+      <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
         {line}
-      </Text>
+      </Label>
       {detail !== undefined ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
           {detail}
-        </Text>
+        </Label>
       ) : null}
       {order.description ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: descriptionMuted ? colors.muted : colors.textSoft }]}>
+        <Label variant="plain" style={[styles.line, { color: descriptionMuted ? colors.muted : colors.textSoft }]}>
           {order.description}
-        </Text>
+        </Label>
       ) : null}
       {children}
     </Card>
@@ -47,7 +47,7 @@ export function MaintenanceOrderCard({ order, line, detail, descriptionMuted = f
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 19 },
-  small: { fontSize: 12 },
+  title: { flex: 1, fontSize: typography.body, fontWeight: '900' },
+  line: { fontSize: typography.small, lineHeight: 19 },
+  small: { fontSize: typography.caption },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, type ButtonVariant, useTheme } from '@/core';
+import { Button, type ButtonVariant, Label, typography, useTheme } from '@/core';
 
 import type { ConfirmOptions, DialogButton, DialogButtonStyle } from './dialog';
 
@@ -86,13 +86,13 @@ export function DialogHost() {
           aria-describedby={item.message ? messageId : undefined}
           style={[styles.dialog, { backgroundColor: theme.colors.backgroundElevated, borderColor: theme.colors.border, borderRadius: theme.radius.lg }]}
         >
-          <Text nativeID={titleId} role="heading" style={[styles.title, { color: theme.colors.text }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" nativeID={titleId} role="heading" style={[styles.title, { color: theme.colors.text }]}>
             {item.title}
-          </Text>
+          </Label>
           {item.message ? (
-            <Text nativeID={messageId} style={[styles.message, { color: theme.colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" nativeID={messageId} style={[styles.message, { color: theme.colors.textSoft }]}>
               {item.message}
-            </Text>
+            </Label>
           ) : null}
           <View style={styles.buttons}>
             {item.buttons.map((button, index) => (
@@ -115,8 +115,8 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(7,11,18,0.55)' },
   dialog: { width: '100%', maxWidth: 420, padding: 20, borderWidth: 1, gap: 10 },
-  title: { fontSize: 18, fontWeight: '700' },
-  message: { fontSize: 15, lineHeight: 21 },
+  title: { fontSize: typography.subtitle, fontWeight: '700' },
+  message: { fontSize: typography.body, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   button: { minWidth: 110 },
 });

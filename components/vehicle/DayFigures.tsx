@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Card,
@@ -7,10 +7,12 @@ import {
   formatDistance,
   formatDuration,
   formatTime,
+  Label,
   LoadingState,
   Metric,
   SectionTitle,
   Skeleton,
+  typography,
   useTheme,
 } from '@/core';
 import { BarChart } from '@/components/BarChart';
@@ -21,7 +23,6 @@ import { UNAVAILABLE } from '@/lib/labels';
 import { useLive } from '@/lib/live/palette';
 
 import { dayLabel } from './DayPicker';
-import { FONT_CAP } from './LiveBadge';
 
 const SOURCE = 'GPS do rastreador';
 
@@ -52,9 +53,9 @@ function Summary({ answer, day, isToday }: { answer: TrackerDay; day: string; is
         <Metric icon="speedometer-medium" label="Média" value={`${value(s.averageSpeedKmh)} km/h`} tone="info" source="média dos pontos" />
         <Metric icon="parking" label="Paradas" value={value(s.stopCount)} tone="info" source={typeof s.positionCount === 'number' && Number.isFinite(s.positionCount) ? formatCount(s.positionCount, 'ponto', 'pontos') : `${UNKNOWN} pontos`} />
       </View>
-      <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
         {`Primeiro ponto ${formatTime(s.primeiroPonto)} · último ${formatTime(s.ultimoPonto)}`}
-      </Text>
+      </Label>
     </View>
   );
 }
@@ -76,9 +77,9 @@ function SpeedChart({ track, charts, maxSpeedKmh }: { track: readonly TrackPoint
           accessibilityLabel={`Velocidade por hora, máxima do dia ${value(maxSpeedKmh)} km/h`}
         />
       ) : (
-        <Text maxFontSizeMultiplier={FONT_CAP} style={{ color: theme.colors.muted }}>
+        <Label variant="plain" style={{ color: theme.colors.muted }}>
           Sem posições neste dia.
-        </Text>
+        </Label>
       )}
     </Card>
   );
@@ -93,9 +94,9 @@ function IgnitionChart({ ignition }: { ignition: number[] | null }) {
       {ignition ? (
         <BarChart bars={ignition.map((minutes, hour) => ({ label: `${hour}h`, value: minutes }))} max={60} unit=" min" every={3} color={palette.orangeDeep} />
       ) : (
-        <Text maxFontSizeMultiplier={FONT_CAP} style={{ color: colors.muted }}>
+        <Label variant="plain" style={{ color: colors.muted }}>
           {`Ignição ${UNAVAILABLE} (o pacote não trouxe a flag ACC).`}
-        </Text>
+        </Label>
       )}
     </Card>
   );
@@ -115,9 +116,9 @@ function MovementCard({ movement }: { movement: NonNullable<VehicleTelemetry['ch
       <SectionTitle title="Tempo do dia" eyebrow="MOVIMENTO · PARADO · OCIOSO" />
       <SegmentBar segments={segments} format={formatDuration} />
       {movement.idleSeconds === null ? (
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
           {`Tempo ocioso ${UNAVAILABLE}: sem flag de ignição.`}
-        </Text>
+        </Label>
       ) : null}
     </Card>
   );
@@ -159,16 +160,16 @@ export function MileageCard({ mileage }: { mileage: LoaderState<MileageWindows> 
             <Metric key={w.label} icon="road-variant" label={w.label} value={formatDistance(w.meters)} tone="info" />
           ))}
         </View>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.textSoft }]}>
+        <Label variant="plain" style={[styles.small, { color: colors.textSoft }]}>
           {mileageLine(mileage.data)}
-        </Text>
+        </Label>
       </>
     );
   } else if (mileage.error) {
     body = (
-      <Text maxFontSizeMultiplier={FONT_CAP} style={{ color: colors.danger }}>
+      <Label variant="plain" style={{ color: colors.danger }}>
         {mileage.error}
-      </Text>
+      </Label>
     );
   }
   return (
@@ -182,5 +183,5 @@ export function MileageCard({ mileage }: { mileage: LoaderState<MileageWindows> 
 const styles = StyleSheet.create({
   block: { gap: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  small: { fontSize: 12 },
+  small: { fontSize: typography.caption },
 });

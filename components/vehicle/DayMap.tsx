@@ -1,15 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, formatDuration, formatTime, type MapPoint, OrvantaMap, toKmh, useRoadPosition, useTheme } from '@/core';
+import { Button, Card, formatDuration, formatTime, Label, type MapPoint, OrvantaMap, toKmh, typography, useRoadPosition, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { type DayStop, trackUntil } from '@/lib/fleet/analytics';
 import { type DayMatching, hasPosition, type TrackPoint } from '@/lib/fleet/day';
 import type { LatLng } from '@/lib/fleet/motion';
 import { displayPosition, type Vehicle } from '@/lib/fleet/vehicle';
 import { useLive } from '@/lib/live/palette';
-
-import { FONT_CAP } from './LiveBadge';
 
 export type ReplaySpeed = 1 | 4 | 16;
 export const REPLAY_STEP_MS = 600;
@@ -143,9 +141,9 @@ export function DayMap({ isToday, vehicle, track, roadTrack, stops, matching, re
       />
       {matching ? (
         <View style={[styles.tag, { backgroundColor: colors.mapOverlay }]}>
-          <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={[styles.tagText, { color: colors.text }]}>
+          <Label variant="plain" numberOfLines={2} style={[styles.tagText, { color: colors.text }]}>
             {matchingText(matching)}
-          </Text>
+          </Label>
         </View>
       ) : null}
     </View>
@@ -177,9 +175,9 @@ export function ReplayCard({ track, replay }: { track: readonly TrackPoint[]; re
           <View style={[styles.bar, { backgroundColor: palette.border }]}>
             <View testID="replay-progress" style={{ width: `${Math.round((index! / last) * 100)}%`, height: '100%', backgroundColor: colors.primaryBright }} />
           </View>
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.progress, { color: palette.textSoft }]}>
+          <Label variant="plain" style={[styles.progress, { color: palette.textSoft }]}>
             {`${formatTime(point.timestamp)} · ${speed} km/h · ponto ${index! + 1} de ${track.length}`}
-          </Text>
+          </Label>
         </>
       ) : null}
     </Card>
@@ -189,8 +187,8 @@ export function ReplayCard({ track, replay }: { track: readonly TrackPoint[]; re
 const styles = StyleSheet.create({
   box: { height: 260, borderRadius: 18, overflow: 'hidden' },
   tag: { position: 'absolute', left: 8, bottom: 8, maxWidth: '80%', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
-  tagText: { fontSize: 11, fontWeight: '600' },
+  tagText: { fontSize: typography.footnote, fontWeight: '600' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  progress: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  progress: { fontSize: typography.small, fontVariant: ['tabular-nums'] },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '@/core';
+import { Icon, Label, typography } from '@/core';
 import { dayKey, shiftDay } from '@/lib/fleet/analytics';
 import { useLive } from '@/lib/live/palette';
 
-import { FONT_CAP } from './LiveBadge';
+// The typed date grows no further than the day it stands in for.
+const INPUT_CAP = 1.3;
 
 export type DayPickerProps = {
   value: string;
@@ -65,7 +66,7 @@ export function DayPicker({ value, onChange }: DayPickerProps) {
           onSubmitEditing={commit}
           onBlur={commit}
           maxLength={14}
-          maxFontSizeMultiplier={FONT_CAP}
+          maxFontSizeMultiplier={INPUT_CAP}
           style={[styles.middle, styles.input, { color: palette.text, borderColor: palette.orangeLine }]}
         />
       ) : (
@@ -79,9 +80,9 @@ export function DayPicker({ value, onChange }: DayPickerProps) {
           style={[styles.middle, styles.day]}
         >
           <Icon name="calendar" size={18} color={palette.orangeDeep} />
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.dayText, { color: palette.text }]}>
+          <Label variant="plain" style={[styles.dayText, { color: palette.text }]}>
             {isToday ? 'Hoje' : dayLabel(value)}
-          </Text>
+          </Label>
         </Pressable>
       )}
       <Pressable
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.3 },
   middle: { flex: 1, minHeight: 40 },
   day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  dayText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  input: { borderWidth: 1, borderRadius: 10, textAlign: 'center', fontSize: 16, paddingVertical: 6 },
+  dayText: { fontSize: typography.section, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  input: { borderWidth: 1, borderRadius: 10, textAlign: 'center', fontSize: typography.section, paddingVertical: 6 },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Input, Sheet, toast, useTheme } from '@/core';
+import { Button, Input, Label, Sheet, toast, typography, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import {
   IMMOBILIZER_OPTIONS,
@@ -47,9 +47,9 @@ export function ImmobilizerSheet({ visible, onClose, companyId, trackerId }: Imm
 
   return (
     <Sheet visible={visible} onClose={onClose} title="Pedido de bloqueio">
-      <Text maxFontSizeMultiplier={1.3} style={[styles.notice, { color: colors.textSoft }]}>
+      <Label variant="plain" style={[styles.notice, { color: colors.textSoft }]}>
         {IMMOBILIZER_NOTICE}
-      </Text>
+      </Label>
       <Chips options={IMMOBILIZER_OPTIONS} value={mode} onChange={setMode} />
       <Input label="Motivo (opcional)" placeholder="Ex.: veículo fora do horário" value={reason} onChangeText={setReason} />
       <Button title="Registrar pedido" icon="lock" variant="danger" loading={busy} onPress={() => void send()} />
@@ -58,5 +58,5 @@ export function ImmobilizerSheet({ visible, onClose, companyId, trackerId }: Imm
 }
 
 const styles = StyleSheet.create({
-  notice: { fontSize: 14, lineHeight: 20 },
+  notice: { fontSize: typography.control, lineHeight: 20 },
 });

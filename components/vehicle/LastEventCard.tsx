@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, iconName } from '@/core';
+import { Icon, iconName, Label, typography } from '@/core';
 import type { EventLine } from '@/lib/fleet/helpers';
 import { createLiveStyles, useLive } from '@/lib/live/palette';
-
-import { FONT_CAP } from './LiveBadge';
 
 export type LastEventCardProps = {
   event: EventLine | null | undefined;
@@ -24,12 +22,12 @@ export const LastEventCard = memo(function LastEventCard({ event, loading = fals
         <Icon name={iconName(event?.icon, 'bell-outline')} size={18} color={danger ? palette.red : palette.orangeDeep} />
       </View>
       <View style={styles.text}>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={styles.caption}>
+        <Label variant="plain" style={styles.caption}>
           Último evento
-        </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.line}>
+        </Label>
+        <Label variant="plain" numberOfLines={1} style={styles.line}>
           {text}
-        </Text>
+        </Label>
       </View>
       {onPress ? <Icon name="chevron-right" size={20} color={palette.muted} /> : null}
     </>
@@ -56,7 +54,7 @@ const useStyles = createLiveStyles((live) =>
     pressed: { opacity: 0.8 },
     disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', backgroundColor: live.card },
     text: { flex: 1, minWidth: 0 },
-    caption: { fontSize: 11, fontWeight: '700', color: live.muted },
-    line: { fontSize: 14, fontWeight: '600', marginTop: 1, color: live.text },
+    caption: { fontSize: typography.footnote, fontWeight: '700', color: live.muted },
+    line: { fontSize: typography.control, fontWeight: '600', marginTop: 1, color: live.text },
   }),
 );

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Label, typography } from '@/core';
 import { createLiveStyles, LIVE_TONES, liveTone, liveToneName, type LiveToneName, type Tone } from '@/lib/live/palette';
 
 import { PulseRing } from './PulseRing';
-
-export const FONT_CAP = 1.3;
 
 export type LiveBadgeProps = {
   label: string;
@@ -40,9 +39,9 @@ export const LiveBadge = memo(function LiveBadge({ label, tone, pulse = tone ===
         ) : null}
         <View style={[dot, styles[`dot_${name}`]]} />
       </View>
-      <Text maxFontSizeMultiplier={FONT_CAP} numberOfLines={1} style={[styles.label, size === 'sm' && styles.labelSm, styles[`text_${name}`]]}>
+      <Label variant="plain" numberOfLines={1} style={[styles.label, size === 'sm' && styles.labelSm, styles[`text_${name}`]]}>
         {label.toUpperCase()}
-      </Text>
+      </Label>
     </View>
   );
 });
@@ -66,7 +65,7 @@ const useStyles = createLiveStyles((live) => {
     pillSm: { paddingHorizontal: 8, paddingVertical: 3, gap: 5 },
     dotMd: { width: 6, height: 6, borderRadius: 6 },
     dotSm: { width: 5, height: 5, borderRadius: 5 },
-    label: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
-    labelSm: { fontSize: 10 },
+    label: { fontSize: typography.footnote, fontWeight: '800', letterSpacing: 0.6 },
+    labelSm: { fontSize: typography.tag },
   });
 });

@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { formatDistance } from '@/core';
+import { formatDistance, Label, typography } from '@/core';
 import type { VehicleDay } from '@/lib/fleet/useVehicleDay';
 import { createLiveStyles } from '@/lib/live/palette';
-
-import { FONT_CAP } from './LiveBadge';
 
 export type MetricCell = { label: string; value: string; alert?: boolean };
 
@@ -21,18 +19,18 @@ export function MetricRow({ cells }: { cells: readonly MetricCell[] }) {
           accessibilityLabel={`${cell.label}: ${cell.value}`}
           style={[styles.cell, index > 0 && styles.divided]}
         >
-          <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.label}>
+          <Label variant="plain" numberOfLines={1} style={styles.label}>
             {cell.label}
-          </Text>
-          <Text
+          </Label>
+          <Label
+            variant="plain"
             numberOfLines={1}
             adjustsFontSizeToFit
             minimumFontScale={0.75}
-            maxFontSizeMultiplier={FONT_CAP}
             style={[styles.value, cell.alert && styles.alert]}
           >
             {cell.value}
-          </Text>
+          </Label>
         </View>
       ))}
     </View>
@@ -65,8 +63,8 @@ const useStyles = createLiveStyles((live) =>
     band: { flexDirection: 'row', borderRadius: 12, paddingVertical: 8, backgroundColor: live.cardSoft },
     cell: { flex: 1, paddingHorizontal: 10, gap: 2 },
     divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: live.border },
-    label: { fontSize: 11, fontWeight: '700', color: live.muted },
-    value: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'], color: live.text },
+    label: { fontSize: typography.footnote, fontWeight: '700', color: live.muted },
+    value: { fontSize: typography.section, fontWeight: '800', fontVariant: ['tabular-nums'], color: live.text },
     alert: { color: live.red },
   }),
 );

@@ -1,12 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { batteryPercent, gsmShort } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { createLiveStyles, type LivePalette } from '@/lib/live/palette';
-import { formatTime } from '@/core';
-
-import { FONT_CAP } from './LiveBadge';
+import { formatTime, Label, typography } from '@/core';
 
 export type StatTone = 'default' | 'ok' | 'alert' | 'off';
 
@@ -34,17 +32,17 @@ export const StatTile = memo(function StatTile({ label, value, unit, tone = 'def
       accessibilityLabel={`${label}: ${value}${unit ? ` ${unit}` : ''}`}
       style={[styles.tile, colors.tile]}
     >
-      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.label, colors.muted]}>
+      <Label variant="plain" numberOfLines={1} style={[styles.label, colors.muted]}>
         {label}
-      </Text>
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} maxFontSizeMultiplier={FONT_CAP} style={[styles.value, colors[tone]]}>
+      </Label>
+      <Label variant="plain" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75} style={[styles.value, colors[tone]]}>
         {value}
-        {unit ? <Text style={[styles.unit, colors.muted]}>{` ${unit}`}</Text> : null}
-      </Text>
+        {unit ? <Label variant="plain" style={[styles.unit, colors.muted]} cap={null}>{` ${unit}`}</Label> : null}
+      </Label>
       {hint ? (
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.hint, colors.muted]}>
+        <Label variant="plain" numberOfLines={1} style={[styles.hint, colors.muted]}>
           {hint}
-        </Text>
+        </Label>
       ) : null}
     </View>
   );
@@ -108,8 +106,8 @@ const styles = StyleSheet.create({
   // As wide as its texts at the least: a tile that cannot have that room in the row goes to the
   // next one instead of cutting its value ("Desconhecida", "Desligada").
   tile: { flexGrow: 1, flexBasis: 'auto', minWidth: 90, minHeight: 64, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
-  label: { fontSize: 11, fontWeight: '700' },
-  value: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  unit: { fontSize: 12, fontWeight: '600' },
-  hint: { fontSize: 11 },
+  label: { fontSize: typography.footnote, fontWeight: '700' },
+  value: { fontSize: typography.subtitle, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  unit: { fontSize: typography.caption, fontWeight: '600' },
+  hint: { fontSize: typography.footnote },
 });

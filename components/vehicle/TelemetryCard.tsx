@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Card,
@@ -8,10 +8,12 @@ import {
   Icon,
   type IconName,
   isApiError,
+  Label,
   SectionTitle,
   spacing,
   toneColor,
   type Tone,
+  typography,
   useTheme,
 } from '@/core';
 import { useCompanyId } from '@/lib/company';
@@ -22,8 +24,6 @@ import { useAsync } from '@/lib/useAsync';
 
 /** The card asks for the tracker's record this often while the panel is shown. */
 export const TELEMETRY_POLL_MS = 30000;
-
-const FONT_CAP = 1.3;
 
 const VOLTAGE_NOTE =
   'O rastreador não informa a voltagem do veículo. Acompanhe pela bateria do rastreador: com "na energia do veículo", ele está ligado à bateria do caminhão.';
@@ -50,15 +50,15 @@ export function Reading({ icon, label, value, tone, bars }: ReadingProps) {
     >
       <View style={styles.head}>
         <Icon name={icon} size={18} color={color} />
-        <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={[styles.label, { color: colors.muted }]}>
+        <Label variant="plain" numberOfLines={2} style={[styles.label, { color: colors.muted }]}>
           {label.toUpperCase()}
-        </Text>
+        </Label>
       </View>
       <View style={styles.valueRow}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={[styles.value, { color: colors.text }]}>
+        <Label variant="plain" numberOfLines={2} style={[styles.value, { color: colors.text }]}>
           {value}
-        </Text>
+        </Label>
       </View>
       {bars ? (
         <View style={styles.bars}>
@@ -131,14 +131,14 @@ export function TelemetryNowCard({ vehicle, now }: TelemetryNowCardProps) {
         <Reading icon="key-variant" label="Ignição" value={switched} tone={ignition.tone} />
       </View>
       {today ? (
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.line, { color: colors.textSoft }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
           {`Hoje: motor ligado ${formatDuration(today.engineOnSeconds ?? 0)} · ocioso ${formatDuration(today.idleSeconds ?? 0)}`}
-        </Text>
+        </Label>
       ) : null}
       {!voltage.reported ? (
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.note, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.note, { color: colors.muted }]}>
           {VOLTAGE_NOTE}
-        </Text>
+        </Label>
       ) : null}
     </Card>
   );
@@ -156,11 +156,11 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { flex: 1, fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
+  label: { flex: 1, fontSize: typography.tag, fontWeight: '800', letterSpacing: 0.6 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  value: { flex: 1, fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  value: { flex: 1, fontSize: typography.control, fontWeight: '800', fontVariant: ['tabular-nums'] },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 3, marginTop: 2 },
-  line: { fontSize: 13, fontWeight: '700' },
-  note: { fontSize: 12, lineHeight: 17 },
+  line: { fontSize: typography.small, fontWeight: '700' },
+  note: { fontSize: typography.caption, lineHeight: 17 },
 });

@@ -1,13 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Label, typography } from '@/core';
 import { formatSince, liveState, motionLabel } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { STATUS_TONE } from '@/lib/labels';
 import { createLiveStyles, LIVE_TONES, liveTone, liveToneName, type LiveToneName, type Tone } from '@/lib/live/palette';
 import { useNow } from '@/lib/live/useNow';
-
-import { FONT_CAP } from './LiveBadge';
 
 export type UpdateRowProps = {
   since: string;
@@ -23,14 +22,14 @@ export const UpdateRow = memo(function UpdateRow({ since, online, status, status
   return (
     <View style={styles.row}>
       <View testID="update-dot" style={[styles.dot, online ? styles.dotOnline : styles.dotOffline]} />
-      <Text maxFontSizeMultiplier={FONT_CAP} style={styles.text}>
-        Atualizado <Text style={styles.bold}>{since}</Text>
-      </Text>
+      <Label variant="plain" style={styles.text}>
+        Atualizado <Label variant="plain" style={styles.bold} cap={null}>{since}</Label>
+      </Label>
       <View style={styles.gap} />
       <View style={[styles.pill, styles[`fill_${tone}`]]}>
-        <Text maxFontSizeMultiplier={FONT_CAP} numberOfLines={1} style={[styles.pillText, styles[`text_${tone}`]]}>
+        <Label variant="plain" numberOfLines={1} style={[styles.pillText, styles[`text_${tone}`]]}>
           {status}
-        </Text>
+        </Label>
       </View>
     </View>
   );
@@ -62,10 +61,10 @@ const useStyles = createLiveStyles((live) => {
     dot: { width: 8, height: 8, borderRadius: 4 },
     dotOnline: { backgroundColor: live.greenDot },
     dotOffline: { backgroundColor: live.grey },
-    text: { fontSize: 13, color: live.textSoft },
+    text: { fontSize: typography.small, color: live.textSoft },
     bold: { fontWeight: '800' },
     gap: { flex: 1 },
     pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-    pillText: { fontSize: 12, fontWeight: '700' },
+    pillText: { fontSize: typography.caption, fontWeight: '700' },
   });
 });

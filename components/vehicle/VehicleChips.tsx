@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/core';
+import { Icon, Label, typography } from '@/core';
 import { liveState, VEHICLE_KIND_ICON, vehicleKind } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { createLiveStyles, LIVE_TONES, liveTone, liveToneName, type LiveToneName, useLive } from '@/lib/live/palette';
-
-import { FONT_CAP } from './LiveBadge';
 
 export type VehicleChipsProps = {
   vehicles: readonly Vehicle[];
@@ -47,9 +45,9 @@ const Chip = memo(function Chip({ vehicle, selected, watched, now, onSelect }: C
     >
       <View style={[styles.dot, selected ? styles.inkSelected : styles[`dot_${liveToneName(state.tone)}`]]} />
       <Icon name={VEHICLE_KIND_ICON[vehicleKind(vehicle)]} size={16} color={ink ?? palette.muted} />
-      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
+      <Label variant="plain" numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
         {vehicle.name}
-      </Text>
+      </Label>
       {watched ? <Icon name="eye" size={14} color={ink ?? palette.orangeDeep} /> : null}
     </Pressable>
   );
@@ -136,7 +134,7 @@ const useStyles = createLiveStyles((live) => {
     pressed: { opacity: 0.75 },
     dot: { width: 8, height: 8, borderRadius: 4 },
     inkSelected: { backgroundColor: live.onAccent },
-    name: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
+    name: { flexShrink: 1, fontSize: typography.small, fontWeight: '700' },
     nameSelected: { color: live.onAccent },
     nameIdle: { color: live.text },
   });

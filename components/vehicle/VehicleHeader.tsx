@@ -1,12 +1,12 @@
 import { memo, type ReactNode, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { formatPlate, Icon } from '@/core';
+import { formatPlate, Icon, Label, typography } from '@/core';
 import { liveState, VEHICLE_KIND_ICON, VEHICLE_KIND_LABEL, vehicleKind } from '@/lib/fleet/helpers';
 import type { Vehicle } from '@/lib/fleet/vehicle';
 import { createLiveStyles, useLive } from '@/lib/live/palette';
 
-import { FONT_CAP, LiveBadge } from './LiveBadge';
+import { LiveBadge } from './LiveBadge';
 
 export type VehicleHeaderProps = {
   vehicle: Vehicle;
@@ -41,13 +41,13 @@ export const VehicleHeader = memo(function VehicleHeader({ vehicle, now, right, 
         <Icon name={VEHICLE_KIND_ICON[kind]} size={compact ? 18 : 22} color={palette.orangeDeep} />
       </View>
       <View style={styles.text}>
-        <Text numberOfLines={compact ? 1 : 2} maxFontSizeMultiplier={FONT_CAP} style={[styles.name, compact && styles.nameCompact]}>
+        <Label variant="plain" numberOfLines={compact ? 1 : 2} style={[styles.name, compact && styles.nameCompact]}>
           {vehicle.name}
-        </Text>
+        </Label>
         <View style={styles.subRow}>
-          <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={styles.sub}>
+          <Label variant="plain" numberOfLines={1} style={styles.sub}>
             {vehicleSubline(vehicle)}
-          </Text>
+          </Label>
           {pillBelow ? badge : null}
         </View>
       </View>
@@ -63,9 +63,9 @@ const useStyles = createLiveStyles((live) =>
     tileFull: { width: 40, height: 40 },
     tileCompact: { width: 34, height: 34 },
     text: { flex: 1, minWidth: 0 },
-    name: { fontSize: 17, fontWeight: '800', color: live.text },
-    nameCompact: { fontSize: 15 },
+    name: { fontSize: typography.lead, fontWeight: '800', color: live.text },
+    nameCompact: { fontSize: typography.body },
     subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-    sub: { flexShrink: 1, fontSize: 13, color: live.muted },
+    sub: { flexShrink: 1, fontSize: typography.small, color: live.muted },
   }),
 );

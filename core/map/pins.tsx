@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Theme } from '@/core/theme';
-import { Icon, iconName } from '@/core/ui';
+import { typography, type Theme } from '@/core/theme';
+import { Icon, iconName, Label } from '@/core/ui';
 
 import { pointColor, pointIcon, type MapPoint } from './features';
 import { validHeading, type MapPosition, type OrvantaMapProps, type SceneMarker } from './scene';
@@ -59,9 +59,9 @@ export function PointPin({ point, theme }: PointPinProps) {
           : { backgroundColor: colors.mapOverlay, borderColor: color },
       ]}
     >
-      <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.chipText, { color: pin ? '#142B40' : colors.text }]}>
+      <Label variant="plain" numberOfLines={1} style={[styles.chipText, { color: pin ? '#142B40' : colors.text }]}>
         {point.label}
-      </Text>
+      </Label>
     </View>
   ) : null;
 
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     justifyContent: 'center',
   },
-  chipText: { fontSize: 10.5, fontWeight: '900' },
+  chipText: { fontSize: typography.micro, fontWeight: '900' },
   pinHead: {
     width: 34,
     height: 34,

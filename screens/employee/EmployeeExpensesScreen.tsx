@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -10,10 +10,12 @@ import {
   HelpHeaderAction,
   Icon,
   Input,
+  Label,
   Screen,
   Sheet,
   StatusBadge,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -48,20 +50,20 @@ function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () =
     <Card>
       <View style={styles.head}>
         <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.amount, { color: colors.text }]}>
+        <Label variant="plain" style={[styles.amount, { color: colors.text }]}>
           {centsToText(expense.amountCents)}
-        </Text>
+        </Label>
       </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+      <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
         {kindLine({ ...expense, service: null })}
-      </Text>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+      </Label>
+      <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {when}
-      </Text>
+      </Label>
       {expense.reviewNote ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
           {`Motivo: ${expense.reviewNote}`}
-        </Text>
+        </Label>
       ) : null}
       <View style={styles.foot}>
         <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
@@ -74,9 +76,9 @@ function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () =
             style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
           >
             <Icon name="image" size={18} color={colors.primaryBright} />
-            <Text maxFontSizeMultiplier={1.3} style={[styles.linkText, { color: colors.primaryBright }]}>
+            <Label variant="plain" style={[styles.linkText, { color: colors.primaryBright }]}>
               Ver comprovante
-            </Text>
+            </Label>
           </Pressable>
         ) : null}
       </View>
@@ -129,9 +131,9 @@ export function EmployeeExpensesScreen() {
         }
       />
       {!vehicle ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.warning }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.warning }]}>
           A empresa precisa designar um veículo para você antes de registrar despesas.
-        </Text>
+        </Label>
       ) : null}
       {recent.length > 0 ? (
         recent.map((expense) => <ExpenseCard key={expense.id} expense={expense} onReceipt={() => setReceipt(expense)} />)
@@ -179,9 +181,9 @@ export function EmployeeExpensesScreen() {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  amount: { flex: 1, fontSize: 17, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 19 },
+  amount: { flex: 1, fontSize: typography.lead, fontWeight: '900' },
+  line: { fontSize: typography.small, lineHeight: 19 },
   foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 38 },
-  linkText: { fontSize: 13, fontWeight: '800' },
+  linkText: { fontSize: typography.small, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   formatCount,
@@ -13,10 +13,12 @@ import {
   HelpButton,
   Icon,
   Input,
+  Label,
   Screen,
   SectionTitle,
   StatusBadge,
   toast,
+  typography,
   useHelpScreen,
   useSession,
   useTheme,
@@ -58,20 +60,20 @@ function VehicleCard({ vehicle }: { vehicle: AssignedVehicle | null }) {
         <View style={styles.vehicle}>
           <Icon name="truck" size={28} color={colors.primaryBright} />
           <View style={styles.grow}>
-            <Text style={[styles.strong, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={[styles.strong, { color: colors.text }]} numberOfLines={2}>
               {vehicle.vehicleName}
-            </Text>
+            </Label>
             {line ? (
-              <Text style={[styles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
                 {line}
-              </Text>
+              </Label>
             ) : null}
           </View>
         </View>
       ) : (
-        <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
           A empresa ainda não designou um veículo para você. Peça ao responsável.
-        </Text>
+        </Label>
       )}
     </Card>
   );
@@ -100,24 +102,24 @@ function TagCard({ reply, session, hasVehicle, busy, imei, onImei, onScan, onAct
           <View style={styles.badgeRow}>
             <StatusBadge status={TAG_STATUS_LABEL[session.status] ?? session.status} tone={session.status === 'VERIFIED' ? 'success' : 'warning'} />
           </View>
-          <Text style={[styles.caption, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.caption, { color: colors.textSoft }]}>
             {`Ativada ${formatRelative(session.startedAt)}`}
             {session.tracker ? ` · ${trackerText(session.tracker)}` : ''}
             {session.verifiedAt ? ` · verificada ${formatRelative(session.verifiedAt)}` : ''}
-          </Text>
+          </Label>
           {session.status === 'PENDING' ? (
-            <Text style={[styles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
               A verificação acontece quando o rastreador comunica com o servidor (até 10 minutos). Ligue o veículo.
-            </Text>
+            </Label>
           ) : null}
           <Button title="Encerrar uso" variant="secondary" icon="stop" loading={busy} onPress={onEnd} />
         </>
       ) : (
         <>
-          <Text style={[styles.body, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
             Ative a tag do seu veículo lendo o código do aparelho ou digitando o IMEI.
             {trackers.length > 0 ? ` Rastreador do veículo: ${trackers.map(trackerText).join(', ')}.` : ''}
-          </Text>
+          </Label>
           <Button title="Ler código com a câmera" icon="qrcode-scan" disabled={!hasVehicle} onPress={onScan} />
           <Input label="Ou digite o IMEI" keyboardType="number-pad" placeholder="14 a 16 números" value={imei} onChangeText={onImei} />
           <Button title="Ativar tag" variant="secondary" loading={busy} disabled={!hasVehicle} onPress={onActivate} />
@@ -134,12 +136,12 @@ function OrderCard({ order }: { order: MaintenanceOrder }) {
       <View style={styles.vehicle}>
         <Icon name="wrench" size={22} color={colors.warning} />
         <View style={styles.grow}>
-          <Text style={[styles.strong, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.strong, { color: colors.text }]} numberOfLines={2}>
             {order.title}
-          </Text>
-          <Text style={[styles.caption, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
             {[order.vehicle, order.workshop].filter(present).join(' · ')}
-          </Text>
+          </Label>
         </View>
       </View>
     </Card>
@@ -250,8 +252,8 @@ export function EmployeeHomeScreen() {
 const styles = StyleSheet.create({
   vehicle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
-  strong: { fontSize: 16, fontWeight: '800' },
-  body: { fontSize: 14, lineHeight: 20 },
-  caption: { fontSize: 12, lineHeight: 18 },
+  strong: { fontSize: typography.section, fontWeight: '800' },
+  body: { fontSize: typography.control, lineHeight: 20 },
+  caption: { fontSize: typography.caption, lineHeight: 18 },
   badgeRow: { flexDirection: 'row' },
 });

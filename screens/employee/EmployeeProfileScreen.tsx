@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, Header, HelpButton, Icon, Screen, SectionTitle, useHelpScreen, useSession, useTheme } from '@/core';
+import { Button, Card, Header, HelpButton, Icon, Label, Screen, SectionTitle, typography, useHelpScreen, useSession, useTheme } from '@/core';
 import { AppearancePicker } from '@/components/AppearancePicker';
 import { appVersionName } from '@/lib/appVersion';
 import { useCompany } from '@/lib/company';
@@ -34,20 +34,20 @@ export function EmployeeProfileScreen() {
         <Card key={job.employeeId} style={styles.job}>
           <Icon name="office-building" size={22} color={colors.primaryBright} />
           <View style={styles.jobText}>
-            <Text maxFontSizeMultiplier={1.3} style={[styles.company, { color: colors.text }]}>
+            <Label variant="plain" style={[styles.company, { color: colors.text }]}>
               {job.company}
-            </Text>
-            <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+            </Label>
+            <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
               {job.vehicle ? `Veículo: ${job.vehicle.vehicleName}` : 'Sem veículo designado'}
-            </Text>
+            </Label>
           </View>
         </Card>
       ))}
       <AppearancePicker />
       {isManager ? <Button title="Abrir modo gestor" icon="account-tie" variant="secondary" onPress={() => void openManager()} /> : null}
-      <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
         {versionLine(appVersionName())}
-      </Text>
+      </Label>
       <Button title="Sair da conta" icon="logout" variant="danger" loading={signingOut} onPress={signOut} />
     </Screen>
   );
@@ -56,7 +56,7 @@ export function EmployeeProfileScreen() {
 const styles = StyleSheet.create({
   job: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   jobText: { flex: 1, minWidth: 0, gap: 2 },
-  company: { fontSize: 15, fontWeight: '900' },
-  line: { fontSize: 13 },
-  small: { fontSize: 12, lineHeight: 17 },
+  company: { fontSize: typography.body, fontWeight: '900' },
+  line: { fontSize: typography.small },
+  small: { fontSize: typography.caption, lineHeight: 17 },
 });

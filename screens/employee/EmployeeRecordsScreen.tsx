@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   formatCount,
@@ -14,11 +14,13 @@ import {
   HelpButton,
   Icon,
   Input,
+  Label,
   Screen,
   SectionTitle,
   Sheet,
   StatusBadge,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -53,19 +55,19 @@ function JourneyCard({ tag, vehicleName, error }: { tag: JourneyTag | null; vehi
       {tag ? (
         <>
           <StatusBadge status={TAG_STATUS_LABEL[tag.status] ?? tag.status} tone={tag.status === 'VERIFIED' ? 'success' : 'warning'} />
-          <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.textSoft }]}>
+          <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
             {line}
-          </Text>
+          </Label>
         </>
       ) : (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           Nenhuma tag ativa agora. O histórico completo de viagens e jornadas fica no portal da empresa.
-        </Text>
+        </Label>
       )}
       {error ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
           {`Não foi possível atualizar a jornada: ${error}`}
-        </Text>
+        </Label>
       ) : null}
     </Card>
   );
@@ -96,17 +98,17 @@ function ExpenseRow({ expense }: { expense: Expense }) {
     <Card>
       <View style={styles.head}>
         <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
-        <Text maxFontSizeMultiplier={1.3} style={[styles.title, { color: colors.text }]}>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]}>
           {`${centsToText(expense.amountCents)} · ${expenseKindLabel(expense.kind)}`}
-        </Text>
+        </Label>
       </View>
-      <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {when}
-      </Text>
+      </Label>
       {expense.reviewNote ? (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.danger }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
           {`Motivo: ${expense.reviewNote}`}
-        </Text>
+        </Label>
       ) : null}
       <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
     </Card>
@@ -176,9 +178,9 @@ export function EmployeeRecordsScreen() {
       {recent.length > 0 ? (
         recent.map((expense) => <ExpenseRow key={expense.id} expense={expense} />)
       ) : (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.line, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           Nenhum lançamento ainda.
-        </Text>
+        </Label>
       )}
 
       <Sheet visible={order !== null} onClose={() => setOrder(null)} title={order?.title ?? ''} maxHeightRatio={0.92}>
@@ -194,7 +196,7 @@ export function EmployeeRecordsScreen() {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '900' },
-  line: { fontSize: 13, lineHeight: 19 },
+  title: { flex: 1, fontSize: typography.body, fontWeight: '900' },
+  line: { fontSize: typography.small, lineHeight: 19 },
   start: { alignSelf: 'flex-start' },
 });

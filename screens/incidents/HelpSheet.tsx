@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Sheet, SectionTitle, useTheme } from '@/core';
+import { Label, Sheet, SectionTitle, typography, useTheme } from '@/core';
 import { ContactRow, EmergencyGrid } from '@/components/incidents';
 import { type ContactsAnswer, incidentsApi } from '@/lib/incidents/client';
 import {
@@ -98,9 +98,9 @@ export function HelpSheet({ purpose, onClose, incidentId, manager, scope }: Help
               />
             ))
           : !contacts.loading && (
-              <Text style={[styles.note, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.note, { color: colors.muted }]}>
                 {contacts.error ?? 'A empresa ainda não cadastrou guincho ou oficina de confiança.'}
-              </Text>
+              </Label>
             )}
         {manager ? (
           <>
@@ -119,9 +119,9 @@ export function HelpSheet({ purpose, onClose, incidentId, manager, scope }: Help
                   />
                 ))
               : !places.loading && (
-                  <Text style={[styles.note, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                  <Label variant="plain" style={[styles.note, { color: colors.muted }]}>
                     {places.error ?? 'Nada encontrado num raio de 10 km.'}
-                  </Text>
+                  </Label>
                 )}
           </>
         ) : null}
@@ -133,5 +133,5 @@ export function HelpSheet({ purpose, onClose, incidentId, manager, scope }: Help
 
 const styles = StyleSheet.create({
   body: { gap: 10, paddingBottom: 12 },
-  note: { fontSize: 13, lineHeight: 19 },
+  note: { fontSize: typography.small, lineHeight: 19 },
 });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -12,11 +12,13 @@ import {
   Header,
   Icon,
   iconName,
+  Label,
   Screen,
   SectionTitle,
   Skeleton,
   StatusBadge,
   toast,
+  typography,
   useTheme,
 } from '@/core';
 import { Chips } from '@/components/Chips';
@@ -56,9 +58,9 @@ function InfoLine({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.info}>
       <Icon name={icon} size={16} color={colors.muted} />
-      <Text style={[styles.infoText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.infoText, { color: colors.textSoft }]}>
         {text}
-      </Text>
+      </Label>
     </View>
   );
 }
@@ -73,18 +75,18 @@ function Summary({ incident }: { incident: Incident }) {
           <Icon name={iconName(TYPE_ICON[incident.type], 'alert-circle')} size={26} color={colors.danger} />
         </View>
         <View style={styles.grow}>
-          <Text style={[styles.title, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={2}>
             {incident.title}
-          </Text>
+          </Label>
           <View style={styles.row}>
             <StatusBadge status={incident.statusLabel} tone={statusTone(incident.status)} />
           </View>
         </View>
       </View>
       {incident.description ? (
-        <Text style={[styles.body, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.body, { color: colors.text }]}>
           {incident.description}
-        </Text>
+        </Label>
       ) : null}
       <InfoLine icon="truck" text={[incident.vehicle, incident.plate].filter((part) => part).join(' · ') || 'Sem veículo'} />
       {incident.employee ? <InfoLine icon="account" text={incident.employee} /> : null}
@@ -113,17 +115,17 @@ function Timeline({ incident }: { incident: Incident }) {
           </View>
           <View style={styles.stepText}>
             <View style={styles.stepHead}>
-              <Text style={[styles.stepTitle, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.stepTitle, { color: colors.text }]} numberOfLines={1}>
                 {row.title}
-              </Text>
-              <Text style={[styles.stepTime, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              </Label>
+              <Label variant="plain" style={[styles.stepTime, { color: colors.muted }]}>
                 {formatTime(row.at)}
-              </Text>
+              </Label>
             </View>
             {row.detail ? (
-              <Text style={[styles.stepDetail, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.stepDetail, { color: colors.muted }]}>
                 {row.detail}
-              </Text>
+              </Label>
             ) : null}
           </View>
         </View>
@@ -243,11 +245,11 @@ const styles = StyleSheet.create({
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 6 },
-  title: { fontSize: 17, fontWeight: '800' },
+  title: { fontSize: typography.lead, fontWeight: '800' },
   row: { flexDirection: 'row' },
-  body: { fontSize: 14, lineHeight: 20 },
+  body: { fontSize: typography.control, lineHeight: 20 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoText: { flex: 1, fontSize: 13 },
+  infoText: { flex: 1, fontSize: typography.small },
   helpButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   helpButton: { flexGrow: 1, flexBasis: 150 },
   step: { flexDirection: 'row', gap: 10 },
@@ -256,7 +258,7 @@ const styles = StyleSheet.create({
   link: { flex: 1, width: 2, marginTop: 2 },
   stepText: { flex: 1, paddingBottom: 12, gap: 2 },
   stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stepTitle: { flex: 1, fontSize: 14, fontWeight: '700' },
-  stepTime: { fontSize: 12, fontVariant: ['tabular-nums'] },
-  stepDetail: { fontSize: 12 },
+  stepTitle: { flex: 1, fontSize: typography.control, fontWeight: '700' },
+  stepTime: { fontSize: typography.caption, fontVariant: ['tabular-nums'] },
+  stepDetail: { fontSize: typography.caption },
 });

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Banner, Button, EmptyState, ErrorState, formatRelative, Header, Screen, SectionTitle, SkeletonCard, toast, useTheme } from '@/core';
+import { Banner, Button, EmptyState, ErrorState, formatRelative, Header, Label, Screen, SectionTitle, SkeletonCard, toast, typography, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { EmergencyGrid, IncidentRow, ReportProblemButton } from '@/components/incidents';
 import { incidentsApi, type IncidentListStatus } from '@/lib/incidents/client';
@@ -104,13 +104,13 @@ export function IncidentsScreen() {
       {content}
       <SectionTitle title="Emergência" eyebrow="LIGAÇÃO DIRETA" />
       <EmergencyGrid />
-      <Text style={[styles.note, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.note, { color: colors.muted }]}>
         As ligações de emergência funcionam mesmo sem internet.
-      </Text>
+      </Label>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12 },
+  note: { fontSize: typography.caption },
 });

@@ -208,6 +208,7 @@ describe('a manager', () => {
     renderNew();
     chooseType('Pneu');
     fireEvent.press(screen.getByRole('button', { name: 'Qual veículo: Escolher veículo' }));
-    expect(within(screen.getByText('Caminhão 01').parent!.parent!).getByText('ABC-1D23 · Joana Lima')).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: /^Caminhão 01/ });
+    expect(within(row).getByText('ABC-1D23 · Joana Lima')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Banner, Button, Card, formatPlate, Header, Icon, iconName, Input, palette, Screen, SectionTitle, toast, useSession, useTheme } from '@/core';
+import { Banner, Button, Card, formatPlate, Header, Icon, iconName, Input, Label, palette, Screen, SectionTitle, toast, typography, useSession, useTheme } from '@/core';
 import { EmergencyGrid } from '@/components/incidents';
 import { ListPicker } from '@/components/ListPicker';
 import { useCompany } from '@/lib/company';
@@ -44,9 +44,9 @@ function TypeGrid({ value, onChange }: { value: IncidentType | undefined; onChan
             ]}
           >
             <Icon name={iconName(quick.icon, 'alert-circle')} size={28} color={selected ? palette.white : colors.danger} />
-            <Text style={[styles.tileText, { color: selected ? palette.white : colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={[styles.tileText, { color: selected ? palette.white : colors.text }]} numberOfLines={1}>
               {quick.label}
-            </Text>
+            </Label>
           </Pressable>
         );
       })}
@@ -60,9 +60,9 @@ function LocationLine({ location }: { location: LocationState }) {
     return (
       <View style={styles.line}>
         <ActivityIndicator size="small" color={colors.primary} />
-        <Text style={[styles.lineText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.lineText, { color: colors.textSoft }]}>
           Pegando a sua localização…
-        </Text>
+        </Label>
       </View>
     );
   }
@@ -70,18 +70,18 @@ function LocationLine({ location }: { location: LocationState }) {
     return (
       <View style={styles.line}>
         <Icon name="crosshairs-gps" size={18} color={colors.success} />
-        <Text style={[styles.lineText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.lineText, { color: colors.textSoft }]}>
           {`Localização do celular capturada${location.accuracy ? ` (±${location.accuracy} m)` : ''}.`}
-        </Text>
+        </Label>
       </View>
     );
   }
   return (
     <View style={styles.line}>
       <Icon name="crosshairs-off" size={18} color={colors.warning} />
-      <Text style={[styles.lineText, { color: colors.textSoft }]} maxFontSizeMultiplier={1.3}>
+      <Label variant="plain" style={[styles.lineText, { color: colors.textSoft }]}>
         {`${location.reason} Usaremos a última posição do rastreador do veículo.`}
-      </Text>
+      </Label>
     </View>
   );
 }
@@ -187,14 +187,14 @@ export function NewIncidentScreen() {
             ) : assigned ? (
               <View style={styles.line}>
                 <Icon name="truck" size={20} color={colors.text} />
-                <Text style={[styles.lineText, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={[styles.lineText, { color: colors.text }]} numberOfLines={2}>
                   {[assigned.vehicleName, formatPlate(assigned.plate)].filter(present).join(' · ')}
-                </Text>
+                </Label>
               </View>
             ) : (
-              <Text style={[styles.lineText, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.lineText, { color: colors.muted }]}>
                 Nenhum veículo designado. A ocorrência vai só com o local.
-              </Text>
+              </Label>
             )}
             <SectionTitle title="Local" />
             <LocationLine location={location} />
@@ -219,7 +219,7 @@ export function NewIncidentScreen() {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { flexGrow: 1, flexBasis: 100, minHeight: 88, borderWidth: 1, padding: 12, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  tileText: { fontSize: 14, fontWeight: '800' },
+  tileText: { fontSize: typography.control, fontWeight: '800' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  lineText: { flex: 1, fontSize: typography.control, lineHeight: 20 },
 });
