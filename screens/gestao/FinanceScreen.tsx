@@ -1,8 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, EmptyState, Header, HelpButton, Metric, Screen, SectionTitle, useHelpScreen, useTheme } from '@/core';
+import {
+  Card,
+  EmptyState,
+  Header,
+  HelpButton,
+  Label,
+  Metric,
+  Screen,
+  SectionTitle,
+  typography,
+  useHelpScreen,
+  useTheme,
+} from '@/core';
 import { BarChart } from '@/components/BarChart';
 import { Chips } from '@/components/Chips';
 import { MeterRow } from '@/components/MeterRow';
@@ -58,9 +70,9 @@ function FinanceContent({ summary }: { summary: FinanceSummary }) {
         {vehicles.map((v) => (
           <View key={v.vehicleId ?? '—'} style={styles.block}>
             <MeterRow label={v.vehicle} value={centsToText(v.amountCents)} ratio={v.amountCents / scale} />
-            <Text maxFontSizeMultiplier={1.3} style={[styles.small, { color: colors.muted }]}>
+            <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
               {vehicleLine(v)}
-            </Text>
+            </Label>
           </View>
         ))}
       </Card>
@@ -68,12 +80,12 @@ function FinanceContent({ summary }: { summary: FinanceSummary }) {
         <SectionTitle title="Por funcionário" />
         {employees.map((e) => (
           <View key={e.employeeId ?? '—'} style={styles.row}>
-            <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[styles.name, { color: colors.text }]}>
+            <Label variant="plain" numberOfLines={1} style={[styles.name, { color: colors.text }]}>
               {e.employee}
-            </Text>
-            <Text maxFontSizeMultiplier={1.3} style={[styles.amount, { color: colors.text }]}>
+            </Label>
+            <Label variant="plain" style={[styles.amount, { color: colors.text }]}>
               {centsToText(e.amountCents)}
-            </Text>
+            </Label>
           </View>
         ))}
       </Card>
@@ -114,8 +126,8 @@ export function FinanceScreen() {
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8 },
   block: { gap: 4, paddingVertical: 4 },
-  small: { fontSize: 12 },
+  small: { fontSize: typography.caption },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  name: { flex: 1, fontSize: 14 },
-  amount: { fontSize: 14, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  name: { flex: 1, fontSize: typography.control },
+  amount: { fontSize: typography.control, fontWeight: '900', fontVariant: ['tabular-nums'] },
 });

@@ -1,23 +1,25 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useReducer, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  formatCount,
   Button,
   Card,
+  formatCount,
   Header,
   HelpHeaderAction,
   Icon,
   IconButton,
   Input,
+  Label,
+  type MapGeofence,
   OrvantaMap,
   Sheet,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
-  type MapGeofence,
 } from '@/core';
 import { Chips } from '@/components/Chips';
 import { useCompany, useCompanyId } from '@/lib/company';
@@ -131,9 +133,9 @@ export function GeofencesScreen() {
         <View style={[styles.overlay, { bottom: 16 + insets.bottom }]}>
           {drawing.mode ? (
             <Card elevated>
-              <Text style={[styles.hint, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+              <Label variant="plain" style={[styles.hint, { color: colors.text }]}>
                 {drawingHint(drawing)}
-              </Text>
+              </Label>
               {drawing.mode === 'CIRCLE' ? (
                 <Chips options={RADIUS_OPTIONS} value={drawing.radiusText} onChange={(text) => dispatch({ type: 'radius', text })} />
               ) : null}
@@ -185,20 +187,20 @@ export function GeofencesScreen() {
           keyExtractor={(g) => g.id}
           initialNumToRender={12}
           ListEmptyComponent={
-            <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
               Nenhuma cerca ativa. As regras de entrada/saída por grupo são configuradas no portal.
-            </Text>
+            </Label>
           }
           renderItem={({ item }) => (
             <View style={[styles.listRow, { borderColor: colors.border }]}>
               <Icon name={item.shape === 'POLYGON' ? 'vector-polygon' : 'circle-outline'} color={colors.success} />
               <View style={styles.rowText}>
-                <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
                   {item.name}
-                </Text>
-                <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+                </Label>
+                <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
                   {geofenceLine(item, rules)}
-                </Text>
+                </Label>
               </View>
               {canWrite ? (
                 <Pressable
@@ -225,11 +227,11 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1 },
   // Taps between the overlay's controls fall through to the map.
   overlay: { position: 'absolute', left: 12, right: 12, pointerEvents: 'box-none' },
-  hint: { fontSize: 14, fontWeight: '700' },
+  hint: { fontSize: typography.control, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   listRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   rowText: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 15, fontWeight: '800' },
-  line: { fontSize: 13 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  line: { fontSize: typography.small },
 });

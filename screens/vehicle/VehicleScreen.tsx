@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -14,11 +14,13 @@ import {
   Header,
   HelpHeaderAction,
   Icon,
+  Label,
   Metric,
   Screen,
   SectionTitle,
   Skeleton,
   toast,
+  typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
@@ -52,7 +54,6 @@ import { useWatchlist } from '@/lib/watch/store';
 
 export const PANEL_CLOCK_MS = 15_000;
 export const STREETS_SHOWN = 40;
-const FONT_CAP = 1.3;
 
 const EXPORT_MIME = { gpx: 'application/gpx+xml', csv: 'text/csv' } as const;
 
@@ -68,9 +69,9 @@ export function Quick({ icon, label, onPress, muted = false }: QuickProps) {
       style={({ pressed }) => [styles.quick, { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.7 : muted ? 0.5 : 1 }]}
     >
       <Icon name={icon} size={20} color={palette.orangeDeep} />
-      <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[styles.quickLabel, { color: palette.text }]}>
+      <Label variant="plain" numberOfLines={1} style={[styles.quickLabel, { color: palette.text }]}>
         {label}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -97,9 +98,9 @@ function LiveCard({ vehicle, now }: { vehicle: Vehicle | undefined; now: number 
       <VehicleHeader vehicle={vehicle} now={now} />
       <View style={styles.addressRow}>
         <Icon name="map-marker" size={16} color={colors.muted} />
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.address, { color: colors.textSoft }]}>
+        <Label variant="plain" style={[styles.address, { color: colors.textSoft }]}>
           {addressLine(vehicle.address) ?? 'Endereço ainda não resolvido'}
-        </Text>
+        </Label>
       </View>
       <VehicleStats vehicle={vehicle} />
       <VehicleUpdate vehicle={vehicle} />
@@ -108,9 +109,9 @@ function LiveCard({ vehicle, now }: { vehicle: Vehicle | undefined; now: number 
         <Metric icon="satellite-variant" label="Satélites" value={vehicle.satellites == null ? '—' : String(vehicle.satellites)} tone="muted" source="GPS do rastreador" />
         <Metric icon="counter" label="Odômetro" value={formatDistance(vehicle.odometerMeters)} tone="muted" source="rastreador" />
       </View>
-      <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+      <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
         {`Telemetria ${telemetry} · rastreador ${vehicle.trackerName} (…${vehicle.imeiSuffix}) · OBD, combustível e frenagens: ${UNAVAILABLE}`}
-      </Text>
+      </Label>
     </Card>
   );
 }
@@ -121,18 +122,18 @@ function StopsCard({ stops }: { stops: VehicleTelemetry['stops'] }) {
     <Card>
       <SectionTitle title="Paradas" eyebrow={`${stops.length} no dia`} />
       {stops.length === 0 ? (
-        <Text style={{ color: colors.muted }}>Nenhuma parada registrada.</Text>
+        <Label variant="plain" cap={null} style={{ color: colors.muted }}>Nenhuma parada registrada.</Label>
       ) : (
         stops.map((stop, i) => (
           <View key={`${stop.at}-${i}`} style={styles.listRow}>
             <Icon name="parking" size={18} color={colors.warning} />
             <View style={styles.grow}>
-              <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.rowHead, { color: colors.text }]}>
+              <Label variant="plain" style={[styles.rowHead, { color: colors.text }]}>
                 {`${formatTime(stop.at)} · ${stop.durationSeconds ? formatDuration(stop.durationSeconds) : 'em andamento'}`}
-              </Text>
-              <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={{ color: colors.textSoft }}>
+              </Label>
+              <Label variant="plain" numberOfLines={2} style={{ color: colors.textSoft }}>
                 {stop.title}
-              </Text>
+              </Label>
             </View>
           </View>
         ))
@@ -156,22 +157,22 @@ function StreetsCard({ streets }: { streets: VehicleTelemetry['streets'] }) {
   else if (segments.length > 0) {
     body = segments.slice(0, STREETS_SHOWN).map((segment, i) => (
       <View key={`${segment.startedAt}-${i}`} style={styles.listRow}>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.time, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.time, { color: colors.muted }]}>
           {formatTime(segment.startedAt)}
-        </Text>
+        </Label>
         <View style={styles.grow}>
-          <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={[styles.street, { color: colors.text, fontWeight: segment.secondary ? '400' : '700' }]}>
+          <Label variant="plain" numberOfLines={2} style={[styles.street, { color: colors.text, fontWeight: segment.secondary ? '400' : '700' }]}>
             {segment.street}
-          </Text>
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+          </Label>
+          <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
             {segmentLine(segment)}
-          </Text>
+          </Label>
         </View>
       </View>
     ));
   } else {
     const pending = typeof answer?.pending === 'number' ? answer.pending : 0;
-    body = <Text style={{ color: colors.muted }}>{pending > 0 ? `${formatCount(pending, 'trecho', 'trechos')} ainda sem nome de rua.` : 'Nenhuma rua identificada neste dia.'}</Text>;
+    body = <Label variant="plain" cap={null} style={{ color: colors.muted }}>{pending > 0 ? `${formatCount(pending, 'trecho', 'trechos')} ainda sem nome de rua.` : 'Nenhuma rua identificada neste dia.'}</Label>;
   }
   return (
     <Card>
@@ -186,7 +187,7 @@ function TimelineCard({ timeline }: { timeline: VehicleTelemetry['timeline'] }) 
   const items = Array.isArray(timeline.data?.itens) ? timeline.data.itens : [];
   let body;
   if (timeline.loading) body = <Skeleton height={60} />;
-  else if (items.length === 0) body = <Text style={{ color: colors.muted }}>Nenhum evento neste dia.</Text>;
+  else if (items.length === 0) body = <Label variant="plain" cap={null} style={{ color: colors.muted }}>Nenhum evento neste dia.</Label>;
   else {
     body = items.map((item, i) => (
       <View key={`${item.at}-${i}`} style={styles.listRow}>
@@ -195,17 +196,17 @@ function TimelineCard({ timeline }: { timeline: VehicleTelemetry['timeline'] }) 
           size={18}
           color={item.severity === 'CRITICAL' ? colors.danger : item.kind === 'ALERT' ? colors.warning : colors.primaryBright}
         />
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.time, { color: colors.muted }]}>
+        <Label variant="plain" style={[styles.time, { color: colors.muted }]}>
           {formatTime(item.at)}
-        </Text>
+        </Label>
         <View style={styles.grow}>
-          <Text numberOfLines={2} maxFontSizeMultiplier={FONT_CAP} style={{ color: colors.text }}>
+          <Label variant="plain" numberOfLines={2} style={{ color: colors.text }}>
             {timelineTitle(item)}
-          </Text>
+          </Label>
           {item.durationSeconds ? (
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.small, { color: colors.muted }]}>
+            <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
               {formatDuration(item.durationSeconds)}
-            </Text>
+            </Label>
           ) : null}
         </View>
       </View>
@@ -351,16 +352,16 @@ export function VehicleScreen() {
 
 const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  address: { flex: 1, fontSize: 13 },
+  address: { flex: 1, fontSize: typography.small },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  small: { fontSize: 12 },
+  small: { fontSize: typography.caption },
   quicks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   quick: { flexGrow: 1, flexBasis: 96, minWidth: 96, alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6 },
-  quickLabel: { fontSize: 12, fontWeight: '700' },
+  quickLabel: { fontSize: typography.caption, fontWeight: '700' },
   watch: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   listRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
   grow: { flex: 1, minWidth: 0 },
   rowHead: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   time: { width: 44, fontVariant: ['tabular-nums'] },
-  street: { fontSize: 14 },
+  street: { fontSize: typography.control },
 });
