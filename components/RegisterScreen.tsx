@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Header, HelpHeaderAction, Screen } from '@/core';
+
+import { ReadBody, type ReadBodyProps } from './ReadBody';
+
+type RegisterScreenProps = {
+  eyebrow: string;
+  title: string;
+  subtitle?: string | null;
+  /** The header's own action beside the help (the add button); null where the user may not write. */
+  action?: ReactNode;
+  children: ReactNode;
+};
+
+/** A management register: the header that goes back, with the help and the screen's add action. */
+export function RegisterScreen({ eyebrow, title, subtitle, action, children }: RegisterScreenProps) {
+  const router = useRouter();
+  return (
+    <Screen>
+      <Header
+        eyebrow={eyebrow}
+        title={title}
+        subtitle={subtitle}
+        onBack={() => router.back()}
+        action={<HelpHeaderAction>{action}</HelpHeaderAction>}
+      />
+      {children}
+    </Screen>
+  );
+}
+
+/** The header's titled add button ("Novo", "Nova", "Vincular"). */
+export function AddButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return <Button title={title} icon="plus" compact onPress={onPress} />;
+}
+
+/** A register's cards over its read, spaced as one list. */
+export function RegisterList<T>(props: ReadBodyProps<T>) {
+  return (
+    <View style={styles.list}>
+      <ReadBody {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+});
