@@ -5,7 +5,7 @@ import { Button, Card, EmptyState, formatDateTime, Icon, Input, Label, Sheet, to
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
 import { ReadBody } from '@/components/ReadBody';
-import { AddButton, RegisterScreen } from '@/components/RegisterScreen';
+import { AddButton, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
@@ -100,7 +100,7 @@ export function DesignationsScreen() {
   };
 
   return (
-    <RegisterScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={() => setSheetOpen(true)} /> : null}>
+    <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={() => setSheetOpen(true)} /> : null}>
       <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
       <ReadBody
         read={list}
@@ -138,7 +138,7 @@ export function DesignationsScreen() {
         <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
         <Button title="Designar" loading={designate.busy} onPress={create} />
       </Sheet>
-    </RegisterScreen>
+    </ManagementScreen>
   );
 }
 

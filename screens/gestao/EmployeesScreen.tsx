@@ -17,7 +17,7 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
-import { AddButton, RegisterList, RegisterScreen } from '@/components/RegisterScreen';
+import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
@@ -170,7 +170,7 @@ export function EmployeesScreen() {
   const people = list.data;
 
   return (
-    <RegisterScreen
+    <ManagementScreen
       eyebrow="PESSOAS"
       title="Funcionários"
       subtitle={people ? formatCount(people.filter((p) => p.active).length, 'ativo', 'ativos') : null}
@@ -226,7 +226,7 @@ export function EmployeesScreen() {
           </>
         ) : null}
       </Sheet>
-    </RegisterScreen>
+    </ManagementScreen>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, EmptyState, Icon, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
-import { AddButton, RegisterList, RegisterScreen } from '@/components/RegisterScreen';
+import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
@@ -68,7 +68,7 @@ export function GroupsScreen() {
   };
 
   return (
-    <RegisterScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={() => setOpen(true)} /> : null}>
+    <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={() => setOpen(true)} /> : null}>
       <RegisterList
         read={list}
         empty={
@@ -88,7 +88,7 @@ export function GroupsScreen() {
         <Chips options={KIND_CHIPS} value={kind} onChange={(value) => setKind(value as GroupKind)} scroll={false} />
         <Button title="Criar" loading={createGroup.busy} onPress={create} />
       </Sheet>
-    </RegisterScreen>
+    </ManagementScreen>
   );
 }
 

@@ -17,7 +17,7 @@ import {
   useTheme,
 } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, RegisterList, RegisterScreen } from '@/components/RegisterScreen';
+import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
@@ -117,7 +117,7 @@ export function TrackersScreen() {
     .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
 
   return (
-    <RegisterScreen
+    <ManagementScreen
       eyebrow="DIZUZ"
       title="Rastreadores"
       subtitle={trackerCounts(trackers)}
@@ -177,7 +177,7 @@ export function TrackersScreen() {
           </>
         ) : null}
       </Sheet>
-    </RegisterScreen>
+    </ManagementScreen>
   );
 }
 

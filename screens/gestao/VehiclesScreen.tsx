@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, EmptyState, formatCount, Icon, Input, Sheet, toast, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, RegisterList, RegisterScreen } from '@/components/RegisterScreen';
+import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
@@ -104,7 +104,7 @@ export function VehiclesScreen() {
   const groupItems = (groups.data ?? []).map((group) => ({ id: group.id, title: group.name, subtitle: groupKindLabel(group.kind) }));
 
   return (
-    <RegisterScreen
+    <ManagementScreen
       eyebrow="DIZUZ"
       title="Veículos"
       subtitle={formatCount(vehicles.length, 'cadastrado', 'cadastrados')}
@@ -155,7 +155,7 @@ export function VehiclesScreen() {
           </>
         ) : null}
       </Sheet>
-    </RegisterScreen>
+    </ManagementScreen>
   );
 }
 

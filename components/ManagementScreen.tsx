@@ -6,7 +6,7 @@ import { Button, Header, HelpHeaderAction, Screen } from '@/core';
 
 import { ReadBody, type ReadBodyProps } from './ReadBody';
 
-type RegisterScreenProps = {
+type ManagementScreenProps = {
   eyebrow: string;
   title: string;
   subtitle?: string | null;
@@ -15,8 +15,8 @@ type RegisterScreenProps = {
   children: ReactNode;
 };
 
-/** A management register: the header that goes back, with the help and the screen's add action. */
-export function RegisterScreen({ eyebrow, title, subtitle, action, children }: RegisterScreenProps) {
+/** A management screen: the header that goes back, with the help and the screen's own action (a register's add button). */
+export function ManagementScreen({ eyebrow, title, subtitle, action, children }: ManagementScreenProps) {
   const router = useRouter();
   return (
     <Screen>
