@@ -1,21 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
-import {
-  Button,
-  Card,
-  Header,
-  HelpButton,
-  Input,
-  Label,
-  LoadingState,
-  Screen,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Input, Label, LoadingState, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { FactCard } from '@/components/FactCard';
+import { ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { settingsForm, settingsUpdate, type SettingsForm } from '@/lib/companySettings';
 import { fleetApi } from '@/lib/fleetApi';
@@ -27,7 +15,6 @@ export const READ_ONLY_NOTE = 'Somente leitura: alterar estas configurações ex
 /** The selected company's operating settings; only those with "company.write" may save them. */
 export function CompanySettingsScreen() {
   useHelpScreen('gestao/configuracoes');
-  const router = useRouter();
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
   const { company, reload, can } = useCompany();
@@ -50,13 +37,12 @@ export function CompanySettingsScreen() {
   const set = (patch: Partial<SettingsForm>) =>
     setFilled((current) => (current ? { ...current, form: { ...current.form, ...patch } } : current));
 
-  const header = <Header eyebrow="CONTA" title="Configurações da empresa" onBack={() => router.back()} action={<HelpButton compact />} />;
+  const frame = { eyebrow: 'CONTA', title: 'Configurações da empresa' };
   if (!form) {
     return (
-      <Screen>
-        {header}
+      <ManagementScreen {...frame}>
         <LoadingState />
-      </Screen>
+      </ManagementScreen>
     );
   }
 
@@ -68,8 +54,7 @@ export function CompanySettingsScreen() {
   };
 
   return (
-    <Screen>
-      {header}
+    <ManagementScreen {...frame}>
       <Input label="Nome da empresa" value={form.name} onChangeText={(name) => set({ name })} editable={canWrite} />
       <Input
         label="Limite de velocidade (km/h, vazio = sem alerta)"
@@ -104,23 +89,19 @@ export function CompanySettingsScreen() {
         hint="Ex.: America/Sao_Paulo. Define o dia dos relatórios."
         editable={canWrite}
       />
-      <Card style={styles.row}>
-        <View style={styles.rowText}>
-          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-            Tag obrigatória para abastecer
-          </Label>
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            O funcionário só registra combustível com a tag do veículo verificada.
-          </Label>
-        </View>
-        <Switch
-          accessibilityLabel="Tag obrigatória"
-          value={form.requireTag}
-          onValueChange={(requireTag) => set({ requireTag })}
-          disabled={!canWrite}
-          trackColor={{ true: colors.primary, false: colors.border }}
-        />
-      </Card>
+      <FactCard
+        title="Tag obrigatória para abastecer"
+        line="O funcionário só registra combustível com a tag do veículo verificada."
+        trailing={
+          <Switch
+            accessibilityLabel="Tag obrigatória"
+            value={form.requireTag}
+            onValueChange={(requireTag) => set({ requireTag })}
+            disabled={!canWrite}
+            trackColor={{ true: colors.primary, false: colors.border }}
+          />
+        }
+      />
       {canWrite ? (
         <Button title="Salvar" loading={saveSettings.busy} onPress={save} />
       ) : (
@@ -132,13 +113,10 @@ export function CompanySettingsScreen() {
         Horários permitidos, regras de cerca por grupo, integrações, webhooks, API por token e relatórios agendados por e-mail são configurados no
         portal da empresa.
       </Label>
-    </Screen>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  title: { fontSize: typography.body, fontWeight: '800' },
   line: { fontSize: typography.small },
 });
