@@ -6,27 +6,27 @@ import { Button, Header, HelpHeaderAction, Screen } from '@/core';
 
 import { ReadBody, type ReadBodyProps } from './ReadBody';
 
-type ManagementScreenProps = {
+type ManagementHeaderProps = {
   eyebrow: string;
   title: string;
   subtitle?: string | null;
   /** The header's own action beside the help (the add button); null where the user may not write. */
   action?: ReactNode;
-  children: ReactNode;
 };
 
-/** A management screen: the header that goes back, with the help and the screen's own action (a register's add button). */
-export function ManagementScreen({ eyebrow, title, subtitle, action, children }: ManagementScreenProps) {
+/** The header of a management screen: back, then the title, then the help and the screen's own action. */
+export function ManagementHeader({ eyebrow, title, subtitle, action }: ManagementHeaderProps) {
   const router = useRouter();
   return (
+    <Header eyebrow={eyebrow} title={title} subtitle={subtitle} onBack={() => router.back()} action={<HelpHeaderAction>{action}</HelpHeaderAction>} />
+  );
+}
+
+/** A management screen: its header over its content, in the app's scrolling screen. */
+export function ManagementScreen({ children, ...header }: ManagementHeaderProps & { children: ReactNode }) {
+  return (
     <Screen>
-      <Header
-        eyebrow={eyebrow}
-        title={title}
-        subtitle={subtitle}
-        onBack={() => router.back()}
-        action={<HelpHeaderAction>{action}</HelpHeaderAction>}
-      />
+      <ManagementHeader {...header} />
       {children}
     </Screen>
   );
