@@ -8,7 +8,6 @@ import {
   formatDate,
   Icon,
   IconButton,
-  Input,
   isValidEmail,
   Sheet,
   StatusBadge,
@@ -16,6 +15,7 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { EmailInput } from '@/components/CredentialInputs';
 import { ListPicker } from '@/components/ListPicker';
 import { ManagementScreen } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
@@ -150,15 +150,7 @@ export function AdminsScreen() {
         }
       </ReadBody>
       <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Conceder acesso">
-        <Input
-          label="E-mail"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          placeholder="gestora@suaempresa.com.br"
-        />
+        <EmailInput label="E-mail" value={email} onChangeText={setEmail} placeholder="gestora@suaempresa.com.br" />
         <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
         <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.

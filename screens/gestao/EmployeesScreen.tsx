@@ -17,6 +17,7 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { EmailInput } from '@/components/CredentialInputs';
 import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
@@ -202,12 +203,9 @@ export function EmployeesScreen() {
             </Label>
             {canAccounts && !open.hasAccount ? (
               <>
-                <Input
+                <EmailInput
                   label="E-mail para o acesso"
                   placeholder="motorista@suaempresa.com.br"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  keyboardType="email-address"
                   value={email}
                   onChangeText={setEmail}
                   maxLength={254}
