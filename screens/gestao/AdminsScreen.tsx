@@ -1,20 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  formatDate,
-  Icon,
-  IconButton,
-  isValidEmail,
-  Sheet,
-  StatusBadge,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
 import { ListPicker } from '@/components/ListPicker';
 import { ManagementScreen } from '@/components/ManagementScreen';

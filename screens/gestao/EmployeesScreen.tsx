@@ -18,7 +18,7 @@ import {
   useTheme,
 } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
-import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
+import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';

@@ -2,20 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  Icon,
-  Input,
-  Label,
-  Sheet,
-  StatusBadge,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ManagementHeader } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, EmptyState, Icon, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
-import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
+import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';

@@ -1,23 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  formatRelative,
-  Icon,
-  Input,
-  Label,
-  Sheet,
-  StatusBadge,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, formatRelative, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
+import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';

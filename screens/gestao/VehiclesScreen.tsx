@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, EmptyState, formatCount, Icon, Input, Sheet, toast, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, RegisterList, ManagementScreen } from '@/components/ManagementScreen';
+import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
