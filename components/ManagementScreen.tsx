@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Header, HelpHeaderAction, Screen } from '@/core';
+import { Button, Header, HelpHeaderAction, Screen, Sheet } from '@/core';
 
 import { ReadBody, type ReadBodyProps } from './ReadBody';
 
@@ -43,6 +43,25 @@ export function RegisterList<T>(props: ReadBodyProps<T>) {
     <View style={styles.list}>
       <ReadBody {...props} />
     </View>
+  );
+}
+
+type FormSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  /** The button under the fields that sends them, busy while its write runs. */
+  submit: { title: string; busy: boolean; onPress: () => void };
+  children: ReactNode;
+};
+
+/** A register's form in a sheet: its fields, then the one button that sends them. */
+export function FormSheet({ visible, onClose, title, submit, children }: FormSheetProps) {
+  return (
+    <Sheet visible={visible} onClose={onClose} title={title}>
+      {children}
+      <Button title={submit.title} loading={submit.busy} onPress={submit.onPress} />
+    </Sheet>
   );
 }
 

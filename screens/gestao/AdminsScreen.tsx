@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, Sheet, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
 import { ListPicker } from '@/components/ListPicker';
-import { ManagementScreen } from '@/components/ManagementScreen';
+import { FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetRead } from '@/lib/fleet/fleetRead';
@@ -136,14 +136,18 @@ export function AdminsScreen() {
           ))
         }
       </ReadBody>
-      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Conceder acesso">
+      <FormSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title="Conceder acesso"
+        submit={{ title: 'Conceder', busy: grant.busy, onPress: add }}
+      >
         <EmailInput label="E-mail" value={email} onChangeText={setEmail} placeholder="gestora@suaempresa.com.br" />
         <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
         <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
         </Text>
-        <Button title="Conceder" loading={grant.busy} onPress={add} />
-      </Sheet>
+      </FormSheet>
     </ManagementScreen>
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, formatDateTime, Icon, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, Card, EmptyState, formatDateTime, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
 import { ReadBody } from '@/components/ReadBody';
-import { AddButton, ManagementScreen } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
@@ -132,12 +132,16 @@ export function DesignationsScreen() {
           })
         }
       </ReadBody>
-      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Nova designação">
+      <FormSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title="Nova designação"
+        submit={{ title: 'Designar', busy: designate.busy, onPress: create }}
+      >
         <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={setEmployeeId} />
         <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={setVehicleId} />
         <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
-        <Button title="Designar" loading={designate.busy} onPress={create} />
-      </Sheet>
+      </FormSheet>
     </ManagementScreen>
   );
 }

@@ -18,7 +18,7 @@ import {
   useTheme,
 } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
-import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
@@ -189,12 +189,16 @@ export function EmployeesScreen() {
       >
         {(rows) => rows.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />)}
       </RegisterList>
-      <Sheet visible={registering} onClose={() => setRegistering(false)} title="Novo funcionário">
+      <FormSheet
+        visible={registering}
+        onClose={() => setRegistering(false)}
+        title="Novo funcionário"
+        submit={{ title: 'Cadastrar', busy, onPress: create }}
+      >
         <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={setName} maxLength={120} />
         <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={setReference} maxLength={60} />
         <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} maxLength={30} />
-        <Button title="Cadastrar" loading={busy} onPress={create} />
-      </Sheet>
+      </FormSheet>
       <Sheet visible={open !== null} onClose={() => setOpen(null)} title={open?.name ?? ''}>
         {open ? (
           <>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, Icon, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, Card, EmptyState, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
-import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
@@ -83,11 +83,10 @@ export function GroupsScreen() {
           groups.map((group) => <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />)
         }
       </RegisterList>
-      <Sheet visible={open} onClose={() => setOpen(false)} title="Novo grupo">
+      <FormSheet visible={open} onClose={() => setOpen(false)} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
         <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={setName} maxLength={80} />
         <Chips options={KIND_CHIPS} value={kind} onChange={(value) => setKind(value as GroupKind)} scroll={false} />
-        <Button title="Criar" loading={createGroup.busy} onPress={create} />
-      </Sheet>
+      </FormSheet>
     </ManagementScreen>
   );
 }

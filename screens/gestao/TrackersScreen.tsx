@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, EmptyState, formatRelative, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
@@ -124,7 +124,7 @@ export function TrackersScreen() {
           ))
         }
       </RegisterList>
-      <Sheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador">
+      <FormSheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
         <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />
         <Input
           label="IMEI (14 a 16 dígitos)"
@@ -137,8 +137,7 @@ export function TrackersScreen() {
         <Label variant="plain" style={[styles.note, { color: colors.textSoft }]}>
           O IMEI está na etiqueta do aparelho. Um rastreador vinculado a outra empresa precisa ser desvinculado lá antes.
         </Label>
-        <Button title="Vincular" loading={busy} onPress={link} />
-      </Sheet>
+      </FormSheet>
       <Sheet visible={assignment !== null} onClose={() => setAssignment(null)} title={assignment?.tracker.name ?? ''}>
         {assignment ? (
           <>
