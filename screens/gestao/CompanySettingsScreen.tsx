@@ -10,6 +10,8 @@ import { fleetApi } from '@/lib/fleetApi';
 import type { CompanyUpdate } from '@/lib/types';
 import { useWrite } from '@/lib/writes';
 
+type TextSetting = Exclude<keyof SettingsForm, 'requireTag'>;
+
 export const READ_ONLY_NOTE = 'Somente leitura: alterar estas configurações exige a permissão de administrar a empresa.';
 
 /** The selected company's operating settings; only those with "company.write" may save them. */
@@ -53,41 +55,31 @@ export function CompanySettingsScreen() {
     else void saveSettings.run(step.body);
   };
 
+  // A text field's value and edits, read-only without the right to save them.
+  const bound = (key: TextSetting) => ({ value: form[key], onChangeText: (text: string) => set({ [key]: text }), editable: canWrite });
+
   return (
     <ManagementScreen {...frame}>
-      <Input label="Nome da empresa" value={form.name} onChangeText={(name) => set({ name })} editable={canWrite} />
+      <Input label="Nome da empresa" {...bound('name')} />
       <Input
         label="Limite de velocidade (km/h, vazio = sem alerta)"
-        value={form.speedLimit}
-        onChangeText={(speedLimit) => set({ speedLimit })}
+        {...bound('speedLimit')}
         keyboardType="numeric"
         hint="Gera o alerta de excesso de velocidade (10 a 200)."
-        editable={canWrite}
       />
       <Input
         label="Minutos sem pacote para 'sem sinal'"
-        value={form.offlineMinutes}
-        onChangeText={(offlineMinutes) => set({ offlineMinutes })}
+        {...bound('offlineMinutes')}
         keyboardType="numeric"
         hint="O monitor marca o veículo como sem sinal depois deste tempo."
-        editable={canWrite}
       />
-      <Input
-        label="Parada mínima (min)"
-        value={form.stopMinutes}
-        onChangeText={(stopMinutes) => set({ stopMinutes })}
-        keyboardType="numeric"
-        hint="Paradas mais curtas não entram no relatório."
-        editable={canWrite}
-      />
+      <Input label="Parada mínima (min)" {...bound('stopMinutes')} keyboardType="numeric" hint="Paradas mais curtas não entram no relatório." />
       <Input
         label="Fuso horário"
-        value={form.timezone}
-        onChangeText={(timezone) => set({ timezone })}
+        {...bound('timezone')}
         autoCapitalize="none"
         autoCorrect={false}
         hint="Ex.: America/Sao_Paulo. Define o dia dos relatórios."
-        editable={canWrite}
       />
       <FactCard
         title="Tag obrigatória para abastecer"
