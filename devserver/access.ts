@@ -124,6 +124,22 @@ export function trackerOf(req: FastifyRequest): Tracker {
 }
 
 /** The membership that the route's `inCompany` guard found. */
+/**
+ * The company's own record of that id. Another company's record is as missing as one that never
+ * was: both are answered with the same 404, so that no id of another company can be probed.
+ */
+export function companyRecord<T extends { id: string; companyId: string }>(
+  records: readonly T[],
+  id: string,
+  companyId: string,
+  reply: FastifyReply,
+  missing: { error: string; code: string },
+): T | undefined {
+  const record = records.find((r) => r.id === id && r.companyId === companyId);
+  if (!record) fail(reply, 404, missing.error, missing.code);
+  return record;
+}
+
 export function companyOf(req: FastifyRequest): CompanyAccess {
   const access = companies.get(req);
   if (!access) throw new Error(`${req.routeOptions.url} has no company guard`);

@@ -1,8 +1,8 @@
 import type { Photo } from '@/lib/types';
 
-import { bareBase64, fitsAsTaken, fittedSize, PHOTO_SEND_QUALITY } from './photoSize';
+import { bareBase64, fittedSize, PHOTO_SEND_QUALITY, sendablePhoto, type TakenPicture } from './photoSize';
 
-export type TakenPicture = { uri?: string; base64?: string; width?: number; height?: number; mime?: string };
+export type { TakenPicture } from './photoSize';
 
 function loadImage(source: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -13,18 +13,9 @@ function loadImage(source: string): Promise<HTMLImageElement> {
   });
 }
 
-/**
- * The photo as it is sent: a JPEG whose longest side is at most 1600 px. A camera JPEG already
- * that small goes as taken; anything else is drawn again on a canvas at the fitted size.
- * Undefined when the picture holds no readable image.
- */
-export async function fitPhoto(picture: TakenPicture): Promise<Photo | undefined> {
-  const data = bareBase64(picture.base64);
-  const jpeg = (picture.mime ?? 'image/jpeg') === 'image/jpeg';
-  if (data && jpeg && fitsAsTaken(picture)) return { mime: 'image/jpeg', data };
-  const source = picture.uri ?? (data ? `data:${picture.mime ?? 'image/jpeg'};base64,${data}` : undefined);
-  if (!source) return undefined;
-  try {
+/** The picture as it is sent (see `sendablePhoto`); drawn again on a canvas at the fitted size. */
+export function fitPhoto(picture: TakenPicture): Promise<Photo | undefined> {
+  return sendablePhoto(picture, async (source) => {
     const image = await loadImage(source);
     const target = fittedSize({ width: image.naturalWidth, height: image.naturalHeight });
     const canvas = document.createElement('canvas');
@@ -36,10 +27,6 @@ export async function fitPhoto(picture: TakenPicture): Promise<Photo | undefined
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, target.width, target.height);
     context.drawImage(image, 0, 0, target.width, target.height);
-    const fitted = bareBase64(canvas.toDataURL('image/jpeg', PHOTO_SEND_QUALITY));
-    if (fitted) return { mime: 'image/jpeg', data: fitted };
-  } catch {
-    // Falls through: the picture as taken is better than none, and a refusal says why.
-  }
-  return data && jpeg ? { mime: 'image/jpeg', data } : undefined;
+    return bareBase64(canvas.toDataURL('image/jpeg', PHOTO_SEND_QUALITY));
+  });
 }

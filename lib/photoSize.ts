@@ -1,3 +1,5 @@
+import type { Photo } from '@/lib/types';
+
 /**
  * How a receipt or invoice photo is sent. The server refuses a photo over 3 MB; a 12-megapixel
  * picture at this size and quality comes to a few hundred kilobytes.
@@ -26,4 +28,30 @@ export function fitsAsTaken(size: Partial<PhotoSize>, maxSide: number = PHOTO_MA
 export function bareBase64(data: string | undefined): string | undefined {
   const bare = data?.replace(/^data:[^,]*;base64,/, '');
   return bare ? bare : undefined;
+}
+
+/** A picture as a camera or a file hands it over; `mime` is the data's type when it is not JPEG. */
+export type TakenPicture = { uri?: string; base64?: string; width?: number; height?: number; mime?: string };
+
+/**
+ * The photo as it is sent: a JPEG whose longest side is at most 1600 px. A camera JPEG already
+ * that small goes as taken; anything else goes through `reencode`, the platform's own scaling
+ * of `source` to a fitted JPEG (its base64). Undefined when the picture holds no image.
+ */
+export async function sendablePhoto(
+  picture: TakenPicture,
+  reencode: (source: string) => Promise<string | undefined>,
+): Promise<Photo | undefined> {
+  const data = bareBase64(picture.base64);
+  const jpeg = (picture.mime ?? 'image/jpeg') === 'image/jpeg';
+  if (data && jpeg && fitsAsTaken(picture)) return { mime: 'image/jpeg', data };
+  const source = picture.uri ?? (data ? `data:${picture.mime ?? 'image/jpeg'};base64,${data}` : undefined);
+  if (!source) return undefined;
+  try {
+    const fitted = await reencode(source);
+    if (fitted) return { mime: 'image/jpeg', data: fitted };
+  } catch {
+    // Falls through: the picture as taken is better than none, and a refusal says why.
+  }
+  return data && jpeg ? { mime: 'image/jpeg', data } : undefined;
 }

@@ -3,7 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/core/api';
 import { registerToastHost, type ToastItem } from '@/core/ui/toast';
 
-import { runWrite, useWrite } from './writes';
+import { confirmDialog } from '@/lib/dialog';
+
+import { runWrite, useConfirmedWrite, useWrite } from './writes';
+
+jest.mock('@/lib/dialog', () => ({ confirmDialog: jest.fn() }));
 
 let toasts: string[] = [];
 let unregister = () => {};
@@ -63,4 +67,24 @@ test('useWrite is busy until its reload has ended and ignores a second start mea
   expect(await first).toBe(true);
   expect(result.current.busy).toBe(false);
   expect(write.mock.calls).toEqual([['a']]);
+});
+
+test.each([
+  ['a destructive question, chosen', true, true, ['Apagar grupo', 'Some o grupo Norte.', 'Apagar', { destructive: true }]],
+  ['a plain question, backed out of', false, false, ['Apagar grupo', 'Some o grupo Norte.', 'Apagar']],
+])('a confirmed write asks first and writes only when the action was chosen: %s', async (_case, destructive, chosen, asked) => {
+  jest.mocked(confirmDialog).mockResolvedValueOnce(chosen);
+  const write = jest.fn(async (name: string) => name);
+  const { result } = renderHook(() =>
+    useConfirmedWrite((name: string) => ({ title: 'Apagar grupo', message: `Some o grupo ${name}.`, action: 'Apagar', destructive }), write, {
+      failure: 'Não foi possível apagar.',
+    }),
+  );
+  let ok: boolean | undefined;
+  await act(async () => {
+    ok = await result.current.run('Norte');
+  });
+  expect(confirmDialog).toHaveBeenLastCalledWith(...asked);
+  expect(ok).toBe(chosen);
+  expect(write.mock.calls).toEqual(chosen ? [['Norte']] : []);
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { toast } from '@/core';
+import { confirmDialog } from '@/lib/dialog';
 
 import { actionErrorText } from './errorText';
 
@@ -73,4 +74,26 @@ export function useWrite<A extends unknown[], R>(write: (...args: A) => Promise<
   }, []);
 
   return { busy, run };
+}
+
+/** The question asked before a write: the dialog's title, message and action. */
+export type Confirmation = { title: string; message: string; action: string; destructive?: boolean };
+
+/**
+ * `useWrite` for a write the user confirms first (a removal, an ending, a reset): `run` asks
+ * `confirm(...args)` and writes only when the action was chosen; backing out resolves false.
+ */
+export function useConfirmedWrite<A extends unknown[], R>(
+  confirm: (...args: A) => Confirmation,
+  write: (...args: A) => Promise<R>,
+  options: WriteOptions<R>,
+): Write<A> {
+  const written = useWrite(write, options);
+  const run = async (...args: A) => {
+    const { title, message, action, destructive } = confirm(...args);
+    const asked = destructive ? confirmDialog(title, message, action, { destructive }) : confirmDialog(title, message, action);
+    if (!(await asked)) return false;
+    return written.run(...args);
+  };
+  return { busy: written.busy, run };
 }

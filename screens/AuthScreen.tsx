@@ -9,7 +9,6 @@ import {
   Banner,
   BrandLockup,
   Button,
-  Input,
   isValidEmail,
   Label,
   lockoutMessage,
@@ -25,6 +24,7 @@ import {
   useSession,
   useTheme,
 } from '@/core';
+import { EmailInput, PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
 
 import { openGoogleSession } from './googleSession';
@@ -217,29 +217,20 @@ export function AuthScreen() {
                 <Label variant="plain" testID="role-hint" style={[uiStyles.caption, { color: colors.muted }]}>
                   {hint}
                 </Label>
-                <Input
+                <EmailInput
                   label="E-mail"
+                  own
                   value={email}
                   onChangeText={setEmail}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  keyboardType="email-address"
-                  autoComplete="email"
-                  textContentType="emailAddress"
                   placeholder="voce@suaempresa.com.br"
-                  returnKeyType="next"
-                  // Keeps the keyboard up while the focus moves on to the password.
-                  submitBehavior="submit"
-                  onSubmitEditing={() => passwordField.current?.focus()}
+                  next={passwordField}
                 />
-                <Input
+                <PasswordInput
                   ref={passwordField}
                   label="Senha"
                   value={password}
                   onChangeText={setPassword}
-                  secureTextEntry
                   autoComplete="password"
-                  textContentType="password"
                   returnKeyType="go"
                   onSubmitEditing={submit}
                 />

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { api, Button, Header, Input, Label, playBrandSplash, Screen, useSession, useTheme, validateNewPassword } from '@/core';
+import { api, Button, Header, Label, playBrandSplash, Screen, useSession, useTheme, validateNewPassword } from '@/core';
+import { PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
 import { useSignOut } from '@/lib/useSignOut';
 
@@ -68,37 +69,14 @@ export function FirstAccessScreen() {
         Sua empresa criou esta conta com uma senha provisória. Escolha agora a senha definitiva (8 a 72 caracteres, com
         letra e número).
       </Label>
-      <Input
-        label="Senha provisória"
-        value={current}
-        onChangeText={setCurrent}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => nextField.current?.focus()}
-      />
-      <Input
-        ref={nextField}
-        label="Nova senha"
-        value={next}
-        onChangeText={setNext}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationField.current?.focus()}
-      />
-      <Input
+      <PasswordInput label="Senha provisória" value={current} onChangeText={setCurrent} next={nextField} />
+      <PasswordInput ref={nextField} label="Nova senha" value={next} onChangeText={setNext} fresh next={confirmationField} />
+      <PasswordInput
         ref={confirmationField}
         label="Confirme a nova senha"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
+        fresh
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
         error={error}

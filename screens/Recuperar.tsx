@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { api, Banner, Button, Card, Header, Input, isValidEmail, Label, Screen, toast } from '@/core';
+import { EmailInput, PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
 
 const REQUEST_PATH = '/api/account-security/password-reset/request';
@@ -78,17 +79,7 @@ export function Recuperar() {
     <Screen>
       <Header title="Recuperar senha" subtitle="Enviamos um código para o contato da conta" onBack={back} />
       <Card>
-        <Input
-          label="E-mail da conta"
-          value={email}
-          onChangeText={setEmail}
-          editable={challengeId === ''}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailInput label="E-mail da conta" own value={email} onChangeText={setEmail} editable={challengeId === ''} />
         {challengeId === '' ? <Button title="Enviar código" onPress={request} loading={loading} /> : null}
         {info ? <Label variant="caption">{info}</Label> : null}
       </Card>
@@ -103,15 +94,7 @@ export function Recuperar() {
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
           />
-          <Input
-            label="Nova senha"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            hint="Mínimo de 8 caracteres."
-          />
+          <PasswordInput label="Nova senha" value={password} onChangeText={setPassword} fresh hint="Mínimo de 8 caracteres." />
           <Button title="Definir nova senha" onPress={confirm} loading={loading} />
           <Button title="Reenviar código" variant="quiet" onPress={request} />
         </Card>

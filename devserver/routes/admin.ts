@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { cleanNames, companyOf, inCompany } from '../access';
+import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_NAME } from '../http';
@@ -177,11 +177,8 @@ export const adminRoutes: DevRoutes = (ctx) => {
 
   // Trackers -----------------------------------------------------------------------------------
 
-  const trackerOf = (trackerId: string, reply: FastifyReply, companyId: string) => {
-    const tracker = trackerRecords(state).find((t) => t.id === trackerId && t.companyId === companyId);
-    if (!tracker) fail(reply, 404, 'Rastreador não encontrado.', 'TRACKER_NOT_FOUND');
-    return tracker;
-  };
+  const trackerOf = (trackerId: string, reply: FastifyReply, companyId: string) =>
+    companyRecord(trackerRecords(state), trackerId, companyId, reply, { error: 'Rastreador não encontrado.', code: 'TRACKER_NOT_FOUND' });
 
   r.post(
     `${base}/trackers`,

@@ -8,6 +8,7 @@ import { signedIn, userOf } from '../access';
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
 import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
+import { inTurnByKey } from '../inTurn';
 import {
   MAX_EMAIL,
   MAX_NAME,
@@ -218,16 +219,7 @@ export const authRoutes: DevRoutes = (ctx) => {
   // The checks of one address run one after another: each sees the count that the one before
   // left, so parallel guesses cannot slip in ahead of the lock, and parallel right passwords are
   // never taken for guesses.
-  const checking = new Map<string, Promise<unknown>>();
-  const oneAtATime = <T>(key: string, task: () => Promise<T>): Promise<T> => {
-    const run = (checking.get(key) ?? Promise.resolve()).then(task, task);
-    const settled = run.catch(() => undefined);
-    checking.set(key, settled);
-    void settled.then(() => {
-      if (checking.get(key) === settled) checking.delete(key);
-    });
-    return run;
-  };
+  const oneAtATime = inTurnByKey();
 
   // Checks from one client run side by side only as far as its remaining failures allow: were they
   // all wrong, none would overshoot the limit, and a right one is never counted.

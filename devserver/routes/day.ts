@@ -32,6 +32,13 @@ function dayParam(day: unknown, reply: FastifyReply): string | undefined {
   return day;
 }
 
+/** The route's tracker on the asked day, in its company's zone; undefined once a bad day is answered. */
+function trackerDay(req: FastifyRequest, day: unknown, reply: FastifyReply) {
+  const key = dayParam(day, reply);
+  if (!key) return undefined;
+  return { day: key, history: dayHistory(trackerOf(req).id, key, { zone: zoneOf(companyOf(req).company) }) };
+}
+
 function epoch(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value.trim())) return undefined;
   const n = Number(value);
@@ -86,10 +93,9 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
     `${base}/day`,
     { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) },
     async (req, reply) => {
-      const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
-      const day = dayParam(req.query.day, reply);
-      if (!day) return reply;
-      const history = dayHistory(access.tracker.id, day, { zone: access.zone });
+      const asked = trackerDay(req, req.query.day, reply);
+      if (!asked) return reply;
+      const { day, history } = asked;
       return {
         day,
         track: history.points.map(({ timestamp, latitude, longitude, speed, heading, ignition }) => ({
@@ -111,10 +117,9 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
     `${base}/timeline`,
     { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) },
     async (req, reply) => {
-      const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
-      const day = dayParam(req.query.day, reply);
-      if (!day) return reply;
-      return { day, itens: dayHistory(access.tracker.id, day, { zone: access.zone }).timeline };
+      const asked = trackerDay(req, req.query.day, reply);
+      if (!asked) return reply;
+      return { day: asked.day, itens: asked.history.timeline };
     },
   );
 

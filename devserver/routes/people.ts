@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import { isValidEmail } from '../../core/session/credentials';
-import { cleanNames, companyOf, inCompany } from '../access';
+import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
@@ -130,11 +130,8 @@ export const peopleRoutes: DevRoutes = (ctx) => {
   const r = typed(app);
   const employeeParams = companyAnd('employeeId');
 
-  const employeeOf = (employeeId: string, reply: FastifyReply, companyId: string) => {
-    const employee = employeeRecords(state).find((e) => e.id === employeeId && e.companyId === companyId);
-    if (!employee) fail(reply, 404, 'Funcionário não encontrado.', 'EMPLOYEE_NOT_FOUND');
-    return employee;
-  };
+  const employeeOf = (employeeId: string, reply: FastifyReply, companyId: string) =>
+    companyRecord(employeeRecords(state), employeeId, companyId, reply, { error: 'Funcionário não encontrado.', code: 'EMPLOYEE_NOT_FOUND' });
 
   r.get(
     `${base}/people`,

@@ -3,6 +3,7 @@ import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
 import type { DevRoutes } from '../context';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
+import { inTurnByKey } from '../inTurn';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
 import type { DevState } from '../state';
 import { type ListedAlert, listAlerts } from './alerts';
@@ -373,16 +374,7 @@ export const reportRoutes: DevRoutes = ({ app: root, state }) => {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   // The reports of one session are drawn one after another: a client that loops on them holds at
   // most one day's work at a time of the server.
-  const drawing = new Map<string, Promise<unknown>>();
-  const inTurn = <T>(key: string, task: () => Promise<T>): Promise<T> => {
-    const run = (drawing.get(key) ?? Promise.resolve()).then(task, task);
-    const settled = run.catch(() => undefined);
-    drawing.set(key, settled);
-    void settled.then(() => {
-      if (drawing.get(key) === settled) drawing.delete(key);
-    });
-    return run;
-  };
+  const inTurn = inTurnByKey();
 
   app.get(
     '/api/enterprise/companies/:companyId/reports/:kind',

@@ -1,35 +1,18 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  formatDate,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  IconButton,
-  Input,
-  isValidEmail,
-  Screen,
-  Sheet,
-  StatusBadge,
-  toast,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
+import { EmailInput } from '@/components/CredentialInputs';
 import { ListPicker } from '@/components/ListPicker';
+import { FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog } from '@/lib/dialog';
 import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type Member } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { MemberRole } from '@/lib/types';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 /** The roles granted here; the owner and the chief administrator are set on the portal. */
 export const GRANTABLE_ROLES: MemberRole[] = ['ADMIN', 'GESTOR', 'OPERADOR', 'VISUALIZADOR'];
@@ -72,7 +55,6 @@ function MemberCard({ member, onRemove }: { member: Member; onRemove: (() => voi
 /** Who has management access to the company; granting and removing it takes "members.write". */
 export function AdminsScreen() {
   useHelpScreen('gestao/administradores');
-  const router = useRouter();
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
   const { company, me, can } = useCompany();
@@ -95,10 +77,16 @@ export function AdminsScreen() {
     },
     reload: fleet.reload,
   });
-  const revoke = useWrite((member: Member) => fleetApi.removeMember(companyId, member.email), {
-    failure: 'Não foi possível remover.',
-    reload: fleet.reload,
-  });
+  const revoke = useConfirmedWrite(
+    (member: Member) => ({
+      title: 'Remover administrador',
+      message: `${member.email} perde o acesso de gestão a esta empresa.`,
+      action: 'Remover',
+      destructive: true,
+    }),
+    (member: Member) => fleetApi.removeMember(companyId, member.email),
+    { failure: 'Não foi possível remover.', reload: fleet.reload },
+  );
 
   const add = () => {
     if (grant.busy || !canWrite) return;
@@ -109,27 +97,14 @@ export function AdminsScreen() {
     void grant.run({ email: email.trim().toLowerCase(), role });
   };
 
-  const remove = async (member: Member) => {
-    const confirmed = await confirmDialog('Remover administrador', `${member.email} perde o acesso de gestão a esta empresa.`, 'Remover', {
-      destructive: true,
-    });
-    if (confirmed) await revoke.run(member);
-  };
-
   return (
-    <Screen>
-      <Header
-        eyebrow="CONTA"
-        title="Administradores"
-        subtitle={company ? `Seu papel: ${roleText(company.role)}` : null}
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {/* A round button: with a titled one beside the help, the screen's title is cut on a phone. */}
-            {canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
-          </HelpHeaderAction>
-        }
-      />
+    <ManagementScreen
+      eyebrow="CONTA"
+      title="Administradores"
+      subtitle={company ? `Seu papel: ${roleText(company.role)}` : null}
+      // A round button: with a titled one beside the help, the screen's title is cut on a phone.
+      action={canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
+    >
       <Card style={styles.row}>
         <Icon name="crown" color={colors.warning} />
         <View style={styles.rowText}>
@@ -156,28 +131,24 @@ export function AdminsScreen() {
             <MemberCard
               key={member.email}
               member={member}
-              onRemove={canWrite && member.email.toLowerCase() !== ownEmail ? () => void remove(member) : null}
+              onRemove={canWrite && member.email.toLowerCase() !== ownEmail ? () => void revoke.run(member) : null}
             />
           ))
         }
       </ReadBody>
-      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Conceder acesso">
-        <Input
-          label="E-mail"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          placeholder="gestora@suaempresa.com.br"
-        />
+      <FormSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title="Conceder acesso"
+        submit={{ title: 'Conceder', busy: grant.busy, onPress: add }}
+      >
+        <EmailInput label="E-mail" value={email} onChangeText={setEmail} placeholder="gestora@suaempresa.com.br" />
         <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
         <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
         </Text>
-        <Button title="Conceder" loading={grant.busy} onPress={add} />
-      </Sheet>
-    </Screen>
+      </FormSheet>
+    </ManagementScreen>
   );
 }
 

@@ -1,33 +1,22 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
-import {
-  Button,
-  Card,
-  Header,
-  HelpButton,
-  Input,
-  Label,
-  LoadingState,
-  Screen,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Input, Label, LoadingState, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { FactCard } from '@/components/FactCard';
+import { ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { settingsForm, settingsUpdate, type SettingsForm } from '@/lib/companySettings';
 import { fleetApi } from '@/lib/fleetApi';
 import type { CompanyUpdate } from '@/lib/types';
 import { useWrite } from '@/lib/writes';
 
+type TextSetting = Exclude<keyof SettingsForm, 'requireTag'>;
+
 export const READ_ONLY_NOTE = 'Somente leitura: alterar estas configurações exige a permissão de administrar a empresa.';
 
 /** The selected company's operating settings; only those with "company.write" may save them. */
 export function CompanySettingsScreen() {
   useHelpScreen('gestao/configuracoes');
-  const router = useRouter();
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
   const { company, reload, can } = useCompany();
@@ -50,13 +39,12 @@ export function CompanySettingsScreen() {
   const set = (patch: Partial<SettingsForm>) =>
     setFilled((current) => (current ? { ...current, form: { ...current.form, ...patch } } : current));
 
-  const header = <Header eyebrow="CONTA" title="Configurações da empresa" onBack={() => router.back()} action={<HelpButton compact />} />;
+  const frame = { eyebrow: 'CONTA', title: 'Configurações da empresa' };
   if (!form) {
     return (
-      <Screen>
-        {header}
+      <ManagementScreen {...frame}>
         <LoadingState />
-      </Screen>
+      </ManagementScreen>
     );
   }
 
@@ -67,60 +55,45 @@ export function CompanySettingsScreen() {
     else void saveSettings.run(step.body);
   };
 
+  // A text field's value and edits, read-only without the right to save them.
+  const bound = (key: TextSetting) => ({ value: form[key], onChangeText: (text: string) => set({ [key]: text }), editable: canWrite });
+
   return (
-    <Screen>
-      {header}
-      <Input label="Nome da empresa" value={form.name} onChangeText={(name) => set({ name })} editable={canWrite} />
+    <ManagementScreen {...frame}>
+      <Input label="Nome da empresa" {...bound('name')} />
       <Input
         label="Limite de velocidade (km/h, vazio = sem alerta)"
-        value={form.speedLimit}
-        onChangeText={(speedLimit) => set({ speedLimit })}
+        {...bound('speedLimit')}
         keyboardType="numeric"
         hint="Gera o alerta de excesso de velocidade (10 a 200)."
-        editable={canWrite}
       />
       <Input
         label="Minutos sem pacote para 'sem sinal'"
-        value={form.offlineMinutes}
-        onChangeText={(offlineMinutes) => set({ offlineMinutes })}
+        {...bound('offlineMinutes')}
         keyboardType="numeric"
         hint="O monitor marca o veículo como sem sinal depois deste tempo."
-        editable={canWrite}
       />
-      <Input
-        label="Parada mínima (min)"
-        value={form.stopMinutes}
-        onChangeText={(stopMinutes) => set({ stopMinutes })}
-        keyboardType="numeric"
-        hint="Paradas mais curtas não entram no relatório."
-        editable={canWrite}
-      />
+      <Input label="Parada mínima (min)" {...bound('stopMinutes')} keyboardType="numeric" hint="Paradas mais curtas não entram no relatório." />
       <Input
         label="Fuso horário"
-        value={form.timezone}
-        onChangeText={(timezone) => set({ timezone })}
+        {...bound('timezone')}
         autoCapitalize="none"
         autoCorrect={false}
         hint="Ex.: America/Sao_Paulo. Define o dia dos relatórios."
-        editable={canWrite}
       />
-      <Card style={styles.row}>
-        <View style={styles.rowText}>
-          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-            Tag obrigatória para abastecer
-          </Label>
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            O funcionário só registra combustível com a tag do veículo verificada.
-          </Label>
-        </View>
-        <Switch
-          accessibilityLabel="Tag obrigatória"
-          value={form.requireTag}
-          onValueChange={(requireTag) => set({ requireTag })}
-          disabled={!canWrite}
-          trackColor={{ true: colors.primary, false: colors.border }}
-        />
-      </Card>
+      <FactCard
+        title="Tag obrigatória para abastecer"
+        line="O funcionário só registra combustível com a tag do veículo verificada."
+        trailing={
+          <Switch
+            accessibilityLabel="Tag obrigatória"
+            value={form.requireTag}
+            onValueChange={(requireTag) => set({ requireTag })}
+            disabled={!canWrite}
+            trackColor={{ true: colors.primary, false: colors.border }}
+          />
+        }
+      />
       {canWrite ? (
         <Button title="Salvar" loading={saveSettings.busy} onPress={save} />
       ) : (
@@ -132,13 +105,10 @@ export function CompanySettingsScreen() {
         Horários permitidos, regras de cerca por grupo, integrações, webhooks, API por token e relatórios agendados por e-mail são configurados no
         portal da empresa.
       </Label>
-    </Screen>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  title: { fontSize: typography.body, fontWeight: '800' },
   line: { fontSize: typography.small },
 });

@@ -1,34 +1,17 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  formatDateTime,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  Label,
-  Screen,
-  Sheet,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, formatDateTime, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
 import { ReadBody } from '@/components/ReadBody';
+import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { useCompanyRead } from '@/lib/reads';
 import type { DesignationStatus } from '@/lib/types';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 export type Designation = {
   id: string;
@@ -62,7 +45,6 @@ export function designationPeriod(d: Designation): string {
 /** Who answers for which vehicle, and since when: listed, created and ended here. */
 export function DesignationsScreen() {
   useHelpScreen('gestao/designacoes');
-  const router = useRouter();
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
   const { can } = useCompany();
@@ -101,35 +83,24 @@ export function DesignationsScreen() {
       reload,
     },
   );
-  const endDesignation = useWrite((d: Designation) => fleetApi.endDesignation(companyId, d.id), {
-    failure: 'Não foi possível encerrar.',
-    reload,
-  });
+  const endDesignation = useConfirmedWrite(
+    (d: Designation) => ({
+      title: 'Encerrar designação',
+      message: `${d.employee} deixa de ser o responsável pelo veículo.`,
+      action: 'Encerrar',
+      destructive: true,
+    }),
+    (d: Designation) => fleetApi.endDesignation(companyId, d.id),
+    { failure: 'Não foi possível encerrar.', reload },
+  );
 
   const create = () => {
     if (!employeeId || !vehicleId) toast.error('Escolha o funcionário e o veículo.');
     else void designate.run({ employeeId, vehicleId });
   };
 
-  const end = async (d: Designation) => {
-    const confirmed = await confirmDialog('Encerrar designação', `${d.employee} deixa de ser o responsável pelo veículo.`, 'Encerrar', {
-      destructive: true,
-    });
-    if (confirmed) await endDesignation.run(d);
-  };
-
   return (
-    <Screen>
-      <Header
-        eyebrow="PESSOAS"
-        title="Designações"
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canWrite ? <Button title="Nova" icon="plus" compact onPress={() => setSheetOpen(true)} /> : null}
-          </HelpHeaderAction>
-        }
-      />
+    <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={() => setSheetOpen(true)} /> : null}>
       <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
       <ReadBody
         read={list}
@@ -155,19 +126,23 @@ export function DesignationsScreen() {
                     {designationPeriod(d)}
                   </Label>
                 </View>
-                {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void end(d)} /> : null}
+                {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
               </Card>
             );
           })
         }
       </ReadBody>
-      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Nova designação">
+      <FormSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        title="Nova designação"
+        submit={{ title: 'Designar', busy: designate.busy, onPress: create }}
+      >
         <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={setEmployeeId} />
         <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={setVehicleId} />
         <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
-        <Button title="Designar" loading={designate.busy} onPress={create} />
-      </Sheet>
-    </Screen>
+      </FormSheet>
+    </ManagementScreen>
   );
 }
 

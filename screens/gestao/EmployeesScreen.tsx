@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,13 +6,10 @@ import {
   EmptyState,
   formatCount,
   formatRelative,
-  Header,
-  HelpHeaderAction,
   Icon,
   Input,
   isValidEmail,
   Label,
-  Screen,
   Sheet,
   StatusBadge,
   toast,
@@ -21,9 +17,10 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
-import { ReadBody } from '@/components/ReadBody';
+import { EmailInput } from '@/components/CredentialInputs';
+import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog, showDialog } from '@/lib/dialog';
+import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import {
@@ -39,7 +36,7 @@ import {
 import { useCompanyRead } from '@/lib/reads';
 import { shareText } from '@/lib/share';
 import type { TemporaryCredentials } from '@/lib/types';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 /**
  * The access dialog. The temporary password goes from the server's reply straight into the
@@ -96,7 +93,6 @@ function personFacts(person: Person): string {
 
 export function EmployeesScreen() {
   useHelpScreen('gestao/funcionarios');
-  const router = useRouter();
   const companyId = useCompanyId();
   const { can } = useCompany();
   const { colors } = useTheme().theme;
@@ -140,7 +136,8 @@ export function EmployeesScreen() {
       reload: reloadBoth,
     },
   );
-  const resetAccess = useWrite(
+  const resetAccess = useConfirmedWrite(
+    (person: Person) => ({ title: 'Redefinir senha', message: resetMessage(person.name), action: 'Redefinir' }),
     async (person: Person) => ({ person, credentials: await fleetApi.resetAccountPassword(companyId, person.id) }),
     {
       failure: 'Não foi possível redefinir.',
@@ -151,11 +148,11 @@ export function EmployeesScreen() {
       reload: fleet.reload,
     },
   );
-  const dropAccess = useWrite((person: Person) => fleetApi.removeAccount(companyId, person.id), {
-    failure: 'Não foi possível remover.',
-    after: () => setOpen(null),
-    reload: reloadBoth,
-  });
+  const dropAccess = useConfirmedWrite(
+    (person: Person) => ({ title: 'Remover acesso', message: removeMessage(person.name), action: 'Remover', destructive: true }),
+    (person: Person) => fleetApi.removeAccount(companyId, person.id),
+    { failure: 'Não foi possível remover.', after: () => setOpen(null), reload: reloadBoth },
+  );
   // Registering and creating an access share one busy flag.
   const busy = register.busy || grantAccess.busy;
 
@@ -171,49 +168,37 @@ export function EmployeesScreen() {
     else void grantAccess.run(open);
   };
 
-  const resetPassword = async (person: Person) => {
-    if (await confirmDialog('Redefinir senha', resetMessage(person.name), 'Redefinir')) await resetAccess.run(person);
-  };
-
-  const removeAccess = async (person: Person) => {
-    if (await confirmDialog('Remover acesso', removeMessage(person.name), 'Remover', { destructive: true })) await dropAccess.run(person);
-  };
-
   const people = list.data;
 
   return (
-    <Screen>
-      <Header
-        eyebrow="PESSOAS"
-        title="Funcionários"
-        subtitle={people ? formatCount(people.filter((p) => p.active).length, 'ativo', 'ativos') : null}
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canRegister ? <Button title="Novo" icon="plus" compact onPress={() => setRegistering(true)} /> : null}
-          </HelpHeaderAction>
+    <ManagementScreen
+      eyebrow="PESSOAS"
+      title="Funcionários"
+      subtitle={people ? formatCount(people.filter((p) => p.active).length, 'ativo', 'ativos') : null}
+      action={canRegister ? <AddButton title="Novo" onPress={() => setRegistering(true)} /> : null}
+    >
+      <RegisterList
+        read={list}
+        empty={
+          <EmptyState
+            icon="account-group-outline"
+            title="Nenhum funcionário"
+            message="Cadastre os motoristas e dê acesso ao app para registrarem tag, despesas e manutenção."
+          />
         }
-      />
-      <View style={styles.list}>
-        <ReadBody
-          read={list}
-          empty={
-            <EmptyState
-              icon="account-group-outline"
-              title="Nenhum funcionário"
-              message="Cadastre os motoristas e dê acesso ao app para registrarem tag, despesas e manutenção."
-            />
-          }
-        >
-          {(rows) => rows.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />)}
-        </ReadBody>
-      </View>
-      <Sheet visible={registering} onClose={() => setRegistering(false)} title="Novo funcionário">
+      >
+        {(rows) => rows.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />)}
+      </RegisterList>
+      <FormSheet
+        visible={registering}
+        onClose={() => setRegistering(false)}
+        title="Novo funcionário"
+        submit={{ title: 'Cadastrar', busy, onPress: create }}
+      >
         <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={setName} maxLength={120} />
         <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={setReference} maxLength={60} />
         <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} maxLength={30} />
-        <Button title="Cadastrar" loading={busy} onPress={create} />
-      </Sheet>
+      </FormSheet>
       <Sheet visible={open !== null} onClose={() => setOpen(null)} title={open?.name ?? ''}>
         {open ? (
           <>
@@ -222,12 +207,9 @@ export function EmployeesScreen() {
             </Label>
             {canAccounts && !open.hasAccount ? (
               <>
-                <Input
+                <EmailInput
                   label="E-mail para o acesso"
                   placeholder="motorista@suaempresa.com.br"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  keyboardType="email-address"
                   value={email}
                   onChangeText={setEmail}
                   maxLength={254}
@@ -238,20 +220,19 @@ export function EmployeesScreen() {
             {canAccounts && open.hasAccount ? (
               <>
                 {open.managedAccount ? (
-                  <Button title="Redefinir senha" variant="secondary" icon="lock-reset" onPress={() => void resetPassword(open)} />
+                  <Button title="Redefinir senha" variant="secondary" icon="lock-reset" onPress={() => void resetAccess.run(open)} />
                 ) : null}
-                <Button title="Remover acesso" variant="danger" icon="account-off" onPress={() => void removeAccess(open)} />
+                <Button title="Remover acesso" variant="danger" icon="account-off" onPress={() => void dropAccess.run(open)} />
               </>
             ) : null}
           </>
         ) : null}
       </Sheet>
-    </Screen>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth },
   cardText: { flex: 1, minWidth: 0, gap: 4 },
   name: { fontSize: typography.section, fontWeight: '800' },

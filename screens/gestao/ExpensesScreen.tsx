@@ -1,25 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  Header,
-  HelpButton,
-  Icon,
-  Input,
-  Label,
-  Sheet,
-  StatusBadge,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
+import { ManagementHeader } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
 import { useCompany, useCompanyId } from '@/lib/company';
@@ -95,7 +80,6 @@ function ExpenseCard({ expense, canReview, busy, onReceipt, onRefuse, onApprove 
 
 export function ExpensesScreen() {
   useHelpScreen('gestao/despesas');
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme().theme;
   const companyId = useCompanyId();
@@ -183,13 +167,7 @@ export function ExpensesScreen() {
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={() => void load.reload()} tintColor={colors.primary} />}
         ListHeaderComponent={
           <View style={styles.head}>
-            <Header
-              eyebrow="FINANCEIRO"
-              title="Despesas"
-              subtitle={load.data ? listSummary(load.data) : null}
-              action={<HelpButton compact />}
-              onBack={() => router.back()}
-            />
+            <ManagementHeader eyebrow="FINANCEIRO" title="Despesas" subtitle={load.data ? listSummary(load.data) : null} />
             <Chips options={REVIEW_FILTERS} value={status} onChange={setStatus} />
             <Chips options={REVIEW_PERIODS} value={days} onChange={choosePeriod} />
           </View>

@@ -1,31 +1,14 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  Label,
-  Screen,
-  Sheet,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
-import { ReadBody } from '@/components/ReadBody';
+import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog } from '@/lib/dialog';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
 import { useCompanyRead } from '@/lib/reads';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 const KIND_CHIPS: { value: GroupKind; label: string }[] = [
   { value: 'GROUP', label: 'Grupo' },
@@ -54,7 +37,6 @@ function GroupCard({ group, canWrite, onDelete }: GroupCardProps) {
 
 export function GroupsScreen() {
   useHelpScreen('gestao/grupos');
-  const router = useRouter();
   const companyId = useCompanyId();
   const { can } = useCompany();
   const canWrite = can('groups.write');
@@ -73,10 +55,11 @@ export function GroupsScreen() {
     },
     reload: list.reload,
   });
-  const deleteGroup = useWrite((group: Group) => fleetApi.deleteGroup(companyId, group.id), {
-    failure: 'Não foi possível apagar.',
-    reload: list.reload,
-  });
+  const deleteGroup = useConfirmedWrite(
+    (group: Group) => ({ title: 'Apagar grupo', message: deleteGroupMessage(group.name), action: 'Apagar', destructive: true }),
+    (group: Group) => fleetApi.deleteGroup(companyId, group.id),
+    { failure: 'Não foi possível apagar.', reload: list.reload },
+  );
 
   const create = () => {
     const problem = groupNameProblem(name);
@@ -84,50 +67,31 @@ export function GroupsScreen() {
     else void createGroup.run();
   };
 
-  const remove = async (group: Group) => {
-    if (!(await confirmDialog('Apagar grupo', deleteGroupMessage(group.name), 'Apagar', { destructive: true }))) return;
-    await deleteGroup.run(group);
-  };
-
   return (
-    <Screen>
-      <Header
-        eyebrow="DIZUZ"
-        title="Grupos"
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canWrite ? <Button title="Novo" icon="plus" compact onPress={() => setOpen(true)} /> : null}
-          </HelpHeaderAction>
+    <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={() => setOpen(true)} /> : null}>
+      <RegisterList
+        read={list}
+        empty={
+          <EmptyState
+            icon="folder-outline"
+            title="Nenhum grupo"
+            message="Agrupe veículos por setor, filial ou tipo para filtrar relatórios e cercas."
+          />
         }
-      />
-      <View style={styles.list}>
-        <ReadBody
-          read={list}
-          empty={
-            <EmptyState
-              icon="folder-outline"
-              title="Nenhum grupo"
-              message="Agrupe veículos por setor, filial ou tipo para filtrar relatórios e cercas."
-            />
-          }
-        >
-          {(groups) =>
-            groups.map((group) => <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void remove(g)} />)
-          }
-        </ReadBody>
-      </View>
-      <Sheet visible={open} onClose={() => setOpen(false)} title="Novo grupo">
+      >
+        {(groups) =>
+          groups.map((group) => <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />)
+        }
+      </RegisterList>
+      <FormSheet visible={open} onClose={() => setOpen(false)} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
         <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={setName} maxLength={80} />
         <Chips options={KIND_CHIPS} value={kind} onChange={(value) => setKind(value as GroupKind)} scroll={false} />
-        <Button title="Criar" loading={createGroup.busy} onPress={create} />
-      </Sheet>
-    </Screen>
+      </FormSheet>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: typography.section, fontWeight: '800' },

@@ -1,24 +1,9 @@
-import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  API_URL,
-  Button,
-  Card,
-  formatCount,
-  Header,
-  HelpButton,
-  Icon,
-  Label,
-  Screen,
-  SectionTitle,
-  toast,
-  typography,
-  useHelpScreen,
-  useSession,
-  useTheme,
-} from '@/core';
+import { API_URL, Button, formatCount, Label, SectionTitle, toast, typography, useHelpScreen, useSession, useTheme } from '@/core';
 import { AppearancePicker } from '@/components/AppearancePicker';
+import { FactCard } from '@/components/FactCard';
+import { ManagementScreen } from '@/components/ManagementScreen';
 import { appVersionName } from '@/lib/appVersion';
 import { useCompany } from '@/lib/company';
 import { ensureNotificationPermission, notificationsAllowed } from '@/lib/notifications';
@@ -37,7 +22,6 @@ export function aboutLine(version: string, baseUrl: string): string {
 /** The manager's own page: who is signed in, the company, appearance, notifications, sign-out. */
 export function ProfileScreen() {
   useHelpScreen('gestao/perfil');
-  const router = useRouter();
   const { colors } = useTheme().theme;
   const { user } = useSession();
   const { company, companies } = useCompany();
@@ -54,51 +38,29 @@ export function ProfileScreen() {
   };
 
   return (
-    <Screen>
-      <Header
-        eyebrow="CONTA"
-        title={user?.name || 'Perfil'}
-        subtitle={user?.email}
-        onBack={() => router.back()}
-        action={<HelpButton compact />}
+    <ManagementScreen eyebrow="CONTA" title={user?.name || 'Perfil'} subtitle={user?.email}>
+      <FactCard
+        icon={{ name: 'office-building', color: colors.primaryBright }}
+        title={company?.name ?? '—'}
+        line={companyLine(companies.length, ids.length)}
       />
-      <Card style={styles.row}>
-        <Icon name="office-building" color={colors.primaryBright} />
-        <View style={styles.rowText}>
-          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-            {company?.name ?? '—'}
-          </Label>
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            {companyLine(companies.length, ids.length)}
-          </Label>
-        </View>
-      </Card>
       <AppearancePicker />
       <SectionTitle title="Notificações" />
-      <Card style={styles.row}>
-        <Icon name={allowed ? 'bell-ring' : 'bell-off'} color={allowed ? colors.success : colors.warning} />
-        <View style={styles.rowText}>
-          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-            {allowed ? 'Avisos permitidos' : 'Avisos desligados'}
-          </Label>
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            Locais, disparados pelo app com os eventos dos veículos vigiados.
-          </Label>
-        </View>
-        {allowed ? null : <Button title="Permitir" compact onPress={() => void allow()} />}
-      </Card>
+      <FactCard
+        icon={allowed ? { name: 'bell-ring', color: colors.success } : { name: 'bell-off', color: colors.warning }}
+        title={allowed ? 'Avisos permitidos' : 'Avisos desligados'}
+        line="Locais, disparados pelo app com os eventos dos veículos vigiados."
+        trailing={allowed ? null : <Button title="Permitir" compact onPress={() => void allow()} />}
+      />
       <SectionTitle title="Sobre" />
       <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {aboutLine(appVersionName(), API_URL)}
       </Label>
       <Button title="Sair da conta" variant="danger" icon="logout" loading={signingOut} onPress={signOut} />
-    </Screen>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  title: { fontSize: typography.body, fontWeight: '800' },
   line: { fontSize: typography.small },
 });

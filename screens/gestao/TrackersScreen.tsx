@@ -1,34 +1,15 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  EmptyState,
-  formatRelative,
-  Header,
-  HelpHeaderAction,
-  Icon,
-  Input,
-  Label,
-  Screen,
-  Sheet,
-  StatusBadge,
-  toast,
-  typography,
-  useHelpScreen,
-  useTheme,
-} from '@/core';
+import { Button, Card, EmptyState, formatRelative, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { ReadBody } from '@/components/ReadBody';
+import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
 import { assignmentLine, linkProblem, trackerCounts, unlinkMessage } from '@/lib/gestao/trackers';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 type Assignment = { tracker: TrackerDetail; vehicleId: string | null; employeeId: string | null };
 
@@ -62,7 +43,6 @@ function TrackerCard({ tracker, canWrite, onAssign }: TrackerCardProps) {
 
 export function TrackersScreen() {
   useHelpScreen('gestao/rastreadores');
-  const router = useRouter();
   const companyId = useCompanyId();
   const { can } = useCompany();
   const { colors } = useTheme().theme;
@@ -90,12 +70,16 @@ export function TrackersScreen() {
       fleetApi.updateTracker(companyId, chosen.tracker.id, { vehicleId: chosen.vehicleId, employeeId: chosen.employeeId }),
     { success: 'Rastreador atualizado.', failure: 'Não foi possível salvar.', after: () => setAssignment(null), reload: fleet.reload },
   );
-  const unlinkTracker = useWrite((tracker: TrackerDetail) => fleetApi.unlinkTracker(companyId, tracker.id), {
-    success: 'Rastreador desvinculado.',
-    failure: 'Não foi possível desvincular.',
-    after: () => setAssignment(null),
-    reload: fleet.reload,
-  });
+  const unlinkTracker = useConfirmedWrite(
+    (tracker: TrackerDetail) => ({
+      title: 'Desvincular rastreador',
+      message: unlinkMessage(tracker.name ?? ''),
+      action: 'Desvincular',
+      destructive: true,
+    }),
+    (tracker: TrackerDetail) => fleetApi.unlinkTracker(companyId, tracker.id),
+    { success: 'Rastreador desvinculado.', failure: 'Não foi possível desvincular.', after: () => setAssignment(null), reload: fleet.reload },
+  );
   // Linking and saving an assignment share one busy flag.
   const busy = linkTracker.busy || saveAssignment.busy;
 
@@ -103,12 +87,6 @@ export function TrackersScreen() {
     const problem = linkProblem(name, imei);
     if (problem) toast.error(problem);
     else void linkTracker.run();
-  };
-
-  const unlink = async (tracker: TrackerDetail) => {
-    const label = tracker.name ?? '';
-    if (!(await confirmDialog('Desvincular rastreador', unlinkMessage(label), 'Desvincular', { destructive: true }))) return;
-    await unlinkTracker.run(tracker);
   };
 
   // The fleet store's detail: until it has trackers, its load (or the company) is what is awaited.
@@ -125,36 +103,28 @@ export function TrackersScreen() {
     .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
 
   return (
-    <Screen>
-      <Header
-        eyebrow="DIZUZ"
-        title="Rastreadores"
-        subtitle={trackerCounts(trackers)}
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canWrite ? <Button title="Vincular" icon="plus" compact onPress={() => setLinking(true)} /> : null}
-          </HelpHeaderAction>
+    <ManagementScreen
+      eyebrow="DIZUZ"
+      title="Rastreadores"
+      subtitle={trackerCounts(trackers)}
+      action={canWrite ? <AddButton title="Vincular" onPress={() => setLinking(true)} /> : null}
+    >
+      <RegisterList
+        read={read}
+        empty={<EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />}
+      >
+        {(list) =>
+          list.map((tracker) => (
+            <TrackerCard
+              key={tracker.id}
+              tracker={tracker}
+              canWrite={canWrite}
+              onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
+            />
+          ))
         }
-      />
-      <View style={styles.list}>
-        <ReadBody
-          read={read}
-          empty={<EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />}
-        >
-          {(list) =>
-            list.map((tracker) => (
-              <TrackerCard
-                key={tracker.id}
-                tracker={tracker}
-                canWrite={canWrite}
-                onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
-              />
-            ))
-          }
-        </ReadBody>
-      </View>
-      <Sheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador">
+      </RegisterList>
+      <FormSheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
         <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />
         <Input
           label="IMEI (14 a 16 dígitos)"
@@ -167,8 +137,7 @@ export function TrackersScreen() {
         <Label variant="plain" style={[styles.note, { color: colors.textSoft }]}>
           O IMEI está na etiqueta do aparelho. Um rastreador vinculado a outra empresa precisa ser desvinculado lá antes.
         </Label>
-        <Button title="Vincular" loading={busy} onPress={link} />
-      </Sheet>
+      </FormSheet>
       <Sheet visible={assignment !== null} onClose={() => setAssignment(null)} title={assignment?.tracker.name ?? ''}>
         {assignment ? (
           <>
@@ -189,16 +158,15 @@ export function TrackersScreen() {
               emptyLabel="Sem responsável"
             />
             <Button title="Salvar" loading={busy} onPress={() => void saveAssignment.run(assignment)} />
-            <Button title="Desvincular da empresa" variant="danger" icon="link-off" onPress={() => void unlink(assignment.tracker)} />
+            <Button title="Desvincular da empresa" variant="danger" icon="link-off" onPress={() => void unlinkTracker.run(assignment.tracker)} />
           </>
         ) : null}
       </Sheet>
-    </Screen>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, minWidth: 0, gap: 4 },
   name: { fontSize: typography.section, fontWeight: '800' },

@@ -28,6 +28,19 @@ import { pageOf } from '@/lib/reports/lists';
 import { rollingWindow } from '@/lib/reports/periods';
 import { MoreButton } from '@/screens/reports/parts';
 
+/** Where and when a trip started or ended, after its mark. */
+function TripEnd({ icon, color, text }: { icon: 'ray-start' | 'ray-end'; color: string; text: string }) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={styles.line}>
+      <Icon name={icon} size={16} color={color} />
+      <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
+        {text}
+      </Label>
+    </View>
+  );
+}
+
 function TripCard({ trip, onPress }: { trip: Trip; onPress: () => void }) {
   const { colors } = useTheme().theme;
   const head = tripHead(trip);
@@ -52,18 +65,8 @@ function TripCard({ trip, onPress }: { trip: Trip; onPress: () => void }) {
           </Label>
         )}
       </View>
-      <View style={styles.line}>
-        <Icon name="ray-start" size={16} color={colors.success} />
-        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
-          {startLine(trip)}
-        </Label>
-      </View>
-      <View style={styles.line}>
-        <Icon name="ray-end" size={16} color={colors.danger} />
-        <Label variant="plain" style={[styles.text, { color: colors.textSoft }]}>
-          {endLine(trip)}
-        </Label>
-      </View>
+      <TripEnd icon="ray-start" color={colors.success} text={startLine(trip)} />
+      <TripEnd icon="ray-end" color={colors.danger} text={endLine(trip)} />
       <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
         {statsLine(trip)}
       </Label>

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, formatCount, Header, HelpHeaderAction, Icon, Input, Screen, Sheet, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatCount, Icon, Input, Sheet, toast, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { ReadBody } from '@/components/ReadBody';
+import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
@@ -104,37 +104,29 @@ export function VehiclesScreen() {
   const groupItems = (groups.data ?? []).map((group) => ({ id: group.id, title: group.name, subtitle: groupKindLabel(group.kind) }));
 
   return (
-    <Screen>
-      <Header
-        eyebrow="DIZUZ"
-        title="Veículos"
-        subtitle={formatCount(vehicles.length, 'cadastrado', 'cadastrados')}
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canWrite ? <Button title="Novo" icon="plus" compact onPress={() => setForm({ ...NEW_VEHICLE })} /> : null}
-          </HelpHeaderAction>
+    <ManagementScreen
+      eyebrow="DIZUZ"
+      title="Veículos"
+      subtitle={formatCount(vehicles.length, 'cadastrado', 'cadastrados')}
+      action={canWrite ? <AddButton title="Novo" onPress={() => setForm({ ...NEW_VEHICLE })} /> : null}
+    >
+      <RegisterList
+        read={list}
+        empty={<EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />}
+      >
+        {(rows) =>
+          rows.map((vehicle) => (
+            <VehicleCard
+              key={vehicle.id}
+              vehicle={vehicle}
+              live={trackerOf(fleet.vehicles, vehicle.id)}
+              canWrite={canWrite}
+              onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
+              onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
+            />
+          ))
         }
-      />
-      <View style={styles.list}>
-        <ReadBody
-          read={list}
-          empty={<EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />}
-        >
-          {(rows) =>
-            rows.map((vehicle) => (
-              <VehicleCard
-                key={vehicle.id}
-                vehicle={vehicle}
-                live={trackerOf(fleet.vehicles, vehicle.id)}
-                canWrite={canWrite}
-                onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
-                onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
-              />
-            ))
-          }
-        </ReadBody>
-      </View>
+      </RegisterList>
       <Sheet visible={form !== null} onClose={() => setForm(null)} title={form?.id ? 'Editar veículo' : 'Novo veículo'}>
         {form ? (
           <>
@@ -163,12 +155,11 @@ export function VehiclesScreen() {
           </>
         ) : null}
       </Sheet>
-    </Screen>
+    </ManagementScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, paddingRight: 8 },
   cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minWidth: 0 },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
