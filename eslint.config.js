@@ -33,7 +33,6 @@ const DEVSERVER_MESSAGE =
 // Text is drawn with the kit's Label, which carries the font-scale cap and the type ramp. These
 // files still draw react-native's Text and go over to Label in a later pass.
 const TEXT_NOT_YET_ON_LABEL = [
-  'screens/gestao/AdminsScreen.tsx',
   'screens/gestao/VehiclesScreen.tsx',
 ];
 

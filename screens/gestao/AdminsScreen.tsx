@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, StatusBadge, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, Label, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
 import { ListPicker } from '@/components/ListPicker';
 import { FormSheet, ManagementScreen } from '@/components/ManagementScreen';
@@ -37,14 +37,14 @@ function MemberCard({ member, onRemove }: { member: Member; onRemove: (() => voi
     <Card style={styles.row}>
       <Icon name="shield-account" color={colors.primaryBright} />
       <View style={styles.rowText}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
           {member.email}
-        </Text>
+        </Label>
         <View style={styles.badgeLine}>
           <StatusBadge status={roleText(member.role)} tone="info" />
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             {`desde ${formatDate(member.createdAt)}`}
-          </Text>
+          </Label>
         </View>
       </View>
       {onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
@@ -108,17 +108,17 @@ export function AdminsScreen() {
       <Card style={styles.row}>
         <Icon name="crown" color={colors.warning} />
         <View style={styles.rowText}>
-          <Text style={[styles.title, { color: colors.text }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
             Proprietário
-          </Text>
+          </Label>
           {(roster.data?.owners ?? []).map((owner) => (
-            <Text key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            <Label variant="plain" key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1}>
               {owner.email}
-            </Text>
+            </Label>
           ))}
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             Dono da empresa no cadastro; não pode ser removido por aqui.
-          </Text>
+          </Label>
         </View>
       </Card>
       <ReadBody
@@ -144,9 +144,9 @@ export function AdminsScreen() {
       >
         <EmailInput label="E-mail" value={email} onChangeText={setEmail} placeholder="gestora@suaempresa.com.br" />
         <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
-        <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
-        </Text>
+        </Label>
       </FormSheet>
     </ManagementScreen>
   );
@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, minWidth: 0, gap: 4 },
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: 15, fontWeight: '800' },
-  line: { fontSize: 13 },
+  title: { fontSize: typography.body, fontWeight: '800' },
+  line: { fontSize: typography.small },
 });
