@@ -79,13 +79,16 @@ export const MonitorMap = memo(function MonitorMap({
     () => positioned.map((vehicle) => mapPointOf(vehicle, undefined, displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null)!)),
     [positioned, snaps],
   );
+  const placedAt = useMemo(() => new Map(placed.map((point, i) => [point.id, i])), [placed]);
   const points = useMemo(() => {
     if (motion.drawn.size === 0) return placed;
-    return placed.map((point, i) => {
-      const glide = motion.drawn.get(point.id);
-      return glide ? mapPointOf(positioned[i], glide, glide) : point;
-    });
-  }, [placed, positioned, motion.drawn]);
+    const out = placed.slice();
+    for (const [id, glide] of motion.drawn) {
+      const i = placedAt.get(id);
+      if (i !== undefined) out[i] = mapPointOf(positioned[i], glide, glide);
+    }
+    return out;
+  }, [placed, placedAt, positioned, motion.drawn]);
 
   useEffect(() => {
     onDrawn({
