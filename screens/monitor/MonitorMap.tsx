@@ -112,14 +112,21 @@ export const MonitorMap = memo(function MonitorMap({
 
   const [focus, setFocus] = useState<MapPosition | null>(null);
   const focusSetAt = useRef(-Infinity);
+  const focused = useRef<{ trackerId: string; follow: boolean } | null>(null);
   useEffect(() => {
     if (!selected || latitude === undefined || longitude === undefined) {
+      focused.current = null;
       setFocus(null);
       return;
     }
     const at = Date.now();
+    const same = focused.current?.trackerId === selected.trackerId && focused.current.follow === follow;
+    // Unfollowed, the camera stays where the user has it and the map reads the focus only as it
+    // is made: the glide frames leave it alone instead of drawing the map once more each.
+    if (same && !follow) return;
     // While following, the camera is moved at most every half second; a change in between is dropped.
-    if (follow && at - focusSetAt.current < FOLLOW_FOCUS_MS) return;
+    if (same && at - focusSetAt.current < FOLLOW_FOCUS_MS) return;
+    focused.current = { trackerId: selected.trackerId, follow };
     focusSetAt.current = at;
     setFocus({ latitude, longitude, heading, accuracy: 0, timestamp: selected.positionAt ?? 0 } as MapPosition);
   }, [selected, latitude, longitude, heading, follow]);
