@@ -75,37 +75,37 @@ export function motionLabel(vehicle: Pick<Vehicle, 'status'>): string {
 // Word tests: a word char is a letter (accented ones too), a digit or an underscore.
 const isWordChar = (ch: string | undefined) => !!ch && (ch.toLowerCase() !== ch.toUpperCase() || /[0-9_]/.test(ch));
 
-/** Whether `pattern` matches somewhere in `text` with no word character on either side. */
+/** Whether `pattern` (a global one) matches somewhere in `text` with no word character on either side. */
 function hasWord(text: string, pattern: RegExp): boolean {
-  const re = new RegExp(pattern.source, 'g');
-  for (let m = re.exec(text); m; m = re.exec(text)) {
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
     if (!isWordChar(text[m.index - 1]) && !isWordChar(text[m.index + m[0].length])) return true;
-    re.lastIndex = m.index + 1;
+    pattern.lastIndex = m.index + 1;
   }
   return false;
 }
 
 /** Each word on its own: in one alternation a short word could shadow a longer one at the same place. */
-const anyWord = (text: string, list: string[]) => list.some((word) => hasWord(text, new RegExp(word)));
+const words = (list: string[]) => list.map((word) => new RegExp(word, 'g'));
+const anyWord = (text: string, list: readonly RegExp[]) => list.some((pattern) => hasWord(text, pattern));
+
+const BUS = /bus/g;
+const TRUCK = words(['caminhão', 'caminhao', 'caminhonete', 'truck', 'carreta', 'cavalo', 'baú', 'bau', 'toco', 'bitruck', 'vuc', 'hr', 'f-?4000', 'accelo', 'atego', 'constellation', 'cargo']);
+const MOTORCYCLE = words(['moto', 'motocicleta', 'cg', 'biz', 'fan', 'titan', 'xre', 'bros', 'pop', 'factor', 'fazer', 'ybr', 'nmax', 'pcx', 'lander', 'tenere']);
+const CB = /cb\s?\d{3}/g;
+const VAN = words(['van', 'sprinter', 'ducato', 'master', 'kombi', 'fiorino', 'boxer', 'daily', 'jumper', 'transit', 'expert', 'jumpy', 'scudo', 'doblo', 'doblô']);
 
 const KIND_RULES: [VehicleKind, (text: string) => boolean][] = [
-  ['bus', (t) => t.includes('ônibus') || t.includes('onibus') || hasWord(t, /bus/)],
-  [
-    'truck',
-    (t) =>
-      anyWord(
-        t,
-        ['caminhão', 'caminhao', 'caminhonete', 'truck', 'carreta', 'cavalo', 'baú', 'bau', 'toco', 'bitruck', 'vuc', 'hr', 'f-?4000', 'accelo', 'atego', 'constellation', 'cargo'],
-      ),
-  ],
-  [
-    'motorcycle',
-    (t) =>
-      anyWord(t, ['moto', 'motocicleta', 'cg', 'biz', 'fan', 'titan', 'xre', 'bros', 'pop', 'factor', 'fazer', 'ybr', 'nmax', 'pcx', 'lander', 'tenere']) ||
-      hasWord(t, /cb\s?\d{3}/),
-  ],
-  ['van', (t) => anyWord(t, ['van', 'sprinter', 'ducato', 'master', 'kombi', 'fiorino', 'boxer', 'daily', 'jumper', 'transit', 'expert', 'jumpy', 'scudo', 'doblo', 'doblô'])],
+  ['bus', (t) => t.includes('ônibus') || t.includes('onibus') || hasWord(t, BUS)],
+  ['truck', (t) => anyWord(t, TRUCK)],
+  ['motorcycle', (t) => anyWord(t, MOTORCYCLE) || hasWord(t, CB)],
+  ['van', (t) => anyWord(t, VAN)],
 ];
+
+// The live screens ask the kind of every vehicle whose record changed, several times a second;
+// the words it is read from change only when the vehicle is edited.
+const KIND_CACHE_LIMIT = 5000;
+const kindByText = new Map<string, VehicleKind>();
 
 export function vehicleKind(vehicle: Pick<Vehicle, 'source' | 'model' | 'name' | 'group'> | null | undefined): VehicleKind {
   if (!vehicle) return 'car';
@@ -114,7 +114,12 @@ export function vehicleKind(vehicle: Pick<Vehicle, 'source' | 'model' | 'name' |
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(' ')
     .toLowerCase();
-  return KIND_RULES.find(([, test]) => test(text))?.[0] ?? 'car';
+  const known = kindByText.get(text);
+  if (known) return known;
+  const kind = KIND_RULES.find(([, test]) => test(text))?.[0] ?? 'car';
+  if (kindByText.size >= KIND_CACHE_LIMIT) kindByText.clear();
+  kindByText.set(text, kind);
+  return kind;
 }
 
 export function formatSince(at: number | null | undefined, now: number = Date.now()): string {

@@ -164,6 +164,18 @@ test('switching away and back before the lists are read again shows none of the 
   expect(latest()).toMatchObject({ ready: true, ids: ['t1'] });
 });
 
+test("a new fleet whose watched records are the same keeps the context's value; a watched record's change does not", async () => {
+  await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+  await mount('c1', [car({ trackerId: 't1', name: 'Alfa' }), car({ trackerId: 't2', name: 'Beta' })]);
+  const before = latest();
+  await change(car({ trackerId: 't2', name: 'Beta', speedKmh: 40 }));
+  expect(latest()).toBe(before);
+  const moved = car({ trackerId: 't1', name: 'Alfa', speedKmh: 40 });
+  await change(moved);
+  expect(latest()).not.toBe(before);
+  expect(latest().watched).toEqual([moved]);
+});
+
 test('ignition on while starting to move gives two events, newest first, and two notifications', async () => {
   await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
   await mount('c1', [car({ ignition: false })]);

@@ -69,6 +69,8 @@ function replay(list: readonly string[], change: PendingChange): string[] {
 
 const WatchlistContext = createContext<WatchlistContextValue | null>(null);
 
+const sameRecords = (a: readonly Vehicle[], b: readonly Vehicle[]) => a.length === b.length && a.every((vehicle, i) => vehicle === b[i]);
+
 export function WatchlistProvider({ children }: { children?: ReactNode }) {
   const { companyId } = useCompany();
   const { byId, subscribe, subscribeAlerts } = useFleet();
@@ -276,10 +278,17 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const { ids, muted, ready } = owned.companyId === companyId ? owned.lists : NO_LISTS;
-  const watched = useMemo(() => {
+  const fresh = useMemo(() => {
     const held = ids.map((id) => byId.get(id)).filter((vehicle): vehicle is Vehicle => vehicle !== undefined);
     return sortWatchedFirst(held, ids);
   }, [ids, byId]);
+  // The fleet is published several times a second, mostly with none of the watched records new:
+  // the list then stays the same object, and so does the context, so the tab bar and every other
+  // reader of the watchlist are not drawn again for vehicles they do not show.
+  const [heldWatched, setHeldWatched] = useState(fresh);
+  const steady = heldWatched === fresh || sameRecords(heldWatched, fresh);
+  if (!steady) setHeldWatched(fresh);
+  const watched = steady ? heldWatched : fresh;
   const isWatched = useCallback((trackerId: string) => ids.includes(trackerId), [ids]);
   const isMuted = useCallback((trackerId: string) => muted.includes(trackerId), [muted]);
 

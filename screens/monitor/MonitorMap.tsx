@@ -79,13 +79,16 @@ export const MonitorMap = memo(function MonitorMap({
     () => positioned.map((vehicle) => mapPointOf(vehicle, undefined, displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null)!)),
     [positioned, snaps],
   );
+  const placedAt = useMemo(() => new Map(placed.map((point, i) => [point.id, i])), [placed]);
   const points = useMemo(() => {
     if (motion.drawn.size === 0) return placed;
-    return placed.map((point, i) => {
-      const glide = motion.drawn.get(point.id);
-      return glide ? mapPointOf(positioned[i], glide, glide) : point;
-    });
-  }, [placed, positioned, motion.drawn]);
+    const out = placed.slice();
+    for (const [id, glide] of motion.drawn) {
+      const i = placedAt.get(id);
+      if (i !== undefined) out[i] = mapPointOf(positioned[i], glide, glide);
+    }
+    return out;
+  }, [placed, placedAt, positioned, motion.drawn]);
 
   useEffect(() => {
     onDrawn({
@@ -109,14 +112,21 @@ export const MonitorMap = memo(function MonitorMap({
 
   const [focus, setFocus] = useState<MapPosition | null>(null);
   const focusSetAt = useRef(-Infinity);
+  const focused = useRef<{ trackerId: string; follow: boolean } | null>(null);
   useEffect(() => {
     if (!selected || latitude === undefined || longitude === undefined) {
+      focused.current = null;
       setFocus(null);
       return;
     }
     const at = Date.now();
+    const same = focused.current?.trackerId === selected.trackerId && focused.current.follow === follow;
+    // Unfollowed, the camera stays where the user has it and the map reads the focus only as it
+    // is made: the glide frames leave it alone instead of drawing the map once more each.
+    if (same && !follow) return;
     // While following, the camera is moved at most every half second; a change in between is dropped.
-    if (follow && at - focusSetAt.current < FOLLOW_FOCUS_MS) return;
+    if (same && at - focusSetAt.current < FOLLOW_FOCUS_MS) return;
+    focused.current = { trackerId: selected.trackerId, follow };
     focusSetAt.current = at;
     setFocus({ latitude, longitude, heading, accuracy: 0, timestamp: selected.positionAt ?? 0 } as MapPosition);
   }, [selected, latitude, longitude, heading, follow]);

@@ -58,7 +58,10 @@ export function sameChips(held: readonly Vehicle[], next: readonly Vehicle[], no
     const a = held[i];
     const b = next[i];
     if (a === b) continue;
-    if (a.trackerId !== b.trackerId || a.name !== b.name || vehicleKind(a) !== vehicleKind(b)) return false;
+    if (a.trackerId !== b.trackerId || a.name !== b.name) return false;
+    // A live event never touches what the kind is read from; only an edited vehicle is read again.
+    const reread = a.model !== b.model || a.group !== b.group || a.source !== b.source;
+    if (reread && vehicleKind(a) !== vehicleKind(b)) return false;
     if (liveState(a, now).kind !== liveState(b, now).kind) return false;
   }
   return true;
