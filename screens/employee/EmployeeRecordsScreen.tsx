@@ -24,13 +24,14 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { ExpenseReviewNote, ExpenseStatusBadge } from '@/components/ExpenseParts';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
 import { useJourney } from '@/lib/employee/journey';
-import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText } from '@/lib/employee/records';
+import { expenseKindLabel, litersText } from '@/lib/employee/records';
 import { useSendRecord } from '@/lib/employee/sendRecord';
 import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
@@ -105,12 +106,8 @@ function ExpenseRow({ expense }: { expense: Expense }) {
       <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {when}
       </Label>
-      {expense.reviewNote ? (
-        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
-          {`Motivo: ${expense.reviewNote}`}
-        </Label>
-      ) : null}
-      <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
+      <ExpenseReviewNote expense={expense} />
+      <ExpenseStatusBadge expense={expense} />
     </Card>
   );
 }
