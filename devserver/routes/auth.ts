@@ -7,7 +7,7 @@ import { PASSWORD_MAX_LENGTH, isValidEmail } from '../../core/session/credential
 import { signedIn, userOf } from '../access';
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
-import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
+import { AUTH_BODY_LIMIT, authWrite, TOO_MANY_MESSAGE } from '../guard';
 import { inTurnByKey } from '../inTurn';
 import {
   MAX_EMAIL,
@@ -335,7 +335,7 @@ export const authRoutes: DevRoutes = (ctx) => {
 
   app.post(
     '/api/auth/login/2fa',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: CodeBody } }),
+    authWrite(CodeBody, 30, 60_000),
     async (req, reply) => {
       const key = boundedText(req.body.challenge, 64) ?? '';
       const challenge = auth.challenges.get(key);
@@ -417,7 +417,7 @@ export const authRoutes: DevRoutes = (ctx) => {
 
   app.post(
     '/api/auth/google/app-session',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: TicketBody } }),
+    authWrite(TicketBody, 30, 60_000),
     async (req, reply) => {
       const key = boundedText(req.body.ticket, 64) ?? '';
       const ticket = auth.tickets.get(key);
@@ -431,7 +431,7 @@ export const authRoutes: DevRoutes = (ctx) => {
 
   app.post(
     '/api/auth/register',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(20, 10 * 60_000), schema: { body: RegisterBody } }),
+    authWrite(RegisterBody, 20, 10 * 60_000),
     async (req, reply) => {
       const name = boundedText(req.body.name, MAX_NAME) ?? '';
       const email = boundedText(req.body.email, MAX_EMAIL) ?? '';
