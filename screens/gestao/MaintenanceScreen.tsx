@@ -1,15 +1,14 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, Header, HelpHeaderAction, Input, Screen, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
+import { Button, EmptyState, Input, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
 import { Chips } from '@/components/Chips';
 import { ListPicker } from '@/components/ListPicker';
+import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog } from '@/lib/dialog';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
@@ -25,7 +24,7 @@ import {
 } from '@/lib/gestao/maintenance';
 import { useCompanyRead } from '@/lib/reads';
 import type { MaintenanceOrder, MaintenanceStatus, Photo } from '@/lib/types';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 const FILTERS = MAINTENANCE_STATUSES.map((look) => ({ value: look.status, label: look.chip }));
 
@@ -54,7 +53,6 @@ function OrderCard({ order, canCancel, canComplete, onCancel, onComplete }: Orde
 
 export function MaintenanceScreen() {
   useHelpScreen('gestao/manutencao');
-  const router = useRouter();
   const companyId = useCompanyId();
   const { can } = useCompany();
   const { detail } = useFleet();
@@ -105,10 +103,17 @@ export function MaintenanceScreen() {
       reload: load.reload,
     },
   );
-  const cancelOrder = useWrite((order: MaintenanceOrder) => fleetApi.cancelMaintenance(companyId, order.id), {
-    failure: 'Não foi possível cancelar.',
-    reload: load.reload,
-  });
+  const cancelOrder = useConfirmedWrite(
+    (order: MaintenanceOrder) => ({
+      title: 'Cancelar ordem',
+      message: `"${order.title}" será cancelada.`,
+      action: 'Cancelar ordem',
+      destructive: true,
+      cancelText: 'Voltar',
+    }),
+    (order: MaintenanceOrder) => fleetApi.cancelMaintenance(companyId, order.id),
+    { failure: 'Não foi possível cancelar.', reload: load.reload },
+  );
   // Opening and completing share one busy flag.
   const busy = openOrder.busy || completeOrder.busy;
 
@@ -125,26 +130,8 @@ export function MaintenanceScreen() {
     else void completeOrder.run(completing, photo!);
   };
 
-  const cancel = async (order: MaintenanceOrder) => {
-    const confirmed = await confirmDialog('Cancelar ordem', `"${order.title}" será cancelada.`, 'Cancelar ordem', {
-      destructive: true,
-      cancelText: 'Voltar',
-    });
-    if (confirmed) await cancelOrder.run(order);
-  };
-
   return (
-    <Screen>
-      <Header
-        eyebrow="FINANCEIRO"
-        title="Manutenção"
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canWrite ? <Button title="Nova" icon="plus" compact onPress={() => setCreating(true)} /> : null}
-          </HelpHeaderAction>
-        }
-      />
+    <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={() => setCreating(true)} /> : null}>
       <Chips options={FILTERS} value={status} onChange={setStatus} />
       <ReadBody
         read={load}
@@ -157,14 +144,14 @@ export function MaintenanceScreen() {
               order={order}
               canCancel={canWrite}
               canComplete={canComplete}
-              onCancel={(o) => void cancel(o)}
+              onCancel={(o) => void cancelOrder.run(o)}
               onComplete={setCompleting}
             />
           ))
         }
       </ReadBody>
 
-      <Sheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem">
+      <FormSheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
         <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />
         <ListPicker label="Veículo" items={vehicles} value={form.vehicleId} onChange={(id) => patch({ vehicleId: id ?? null })} />
         <ListPicker
@@ -176,8 +163,7 @@ export function MaintenanceScreen() {
         />
         <Input label="Oficina" value={form.workshop} onChangeText={(workshop) => patch({ workshop })} />
         <Input label="Detalhes" value={form.description} onChangeText={(description) => patch({ description })} multiline />
-        <Button title="Abrir ordem" loading={busy} onPress={create} />
-      </Sheet>
+      </FormSheet>
 
       <Sheet visible={completing !== null} onClose={() => setCompleting(null)} title="Concluir ordem" maxHeightRatio={0.92}>
         <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
@@ -185,7 +171,7 @@ export function MaintenanceScreen() {
         <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
         <Button title="Concluir e registrar despesa" loading={busy} onPress={complete} />
       </Sheet>
-    </Screen>
+    </ManagementScreen>
   );
 }
 
