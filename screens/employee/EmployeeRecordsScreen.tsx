@@ -13,7 +13,6 @@ import {
   Header,
   HelpButton,
   Icon,
-  Input,
   Label,
   Screen,
   SectionTitle,
@@ -24,9 +23,9 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { CompletionFields } from '@/components/CompletionFields';
 import { ExpenseReviewNote, ExpenseStatusBadge } from '@/components/ExpenseParts';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
-import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
@@ -181,10 +180,15 @@ export function EmployeeRecordsScreen() {
       )}
 
       <Sheet visible={order !== null} onClose={() => setOrder(null)} title={order?.title ?? ''} maxHeightRatio={0.92}>
-        <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
-        <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={odometer} onChangeText={setOdometer} />
-        <Input label="Observação" value={note} onChangeText={setNote} />
-        <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
+        <CompletionFields
+          amount={amount}
+          onAmount={setAmount}
+          note={note}
+          onNote={setNote}
+          photo={photo}
+          onPhoto={setPhoto}
+          odometer={{ value: odometer, onChange: setOdometer }}
+        />
         <Button title="Concluir manutenção" loading={completeOrder.busy} onPress={complete} />
       </Sheet>
     </Screen>

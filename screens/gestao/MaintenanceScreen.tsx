@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Input, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
 import { Chips } from '@/components/Chips';
+import { CompletionFields } from '@/components/CompletionFields';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
-import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
@@ -166,9 +166,7 @@ export function MaintenanceScreen() {
       </FormSheet>
 
       <Sheet visible={completing !== null} onClose={() => setCompleting(null)} title="Concluir ordem" maxHeightRatio={0.92}>
-        <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
-        <Input label="Observação" value={note} onChangeText={setNote} />
-        <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
+        <CompletionFields amount={amount} onAmount={setAmount} note={note} onNote={setNote} photo={photo} onPhoto={setPhoto} />
         <Button title="Concluir e registrar despesa" loading={busy} onPress={complete} />
       </Sheet>
     </ManagementScreen>
