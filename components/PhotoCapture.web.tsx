@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Label, typography, useTheme } from '@/core';
 import { fitPhoto } from '@/lib/photoFit';
 
-import { CameraModal, photoUri } from './CameraModal';
 import type { PhotoCaptureProps } from './PhotoCapture';
+import { PhotoCamera, PhotoPreview } from './PhotoParts';
 
 export type { PhotoCaptureProps };
 
@@ -82,7 +82,7 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
       </Label>
       {photo ? (
         <>
-          <Image source={{ uri: photoUri(photo) }} accessibilityLabel="Foto tirada" style={[styles.preview, { borderColor: colors.border }]} resizeMode="cover" />
+          <PhotoPreview photo={photo} />
           <View style={styles.actions}>
             {camera ? (
               <Button title="Tirar outra" variant="secondary" icon="camera" compact onPress={() => setOpen(true)} />
@@ -120,14 +120,7 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
           void chosen(file);
         }}
       />
-      <CameraModal
-        visible={open}
-        onClose={() => setOpen(false)}
-        onPhoto={(next) => {
-          onChange(next);
-          setOpen(false);
-        }}
-      />
+      <PhotoCamera open={open} onClose={() => setOpen(false)} onPhoto={onChange} />
     </View>
   );
 }
@@ -136,6 +129,5 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   label: { fontSize: typography.caption, fontWeight: '800' },
   hint: { fontSize: typography.small },
-  preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
   actions: { flexDirection: 'row', gap: 8 },
 });

@@ -1,0 +1,29 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { useTheme } from '@/core';
+
+import { CameraModal, photoUri, type Photo } from './CameraModal';
+
+/** The photo taken or chosen, as wide as the form. */
+export function PhotoPreview({ photo }: { photo: Photo }) {
+  const { colors } = useTheme().theme;
+  return <Image source={{ uri: photoUri(photo) }} accessibilityLabel="Foto tirada" style={[styles.preview, { borderColor: colors.border }]} resizeMode="cover" />;
+}
+
+/** The camera of a photo field: a photo taken is handed on and the camera closes. */
+export function PhotoCamera({ open, onClose, onPhoto }: { open: boolean; onClose: () => void; onPhoto: (photo: Photo) => void }) {
+  return (
+    <CameraModal
+      visible={open}
+      onClose={onClose}
+      onPhoto={(next) => {
+        onPhoto(next);
+        onClose();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
+});
