@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Label, typography, useTheme } from '@/core';
+import { Button } from '@/core';
 
 import type { Photo } from './CameraModal';
-import { PhotoCamera, PhotoPreview } from './PhotoParts';
+import { PhotoCamera, PhotoField, PhotoPreview } from './PhotoParts';
 
 export type PhotoCaptureProps = {
   photo: Photo | null | undefined;
@@ -13,15 +13,10 @@ export type PhotoCaptureProps = {
 };
 
 export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }: PhotoCaptureProps) {
-  const { theme } = useTheme();
-  const { colors } = theme;
   const [open, setOpen] = useState(false);
 
   return (
-    <View style={styles.column}>
-      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
-        {label}
-      </Label>
+    <PhotoField label={label}>
       {photo ? (
         <>
           <PhotoPreview photo={photo} />
@@ -34,12 +29,10 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
         <Button title="Abrir câmera" variant="secondary" icon="camera" onPress={() => setOpen(true)} />
       )}
       <PhotoCamera open={open} onClose={() => setOpen(false)} onPhoto={onChange} />
-    </View>
+    </PhotoField>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  label: { fontSize: typography.caption, fontWeight: '800' },
   actions: { flexDirection: 'row', gap: 8 },
 });

@@ -5,7 +5,7 @@ import { Button, Label, typography, useTheme } from '@/core';
 import { fitPhoto } from '@/lib/photoFit';
 
 import type { PhotoCaptureProps } from './PhotoCapture';
-import { PhotoCamera, PhotoPreview } from './PhotoParts';
+import { PhotoCamera, PhotoField, PhotoPreview } from './PhotoParts';
 
 export type { PhotoCaptureProps };
 
@@ -76,10 +76,7 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
   const choose = () => input.current?.click();
 
   return (
-    <View style={styles.column}>
-      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
-        {label}
-      </Label>
+    <PhotoField label={label}>
       {photo ? (
         <>
           <PhotoPreview photo={photo} />
@@ -121,13 +118,11 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
         }}
       />
       <PhotoCamera open={open} onClose={() => setOpen(false)} onPhoto={onChange} />
-    </View>
+    </PhotoField>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  label: { fontSize: typography.caption, fontWeight: '800' },
   hint: { fontSize: typography.small },
   actions: { flexDirection: 'row', gap: 8 },
 });

@@ -1,8 +1,22 @@
-import { Image, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { Label, typography, useTheme } from '@/core';
 
 import { CameraModal, photoUri, type Photo } from './CameraModal';
+
+/** A photo field: its label over what it offers. */
+export function PhotoField({ label, children }: { label: string; children: ReactNode }) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={styles.column}>
+      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
+        {label}
+      </Label>
+      {children}
+    </View>
+  );
+}
 
 /** The photo taken or chosen, as wide as the form. */
 export function PhotoPreview({ photo }: { photo: Photo }) {
@@ -25,5 +39,7 @@ export function PhotoCamera({ open, onClose, onPhoto }: { open: boolean; onClose
 }
 
 const styles = StyleSheet.create({
+  column: { gap: 8 },
+  label: { fontSize: typography.caption, fontWeight: '800' },
   preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
 });
