@@ -1,29 +1,37 @@
+import { useState } from 'react';
+
 import { Input } from '@/core';
 import type { Photo } from '@/lib/types';
 
 import { PhotoCapture } from './PhotoCapture';
 
-type CompletionFieldsProps = {
-  amount: string;
-  onAmount: (text: string) => void;
-  note: string;
-  onNote: (text: string) => void;
-  photo: Photo | undefined;
-  onPhoto: (photo: Photo | undefined) => void;
-  /** The panel's reading, asked of whoever drove the vehicle to the workshop. */
-  odometer?: { value: string; onChange: (text: string) => void };
-};
+/** What closing a maintenance order asks: the amount paid, a note, the photo and, of the employee, the panel's reading. */
+export function useCompletionForm() {
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [odometer, setOdometer] = useState('');
+  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const reset = () => {
+    setAmount('');
+    setNote('');
+    setOdometer('');
+    setPhoto(undefined);
+  };
+  return { amount, setAmount, note, setNote, odometer, setOdometer, photo, setPhoto, reset };
+}
 
-/** What closing a maintenance order asks: the amount paid, a note and the photo of the receipt or the work. */
-export function CompletionFields({ amount, onAmount, note, onNote, photo, onPhoto, odometer }: CompletionFieldsProps) {
+export type CompletionForm = ReturnType<typeof useCompletionForm>;
+
+/** The fields of a completion; the odometer only where whoever drove the vehicle to the workshop is asked. */
+export function CompletionFields({ form, odometer = false }: { form: CompletionForm; odometer?: boolean }) {
   return (
     <>
-      <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={onAmount} />
+      <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={form.amount} onChangeText={form.setAmount} />
       {odometer ? (
-        <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={odometer.value} onChangeText={odometer.onChange} />
+        <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={form.odometer} onChangeText={form.setOdometer} />
       ) : null}
-      <Input label="Observação" value={note} onChangeText={onNote} />
-      <PhotoCapture photo={photo} onChange={onPhoto} label="Foto da nota ou do serviço" />
+      <Input label="Observação" value={form.note} onChangeText={form.setNote} />
+      <PhotoCapture photo={form.photo} onChange={form.setPhoto} label="Foto da nota ou do serviço" />
     </>
   );
 }

@@ -23,7 +23,7 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
-import { CompletionFields } from '@/components/CompletionFields';
+import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ExpenseReviewNote, ExpenseStatusBadge } from '@/components/ExpenseParts';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
 import { useCompany } from '@/lib/company';
@@ -116,10 +116,7 @@ export function EmployeeRecordsScreen() {
   const { colors } = useTheme().theme;
   const { job, reload } = useCompany();
   const [order, setOrder] = useState<MaintenanceOrder | null>(null);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [odometer, setOdometer] = useState('');
-  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const completion = useCompletionForm();
 
   // The same journey the home tab shows and changes, asked again whenever this tab comes into view.
   const journey = useJourney(job?.employeeId);
@@ -136,16 +133,13 @@ export function EmployeeRecordsScreen() {
   const recent = job?.recent ?? [];
 
   const completeOrder = useSendRecord(
-    (open: MaintenanceOrder, taken: Photo) => employeeApi.completeMaintenance(open.id, completionBodyOf(amount, note, odometer, taken)),
+    (open: MaintenanceOrder, taken: Photo) => employeeApi.completeMaintenance(open.id, completionBodyOf(completion.amount, completion.note, completion.odometer, taken)),
     {
       sent: 'Manutenção concluída e enviada para revisão.',
       failed: FAILED,
       done: () => {
         setOrder(null);
-        setAmount('');
-        setNote('');
-        setOdometer('');
-        setPhoto(undefined);
+        completion.reset();
       },
       reload,
     },
@@ -153,9 +147,9 @@ export function EmployeeRecordsScreen() {
 
   const complete = () => {
     if (!order) return;
-    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço feito.');
+    const refusal = checkCompletion(completion.amount, completion.photo, 'Tire a foto da nota ou do serviço feito.');
     if (refusal) toast.error(refusal);
-    else void completeOrder.run(order, photo!);
+    else void completeOrder.run(order, completion.photo!);
   };
 
   return (
@@ -180,15 +174,7 @@ export function EmployeeRecordsScreen() {
       )}
 
       <Sheet visible={order !== null} onClose={() => setOrder(null)} title={order?.title ?? ''} maxHeightRatio={0.92}>
-        <CompletionFields
-          amount={amount}
-          onAmount={setAmount}
-          note={note}
-          onNote={setNote}
-          photo={photo}
-          onPhoto={setPhoto}
-          odometer={{ value: odometer, onChange: setOdometer }}
-        />
+        <CompletionFields form={completion} odometer />
         <Button title="Concluir manutenção" loading={completeOrder.busy} onPress={complete} />
       </Sheet>
     </Screen>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Input, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
 import { Chips } from '@/components/Chips';
-import { CompletionFields } from '@/components/CompletionFields';
+import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
@@ -63,9 +63,7 @@ export function MaintenanceScreen() {
   const [creating, setCreating] = useState(false);
   const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
   const [completing, setCompleting] = useState<MaintenanceOrder | null>(null);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const completion = useCompletionForm();
 
   const load = useCompanyRead(async (id) => (await fleetApi.maintenance(id, status)).orders, [status]);
 
@@ -90,15 +88,13 @@ export function MaintenanceScreen() {
     reload: load.reload,
   });
   const completeOrder = useWrite(
-    (order: MaintenanceOrder, photo: Photo) => fleetApi.completeMaintenance(companyId, order.id, completionBody(amount, note, photo)),
+    (order: MaintenanceOrder, photo: Photo) => fleetApi.completeMaintenance(companyId, order.id, completionBody(completion.amount, completion.note, photo)),
     {
       success: 'Ordem concluída e despesa registrada.',
       failure: 'Não foi possível concluir.',
       after: () => {
         setCompleting(null);
-        setAmount('');
-        setNote('');
-        setPhoto(undefined);
+        completion.reset();
       },
       reload: load.reload,
     },
@@ -125,9 +121,9 @@ export function MaintenanceScreen() {
 
   const complete = () => {
     if (!completing) return;
-    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço.');
+    const refusal = checkCompletion(completion.amount, completion.photo, 'Tire a foto da nota ou do serviço.');
     if (refusal) toast.error(refusal);
-    else void completeOrder.run(completing, photo!);
+    else void completeOrder.run(completing, completion.photo!);
   };
 
   return (
@@ -166,7 +162,7 @@ export function MaintenanceScreen() {
       </FormSheet>
 
       <Sheet visible={completing !== null} onClose={() => setCompleting(null)} title="Concluir ordem" maxHeightRatio={0.92}>
-        <CompletionFields amount={amount} onAmount={setAmount} note={note} onNote={setNote} photo={photo} onPhoto={setPhoto} />
+        <CompletionFields form={completion} />
         <Button title="Concluir e registrar despesa" loading={busy} onPress={complete} />
       </Sheet>
     </ManagementScreen>
