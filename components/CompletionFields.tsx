@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { Input } from '@/core';
+import { Input, toast } from '@/core';
+import { checkCompletion } from '@/lib/gestao/maintenance';
 import type { Photo } from '@/lib/types';
 
 import { PhotoCapture } from './PhotoCapture';
@@ -17,7 +18,13 @@ export function useCompletionForm() {
     setOdometer('');
     setPhoto(undefined);
   };
-  return { amount, setAmount, note, setNote, odometer, setOdometer, photo, setPhoto, reset };
+  /** The photo to send with the completion, or undefined once what is missing has been said. */
+  const checked = (noPhoto: string) => {
+    const refusal = checkCompletion(amount, photo, noPhoto);
+    if (refusal) toast.error(refusal);
+    return refusal ? undefined : photo;
+  };
+  return { amount, setAmount, note, setNote, odometer, setOdometer, photo, setPhoto, reset, checked };
 }
 
 export type CompletionForm = ReturnType<typeof useCompletionForm>;

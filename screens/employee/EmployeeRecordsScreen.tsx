@@ -18,7 +18,6 @@ import {
   SectionTitle,
   Sheet,
   StatusBadge,
-  toast,
   typography,
   useHelpScreen,
   useTheme,
@@ -32,7 +31,6 @@ import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
 import { useJourney } from '@/lib/employee/journey';
 import { expenseKindLabel, litersText } from '@/lib/employee/records';
 import { useSendRecord } from '@/lib/employee/sendRecord';
-import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { centsToText } from '@/lib/money';
 import type { Expense, MaintenanceOrder, Photo } from '@/lib/types';
@@ -147,9 +145,8 @@ export function EmployeeRecordsScreen() {
 
   const complete = () => {
     if (!order) return;
-    const refusal = checkCompletion(completion.amount, completion.photo, 'Tire a foto da nota ou do serviço feito.');
-    if (refusal) toast.error(refusal);
-    else void completeOrder.run(order, completion.photo!);
+    const photo = completion.checked('Tire a foto da nota ou do serviço feito.');
+    if (photo) void completeOrder.run(order, photo);
   };
 
   return (

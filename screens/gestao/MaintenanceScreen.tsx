@@ -13,7 +13,6 @@ import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/reco
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import {
-  checkCompletion,
   checkOrderForm,
   completionBody,
   EMPTY_ORDER_FORM,
@@ -121,9 +120,8 @@ export function MaintenanceScreen() {
 
   const complete = () => {
     if (!completing) return;
-    const refusal = checkCompletion(completion.amount, completion.photo, 'Tire a foto da nota ou do serviço.');
-    if (refusal) toast.error(refusal);
-    else void completeOrder.run(completing, completion.photo!);
+    const photo = completion.checked('Tire a foto da nota ou do serviço.');
+    if (photo) void completeOrder.run(completing, photo);
   };
 
   return (
