@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Label, typography, useTheme } from '@/core';
+import { Button } from '@/core';
 
-import { CameraModal, photoUri, type Photo } from './CameraModal';
+import type { Photo } from './CameraModal';
+import { PhotoCamera, PhotoField, PhotoPreview } from './PhotoParts';
 
 export type PhotoCaptureProps = {
   photo: Photo | null | undefined;
@@ -12,23 +13,13 @@ export type PhotoCaptureProps = {
 };
 
 export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }: PhotoCaptureProps) {
-  const { theme } = useTheme();
-  const { colors } = theme;
   const [open, setOpen] = useState(false);
 
   return (
-    <View style={styles.column}>
-      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
-        {label}
-      </Label>
+    <PhotoField label={label}>
       {photo ? (
         <>
-          <Image
-            source={{ uri: photoUri(photo) }}
-            accessibilityLabel="Foto tirada"
-            style={[styles.preview, { borderColor: colors.border }]}
-            resizeMode="cover"
-          />
+          <PhotoPreview photo={photo} />
           <View style={styles.actions}>
             <Button title="Tirar outra" variant="secondary" icon="camera" compact onPress={() => setOpen(true)} />
             <Button title="Remover" variant="quiet" compact onPress={() => onChange(undefined)} />
@@ -37,21 +28,11 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
       ) : (
         <Button title="Abrir câmera" variant="secondary" icon="camera" onPress={() => setOpen(true)} />
       )}
-      <CameraModal
-        visible={open}
-        onClose={() => setOpen(false)}
-        onPhoto={(next) => {
-          onChange(next);
-          setOpen(false);
-        }}
-      />
-    </View>
+      <PhotoCamera open={open} onClose={() => setOpen(false)} onPhoto={onChange} />
+    </PhotoField>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  label: { fontSize: typography.caption, fontWeight: '800' },
-  preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
   actions: { flexDirection: 'row', gap: 8 },
 });

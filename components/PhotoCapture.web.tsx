@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Label, typography, useTheme } from '@/core';
 import { fitPhoto } from '@/lib/photoFit';
 
-import { CameraModal, photoUri } from './CameraModal';
 import type { PhotoCaptureProps } from './PhotoCapture';
+import { PhotoCamera, PhotoField, PhotoPreview } from './PhotoParts';
 
 export type { PhotoCaptureProps };
 
@@ -76,13 +76,10 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
   const choose = () => input.current?.click();
 
   return (
-    <View style={styles.column}>
-      <Label variant="plain" style={[styles.label, { color: colors.textSoft }]}>
-        {label}
-      </Label>
+    <PhotoField label={label}>
       {photo ? (
         <>
-          <Image source={{ uri: photoUri(photo) }} accessibilityLabel="Foto tirada" style={[styles.preview, { borderColor: colors.border }]} resizeMode="cover" />
+          <PhotoPreview photo={photo} />
           <View style={styles.actions}>
             {camera ? (
               <Button title="Tirar outra" variant="secondary" icon="camera" compact onPress={() => setOpen(true)} />
@@ -120,22 +117,12 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
           void chosen(file);
         }}
       />
-      <CameraModal
-        visible={open}
-        onClose={() => setOpen(false)}
-        onPhoto={(next) => {
-          onChange(next);
-          setOpen(false);
-        }}
-      />
-    </View>
+      <PhotoCamera open={open} onClose={() => setOpen(false)} onPhoto={onChange} />
+    </PhotoField>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  label: { fontSize: typography.caption, fontWeight: '800' },
   hint: { fontSize: typography.small },
-  preview: { width: '100%', height: 220, borderRadius: 14, borderWidth: 1 },
   actions: { flexDirection: 'row', gap: 8 },
 });

@@ -5,7 +5,7 @@ import type { FastifyError } from 'fastify';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
-import type { DevContext } from './context';
+import { type DevContext, publicWrite } from './context';
 import { fail, sameSecret, sessionOf } from './http';
 import { mapConfig } from './routes/map';
 
@@ -13,6 +13,11 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Sign-in, reset and registration bodies are a few short fields. */
 export const AUTH_BODY_LIMIT = 16 * 1024;
+
+/** Options of a write made before there is a session, its body held small and counted per client. */
+export function authWrite<Body>(body: Body, max: number, timeWindow: number) {
+  return publicWrite({ bodyLimit: AUTH_BODY_LIMIT, schema: { body }, config: { rateLimit: { max, timeWindow } } });
+}
 
 export const TOO_MANY_MESSAGE = 'Muitas tentativas. Aguarde um pouco e tente de novo.';
 

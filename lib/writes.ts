@@ -77,7 +77,7 @@ export function useWrite<A extends unknown[], R>(write: (...args: A) => Promise<
 }
 
 /** The question asked before a write: the dialog's title, message and action. */
-export type Confirmation = { title: string; message: string; action: string; destructive?: boolean };
+export type Confirmation = { title: string; message: string; action: string; destructive?: boolean; cancelText?: string };
 
 /**
  * `useWrite` for a write the user confirms first (a removal, an ending, a reset): `run` asks
@@ -90,8 +90,8 @@ export function useConfirmedWrite<A extends unknown[], R>(
 ): Write<A> {
   const written = useWrite(write, options);
   const run = async (...args: A) => {
-    const { title, message, action, destructive } = confirm(...args);
-    const asked = destructive ? confirmDialog(title, message, action, { destructive }) : confirmDialog(title, message, action);
+    const { title, message, action, ...choice } = confirm(...args);
+    const asked = choice.destructive || choice.cancelText ? confirmDialog(title, message, action, choice) : confirmDialog(title, message, action);
     if (!(await asked)) return false;
     return written.run(...args);
   };

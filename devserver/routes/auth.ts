@@ -7,7 +7,7 @@ import { PASSWORD_MAX_LENGTH, isValidEmail } from '../../core/session/credential
 import { signedIn, userOf } from '../access';
 import type { DevRoutes } from '../context';
 import { publicWrite } from '../context';
-import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
+import { AUTH_BODY_LIMIT, authWrite, TOO_MANY_MESSAGE } from '../guard';
 import { inTurnByKey } from '../inTurn';
 import {
   MAX_EMAIL,
@@ -294,6 +294,12 @@ export const authRoutes: DevRoutes = (ctx) => {
     auth.access.set(user.id, { count: (seen?.count ?? 0) + 1, lastAt: state.now() });
   };
 
+  /** The answer of a sign-in that opened a session, by password and code or by Google. */
+  const signedInAs = (req: FastifyRequest, reply: FastifyReply, user: User) => {
+    startSession(req, reply, user);
+    return { user: publicUser(user), mustChangePassword: user.mustChangePassword };
+  };
+
   everyWhileOpen(app, 60_000, () => {
     const now = state.now();
     for (const [key, entry] of auth.failures) if (entry.lockedUntil <= now && now - entry.lastAt >= FAILURE_MEMORY_MS) auth.failures.delete(key);
@@ -329,40 +335,34 @@ export const authRoutes: DevRoutes = (ctx) => {
       ctx.notice(`Código de verificação de ${user.email}: ${code}`);
       return fail(reply, 401, 'Digite o código de 6 dígitos do seu autenticador.', 'TWO_FACTOR_REQUIRED', { challenge });
     }
-    startSession(req, reply, user);
-    return { user: publicUser(user), mustChangePassword: user.mustChangePassword };
+    return signedInAs(req, reply, user);
   });
 
-  app.post(
-    '/api/auth/login/2fa',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: CodeBody } }),
-    async (req, reply) => {
-      const key = boundedText(req.body.challenge, 64) ?? '';
-      const challenge = auth.challenges.get(key);
-      const now = state.now();
-      const expired = () => fail(reply, 401, 'O código expirou. Entre novamente com e-mail e senha.', 'CHALLENGE_EXPIRED');
-      if (!challenge || challenge.expiresAt <= now) {
-        auth.challenges.delete(key);
-        return expired();
-      }
-      const blocked = codesBlockedFor(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS);
-      if (blocked) return fail(reply, 429, 'Muitos códigos errados. Aguarde para tentar de novo.', 'TOO_MANY_CODES', { retryAfterSeconds: blocked });
-      if (!sameSecret(req.body.code, challenge.code)) {
-        challenge.attemptsLeft -= 1;
-        if (challenge.attemptsLeft <= 0) auth.challenges.delete(key);
-        if (countWrongCode(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS)) {
-          for (const [other, entry] of auth.challenges) if (entry.userId === challenge.userId) auth.challenges.delete(other);
-        }
-        return fail(reply, 401, 'Código inválido. Confira o código e tente de novo.', 'INVALID_CODE');
-      }
+  app.post('/api/auth/login/2fa', authWrite(CodeBody, 30, 60_000), async (req, reply) => {
+    const key = boundedText(req.body.challenge, 64) ?? '';
+    const challenge = auth.challenges.get(key);
+    const now = state.now();
+    const expired = () => fail(reply, 401, 'O código expirou. Entre novamente com e-mail e senha.', 'CHALLENGE_EXPIRED');
+    if (!challenge || challenge.expiresAt <= now) {
       auth.challenges.delete(key);
-      auth.codeFailures.delete(challenge.userId);
-      const user = state.users.get(challenge.userId);
-      if (!user) return expired();
-      startSession(req, reply, user);
-      return { user: publicUser(user), mustChangePassword: user.mustChangePassword };
-    },
-  );
+      return expired();
+    }
+    const blocked = codesBlockedFor(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS);
+    if (blocked) return fail(reply, 429, 'Muitos códigos errados. Aguarde para tentar de novo.', 'TOO_MANY_CODES', { retryAfterSeconds: blocked });
+    if (!sameSecret(req.body.code, challenge.code)) {
+      challenge.attemptsLeft -= 1;
+      if (challenge.attemptsLeft <= 0) auth.challenges.delete(key);
+      if (countWrongCode(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS)) {
+        for (const [other, entry] of auth.challenges) if (entry.userId === challenge.userId) auth.challenges.delete(other);
+      }
+      return fail(reply, 401, 'Código inválido. Confira o código e tente de novo.', 'INVALID_CODE');
+    }
+    auth.challenges.delete(key);
+    auth.codeFailures.delete(challenge.userId);
+    const user = state.users.get(challenge.userId);
+    if (!user) return expired();
+    return signedInAs(req, reply, user);
+  });
 
   // A stand-in for the Google consent page. Nobody gets a ticket without proving a demo account
   // here: its form's token is single-use and short-lived, so that another site cannot post it.
@@ -415,23 +415,18 @@ export const authRoutes: DevRoutes = (ctx) => {
     return reply.redirect(withParam(redirect, 'ticket', ticket), 303);
   });
 
-  app.post(
-    '/api/auth/google/app-session',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: TicketBody } }),
-    async (req, reply) => {
-      const key = boundedText(req.body.ticket, 64) ?? '';
-      const ticket = auth.tickets.get(key);
-      auth.tickets.delete(key);
-      const user = ticket && ticket.expiresAt > state.now() ? state.users.get(ticket.userId) : undefined;
-      if (!user) return fail(reply, 401, 'Não foi possível entrar com o Google.', 'INVALID_TICKET');
-      startSession(req, reply, user);
-      return { user: publicUser(user), mustChangePassword: user.mustChangePassword };
-    },
-  );
+  app.post('/api/auth/google/app-session', authWrite(TicketBody, 30, 60_000), async (req, reply) => {
+    const key = boundedText(req.body.ticket, 64) ?? '';
+    const ticket = auth.tickets.get(key);
+    auth.tickets.delete(key);
+    const user = ticket && ticket.expiresAt > state.now() ? state.users.get(ticket.userId) : undefined;
+    if (!user) return fail(reply, 401, 'Não foi possível entrar com o Google.', 'INVALID_TICKET');
+    return signedInAs(req, reply, user);
+  });
 
   app.post(
     '/api/auth/register',
-    publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(20, 10 * 60_000), schema: { body: RegisterBody } }),
+    authWrite(RegisterBody, 20, 10 * 60_000),
     async (req, reply) => {
       const name = boundedText(req.body.name, MAX_NAME) ?? '';
       const email = boundedText(req.body.email, MAX_EMAIL) ?? '';

@@ -89,39 +89,29 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
   const r = typed(app);
   const params = companyAnd('trackerId');
 
-  r.get(
-    `${base}/day`,
-    { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) },
-    async (req, reply) => {
+  // A tracker's day answered in one of its views; a bad day is refused before the history is read.
+  const dayRoute = (view: string, answer: (asked: NonNullable<ReturnType<typeof trackerDay>>) => object) =>
+    r.get(`${base}/${view}`, { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) }, async (req, reply) => {
       const asked = trackerDay(req, req.query.day, reply);
-      if (!asked) return reply;
-      const { day, history } = asked;
-      return {
-        day,
-        track: history.points.map(({ timestamp, latitude, longitude, speed, heading, ignition }) => ({
-          timestamp,
-          latitude,
-          longitude,
-          speed,
-          heading,
-          ignition,
-        })),
-        roadTrack: history.geometry.map(([latitude, longitude]) => ({ latitude, longitude })),
-        resumo: history.summary,
-        matching: history.points.length ? history.matching : undefined,
-      };
-    },
-  );
+      return asked ? answer(asked) : reply;
+    });
 
-  r.get(
-    `${base}/timeline`,
-    { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) },
-    async (req, reply) => {
-      const asked = trackerDay(req, req.query.day, reply);
-      if (!asked) return reply;
-      return { day: asked.day, itens: asked.history.timeline };
-    },
-  );
+  dayRoute('day', ({ day, history }) => ({
+    day,
+    track: history.points.map(({ timestamp, latitude, longitude, speed, heading, ignition }) => ({
+      timestamp,
+      latitude,
+      longitude,
+      speed,
+      heading,
+      ignition,
+    })),
+    roadTrack: history.geometry.map(([latitude, longitude]) => ({ latitude, longitude })),
+    resumo: history.summary,
+    matching: history.points.length ? history.matching : undefined,
+  }));
+
+  dayRoute('timeline', ({ day, history }) => ({ day, itens: history.timeline }));
 
   r.get(
     `${base}/streets`,

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { companyOf, inCompany } from '../access';
+import { companyOf, companyRecord, inCompany } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_TEXT } from '../http';
@@ -125,8 +125,11 @@ export const designationRoutes: DevRoutes = (ctx) => {
     async (req, reply) => {
       const access = companyOf(req);
       const { designationId } = req.params;
-      const designation = designationsOf(state).list.find((d) => d.id === designationId && d.companyId === access.company.id);
-      if (!designation) return fail(reply, 404, 'Designação não encontrada.', 'DESIGNATION_NOT_FOUND');
+      const designation = companyRecord(designationsOf(state).list, designationId, access.company.id, reply, {
+        error: 'Designação não encontrada.',
+        code: 'DESIGNATION_NOT_FOUND',
+      });
+      if (!designation) return reply;
       if (designation.endsAt !== null) return fail(reply, 409, 'Esta designação já foi encerrada.', 'DESIGNATION_CLOSED');
       end(ctx, designation);
       emitToCompany(ctx, access.company.id, 'fleet:changed', { companyId: access.company.id });

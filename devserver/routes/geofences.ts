@@ -1,5 +1,5 @@
 import { selfCrossing } from '../../core/geo/crossing';
-import { cleanNames, companyOf, inCompany } from '../access';
+import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
@@ -146,9 +146,9 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
       const access = companyOf(req);
       const { geofenceId } = req.params;
       const store = geofencesOf(state);
-      const index = store.list.findIndex((g) => g.id === geofenceId && g.companyId === access.company.id);
-      if (index < 0) return fail(reply, 404, 'Cerca não encontrada.', 'GEOFENCE_NOT_FOUND');
-      store.list.splice(index, 1);
+      const geofence = companyRecord(store.list, geofenceId, access.company.id, reply, { error: 'Cerca não encontrada.', code: 'GEOFENCE_NOT_FOUND' });
+      if (!geofence) return reply;
+      store.list.splice(store.list.indexOf(geofence), 1);
       // A rule without its shape would raise nothing; it goes with it.
       store.rules = store.rules.filter((rule) => rule.geofenceId !== geofenceId);
       return reply.code(204).send();

@@ -185,6 +185,12 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
     incidents.set(req, incident);
   };
   const companyIncident = found((req, incident) => incident.companyId === companyOf(req).company.id);
+  // The manager and the employee are offered the same contacts of an incident.
+  const contactsOf = (incident: StoredIncident, purposeQuery: unknown, reply: FastifyReply) => {
+    const purpose = readPurpose(purposeQuery);
+    if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
+    return contactsAnswer(state, store(), incident, purpose.value);
+  };
 
   const BASE = '/api/enterprise/companies/:companyId/incidents';
 
@@ -288,12 +294,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
   r.get(
     `${BASE}/:id/contacts`,
     { schema: { params: Type.Object({ companyId: Id, id: Id }), querystring: Type.Object({ purpose: Text }) }, preHandler: [inCompany(state), companyIncident] },
-    async (req, reply) => {
-      const found = { ...companyOf(req), incident: incidentOf(req) };
-      const purpose = readPurpose(req.query.purpose);
-      if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
-      return contactsAnswer(state, store(), found.incident, purpose.value);
-    },
+    async (req, reply) => contactsOf(incidentOf(req), req.query.purpose, reply),
   );
 
   r.get(
@@ -384,11 +385,6 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
   r.get(
     `${EMPLOYEE_BASE}/:id/contacts`,
     { schema: { params: Type.Object({ id: Id }), querystring: Type.Object({ purpose: Text }) }, preHandler: [signedIn(state), ownIncident] },
-    async (req, reply) => {
-      const found = { authed: userOf(req), incident: incidentOf(req) };
-      const purpose = readPurpose(req.query.purpose);
-      if (!purpose.ok) return fail(reply, 400, purpose.error, purpose.code);
-      return contactsAnswer(state, store(), found.incident, purpose.value);
-    },
+    async (req, reply) => contactsOf(incidentOf(req), req.query.purpose, reply),
   );
 };

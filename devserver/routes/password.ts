@@ -3,8 +3,7 @@ import { createHmac } from 'node:crypto';
 
 import { isValidEmail, validateNewPassword } from '../../core/session/credentials';
 import type { DevRoutes } from '../context';
-import { publicWrite } from '../context';
-import { AUTH_BODY_LIMIT, TOO_MANY_MESSAGE } from '../guard';
+import { AUTH_BODY_LIMIT, authWrite, TOO_MANY_MESSAGE } from '../guard';
 import { signedIn, userOf } from '../access';
 import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail, sameSecret } from '../http';
 import { type DevState, hashPassword, token, verifyPassword } from '../state';
@@ -113,11 +112,7 @@ export const passwordRoutes: DevRoutes = (ctx) => {
 
   app.post(
     RESET_REQUEST_PATH,
-    publicWrite({
-      bodyLimit: AUTH_BODY_LIMIT,
-      schema: { body: ResetRequestBody },
-      config: { rateLimit: { max: RESET_REQUESTS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } },
-    }),
+    authWrite(ResetRequestBody, RESET_REQUESTS_PER_CLIENT, RESET_REQUEST_WINDOW_MS),
     async (req, reply) => {
       const account = accountOf(req.body);
       if (!isValidEmail(account)) return fail(reply, 400, 'Informe o e-mail da conta.', 'INVALID_INPUT');
@@ -148,11 +143,7 @@ export const passwordRoutes: DevRoutes = (ctx) => {
 
   app.post(
     RESET_CONFIRM_PATH,
-    publicWrite({
-      bodyLimit: AUTH_BODY_LIMIT,
-      schema: { body: ResetConfirmBody },
-      config: { rateLimit: { max: RESET_CONFIRMS_PER_CLIENT, timeWindow: RESET_REQUEST_WINDOW_MS } },
-    }),
+    authWrite(ResetConfirmBody, RESET_CONFIRMS_PER_CLIENT, RESET_REQUEST_WINDOW_MS),
     async (req, reply) => {
       const body = req.body;
       const key = boundedText(body.challengeId, 64) ?? '';

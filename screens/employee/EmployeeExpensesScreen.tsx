@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -13,19 +13,18 @@ import {
   Label,
   Screen,
   Sheet,
-  StatusBadge,
   toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
 import { Chips } from '@/components/Chips';
+import { ExpenseReviewNote, ExpenseStatusBadge, ReceiptLink } from '@/components/ExpenseParts';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { checkExpense, expenseBody, type ExpenseForm, expenseIcon, pricePerLiterCents } from '@/lib/employee/forms';
-import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
 import { useSendRecord } from '@/lib/employee/sendRecord';
 import { kindLine } from '@/lib/gestao/expenses';
 import { centsToText, FUEL_TYPES } from '@/lib/money';
@@ -60,27 +59,10 @@ function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () =
       <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {when}
       </Label>
-      {expense.reviewNote ? (
-        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
-          {`Motivo: ${expense.reviewNote}`}
-        </Label>
-      ) : null}
+      <ExpenseReviewNote expense={expense} />
       <View style={styles.foot}>
-        <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
-        {expense.hasPhoto ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ver comprovante"
-            hitSlop={8}
-            onPress={onReceipt}
-            style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
-          >
-            <Icon name="image" size={18} color={colors.primaryBright} />
-            <Label variant="plain" style={[styles.linkText, { color: colors.primaryBright }]}>
-              Ver comprovante
-            </Label>
-          </Pressable>
-        ) : null}
+        <ExpenseStatusBadge expense={expense} />
+        {expense.hasPhoto ? <ReceiptLink title="Ver comprovante" onPress={onReceipt} /> : null}
       </View>
     </Card>
   );
@@ -184,6 +166,4 @@ const styles = StyleSheet.create({
   amount: { flex: 1, fontSize: typography.lead, fontWeight: '900' },
   line: { fontSize: typography.small, lineHeight: 19 },
   foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 38 },
-  linkText: { fontSize: typography.small, fontWeight: '800' },
 });

@@ -12,6 +12,7 @@ import {
   Header,
   HelpButton,
   Icon,
+  type IconName,
   Input,
   Label,
   Screen,
@@ -49,6 +50,28 @@ function greeting(name: string | null | undefined): string {
   return `Olá, ${first}`.trim();
 }
 
+type IconLinesProps = { icon: IconName; size: number; color: string; title: string; line: string | undefined };
+
+/** An icon beside a strong title and, when there is one, a muted line under it. */
+function IconLines({ icon, size, color, title, line }: IconLinesProps) {
+  const { colors } = useTheme().theme;
+  return (
+    <View style={styles.vehicle}>
+      <Icon name={icon} size={size} color={color} />
+      <View style={styles.grow}>
+        <Label variant="plain" style={[styles.strong, { color: colors.text }]} numberOfLines={2}>
+          {title}
+        </Label>
+        {line !== undefined ? (
+          <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
+            {line}
+          </Label>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function VehicleCard({ vehicle }: { vehicle: AssignedVehicle | null }) {
   const { colors } = useTheme().theme;
   const details = vehicle ? [formatPlate(vehicle.plate), vehicle.model].filter(present).join(' · ') : '';
@@ -57,19 +80,7 @@ function VehicleCard({ vehicle }: { vehicle: AssignedVehicle | null }) {
     <Card elevated>
       <SectionTitle title="Veículo designado" eyebrow="HOJE" />
       {vehicle ? (
-        <View style={styles.vehicle}>
-          <Icon name="truck" size={28} color={colors.primaryBright} />
-          <View style={styles.grow}>
-            <Label variant="plain" style={[styles.strong, { color: colors.text }]} numberOfLines={2}>
-              {vehicle.vehicleName}
-            </Label>
-            {line ? (
-              <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
-                {line}
-              </Label>
-            ) : null}
-          </View>
-        </View>
+        <IconLines icon="truck" size={28} color={colors.primaryBright} title={vehicle.vehicleName} line={line || undefined} />
       ) : (
         <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
           A empresa ainda não designou um veículo para você. Peça ao responsável.
@@ -133,17 +144,7 @@ function OrderCard({ order }: { order: MaintenanceOrder }) {
   const { colors } = useTheme().theme;
   return (
     <Card>
-      <View style={styles.vehicle}>
-        <Icon name="wrench" size={22} color={colors.warning} />
-        <View style={styles.grow}>
-          <Label variant="plain" style={[styles.strong, { color: colors.text }]} numberOfLines={2}>
-            {order.title}
-          </Label>
-          <Label variant="plain" style={[styles.caption, { color: colors.muted }]}>
-            {[order.vehicle, order.workshop].filter(present).join(' · ')}
-          </Label>
-        </View>
-      </View>
+      <IconLines icon="wrench" size={22} color={colors.warning} title={order.title} line={[order.vehicle, order.workshop].filter(present).join(' · ')} />
     </Card>
   );
 }

@@ -13,26 +13,24 @@ import {
   Header,
   HelpButton,
   Icon,
-  Input,
   Label,
   Screen,
   SectionTitle,
   Sheet,
   StatusBadge,
-  toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
+import { ExpenseReviewNote, ExpenseStatusBadge } from '@/components/ExpenseParts';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
-import { PhotoCapture } from '@/components/PhotoCapture';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { completionBodyOf, expenseIcon } from '@/lib/employee/forms';
 import { useJourney } from '@/lib/employee/journey';
-import { expenseKindLabel, expenseStatusLabel, expenseStatusTone, litersText } from '@/lib/employee/records';
+import { expenseKindLabel, litersText } from '@/lib/employee/records';
 import { useSendRecord } from '@/lib/employee/sendRecord';
-import { checkCompletion } from '@/lib/gestao/maintenance';
 import { TAG_STATUS_LABEL } from '@/lib/labels';
 import { centsToText } from '@/lib/money';
 import type { Expense, MaintenanceOrder, Photo } from '@/lib/types';
@@ -105,12 +103,8 @@ function ExpenseRow({ expense }: { expense: Expense }) {
       <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {when}
       </Label>
-      {expense.reviewNote ? (
-        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
-          {`Motivo: ${expense.reviewNote}`}
-        </Label>
-      ) : null}
-      <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
+      <ExpenseReviewNote expense={expense} />
+      <ExpenseStatusBadge expense={expense} />
     </Card>
   );
 }
@@ -120,10 +114,7 @@ export function EmployeeRecordsScreen() {
   const { colors } = useTheme().theme;
   const { job, reload } = useCompany();
   const [order, setOrder] = useState<MaintenanceOrder | null>(null);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [odometer, setOdometer] = useState('');
-  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const completion = useCompletionForm();
 
   // The same journey the home tab shows and changes, asked again whenever this tab comes into view.
   const journey = useJourney(job?.employeeId);
@@ -140,16 +131,13 @@ export function EmployeeRecordsScreen() {
   const recent = job?.recent ?? [];
 
   const completeOrder = useSendRecord(
-    (open: MaintenanceOrder, taken: Photo) => employeeApi.completeMaintenance(open.id, completionBodyOf(amount, note, odometer, taken)),
+    (open: MaintenanceOrder, taken: Photo) => employeeApi.completeMaintenance(open.id, completionBodyOf(completion.amount, completion.note, completion.odometer, taken)),
     {
       sent: 'Manutenção concluída e enviada para revisão.',
       failed: FAILED,
       done: () => {
         setOrder(null);
-        setAmount('');
-        setNote('');
-        setOdometer('');
-        setPhoto(undefined);
+        completion.reset();
       },
       reload,
     },
@@ -157,9 +145,8 @@ export function EmployeeRecordsScreen() {
 
   const complete = () => {
     if (!order) return;
-    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço feito.');
-    if (refusal) toast.error(refusal);
-    else void completeOrder.run(order, photo!);
+    const photo = completion.checked('Tire a foto da nota ou do serviço feito.');
+    if (photo) void completeOrder.run(order, photo);
   };
 
   return (
@@ -184,10 +171,7 @@ export function EmployeeRecordsScreen() {
       )}
 
       <Sheet visible={order !== null} onClose={() => setOrder(null)} title={order?.title ?? ''} maxHeightRatio={0.92}>
-        <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
-        <Input label="Quilometragem do painel (opcional)" keyboardType="number-pad" value={odometer} onChangeText={setOdometer} />
-        <Input label="Observação" value={note} onChangeText={setNote} />
-        <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
+        <CompletionFields form={completion} odometer />
         <Button title="Concluir manutenção" loading={completeOrder.busy} onPress={complete} />
       </Sheet>
     </Screen>

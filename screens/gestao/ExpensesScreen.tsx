@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Card, EmptyState, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, Card, EmptyState, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
+import { ExpenseReviewNote, ExpenseStatusBadge, ReceiptLink } from '@/components/ExpenseParts';
 import { ManagementHeader } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { expenseStatusLabel, expenseStatusTone } from '@/lib/employee/records';
 import { fleetApi } from '@/lib/fleetApi';
 import { kindLine, listSummary, MIN_REASON, REVIEW_FILTERS, REVIEW_PERIODS, type ReviewFilter, reviewed, reviewQuery, whoLine } from '@/lib/gestao/expenses';
 import { centsToText } from '@/lib/money';
@@ -45,27 +45,10 @@ function ExpenseCard({ expense, canReview, busy, onReceipt, onRefuse, onApprove 
           {expense.note}
         </Label>
       ) : null}
-      {expense.reviewNote ? (
-        <Label variant="plain" style={[styles.line, { color: colors.danger }]}>
-          {`Motivo: ${expense.reviewNote}`}
-        </Label>
-      ) : null}
-      <StatusBadge status={expenseStatusLabel(expense.status)} tone={expenseStatusTone(expense.status)} />
+      <ExpenseReviewNote expense={expense} />
+      <ExpenseStatusBadge expense={expense} />
       <View style={styles.actions}>
-        {expense.hasPhoto ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ver comprovante"
-            hitSlop={8}
-            onPress={() => onReceipt(expense)}
-            style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}
-          >
-            <Icon name="image" size={18} color={colors.primaryBright} />
-            <Label variant="plain" style={[styles.linkText, { color: colors.primaryBright }]}>
-              Comprovante
-            </Label>
-          </Pressable>
-        ) : null}
+        {expense.hasPhoto ? <ReceiptLink title="Comprovante" onPress={() => onReceipt(expense)} /> : null}
         <View style={styles.grow} />
         {canReview && pending ? (
           <>
@@ -212,6 +195,4 @@ const styles = StyleSheet.create({
   note: { fontStyle: 'italic' },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flexGrow: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 38 },
-  linkText: { fontSize: typography.small, fontWeight: '800' },
 });

@@ -1,20 +1,18 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, Header, HelpHeaderAction, Input, Screen, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
+import { Button, EmptyState, Input, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
 import { Chips } from '@/components/Chips';
+import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ListPicker } from '@/components/ListPicker';
+import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
-import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReadBody } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
-import { confirmDialog } from '@/lib/dialog';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import {
-  checkCompletion,
   checkOrderForm,
   completionBody,
   EMPTY_ORDER_FORM,
@@ -25,7 +23,7 @@ import {
 } from '@/lib/gestao/maintenance';
 import { useCompanyRead } from '@/lib/reads';
 import type { MaintenanceOrder, MaintenanceStatus, Photo } from '@/lib/types';
-import { useWrite } from '@/lib/writes';
+import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 const FILTERS = MAINTENANCE_STATUSES.map((look) => ({ value: look.status, label: look.chip }));
 
@@ -54,7 +52,6 @@ function OrderCard({ order, canCancel, canComplete, onCancel, onComplete }: Orde
 
 export function MaintenanceScreen() {
   useHelpScreen('gestao/manutencao');
-  const router = useRouter();
   const companyId = useCompanyId();
   const { can } = useCompany();
   const { detail } = useFleet();
@@ -65,9 +62,7 @@ export function MaintenanceScreen() {
   const [creating, setCreating] = useState(false);
   const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
   const [completing, setCompleting] = useState<MaintenanceOrder | null>(null);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [photo, setPhoto] = useState<Photo | undefined>(undefined);
+  const completion = useCompletionForm();
 
   const load = useCompanyRead(async (id) => (await fleetApi.maintenance(id, status)).orders, [status]);
 
@@ -92,23 +87,28 @@ export function MaintenanceScreen() {
     reload: load.reload,
   });
   const completeOrder = useWrite(
-    (order: MaintenanceOrder, photo: Photo) => fleetApi.completeMaintenance(companyId, order.id, completionBody(amount, note, photo)),
+    (order: MaintenanceOrder, photo: Photo) => fleetApi.completeMaintenance(companyId, order.id, completionBody(completion.amount, completion.note, photo)),
     {
       success: 'Ordem concluída e despesa registrada.',
       failure: 'Não foi possível concluir.',
       after: () => {
         setCompleting(null);
-        setAmount('');
-        setNote('');
-        setPhoto(undefined);
+        completion.reset();
       },
       reload: load.reload,
     },
   );
-  const cancelOrder = useWrite((order: MaintenanceOrder) => fleetApi.cancelMaintenance(companyId, order.id), {
-    failure: 'Não foi possível cancelar.',
-    reload: load.reload,
-  });
+  const cancelOrder = useConfirmedWrite(
+    (order: MaintenanceOrder) => ({
+      title: 'Cancelar ordem',
+      message: `"${order.title}" será cancelada.`,
+      action: 'Cancelar ordem',
+      destructive: true,
+      cancelText: 'Voltar',
+    }),
+    (order: MaintenanceOrder) => fleetApi.cancelMaintenance(companyId, order.id),
+    { failure: 'Não foi possível cancelar.', reload: load.reload },
+  );
   // Opening and completing share one busy flag.
   const busy = openOrder.busy || completeOrder.busy;
 
@@ -120,31 +120,12 @@ export function MaintenanceScreen() {
 
   const complete = () => {
     if (!completing) return;
-    const refusal = checkCompletion(amount, photo, 'Tire a foto da nota ou do serviço.');
-    if (refusal) toast.error(refusal);
-    else void completeOrder.run(completing, photo!);
-  };
-
-  const cancel = async (order: MaintenanceOrder) => {
-    const confirmed = await confirmDialog('Cancelar ordem', `"${order.title}" será cancelada.`, 'Cancelar ordem', {
-      destructive: true,
-      cancelText: 'Voltar',
-    });
-    if (confirmed) await cancelOrder.run(order);
+    const photo = completion.checked('Tire a foto da nota ou do serviço.');
+    if (photo) void completeOrder.run(completing, photo);
   };
 
   return (
-    <Screen>
-      <Header
-        eyebrow="FINANCEIRO"
-        title="Manutenção"
-        onBack={() => router.back()}
-        action={
-          <HelpHeaderAction>
-            {canWrite ? <Button title="Nova" icon="plus" compact onPress={() => setCreating(true)} /> : null}
-          </HelpHeaderAction>
-        }
-      />
+    <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={() => setCreating(true)} /> : null}>
       <Chips options={FILTERS} value={status} onChange={setStatus} />
       <ReadBody
         read={load}
@@ -157,14 +138,14 @@ export function MaintenanceScreen() {
               order={order}
               canCancel={canWrite}
               canComplete={canComplete}
-              onCancel={(o) => void cancel(o)}
+              onCancel={(o) => void cancelOrder.run(o)}
               onComplete={setCompleting}
             />
           ))
         }
       </ReadBody>
 
-      <Sheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem">
+      <FormSheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
         <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />
         <ListPicker label="Veículo" items={vehicles} value={form.vehicleId} onChange={(id) => patch({ vehicleId: id ?? null })} />
         <ListPicker
@@ -176,16 +157,13 @@ export function MaintenanceScreen() {
         />
         <Input label="Oficina" value={form.workshop} onChangeText={(workshop) => patch({ workshop })} />
         <Input label="Detalhes" value={form.description} onChangeText={(description) => patch({ description })} multiline />
-        <Button title="Abrir ordem" loading={busy} onPress={create} />
-      </Sheet>
+      </FormSheet>
 
       <Sheet visible={completing !== null} onClose={() => setCompleting(null)} title="Concluir ordem" maxHeightRatio={0.92}>
-        <Input label="Valor pago (R$)" keyboardType="decimal-pad" placeholder="0,00" value={amount} onChangeText={setAmount} />
-        <Input label="Observação" value={note} onChangeText={setNote} />
-        <PhotoCapture photo={photo} onChange={setPhoto} label="Foto da nota ou do serviço" />
+        <CompletionFields form={completion} />
         <Button title="Concluir e registrar despesa" loading={busy} onPress={complete} />
       </Sheet>
-    </Screen>
+    </ManagementScreen>
   );
 }
 

@@ -344,6 +344,17 @@ export function WatchScreen() {
   );
 }
 
+// The heading's two buttons are one pill; the add button is filled, the other outlined.
+const HEADING_BUTTON = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  minHeight: 40,
+  paddingHorizontal: 14,
+  borderRadius: liveRadius.chip,
+} as const;
+
 const useStyles = createLiveStyles((live) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: live.background },
@@ -358,25 +369,10 @@ const useStyles = createLiveStyles((live) =>
     title: { color: live.text, fontSize: typography.title, fontWeight: '900' },
     subtitle: { color: live.muted, fontSize: typography.small },
     sectionTitle: { color: live.text, fontSize: typography.section, fontWeight: '900' },
-    addButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-      minHeight: 40,
-      paddingHorizontal: 14,
-      borderRadius: liveRadius.chip,
-      backgroundColor: live.orangeDeep,
-    },
+    addButton: { ...HEADING_BUTTON, backgroundColor: live.orangeDeep },
     addText: { color: live.onAccent, fontWeight: '900', fontSize: typography.small },
     secondaryButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-      minHeight: 40,
-      paddingHorizontal: 14,
-      borderRadius: liveRadius.chip,
+      ...HEADING_BUTTON,
       borderWidth: 1,
       borderColor: live.border,
       backgroundColor: live.card,
