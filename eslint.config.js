@@ -30,12 +30,6 @@ const DEVSERVER_FROM_LIB = ['./incidents/model.ts', './money.ts'];
 const DEVSERVER_MESSAGE =
   'The contract server takes from the app only core/session/credentials, core/geo/crossing, core/geo/sphere, lib/incidents/model, lib/money and core/contract.';
 
-// Text is drawn with the kit's Label, which carries the font-scale cap and the type ramp. These
-// files still draw react-native's Text and go over to Label in a later pass.
-const TEXT_NOT_YET_ON_LABEL = [
-  'screens/gestao/VehiclesScreen.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,7 +46,7 @@ module.exports = defineConfig([
   },
   {
     files: ['screens/**', 'components/**', 'core/**'],
-    ignores: [...TESTS, 'core/ui/**', ...TEXT_NOT_YET_ON_LABEL],
+    ignores: [...TESTS, 'core/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',

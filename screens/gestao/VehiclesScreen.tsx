@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, formatCount, Icon, Input, Sheet, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatCount, Icon, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
@@ -38,15 +38,15 @@ function VehicleCard({ vehicle, live, canWrite, onEdit, onPanel }: VehicleCardPr
       >
         <Icon name="truck" size={26} color={colors.primaryBright} />
         <View style={styles.cardText}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+          <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
             {vehicle.name}
-          </Text>
-          <Text style={[styles.line, { color: colors.muted }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
             {vehicleLine(vehicle)}
-          </Text>
-          <Text style={[styles.line, { color: live ? colors.success : colors.warning }]} maxFontSizeMultiplier={1.3}>
+          </Label>
+          <Label variant="plain" style={[styles.line, { color: live ? colors.success : colors.warning }]}>
             {live ? `rastreador ${live.trackerName}` : 'sem rastreador'}
-          </Text>
+          </Label>
         </View>
       </Pressable>
       {live ? (
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, paddingRight: 8 },
   cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minWidth: 0 },
   cardText: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 16, fontWeight: '800' },
-  line: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: typography.section, fontWeight: '800' },
+  line: { fontSize: typography.small, fontWeight: '600' },
   panel: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
