@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, RouteShorthandOptions } from 'fastify';
 
+import { PERMISSIONS } from '../core/contract';
+
 import { type Authed, fail, requireActiveUser, requireUser, sessionOf } from './http';
 import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE } from './records';
 import { memberOf } from './schemas';
@@ -7,22 +9,7 @@ import type { DevState } from './state';
 
 export type Company = DevState['companies'][number];
 
-const ALL = [
-  'alerts.acknowledge',
-  'members.write',
-  'company.write',
-  'geofences.write',
-  'assignments.write',
-  'finance.write',
-  'employees.write',
-  'accounts.write',
-  'groups.write',
-  'maintenance.write',
-  'trackers.write',
-  'vehicles.write',
-  'incidents.write',
-  'immobilizer.request',
-];
+const ALL = [...PERMISSIONS];
 
 const OPERATIONS = ALL.filter((key) => !['members.write', 'company.write', 'finance.write'].includes(key));
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isApiError, useSession } from '@/core';
+import type { PERMISSIONS } from '@/core/contract';
 
 import { employeeApi } from './employeeApi';
 import { loadErrorText } from './errorText';
@@ -11,22 +12,7 @@ import type { AppMode, CompanyMembership, EnterpriseMe, Job } from './types';
 export const COMPANY_STORAGE_KEY = 'orvanta-frota:company';
 export const MODE_STORAGE_KEY = 'orvanta-frota:mode';
 
-export const PERMISSIONS = [
-  'alerts.acknowledge',
-  'members.write',
-  'company.write',
-  'geofences.write',
-  'assignments.write',
-  'finance.write',
-  'employees.write',
-  'accounts.write',
-  'groups.write',
-  'maintenance.write',
-  'trackers.write',
-  'vehicles.write',
-  'incidents.write',
-  'immobilizer.request',
-] as const;
+export { PERMISSIONS } from '@/core/contract';
 
 export type Permission = (typeof PERMISSIONS)[number];
 
