@@ -78,6 +78,9 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
       attributionControl: false,
       maplibreLogo: false,
       locale: { ...MAP_UI_LOCALE },
+      // Labels fading in keep the map drawing for 300 ms after every change; with the fleet
+      // redrawn five times a second that is a map drawn at every frame, while nothing moves.
+      fadeDuration: 0,
     });
     view.addControl(
       placed(new AttributionControl({ compact: true }), (el) => {
