@@ -116,6 +116,17 @@ describe('the web export', () => {
     expect((await call('GET', target)).headers.get('cache-control')).toBe(cache);
   });
 
+  test.each([
+    ['a route of the app', '/veiculo/t-101', 200],
+    ['a missing file', '/favicon.ico', 404],
+    ['a missing script', '/_expo/static/js/web/gone.js?v=1', 404],
+  ])('%s is answered %s', async (_label, target, status) => {
+    const answer = await call('GET', target);
+    expect(answer.status).toBe(status);
+    if (status === 404) expect(answer.body).toEqual({ error: 'Recurso não encontrado.', code: 'NOT_FOUND' });
+    else expect(answer.body).toContain('<html>');
+  });
+
   test('is compressed for a client that accepts it', async () => {
     const answer = await call('GET', `/_expo/${HASHED}`, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(answer.headers.get('content-encoding')).toBe('gzip');

@@ -147,6 +147,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (file.startsWith(distDir + path.sep) && existsSync(file) && !file.endsWith(path.sep)) {
         return reply.sendFile(path.relative(distDir, file));
       }
+      // A missing file (the browser's own ask for a favicon) is not a route of the app: the
+      // page in its place would be kilobytes of HTML read as an image.
+      if (path.extname(req.url.split('?')[0]) !== '') return fail(reply, 404, 'Recurso não encontrado.', 'NOT_FOUND');
       return reply.sendFile('index.html');
     });
   }
