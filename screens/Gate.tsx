@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { hideBrandSplash, Label, typography, useSession, useTheme } from '@/core';
+// The font the icons draw with, whichever cut of it this build ships.
+import { IconSet } from '@/core/ui/iconSet';
 import { useCompany } from '@/lib/company';
 
 import { gateDestination, gateWaitingLine } from './gateDecision';
@@ -13,7 +14,7 @@ import { gateDestination, gateWaitingLine } from './gateDecision';
 export const GATE_FONT_WAIT_MS = 3000;
 
 function useIconFontReady(): boolean {
-  const fontName = Object.keys(MaterialCommunityIcons.font)[0];
+  const fontName = Object.keys(IconSet.font)[0];
   const [loaded, setLoaded] = useState(() => Font.isLoaded(fontName));
   const followLoad = useRef(!loaded);
   const [timedOut, setTimedOut] = useState(false);
@@ -25,7 +26,7 @@ function useIconFontReady(): boolean {
     // a finished load answers at once, and nothing else would tell the gate.
     if (followLoad.current) {
       // A font that fails to load leaves the gate waiting for the time-out.
-      Font.loadAsync(MaterialCommunityIcons.font).then(
+      Font.loadAsync(IconSet.font).then(
         () => alive && setLoaded(true),
         () => undefined,
       );

@@ -2,8 +2,9 @@
 // of the whole set (some 7,000 glyphs, most of a first load); phone builds keep the whole font,
 // which is installed with the app and costs no download.
 //
-// `node scripts/subset-icons.js` writes assets/fonts/MaterialCommunityIcons.subset.ttf; run it
-// after using a glyph the app did not use before (a jest test says when it is due).
+// `node scripts/subset-icons.js` writes assets/fonts/MaterialCommunityIcons.subset.ttf and the
+// glyph table of the same names (.subset.json), which the browser's icon set reads in place of
+// the whole one; run it after using a glyph the app did not use before (a jest test says when).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -12,6 +13,7 @@ const VENDOR = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/rea
 const FULL_FONT = path.join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf');
 const GLYPH_MAP = path.join(VENDOR, 'glyphmaps/MaterialCommunityIcons.json');
 const SUBSET_FONT = path.join(ROOT, 'assets/fonts/MaterialCommunityIcons.subset.ttf');
+const SUBSET_MAP = path.join(ROOT, 'assets/fonts/MaterialCommunityIcons.subset.json');
 /** Where the app's code lives; tests and mocks draw nothing a user sees. */
 const SOURCE_DIRS = ['app', 'screens', 'components', 'lib', 'core'];
 const SOURCE_FILE = /\.(ts|tsx|js|jsx)$/;
@@ -95,6 +97,11 @@ function fontCodePoints(buffer) {
   return points;
 }
 
+/** The glyph table of the cut: each used name with its code point in the whole set. */
+function subsetGlyphMap(names, glyphs) {
+  return Object.fromEntries(names.map((name) => [name, glyphs[name]]));
+}
+
 async function writeSubset() {
   const subsetFont = require('subset-font');
   const glyphs = glyphMap();
@@ -103,10 +110,11 @@ async function writeSubset() {
   const cut = await subsetFont(fs.readFileSync(FULL_FONT), text, { targetFormat: 'truetype' });
   fs.mkdirSync(path.dirname(SUBSET_FONT), { recursive: true });
   fs.writeFileSync(SUBSET_FONT, cut);
+  fs.writeFileSync(SUBSET_MAP, `${JSON.stringify(subsetGlyphMap(names, glyphs), null, 1)}\n`);
   return { names, bytes: cut.length };
 }
 
-module.exports = { FULL_FONT, SUBSET_FONT, fontCodePoints, glyphMap, glyphNamesIn, usedGlyphNames, writeSubset };
+module.exports = { FULL_FONT, SUBSET_FONT, SUBSET_MAP, fontCodePoints, glyphMap, glyphNamesIn, subsetGlyphMap, usedGlyphNames, writeSubset };
 
 if (require.main === module) {
   writeSubset().then(

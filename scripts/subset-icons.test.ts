@@ -4,9 +4,11 @@ import { readFileSync } from 'node:fs';
 const icons = require('./subset-icons') as {
   FULL_FONT: string;
   SUBSET_FONT: string;
+  SUBSET_MAP: string;
   fontCodePoints: (buffer: Buffer) => Set<number>;
   glyphMap: () => Record<string, number>;
   glyphNamesIn: (text: string, glyphs: Record<string, number>) => Set<string>;
+  subsetGlyphMap: (names: string[], glyphs: Record<string, number>) => Record<string, number>;
   usedGlyphNames: () => string[];
 };
 
@@ -22,6 +24,8 @@ test('the web build\'s cut icon font draws every glyph the app\'s code names (el
   expect(missing).toEqual([]);
   // A cut, not the whole set: the font is a fraction of the full one.
   expect(cut.size).toBeLessThan(full.size / 10);
+  // The browser's glyph table names exactly the glyphs of the cut, at the whole set's code points.
+  expect(JSON.parse(readFileSync(icons.SUBSET_MAP, 'utf8'))).toEqual(icons.subsetGlyphMap(used, glyphs));
 });
 
 test.each([

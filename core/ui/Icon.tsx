@@ -1,10 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useTheme } from '@/core/theme';
 
+import { IconSet } from './iconSet';
+
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const glyphs: Record<string, unknown> = MaterialCommunityIcons.glyphMap;
+// The glyphs this build can draw: the whole set on phones, the app's own cut in the browser.
+const glyphs: Record<string, unknown> = IconSet.glyphMap;
 
 function hasGlyph(name: unknown): name is IconName {
   return typeof name === 'string' && name !== '' && Object.prototype.hasOwnProperty.call(glyphs, name);
@@ -25,7 +28,7 @@ export function Icon({ name, size = 22, color }: IconProps) {
   const { theme } = useTheme();
   // A name the set lacks keeps its square empty rather than drawing the font's placeholder.
   return (
-    <MaterialCommunityIcons
+    <IconSet
       name={iconName(name, 'blank')}
       size={size}
       color={color ?? theme.colors.text}
