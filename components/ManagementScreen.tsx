@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Header, HelpHeaderAction, Screen, Sheet } from '@/core';
+import { Button, Card, Header, HelpHeaderAction, Screen, Sheet, useTheme } from '@/core';
 
+import { IconLines, type IconLinesProps } from './IconLines';
 import { ReadBody, type ReadBodyProps } from './ReadBody';
 
 type ManagementHeaderProps = {
@@ -46,6 +47,48 @@ export function RegisterList<T>(props: ReadBodyProps<T>) {
   );
 }
 
+type RegisterCardProps = Omit<IconLinesProps, 'look'>;
+
+/** One row of a register (a group, a tracker) on its card: its icon, name, lines and action. */
+export function RegisterCard(props: RegisterCardProps) {
+  return (
+    <Card>
+      <IconLines {...props} look="register" />
+    </Card>
+  );
+}
+
+type PressableRegisterCardProps = RegisterCardProps & {
+  /** The card's name for assistive technology: the register's name. */
+  label: string;
+  onPress: () => void;
+  /** Where the user may not open the row, it stays a button that says it is disabled. */
+  disabled?: boolean;
+  /** A control of its own beside the pressable body, outside its press. */
+  aside?: ReactNode;
+};
+
+/** A register's row that opens it (a person, a vehicle): the whole body is one button. */
+export function PressableRegisterCard({ label, onPress, disabled, aside, ...text }: PressableRegisterCardProps) {
+  const { colors, radius } = useTheme().theme;
+  return (
+    <View style={[styles.pressableCard, aside ? styles.withAside : null, { backgroundColor: colors.card, borderColor: colors.border, borderRadius: radius.lg }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={disabled}
+        onPress={() => {
+          if (!disabled) onPress();
+        }}
+        style={({ pressed }) => [styles.pressableBody, { opacity: pressed && !disabled ? 0.7 : 1 }]}
+      >
+        <IconLines {...text} look="register" />
+      </Pressable>
+      {aside}
+    </View>
+  );
+}
+
 type FormSheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -67,4 +110,7 @@ export function FormSheet({ visible, onClose, title, submit, children }: FormShe
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
+  pressableCard: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth },
+  withAside: { paddingRight: 8 },
+  pressableBody: { flex: 1, padding: 14, minWidth: 0 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, Label, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatDate, IconButton, isValidEmail, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
+import { FactCard } from '@/components/FactCard';
 import { ListPicker } from '@/components/ListPicker';
 import { FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
@@ -34,21 +35,13 @@ export function splitMembers(members: readonly Member[]): { owners: Member[]; ot
 function MemberCard({ member, onRemove }: { member: Member; onRemove: (() => void) | null }) {
   const { colors } = useTheme().theme;
   return (
-    <Card style={styles.row}>
-      <Icon name="shield-account" color={colors.primaryBright} />
-      <View style={styles.rowText}>
-        <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {member.email}
-        </Label>
-        <View style={styles.badgeLine}>
-          <StatusBadge status={roleText(member.role)} tone="info" />
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            {`desde ${formatDate(member.createdAt)}`}
-          </Label>
-        </View>
-      </View>
-      {onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
-    </Card>
+    <FactCard
+      icon={{ name: 'shield-account', color: colors.primaryBright }}
+      title={member.email}
+      titleLines={1}
+      badges={{ items: [{ status: roleText(member.role), tone: 'info' }], note: `desde ${formatDate(member.createdAt)}` }}
+      trailing={onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
+    />
   );
 }
 
@@ -105,22 +98,14 @@ export function AdminsScreen() {
       // A round button: with a titled one beside the help, the screen's title is cut on a phone.
       action={canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
     >
-      <Card style={styles.row}>
-        <Icon name="crown" color={colors.warning} />
-        <View style={styles.rowText}>
-          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-            Proprietário
-          </Label>
-          {(roster.data?.owners ?? []).map((owner) => (
-            <Label variant="plain" key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1}>
-              {owner.email}
-            </Label>
-          ))}
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            Dono da empresa no cadastro; não pode ser removido por aqui.
-          </Label>
-        </View>
-      </Card>
+      <FactCard
+        icon={{ name: 'crown', color: colors.warning }}
+        title="Proprietário"
+        lines={[
+          ...(roster.data?.owners ?? []).map((owner) => ({ text: owner.email, color: colors.text, numberOfLines: 1 })),
+          'Dono da empresa no cadastro; não pode ser removido por aqui.',
+        ]}
+      />
       <ReadBody
         read={roster}
         isEmpty={({ others }) => others.length === 0}
@@ -153,9 +138,5 @@ export function AdminsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: typography.body, fontWeight: '800' },
   line: { fontSize: typography.small },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, formatDateTime, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatDateTime, Input, toast, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
+import { FactCard } from '@/components/FactCard';
 import { ListPicker } from '@/components/ListPicker';
 import { ReadBody } from '@/components/ReadBody';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
@@ -116,18 +116,13 @@ export function DesignationsScreen() {
           rows.map((d) => {
             const active = d.status === 'ACTIVE';
             return (
-              <Card key={d.id} style={styles.row}>
-                <Icon name="account-switch" color={active ? colors.primaryBright : colors.muted} />
-                <View style={styles.rowText}>
-                  <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-                    {designationTitle(d)}
-                  </Label>
-                  <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-                    {designationPeriod(d)}
-                  </Label>
-                </View>
-                {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
-              </Card>
+              <FactCard
+                key={d.id}
+                icon={{ name: 'account-switch', color: active ? colors.primaryBright : colors.muted }}
+                title={designationTitle(d)}
+                lines={[designationPeriod(d)]}
+                trailing={active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
+              />
             );
           })
         }
@@ -145,10 +140,3 @@ export function DesignationsScreen() {
     </ManagementScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: typography.body, fontWeight: '800' },
-  line: { fontSize: typography.small },
-});

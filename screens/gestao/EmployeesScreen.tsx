@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   Button,
@@ -11,14 +11,13 @@ import {
   isValidEmail,
   Label,
   Sheet,
-  StatusBadge,
   toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
-import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, PressableRegisterCard, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
@@ -51,34 +50,20 @@ function showAccess(name: string, credentials: TemporaryCredentials) {
 }
 
 function PersonCard({ person, onOpen }: { person: Person; onOpen: () => void }) {
-  const { colors, radius } = useTheme().theme;
-  const account = accountBadge(person);
+  const { colors } = useTheme().theme;
   const tag = tagBadge(person);
+  const badges = [accountBadge(person), ...(tag ? [tag] : [])].map((badge) => ({ status: badge.label, tone: badge.tone }));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={person.name}
+    <PressableRegisterCard
+      label={person.name}
       onPress={onOpen}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.card, borderColor: colors.border, borderRadius: radius.lg, opacity: pressed ? 0.75 : 1 },
-      ]}
-    >
-      <Icon name="account" size={26} color={person.active ? colors.primaryBright : colors.muted} />
-      <View style={styles.cardText}>
-        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {person.name}
-        </Label>
-        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-          {personLine(person)}
-        </Label>
-        <View style={styles.badges}>
-          <StatusBadge status={account.label} tone={account.tone} />
-          {tag ? <StatusBadge status={tag.label} tone={tag.tone} /> : null}
-        </View>
-      </View>
-      <Icon name="chevron-right" size={22} color={colors.muted} />
-    </Pressable>
+      icon={{ name: 'account', color: person.active ? colors.primaryBright : colors.muted }}
+      title={person.name}
+      titleLines={2}
+      lines={[personLine(person)]}
+      badges={{ items: badges }}
+      trailing={<Icon name="chevron-right" size={22} color={colors.muted} />}
+    />
   );
 }
 
@@ -233,10 +218,5 @@ export function EmployeesScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth },
-  cardText: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: typography.section, fontWeight: '800' },
-  line: { fontSize: typography.small, fontWeight: '600' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   facts: { fontSize: typography.control, lineHeight: 20 },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, Input, toast, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
-import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterCard, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
@@ -20,18 +19,13 @@ type GroupCardProps = { group: Group; canWrite: boolean; onDelete: (group: Group
 function GroupCard({ group, canWrite, onDelete }: GroupCardProps) {
   const { colors } = useTheme().theme;
   return (
-    <Card style={styles.card}>
-      <Icon name={groupIcon(group.kind)} size={26} color={colors.primaryBright} />
-      <View style={styles.cardText}>
-        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {group.name}
-        </Label>
-        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-          {groupLine(group)}
-        </Label>
-      </View>
-      {canWrite ? <Button title="Apagar" variant="quiet" compact onPress={() => onDelete(group)} /> : null}
-    </Card>
+    <RegisterCard
+      icon={{ name: groupIcon(group.kind), color: colors.primaryBright }}
+      title={group.name}
+      titleLines={2}
+      lines={[groupLine(group)]}
+      trailing={canWrite ? <Button title="Apagar" variant="quiet" compact onPress={() => onDelete(group)} /> : null}
+    />
   );
 }
 
@@ -90,10 +84,3 @@ export function GroupsScreen() {
     </ManagementScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardText: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: typography.section, fontWeight: '800' },
-  line: { fontSize: typography.small, fontWeight: '600' },
-});

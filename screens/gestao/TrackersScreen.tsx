@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, EmptyState, formatRelative, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatRelative, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterCard, RegisterList } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
@@ -18,26 +18,24 @@ type TrackerCardProps = { tracker: TrackerDetail; canWrite: boolean; onAssign: (
 function TrackerCard({ tracker, canWrite, onAssign }: TrackerCardProps) {
   const { colors } = useTheme().theme;
   const active = tracker.active === true;
+  const title = (
+    <>
+      {tracker.name ?? ''}
+      <Label variant="plain" style={[styles.suffix, { color: colors.muted }]} cap={null}>{` …${tracker.imeiSuffix ?? ''}`}</Label>
+    </>
+  );
   return (
-    <Card style={styles.card}>
-      <Icon name="radar" size={26} color={active ? colors.primaryBright : colors.muted} />
-      <View style={styles.cardText}>
-        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {tracker.name ?? ''}
-          <Label variant="plain" style={[styles.suffix, { color: colors.muted }]} cap={null}>{` …${tracker.imeiSuffix ?? ''}`}</Label>
-        </Label>
-        <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
-          {assignmentLine(tracker)}
-        </Label>
-        <View style={styles.status}>
-          <StatusBadge status={active ? 'ATIVO' : 'DESVINCULADO'} tone={active ? 'success' : 'muted'} />
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            {typeof tracker.lastSeen === 'number' ? `visto ${formatRelative(tracker.lastSeen)}` : 'nunca comunicou'}
-          </Label>
-        </View>
-      </View>
-      {canWrite && active ? <Button title="Atribuir" variant="secondary" compact onPress={onAssign} /> : null}
-    </Card>
+    <RegisterCard
+      icon={{ name: 'radar', color: active ? colors.primaryBright : colors.muted }}
+      title={title}
+      titleLines={2}
+      lines={[{ text: assignmentLine(tracker), color: colors.textSoft }]}
+      badges={{
+        items: [{ status: active ? 'ATIVO' : 'DESVINCULADO', tone: active ? 'success' : 'muted' }],
+        note: typeof tracker.lastSeen === 'number' ? `visto ${formatRelative(tracker.lastSeen)}` : 'nunca comunicou',
+      }}
+      trailing={canWrite && active ? <Button title="Atribuir" variant="secondary" compact onPress={onAssign} /> : null}
+    />
   );
 }
 
@@ -167,11 +165,6 @@ export function TrackersScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardText: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: typography.section, fontWeight: '800' },
   suffix: { fontSize: typography.control, fontWeight: '600' },
-  line: { fontSize: typography.small, fontWeight: '600' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   note: { fontSize: typography.small, lineHeight: 18 },
 });
