@@ -8,7 +8,6 @@ import {
   formatDateTime,
   Header,
   HelpHeaderAction,
-  Icon,
   Input,
   Label,
   Screen,
@@ -18,6 +17,7 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { CardHead } from '@/components/CardHead';
 import { Chips } from '@/components/Chips';
 import { ExpenseReviewNote, ExpenseStatusBadge, ReceiptLink } from '@/components/ExpenseParts';
 import { PhotoCapture } from '@/components/PhotoCapture';
@@ -47,12 +47,7 @@ function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () =
   if (expense.odometerKm !== null && expense.odometerKm !== undefined) when += ` · ${expense.odometerKm} km`;
   return (
     <Card>
-      <View style={styles.head}>
-        <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
-        <Label variant="plain" style={[styles.amount, { color: colors.text }]}>
-          {centsToText(expense.amountCents)}
-        </Label>
-      </View>
+      <CardHead icon={expenseIcon(expense.kind)} color={colors.primaryBright} title={centsToText(expense.amountCents)} large />
       <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
         {kindLine({ ...expense, service: null })}
       </Label>
@@ -162,8 +157,6 @@ export function EmployeeExpensesScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  amount: { flex: 1, fontSize: typography.lead, fontWeight: '900' },
   line: { fontSize: typography.small, lineHeight: 19 },
   foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
 });
