@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Header, HelpHeaderAction, Screen, Sheet, useTheme } from '@/core';
 
 import { IconLines, type IconLinesProps } from './IconLines';
-import { ReadBody, type ReadBodyProps } from './ReadBody';
+import { ReadList, type ReadListProps } from './ReadBody';
 
 type ManagementHeaderProps = {
   eyebrow: string;
@@ -39,10 +39,10 @@ export function AddButton({ title, onPress }: { title: string; onPress: () => vo
 }
 
 /** A register's cards over its read, spaced as one list. */
-export function RegisterList<T>(props: ReadBodyProps<T>) {
+export function RegisterList<T extends { id: string }>(props: ReadListProps<T>) {
   return (
     <View style={styles.list}>
-      <ReadBody {...props} />
+      <ReadList {...props} />
     </View>
   );
 }

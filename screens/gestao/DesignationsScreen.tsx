@@ -4,7 +4,7 @@ import { Button, EmptyState, formatDateTime, Input, toast, useHelpScreen, useThe
 import { Chips } from '@/components/Chips';
 import { FactCard } from '@/components/FactCard';
 import { ListPicker } from '@/components/ListPicker';
-import { ReadBody } from '@/components/ReadBody';
+import { ReadList } from '@/components/ReadBody';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
@@ -102,7 +102,7 @@ export function DesignationsScreen() {
   return (
     <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={() => setSheetOpen(true)} /> : null}>
       <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
-      <ReadBody
+      <ReadList
         read={list}
         empty={
           <EmptyState
@@ -112,21 +112,18 @@ export function DesignationsScreen() {
           />
         }
       >
-        {(rows) =>
-          rows.map((d) => {
-            const active = d.status === 'ACTIVE';
-            return (
-              <FactCard
-                key={d.id}
-                icon={{ name: 'account-switch', color: active ? colors.primaryBright : colors.muted }}
-                title={designationTitle(d)}
-                lines={[designationPeriod(d)]}
-                trailing={active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
-              />
-            );
-          })
-        }
-      </ReadBody>
+        {(d) => {
+          const active = d.status === 'ACTIVE';
+          return (
+            <FactCard
+              icon={{ name: 'account-switch', color: active ? colors.primaryBright : colors.muted }}
+              title={designationTitle(d)}
+              lines={[designationPeriod(d)]}
+              trailing={active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
+            />
+          );
+        }}
+      </ReadList>
       <FormSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}

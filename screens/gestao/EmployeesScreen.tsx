@@ -172,7 +172,7 @@ export function EmployeesScreen() {
           />
         }
       >
-        {(rows) => rows.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />)}
+        {(person) => <PersonCard person={person} onOpen={() => setOpen(person)} />}
       </RegisterList>
       <FormSheet
         visible={registering}

@@ -73,9 +73,7 @@ export function GroupsScreen() {
           />
         }
       >
-        {(groups) =>
-          groups.map((group) => <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />)
-        }
+        {(group) => <GroupCard group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />}
       </RegisterList>
       <FormSheet visible={open} onClose={() => setOpen(false)} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
         <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={setName} maxLength={80} />

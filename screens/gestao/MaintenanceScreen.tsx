@@ -7,7 +7,7 @@ import { CompletionFields, useCompletionForm } from '@/components/CompletionFiel
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
-import { ReadBody } from '@/components/ReadBody';
+import { ReadList } from '@/components/ReadBody';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
 import { useFleet } from '@/lib/fleet/store';
@@ -127,23 +127,20 @@ export function MaintenanceScreen() {
   return (
     <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={() => setCreating(true)} /> : null}>
       <Chips options={FILTERS} value={status} onChange={setStatus} />
-      <ReadBody
+      <ReadList
         read={load}
         empty={<EmptyState icon="wrench-outline" title="Nenhuma ordem" message="Abra ordens de manutenção e acompanhe a conclusão com a nota fiscal." />}
       >
-        {(orders) =>
-          orders.map((order) => (
-            <OrderCard
-              key={order.id}
-              order={order}
-              canCancel={canWrite}
-              canComplete={canComplete}
-              onCancel={(o) => void cancelOrder.run(o)}
-              onComplete={setCompleting}
-            />
-          ))
-        }
-      </ReadBody>
+        {(order) => (
+          <OrderCard
+            order={order}
+            canCancel={canWrite}
+            canComplete={canComplete}
+            onCancel={(o) => void cancelOrder.run(o)}
+            onComplete={setCompleting}
+          />
+        )}
+      </ReadList>
 
       <FormSheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
         <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />

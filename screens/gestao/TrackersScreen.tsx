@@ -111,16 +111,13 @@ export function TrackersScreen() {
         read={read}
         empty={<EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />}
       >
-        {(list) =>
-          list.map((tracker) => (
-            <TrackerCard
-              key={tracker.id}
-              tracker={tracker}
-              canWrite={canWrite}
-              onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
-            />
-          ))
-        }
+        {(tracker) => (
+          <TrackerCard
+            tracker={tracker}
+            canWrite={canWrite}
+            onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
+          />
+        )}
       </RegisterList>
       <FormSheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
         <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />

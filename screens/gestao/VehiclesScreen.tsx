@@ -100,18 +100,15 @@ export function VehiclesScreen() {
         read={list}
         empty={<EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />}
       >
-        {(rows) =>
-          rows.map((vehicle) => (
-            <VehicleCard
-              key={vehicle.id}
-              vehicle={vehicle}
-              live={trackerOf(fleet.vehicles, vehicle.id)}
-              canWrite={canWrite}
-              onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
-              onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
-            />
-          ))
-        }
+        {(vehicle) => (
+          <VehicleCard
+            vehicle={vehicle}
+            live={trackerOf(fleet.vehicles, vehicle.id)}
+            canWrite={canWrite}
+            onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
+            onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
+          />
+        )}
       </RegisterList>
       <Sheet visible={form !== null} onClose={() => setForm(null)} title={form?.id ? 'Editar veículo' : 'Novo veículo'}>
         {form ? (
