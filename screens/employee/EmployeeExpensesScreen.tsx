@@ -12,7 +12,6 @@ import {
   Label,
   Screen,
   Sheet,
-  toast,
   typography,
   useHelpScreen,
   useTheme,
@@ -22,6 +21,7 @@ import { Chips } from '@/components/Chips';
 import { ExpenseReviewNote, ExpenseStatusBadge, ReceiptLink } from '@/components/ExpenseParts';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { checkExpense, expenseBody, type ExpenseForm, expenseIcon, pricePerLiterCents } from '@/lib/employee/forms';
@@ -89,10 +89,7 @@ export function EmployeeExpensesScreen() {
   });
 
   const submit = () => {
-    if (!job) return;
-    const refusal = checkExpense(form);
-    if (refusal) toast.error(refusal);
-    else void send.run(job.employeeId, form);
+    if (job) sendChecked(checkExpense(form), () => send.run(job.employeeId, form));
   };
 
   return (

@@ -11,13 +11,13 @@ import {
   isValidEmail,
   Label,
   Sheet,
-  toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
 import { AddButton, FormSheet, ManagementScreen, PressableRegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
@@ -141,16 +141,10 @@ export function EmployeesScreen() {
   // Registering and creating an access share one busy flag.
   const busy = register.busy || grantAccess.busy;
 
-  const create = () => {
-    const problem = employeeNameProblem(name);
-    if (problem) toast.error(problem);
-    else void register.run();
-  };
+  const create = () => sendChecked(employeeNameProblem(name), () => register.run());
 
   const createAccount = () => {
-    if (!open) return;
-    if (!isValidEmail(email)) toast.error('Informe um e-mail válido.');
-    else void grantAccess.run(open);
+    if (open) sendChecked(isValidEmail(email) ? null : 'Informe um e-mail válido.', () => grantAccess.run(open));
   };
 
   const people = list.data;

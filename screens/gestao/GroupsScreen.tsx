@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { Button, EmptyState, Input, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, Input, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { AddButton, FormSheet, ManagementScreen, RegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
@@ -55,11 +56,7 @@ export function GroupsScreen() {
     { failure: 'Não foi possível apagar.', reload: list.reload },
   );
 
-  const create = () => {
-    const problem = groupNameProblem(name);
-    if (problem) toast.error(problem);
-    else void createGroup.run();
-  };
+  const create = () => sendChecked(groupNameProblem(name), () => createGroup.run());
 
   return (
     <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={() => setOpen(true)} /> : null}>

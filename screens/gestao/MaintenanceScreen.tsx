@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, Input, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
+import { Button, EmptyState, Input, Sheet, StatusBadge, useHelpScreen } from '@/core';
 import { Chips } from '@/components/Chips';
 import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
 import { ReadList } from '@/components/ReadBody';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
 import { useFleet } from '@/lib/fleet/store';
@@ -112,11 +113,7 @@ export function MaintenanceScreen() {
   // Opening and completing share one busy flag.
   const busy = openOrder.busy || completeOrder.busy;
 
-  const create = () => {
-    const refusal = checkOrderForm(form);
-    if (refusal) toast.error(refusal);
-    else void openOrder.run();
-  };
+  const create = () => sendChecked(checkOrderForm(form), () => openOrder.run());
 
   const complete = () => {
     if (!completing) return;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button, EmptyState, formatRelative, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatRelative, Input, Label, Sheet, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, FormSheet, ManagementScreen, RegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
@@ -81,11 +82,7 @@ export function TrackersScreen() {
   // Linking and saving an assignment share one busy flag.
   const busy = linkTracker.busy || saveAssignment.busy;
 
-  const link = () => {
-    const problem = linkProblem(name, imei);
-    if (problem) toast.error(problem);
-    else void linkTracker.run();
-  };
+  const link = () => sendChecked(linkProblem(name, imei), () => linkTracker.run());
 
   // The fleet store's detail: until it has trackers, its load (or the company) is what is awaited.
   const read = {

@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Button, EmptyState, formatCount, Icon, Input, Sheet, toast, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatCount, Icon, Input, Sheet, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, ManagementScreen, PressableRegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
@@ -79,10 +80,7 @@ export function VehiclesScreen() {
   );
 
   const save = () => {
-    if (!form) return;
-    const problem = vehicleNameProblem(form.name);
-    if (problem) toast.error(problem);
-    else void saveVehicle.run(form);
+    if (form) sendChecked(vehicleNameProblem(form.name), () => saveVehicle.run(form));
   };
 
   const list = fleetRead(fleet, companyId, (detail) => detail.vehicles ?? []);
