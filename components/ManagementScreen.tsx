@@ -90,18 +90,20 @@ export function PressableRegisterCard({ label, onPress, disabled, aside, ...text
 }
 
 type FormSheetProps = {
-  visible: boolean;
-  onClose: () => void;
+  /** The sheet's state (`useFormSheet`): shown while open, closed by its own close. */
+  sheet: { visible: boolean; close: () => void };
   title: string;
   /** The button under the fields that sends them, busy while its write runs. */
   submit: { title: string; busy: boolean; onPress: () => void };
+  /** A long form (a photo among its fields) may take more of the screen. */
+  maxHeightRatio?: number;
   children: ReactNode;
 };
 
 /** A register's form in a sheet: its fields, then the one button that sends them. */
-export function FormSheet({ visible, onClose, title, submit, children }: FormSheetProps) {
+export function FormSheet({ sheet, title, submit, maxHeightRatio, children }: FormSheetProps) {
   return (
-    <Sheet visible={visible} onClose={onClose} title={title}>
+    <Sheet visible={sheet.visible} onClose={sheet.close} title={title} maxHeightRatio={maxHeightRatio}>
       {children}
       <Button title={submit.title} loading={submit.busy} onPress={submit.onPress} />
     </Sheet>

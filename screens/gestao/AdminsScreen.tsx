@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button, EmptyState, formatDate, IconButton, isValidEmail, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
@@ -12,6 +11,7 @@ import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type Member } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { ROLE_LABEL } from '@/lib/labels';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { MemberRole } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -58,16 +58,13 @@ export function AdminsScreen() {
   const canWrite = can('members.write');
   const ownEmail = (me?.user?.email ?? '').toLowerCase();
 
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [email, setEmail] = useState('');
-  const [role, setRole] = useState<MemberRole | null>('GESTOR');
+  // The role stays as chosen for the next grant.
+  const sheet = useFormSheet<{ email: string; role: MemberRole | null }>({ email: '', role: 'GESTOR' }, ['role']);
+  const { email, role } = sheet.form;
   const grant = useWrite((body: { email: string; role: MemberRole }) => fleetApi.addMember(companyId, body), {
     success: 'Acesso concedido. A pessoa entra com a própria conta.',
     failure: 'Não foi possível conceder.',
-    after: () => {
-      setSheetOpen(false);
-      setEmail('');
-    },
+    after: sheet.done,
     reload: fleet.reload,
   });
   const revoke = useConfirmedWrite(
@@ -96,7 +93,7 @@ export function AdminsScreen() {
       title="Administradores"
       subtitle={company ? `Seu papel: ${roleText(company.role)}` : null}
       // A round button: with a titled one beside the help, the screen's title is cut on a phone.
-      action={canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
+      action={canWrite ? <IconButton name="account-plus" label="Conceder" onPress={sheet.open} /> : null}
     >
       <FactCard
         icon={{ name: 'crown', color: colors.warning }}
@@ -121,14 +118,9 @@ export function AdminsScreen() {
           ))
         }
       </ReadBody>
-      <FormSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        title="Conceder acesso"
-        submit={{ title: 'Conceder', busy: grant.busy, onPress: add }}
-      >
-        <EmailInput label="E-mail" value={email} onChangeText={setEmail} placeholder="gestora@suaempresa.com.br" />
-        <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
+      <FormSheet sheet={sheet} title="Conceder acesso" submit={{ title: 'Conceder', busy: grant.busy, onPress: add }}>
+        <EmailInput label="E-mail" value={email} onChangeText={(text) => sheet.patch({ email: text })} placeholder="gestora@suaempresa.com.br" />
+        <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => sheet.patch({ role: id as MemberRole | null })} />
         <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
         </Label>

@@ -10,6 +10,7 @@ import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { useCompanyRead } from '@/lib/reads';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { DesignationStatus } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -52,10 +53,8 @@ export function DesignationsScreen() {
   const canWrite = can('assignments.write');
 
   const [status, setStatus] = useState<DesignationStatus>('ACTIVE');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [employeeId, setEmployeeId] = useState<string | null>(null);
-  const [vehicleId, setVehicleId] = useState<string | null>(null);
-  const [note, setNote] = useState('');
+  const sheet = useFormSheet<{ employeeId: string | null; vehicleId: string | null; note: string }>({ employeeId: null, vehicleId: null, note: '' });
+  const { employeeId, vehicleId, note } = sheet.form;
 
   const list = useCompanyRead(async (id) => (await fleetApi.designations<Designation>(id, status)).designations ?? [], [status]);
 
@@ -74,12 +73,7 @@ export function DesignationsScreen() {
     {
       success: 'Designação criada.',
       failure: 'Não foi possível designar.',
-      after: () => {
-        setSheetOpen(false);
-        setEmployeeId(null);
-        setVehicleId(null);
-        setNote('');
-      },
+      after: sheet.done,
       reload,
     },
   );
@@ -100,7 +94,7 @@ export function DesignationsScreen() {
   };
 
   return (
-    <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={() => setSheetOpen(true)} /> : null}>
+    <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={sheet.open} /> : null}>
       <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
       <ReadList
         read={list}
@@ -124,15 +118,10 @@ export function DesignationsScreen() {
           );
         }}
       </ReadList>
-      <FormSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        title="Nova designação"
-        submit={{ title: 'Designar', busy: designate.busy, onPress: create }}
-      >
-        <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={setEmployeeId} />
-        <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={setVehicleId} />
-        <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
+      <FormSheet sheet={sheet} title="Nova designação" submit={{ title: 'Designar', busy: designate.busy, onPress: create }}>
+        <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={(id) => sheet.patch({ employeeId: id })} />
+        <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={(id) => sheet.patch({ vehicleId: id })} />
+        <Input label="Observação (opcional)" value={note} onChangeText={(text) => sheet.patch({ note: text })} />
       </FormSheet>
     </ManagementScreen>
   );

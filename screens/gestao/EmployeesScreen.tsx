@@ -34,6 +34,7 @@ import {
 } from '@/lib/gestao/people';
 import { useCompanyRead } from '@/lib/reads';
 import { shareText } from '@/lib/share';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { TemporaryCredentials } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -86,10 +87,8 @@ export function EmployeesScreen() {
   const canAccounts = can('accounts.write');
   const list = useCompanyRead(async (id) => (await fleetApi.people<Person>(id)).people ?? []);
 
-  const [registering, setRegistering] = useState(false);
-  const [name, setName] = useState('');
-  const [reference, setReference] = useState('');
-  const [phone, setPhone] = useState('');
+  const sheet = useFormSheet({ name: '', reference: '', phone: '' });
+  const { name, reference, phone } = sheet.form;
   const [open, setOpen] = useState<Person | null>(null);
   const [email, setEmail] = useState('');
 
@@ -100,12 +99,7 @@ export function EmployeesScreen() {
     {
       success: 'Funcionário cadastrado.',
       failure: 'Não foi possível cadastrar.',
-      after: () => {
-        setRegistering(false);
-        setName('');
-        setReference('');
-        setPhone('');
-      },
+      after: sheet.done,
       reload: reloadBoth,
     },
   );
@@ -154,7 +148,7 @@ export function EmployeesScreen() {
       eyebrow="PESSOAS"
       title="Funcionários"
       subtitle={people ? formatCount(people.filter((p) => p.active).length, 'ativo', 'ativos') : null}
-      action={canRegister ? <AddButton title="Novo" onPress={() => setRegistering(true)} /> : null}
+      action={canRegister ? <AddButton title="Novo" onPress={sheet.open} /> : null}
     >
       <RegisterList
         read={list}
@@ -168,15 +162,10 @@ export function EmployeesScreen() {
       >
         {(person) => <PersonCard person={person} onOpen={() => setOpen(person)} />}
       </RegisterList>
-      <FormSheet
-        visible={registering}
-        onClose={() => setRegistering(false)}
-        title="Novo funcionário"
-        submit={{ title: 'Cadastrar', busy, onPress: create }}
-      >
-        <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={setName} maxLength={120} />
-        <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={setReference} maxLength={60} />
-        <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} maxLength={30} />
+      <FormSheet sheet={sheet} title="Novo funcionário" submit={{ title: 'Cadastrar', busy, onPress: create }}>
+        <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={(text) => sheet.patch({ name: text })} maxLength={120} />
+        <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={(text) => sheet.patch({ reference: text })} maxLength={60} />
+        <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={(text) => sheet.patch({ phone: text })} maxLength={30} />
       </FormSheet>
       <Sheet visible={open !== null} onClose={() => setOpen(null)} title={open?.name ?? ''}>
         {open ? (

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 
 import { Button, EmptyState, Input, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
@@ -8,6 +7,7 @@ import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
 import { useCompanyRead } from '@/lib/reads';
+import { useFormSheet } from '@/lib/useFormSheet';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 const KIND_CHIPS: { value: GroupKind; label: string }[] = [
@@ -37,17 +37,14 @@ export function GroupsScreen() {
   const canWrite = can('groups.write');
   const list = useCompanyRead(async (id) => (await fleetApi.groups<Group>(id)).groups ?? []);
 
-  const [open, setOpen] = useState(false);
-  const [name, setName] = useState('');
-  const [kind, setKind] = useState<GroupKind>('GROUP');
+  // The kind stays as chosen for the next group.
+  const sheet = useFormSheet<{ name: string; kind: GroupKind }>({ name: '', kind: 'GROUP' }, ['kind']);
+  const { name, kind } = sheet.form;
 
   const createGroup = useWrite(() => fleetApi.createGroup(companyId, { name: name.trim(), kind }), {
     success: 'Grupo criado.',
     failure: 'Não foi possível criar.',
-    after: () => {
-      setOpen(false);
-      setName('');
-    },
+    after: sheet.done,
     reload: list.reload,
   });
   const deleteGroup = useConfirmedWrite(
@@ -59,7 +56,7 @@ export function GroupsScreen() {
   const create = () => sendChecked(groupNameProblem(name), () => createGroup.run());
 
   return (
-    <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={() => setOpen(true)} /> : null}>
+    <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={sheet.open} /> : null}>
       <RegisterList
         read={list}
         empty={
@@ -72,9 +69,9 @@ export function GroupsScreen() {
       >
         {(group) => <GroupCard group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />}
       </RegisterList>
-      <FormSheet visible={open} onClose={() => setOpen(false)} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
-        <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={setName} maxLength={80} />
-        <Chips options={KIND_CHIPS} value={kind} onChange={(value) => setKind(value as GroupKind)} scroll={false} />
+      <FormSheet sheet={sheet} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
+        <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={(text) => sheet.patch({ name: text })} maxLength={80} />
+        <Chips options={KIND_CHIPS} value={kind} onChange={(value) => sheet.patch({ kind: value })} scroll={false} />
       </FormSheet>
     </ManagementScreen>
   );

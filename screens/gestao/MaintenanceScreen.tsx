@@ -23,6 +23,7 @@ import {
   orderWhoLine,
 } from '@/lib/gestao/maintenance';
 import { useCompanyRead } from '@/lib/reads';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { MaintenanceOrder, MaintenanceStatus, Photo } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -60,8 +61,8 @@ export function MaintenanceScreen() {
   const canComplete = can('finance.write');
 
   const [status, setStatus] = useState<MaintenanceStatus>('OPEN');
-  const [creating, setCreating] = useState(false);
-  const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
+  const sheet = useFormSheet<OrderForm>(EMPTY_ORDER_FORM);
+  const { form, patch } = sheet;
   const [completing, setCompleting] = useState<MaintenanceOrder | null>(null);
   const completion = useCompletionForm();
 
@@ -76,15 +77,10 @@ export function MaintenanceScreen() {
     [detail],
   );
 
-  const patch = (change: Partial<OrderForm>) => setForm((current) => ({ ...current, ...change }));
-
   const openOrder = useWrite(() => fleetApi.createMaintenance(companyId, orderBody(form)), {
     success: 'Ordem aberta.',
     failure: 'Não foi possível abrir a ordem.',
-    after: () => {
-      setCreating(false);
-      setForm(EMPTY_ORDER_FORM);
-    },
+    after: sheet.done,
     reload: load.reload,
   });
   const completeOrder = useWrite(
@@ -122,7 +118,7 @@ export function MaintenanceScreen() {
   };
 
   return (
-    <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={() => setCreating(true)} /> : null}>
+    <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={sheet.open} /> : null}>
       <Chips options={FILTERS} value={status} onChange={setStatus} />
       <ReadList
         read={load}
@@ -139,7 +135,7 @@ export function MaintenanceScreen() {
         )}
       </ReadList>
 
-      <FormSheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
+      <FormSheet sheet={sheet} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
         <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />
         <ListPicker label="Veículo" items={vehicles} value={form.vehicleId} onChange={(id) => patch({ vehicleId: id ?? null })} />
         <ListPicker

@@ -10,6 +10,7 @@ import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
 import { assignmentLine, linkProblem, trackerCounts, unlinkMessage } from '@/lib/gestao/trackers';
+import { useFormSheet } from '@/lib/useFormSheet';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 type Assignment = { tracker: TrackerDetail; vehicleId: string | null; employeeId: string | null };
@@ -49,19 +50,14 @@ export function TrackersScreen() {
   const canWrite = can('trackers.write');
   const trackers = fleet.detail?.trackers ?? [];
 
-  const [linking, setLinking] = useState(false);
-  const [name, setName] = useState('');
-  const [imei, setImei] = useState('');
+  const sheet = useFormSheet({ name: '', imei: '' });
+  const { name, imei } = sheet.form;
   const [assignment, setAssignment] = useState<Assignment | null>(null);
 
   const linkTracker = useWrite(() => fleetApi.linkTracker(companyId, { name: name.trim(), imei: imei.trim() }), {
     success: 'Rastreador vinculado.',
     failure: 'Não foi possível vincular.',
-    after: () => {
-      setLinking(false);
-      setName('');
-      setImei('');
-    },
+    after: sheet.done,
     reload: fleet.reload,
   });
   const saveAssignment = useWrite(
@@ -102,7 +98,7 @@ export function TrackersScreen() {
       eyebrow="DIZUZ"
       title="Rastreadores"
       subtitle={trackerCounts(trackers)}
-      action={canWrite ? <AddButton title="Vincular" onPress={() => setLinking(true)} /> : null}
+      action={canWrite ? <AddButton title="Vincular" onPress={sheet.open} /> : null}
     >
       <RegisterList
         read={read}
@@ -116,14 +112,14 @@ export function TrackersScreen() {
           />
         )}
       </RegisterList>
-      <FormSheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
-        <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />
+      <FormSheet sheet={sheet} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
+        <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={(text) => sheet.patch({ name: text })} maxLength={80} />
         <Input
           label="IMEI (14 a 16 dígitos)"
           placeholder="86xxxxxxxxxxxxx"
           keyboardType="number-pad"
           value={imei}
-          onChangeText={setImei}
+          onChangeText={(text) => sheet.patch({ imei: text })}
           maxLength={24}
         />
         <Label variant="plain" style={[styles.note, { color: colors.textSoft }]}>
