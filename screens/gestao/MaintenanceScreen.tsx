@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Input, Sheet, StatusBadge, useHelpScreen } from '@/core';
+import { CardActions } from '@/components/CardActions';
 import { Chips } from '@/components/Chips';
 import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ListPicker } from '@/components/ListPicker';
@@ -42,12 +42,10 @@ function OrderCard({ order, canCancel, canComplete, onCancel, onComplete }: Orde
   const open = order.status === 'OPEN';
   return (
     <MaintenanceOrderCard order={order} line={orderWhoLine(order)} detail={orderDatesLine(order)}>
-      <View style={styles.foot}>
-        <StatusBadge status={look.badge} tone={look.tone} />
-        <View style={styles.grow} />
+      <CardActions lead={<StatusBadge status={look.badge} tone={look.tone} />}>
         {open && canCancel ? <Button title="Cancelar" variant="quiet" compact onPress={() => onCancel(order)} /> : null}
         {open && canComplete ? <Button title="Concluir" icon="check" compact onPress={() => onComplete(order)} /> : null}
-      </View>
+      </CardActions>
     </MaintenanceOrderCard>
   );
 }
@@ -156,8 +154,3 @@ export function MaintenanceScreen() {
     </ManagementScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  grow: { flexGrow: 1 },
-});
