@@ -9,6 +9,7 @@ import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementS
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
+import { activeEmployeeItems, vehicleItems } from '@/lib/gestao/pickerItems';
 import { useCompanyRead } from '@/lib/reads';
 import { useFormSheet } from '@/lib/useFormSheet';
 import type { DesignationStatus } from '@/lib/types';
@@ -58,10 +59,8 @@ export function DesignationsScreen() {
 
   const list = useCompanyRead(async (id) => (await fleetApi.designations<Designation>(id, status)).designations ?? [], [status]);
 
-  const employees = (detail?.employees ?? [])
-    .filter((e) => e.active === true)
-    .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
-  const vehicles = (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
+  const employees = activeEmployeeItems(detail?.employees);
+  const vehicles = vehicleItems(detail?.vehicles);
 
   // A designation changes who the fleet store names as a vehicle's responsible.
   const reload = [list.reload, reloadFleet];

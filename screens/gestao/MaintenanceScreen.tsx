@@ -13,6 +13,7 @@ import { useCompany, useCompanyId } from '@/lib/company';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
+import { vehicleItems } from '@/lib/gestao/pickerItems';
 import {
   checkOrderForm,
   completionBody,
@@ -66,10 +67,7 @@ export function MaintenanceScreen() {
 
   const load = useCompanyRead(async (id) => (await fleetApi.maintenance(id, status)).orders, [status]);
 
-  const vehicles = useMemo(
-    () => (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined })),
-    [detail],
-  );
+  const vehicles = useMemo(() => vehicleItems(detail?.vehicles), [detail]);
   const employees = useMemo(
     () => (detail?.employees ?? []).filter((e) => e.active).map((e) => ({ id: e.id, title: e.name })),
     [detail],

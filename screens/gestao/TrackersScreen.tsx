@@ -9,6 +9,7 @@ import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
+import { activeEmployeeItems, vehicleItems } from '@/lib/gestao/pickerItems';
 import { assignmentLine, linkProblem, trackerCounts, unlinkMessage } from '@/lib/gestao/trackers';
 import { useFormSheet } from '@/lib/useFormSheet';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
@@ -88,10 +89,8 @@ export function TrackersScreen() {
     reload: async () => void (await fleet.reload()),
   };
 
-  const vehicleItems = (fleet.detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
-  const employeeItems = (fleet.detail?.employees ?? [])
-    .filter((e) => e.active)
-    .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
+  const vehicles = vehicleItems(fleet.detail?.vehicles);
+  const employees = activeEmployeeItems(fleet.detail?.employees);
 
   return (
     <ManagementScreen
@@ -131,7 +130,7 @@ export function TrackersScreen() {
           <>
             <ListPicker
               label="Veículo"
-              items={vehicleItems}
+              items={vehicles}
               value={assignment.vehicleId}
               onChange={(vehicleId) => setAssignment({ ...assignment, vehicleId })}
               allowEmpty
@@ -139,7 +138,7 @@ export function TrackersScreen() {
             />
             <ListPicker
               label="Responsável"
-              items={employeeItems}
+              items={employees}
               value={assignment.employeeId}
               onChange={(employeeId) => setAssignment({ ...assignment, employeeId })}
               allowEmpty
