@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Card, Icon, Label, typography, useTheme } from '@/core';
+import { Card, Label, typography, useTheme } from '@/core';
 import type { MaintenanceOrder } from '@/lib/types';
+
+import { CardHead } from './CardHead';
 
 export type MaintenanceOrderCardProps = {
   order: MaintenanceOrder;
@@ -21,12 +23,7 @@ export function MaintenanceOrderCard({ order, line, detail, descriptionMuted = f
   const { colors } = useTheme().theme;
   return (
     <Card>
-      <View style={styles.head}>
-        <Icon name="wrench" size={20} color={colors.warning} />
-        <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-          {order.title}
-        </Label>
-      </View>
+      <CardHead icon="wrench" color={colors.warning} title={order.title} />
       <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
         {line}
       </Label>
@@ -46,8 +43,6 @@ export function MaintenanceOrderCard({ order, line, detail, descriptionMuted = f
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: typography.body, fontWeight: '900' },
   line: { fontSize: typography.small, lineHeight: 19 },
   small: { fontSize: typography.caption },
 });

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Header, HelpHeaderAction, Screen, Sheet } from '@/core';
+import { Button, Card, Header, HelpHeaderAction, Screen, Sheet, useTheme } from '@/core';
 
-import { ReadBody, type ReadBodyProps } from './ReadBody';
+import { IconLines, type IconLinesProps } from './IconLines';
+import { ReadList, type ReadListProps } from './ReadBody';
 
 type ManagementHeaderProps = {
   eyebrow: string;
@@ -38,27 +39,71 @@ export function AddButton({ title, onPress }: { title: string; onPress: () => vo
 }
 
 /** A register's cards over its read, spaced as one list. */
-export function RegisterList<T>(props: ReadBodyProps<T>) {
+export function RegisterList<T extends { id: string }>(props: ReadListProps<T>) {
   return (
     <View style={styles.list}>
-      <ReadBody {...props} />
+      <ReadList {...props} />
+    </View>
+  );
+}
+
+type RegisterCardProps = Omit<IconLinesProps, 'look'>;
+
+/** One row of a register (a group, a tracker) on its card: its icon, name, lines and action. */
+export function RegisterCard(props: RegisterCardProps) {
+  return (
+    <Card>
+      <IconLines {...props} look="register" />
+    </Card>
+  );
+}
+
+type PressableRegisterCardProps = RegisterCardProps & {
+  /** The card's name for assistive technology: the register's name. */
+  label: string;
+  onPress: () => void;
+  /** Where the user may not open the row, it stays a button that says it is disabled. */
+  disabled?: boolean;
+  /** A control of its own beside the pressable body, outside its press. */
+  aside?: ReactNode;
+};
+
+/** A register's row that opens it (a person, a vehicle): the whole body is one button. */
+export function PressableRegisterCard({ label, onPress, disabled, aside, ...text }: PressableRegisterCardProps) {
+  const { colors, radius } = useTheme().theme;
+  return (
+    <View style={[styles.pressableCard, aside ? styles.withAside : null, { backgroundColor: colors.card, borderColor: colors.border, borderRadius: radius.lg }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={disabled}
+        onPress={() => {
+          if (!disabled) onPress();
+        }}
+        style={({ pressed }) => [styles.pressableBody, { opacity: pressed && !disabled ? 0.7 : 1 }]}
+      >
+        <IconLines {...text} look="register" />
+      </Pressable>
+      {aside}
     </View>
   );
 }
 
 type FormSheetProps = {
-  visible: boolean;
-  onClose: () => void;
+  /** The sheet's state (`useFormSheet`): shown while open, closed by its own close. */
+  sheet: { visible: boolean; close: () => void };
   title: string;
   /** The button under the fields that sends them, busy while its write runs. */
   submit: { title: string; busy: boolean; onPress: () => void };
+  /** A long form (a photo among its fields) may take more of the screen. */
+  maxHeightRatio?: number;
   children: ReactNode;
 };
 
 /** A register's form in a sheet: its fields, then the one button that sends them. */
-export function FormSheet({ visible, onClose, title, submit, children }: FormSheetProps) {
+export function FormSheet({ sheet, title, submit, maxHeightRatio, children }: FormSheetProps) {
   return (
-    <Sheet visible={visible} onClose={onClose} title={title}>
+    <Sheet visible={sheet.visible} onClose={sheet.close} title={title} maxHeightRatio={maxHeightRatio}>
       {children}
       <Button title={submit.title} loading={submit.busy} onPress={submit.onPress} />
     </Sheet>
@@ -67,4 +112,7 @@ export function FormSheet({ visible, onClose, title, submit, children }: FormShe
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
+  pressableCard: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth },
+  withAside: { paddingRight: 8 },
+  pressableBody: { flex: 1, padding: 14, minWidth: 0 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ReadBody } from './ReadBody';
+import { ReadBody, ReadList } from './ReadBody';
 
 type Case = [string, string, { data: string[] | undefined; loading: boolean; error: string | null }];
 
@@ -37,4 +37,24 @@ test('a custom emptiness: a paged list whose visible page is empty', () => {
     </ReadBody>,
   );
   expect(screen.getByText('Nenhuma viagem')).toBeOnTheScreen();
+});
+
+test('ReadList draws one card a row, and its empty state for no rows', () => {
+  const reload = async () => {};
+  const rows = [
+    { id: 'g1', name: 'Entregas' },
+    { id: 'g2', name: 'Filial' },
+  ];
+  const { rerender } = render(
+    <ReadList read={{ data: rows, loading: false, error: null, reload }} empty={<Text>Nenhum grupo</Text>}>
+      {(row) => <Text>{row.name}</Text>}
+    </ReadList>,
+  );
+  expect(screen.getAllByText(/Entregas|Filial/).map((node) => node.props.children)).toEqual(['Entregas', 'Filial']);
+  rerender(
+    <ReadList read={{ data: [], loading: false, error: null, reload }} empty={<Text>Nenhum grupo</Text>}>
+      {(row: { id: string; name: string }) => <Text>{row.name}</Text>}
+    </ReadList>,
+  );
+  expect(screen.getByText('Nenhum grupo')).toBeOnTheScreen();
 });

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 
 import { ErrorState, LoadingState } from '@/core';
 
@@ -27,4 +27,14 @@ export function ReadBody<T>({ read, empty, isEmpty = noItems, children }: ReadBo
   if (error) return <ErrorState message={error} retry={() => void read.reload()} />;
   if (none) return empty;
   return <>{children(data)}</>;
+}
+
+export type ReadListProps<T> = Omit<ReadBodyProps<readonly T[]>, 'children' | 'isEmpty'> & {
+  /** One row's card. */
+  children: (row: T) => ReactNode;
+};
+
+/** `ReadBody` over a list read: one card a row, each keyed by the row's id. */
+export function ReadList<T extends { id: string }>({ children, ...body }: ReadListProps<T>) {
+  return <ReadBody {...body}>{(rows) => rows.map((row) => <Fragment key={row.id}>{children(row)}</Fragment>)}</ReadBody>;
 }

@@ -8,26 +8,28 @@ import {
   formatDateTime,
   Header,
   HelpHeaderAction,
-  Icon,
   Input,
   Label,
   Screen,
   Sheet,
-  toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { CardHead } from '@/components/CardHead';
 import { Chips } from '@/components/Chips';
 import { ExpenseReviewNote, ExpenseStatusBadge, ReceiptLink } from '@/components/ExpenseParts';
+import { FormSheet } from '@/components/ManagementScreen';
 import { PhotoCapture } from '@/components/PhotoCapture';
 import { ReceiptPhoto } from '@/components/ReceiptPhoto';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany } from '@/lib/company';
 import { employeeApi } from '@/lib/employeeApi';
 import { checkExpense, expenseBody, type ExpenseForm, expenseIcon, pricePerLiterCents } from '@/lib/employee/forms';
 import { useSendRecord } from '@/lib/employee/sendRecord';
 import { kindLine } from '@/lib/gestao/expenses';
 import { centsToText, FUEL_TYPES } from '@/lib/money';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { Expense } from '@/lib/types';
 
 const FAILED = 'Não foi possível registrar.';
@@ -47,12 +49,7 @@ function ExpenseCard({ expense, onReceipt }: { expense: Expense; onReceipt: () =
   if (expense.odometerKm !== null && expense.odometerKm !== undefined) when += ` · ${expense.odometerKm} km`;
   return (
     <Card>
-      <View style={styles.head}>
-        <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
-        <Label variant="plain" style={[styles.amount, { color: colors.text }]}>
-          {centsToText(expense.amountCents)}
-        </Label>
-      </View>
+      <CardHead icon={expenseIcon(expense.kind)} color={colors.primaryBright} title={centsToText(expense.amountCents)} large />
       <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
         {kindLine({ ...expense, service: null })}
       </Label>
@@ -72,32 +69,25 @@ export function EmployeeExpensesScreen() {
   useHelpScreen('func/despesas');
   const { colors } = useTheme().theme;
   const { job, reload } = useCompany();
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<ExpenseForm>(EMPTY_FORM);
+  // The kind and the fuel stay as chosen for the next one.
+  const sheet = useFormSheet<ExpenseForm>(EMPTY_FORM, ['kind', 'fuelType']);
+  const { form, patch } = sheet;
   const [receipt, setReceipt] = useState<Expense | null>(null);
 
   const vehicle = job?.vehicle ?? null;
   const recent = job?.recent ?? [];
   const fuel = form.kind === 'FUEL';
   const perLiter = pricePerLiterCents(form.amount, form.liters);
-  const patch = (change: Partial<ExpenseForm>) => setForm((current) => ({ ...current, ...change }));
 
   const send = useSendRecord((employeeId: string, filled: ExpenseForm) => employeeApi.createExpense(expenseBody(employeeId, filled)), {
     sent: 'Despesa enviada para revisão.',
     failed: FAILED,
-    done: () => {
-      setOpen(false);
-      // The kind and the fuel stay as chosen for the next one.
-      setForm((current) => ({ ...EMPTY_FORM, kind: current.kind, fuelType: current.fuelType }));
-    },
+    done: sheet.done,
     reload,
   });
 
   const submit = () => {
-    if (!job) return;
-    const refusal = checkExpense(form);
-    if (refusal) toast.error(refusal);
-    else void send.run(job.employeeId, form);
+    if (job) sendChecked(checkExpense(form), () => send.run(job.employeeId, form));
   };
 
   return (
@@ -108,7 +98,7 @@ export function EmployeeExpensesScreen() {
         subtitle={vehicle ? `Veículo: ${vehicle.vehicleName}` : 'Sem veículo designado'}
         action={
           <HelpHeaderAction>
-            <Button title="Nova" icon="plus" compact disabled={!vehicle} onPress={() => setOpen(true)} />
+            <Button title="Nova" icon="plus" compact disabled={!vehicle} onPress={sheet.open} />
           </HelpHeaderAction>
         }
       />
@@ -127,7 +117,7 @@ export function EmployeeExpensesScreen() {
         />
       )}
 
-      <Sheet visible={open} onClose={() => setOpen(false)} title="Nova despesa" maxHeightRatio={0.94}>
+      <FormSheet sheet={sheet} title="Nova despesa" submit={{ title: 'Enviar para revisão', busy: send.busy, onPress: submit }} maxHeightRatio={0.94}>
         <Chips options={KINDS} value={form.kind} onChange={(kind) => patch({ kind })} />
         <Input label="Valor total (R$)" keyboardType="decimal-pad" placeholder="0,00" value={form.amount} onChangeText={(amount) => patch({ amount })} />
         {fuel ? (
@@ -151,8 +141,7 @@ export function EmployeeExpensesScreen() {
           onChange={(photo) => patch({ photo })}
           label={fuel ? 'Foto do comprovante ou da bomba' : 'Foto do comprovante'}
         />
-        <Button title="Enviar para revisão" loading={send.busy} onPress={submit} />
-      </Sheet>
+      </FormSheet>
 
       <Sheet visible={receipt !== null} onClose={() => setReceipt(null)} title="Comprovante" maxHeightRatio={0.9}>
         {receipt ? <ReceiptPhoto uri={employeeApi.photoUrl(receipt.id)} /> : null}
@@ -162,8 +151,6 @@ export function EmployeeExpensesScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  amount: { flex: 1, fontSize: typography.lead, fontWeight: '900' },
   line: { fontSize: typography.small, lineHeight: 19 },
   foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
 });

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, Header, HelpButton, Icon, Label, Screen, SectionTitle, typography, useHelpScreen, useSession, useTheme } from '@/core';
+import { Button, Header, HelpButton, Label, Screen, SectionTitle, typography, useHelpScreen, useSession, useTheme } from '@/core';
 import { AppearancePicker } from '@/components/AppearancePicker';
+import { FactCard } from '@/components/FactCard';
 import { appVersionName } from '@/lib/appVersion';
 import { useCompany } from '@/lib/company';
 import { useSignOut } from '@/lib/useSignOut';
@@ -31,17 +32,12 @@ export function EmployeeProfileScreen() {
       <Header eyebrow="CONTA" title={user?.name || 'Perfil'} subtitle={user?.email || null} action={<HelpButton compact />} />
       <SectionTitle title="Vínculos" />
       {jobs.map((job) => (
-        <Card key={job.employeeId} style={styles.job}>
-          <Icon name="office-building" size={22} color={colors.primaryBright} />
-          <View style={styles.jobText}>
-            <Label variant="plain" style={[styles.company, { color: colors.text }]}>
-              {job.company}
-            </Label>
-            <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-              {job.vehicle ? `Veículo: ${job.vehicle.vehicleName}` : 'Sem veículo designado'}
-            </Label>
-          </View>
-        </Card>
+        <FactCard
+          key={job.employeeId}
+          icon={{ name: 'office-building', color: colors.primaryBright }}
+          title={job.company}
+          lines={[job.vehicle ? `Veículo: ${job.vehicle.vehicleName}` : 'Sem veículo designado']}
+        />
       ))}
       <AppearancePicker />
       {isManager ? <Button title="Abrir modo gestor" icon="account-tie" variant="secondary" onPress={() => void openManager()} /> : null}
@@ -54,9 +50,5 @@ export function EmployeeProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  job: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  jobText: { flex: 1, minWidth: 0, gap: 2 },
-  company: { fontSize: typography.body, fontWeight: '900' },
-  line: { fontSize: typography.small },
   small: { fontSize: typography.caption, lineHeight: 17 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   formatCount,
@@ -12,7 +12,6 @@ import {
   formatRelative,
   Header,
   HelpButton,
-  Icon,
   Label,
   Screen,
   SectionTitle,
@@ -22,6 +21,7 @@ import {
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { CardHead } from '@/components/CardHead';
 import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ExpenseReviewNote, ExpenseStatusBadge } from '@/components/ExpenseParts';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
@@ -94,12 +94,7 @@ function ExpenseRow({ expense }: { expense: Expense }) {
   if (expense.place) when += ` · ${expense.place}`;
   return (
     <Card>
-      <View style={styles.head}>
-        <Icon name={expenseIcon(expense.kind)} size={20} color={colors.primaryBright} />
-        <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-          {`${centsToText(expense.amountCents)} · ${expenseKindLabel(expense.kind)}`}
-        </Label>
-      </View>
+      <CardHead icon={expenseIcon(expense.kind)} color={colors.primaryBright} title={`${centsToText(expense.amountCents)} · ${expenseKindLabel(expense.kind)}`} />
       <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
         {when}
       </Label>
@@ -179,8 +174,6 @@ export function EmployeeRecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: typography.body, fontWeight: '900' },
   line: { fontSize: typography.small, lineHeight: 19 },
   start: { alignSelf: 'flex-start' },
 });

@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, EmptyState, formatDate, Icon, IconButton, isValidEmail, Label, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatDate, IconButton, isValidEmail, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
+import { FactCard } from '@/components/FactCard';
 import { ListPicker } from '@/components/ListPicker';
 import { FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { ReadBody } from '@/components/ReadBody';
@@ -11,6 +11,7 @@ import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type Member } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
 import { ROLE_LABEL } from '@/lib/labels';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { MemberRole } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -34,21 +35,13 @@ export function splitMembers(members: readonly Member[]): { owners: Member[]; ot
 function MemberCard({ member, onRemove }: { member: Member; onRemove: (() => void) | null }) {
   const { colors } = useTheme().theme;
   return (
-    <Card style={styles.row}>
-      <Icon name="shield-account" color={colors.primaryBright} />
-      <View style={styles.rowText}>
-        <Label variant="plain" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {member.email}
-        </Label>
-        <View style={styles.badgeLine}>
-          <StatusBadge status={roleText(member.role)} tone="info" />
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            {`desde ${formatDate(member.createdAt)}`}
-          </Label>
-        </View>
-      </View>
-      {onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
-    </Card>
+    <FactCard
+      icon={{ name: 'shield-account', color: colors.primaryBright }}
+      title={member.email}
+      titleLines={1}
+      badges={{ items: [{ status: roleText(member.role), tone: 'info' }], note: `desde ${formatDate(member.createdAt)}` }}
+      trailing={onRemove ? <Button title="Remover" variant="quiet" compact onPress={onRemove} /> : null}
+    />
   );
 }
 
@@ -65,16 +58,13 @@ export function AdminsScreen() {
   const canWrite = can('members.write');
   const ownEmail = (me?.user?.email ?? '').toLowerCase();
 
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [email, setEmail] = useState('');
-  const [role, setRole] = useState<MemberRole | null>('GESTOR');
+  // The role stays as chosen for the next grant.
+  const sheet = useFormSheet<{ email: string; role: MemberRole | null }>({ email: '', role: 'GESTOR' }, ['role']);
+  const { email, role } = sheet.form;
   const grant = useWrite((body: { email: string; role: MemberRole }) => fleetApi.addMember(companyId, body), {
     success: 'Acesso concedido. A pessoa entra com a própria conta.',
     failure: 'Não foi possível conceder.',
-    after: () => {
-      setSheetOpen(false);
-      setEmail('');
-    },
+    after: sheet.done,
     reload: fleet.reload,
   });
   const revoke = useConfirmedWrite(
@@ -103,24 +93,16 @@ export function AdminsScreen() {
       title="Administradores"
       subtitle={company ? `Seu papel: ${roleText(company.role)}` : null}
       // A round button: with a titled one beside the help, the screen's title is cut on a phone.
-      action={canWrite ? <IconButton name="account-plus" label="Conceder" onPress={() => setSheetOpen(true)} /> : null}
+      action={canWrite ? <IconButton name="account-plus" label="Conceder" onPress={sheet.open} /> : null}
     >
-      <Card style={styles.row}>
-        <Icon name="crown" color={colors.warning} />
-        <View style={styles.rowText}>
-          <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-            Proprietário
-          </Label>
-          {(roster.data?.owners ?? []).map((owner) => (
-            <Label variant="plain" key={owner.email} style={[styles.line, { color: colors.text }]} numberOfLines={1}>
-              {owner.email}
-            </Label>
-          ))}
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            Dono da empresa no cadastro; não pode ser removido por aqui.
-          </Label>
-        </View>
-      </Card>
+      <FactCard
+        icon={{ name: 'crown', color: colors.warning }}
+        title="Proprietário"
+        lines={[
+          ...(roster.data?.owners ?? []).map((owner) => ({ text: owner.email, color: colors.text, numberOfLines: 1 })),
+          'Dono da empresa no cadastro; não pode ser removido por aqui.',
+        ]}
+      />
       <ReadBody
         read={roster}
         isEmpty={({ others }) => others.length === 0}
@@ -136,14 +118,9 @@ export function AdminsScreen() {
           ))
         }
       </ReadBody>
-      <FormSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        title="Conceder acesso"
-        submit={{ title: 'Conceder', busy: grant.busy, onPress: add }}
-      >
-        <EmailInput label="E-mail" value={email} onChangeText={setEmail} placeholder="gestora@suaempresa.com.br" />
-        <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => setRole(id as MemberRole | null)} />
+      <FormSheet sheet={sheet} title="Conceder acesso" submit={{ title: 'Conceder', busy: grant.busy, onPress: add }}>
+        <EmailInput label="E-mail" value={email} onChangeText={(text) => sheet.patch({ email: text })} placeholder="gestora@suaempresa.com.br" />
+        <ListPicker label="Papel" items={ROLE_ITEMS} value={role} onChange={(id) => sheet.patch({ role: id as MemberRole | null })} />
         <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
           Administrador gerencia tudo; Gestor opera a frota; Operador trata alertas e vê relatórios; Visualizador só acompanha.
         </Label>
@@ -153,9 +130,5 @@ export function AdminsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: typography.body, fontWeight: '800' },
   line: { fontSize: typography.small },
 });

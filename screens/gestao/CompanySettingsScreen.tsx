@@ -83,7 +83,7 @@ export function CompanySettingsScreen() {
       />
       <FactCard
         title="Tag obrigatória para abastecer"
-        line="O funcionário só registra combustível com a tag do veículo verificada."
+        lines={['O funcionário só registra combustível com a tag do veículo verificada.']}
         trailing={
           <Switch
             accessibilityLabel="Tag obrigatória"

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, formatDateTime, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatDateTime, Input, toast, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
+import { FactCard } from '@/components/FactCard';
 import { ListPicker } from '@/components/ListPicker';
-import { ReadBody } from '@/components/ReadBody';
+import { ReadList } from '@/components/ReadBody';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
+import { activeEmployeeItems, vehicleItems } from '@/lib/gestao/pickerItems';
 import { useCompanyRead } from '@/lib/reads';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { DesignationStatus } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -52,17 +54,13 @@ export function DesignationsScreen() {
   const canWrite = can('assignments.write');
 
   const [status, setStatus] = useState<DesignationStatus>('ACTIVE');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [employeeId, setEmployeeId] = useState<string | null>(null);
-  const [vehicleId, setVehicleId] = useState<string | null>(null);
-  const [note, setNote] = useState('');
+  const sheet = useFormSheet<{ employeeId: string | null; vehicleId: string | null; note: string }>({ employeeId: null, vehicleId: null, note: '' });
+  const { employeeId, vehicleId, note } = sheet.form;
 
   const list = useCompanyRead(async (id) => (await fleetApi.designations<Designation>(id, status)).designations ?? [], [status]);
 
-  const employees = (detail?.employees ?? [])
-    .filter((e) => e.active === true)
-    .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
-  const vehicles = (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
+  const employees = activeEmployeeItems(detail?.employees);
+  const vehicles = vehicleItems(detail?.vehicles);
 
   // A designation changes who the fleet store names as a vehicle's responsible.
   const reload = [list.reload, reloadFleet];
@@ -74,12 +72,7 @@ export function DesignationsScreen() {
     {
       success: 'Designação criada.',
       failure: 'Não foi possível designar.',
-      after: () => {
-        setSheetOpen(false);
-        setEmployeeId(null);
-        setVehicleId(null);
-        setNote('');
-      },
+      after: sheet.done,
       reload,
     },
   );
@@ -100,9 +93,9 @@ export function DesignationsScreen() {
   };
 
   return (
-    <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={() => setSheetOpen(true)} /> : null}>
+    <ManagementScreen eyebrow="PESSOAS" title="Designações" action={canWrite ? <AddButton title="Nova" onPress={sheet.open} /> : null}>
       <Chips options={STATUS_CHIPS} value={status} onChange={setStatus} />
-      <ReadBody
+      <ReadList
         read={list}
         empty={
           <EmptyState
@@ -112,43 +105,23 @@ export function DesignationsScreen() {
           />
         }
       >
-        {(rows) =>
-          rows.map((d) => {
-            const active = d.status === 'ACTIVE';
-            return (
-              <Card key={d.id} style={styles.row}>
-                <Icon name="account-switch" color={active ? colors.primaryBright : colors.muted} />
-                <View style={styles.rowText}>
-                  <Label variant="plain" style={[styles.title, { color: colors.text }]}>
-                    {designationTitle(d)}
-                  </Label>
-                  <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-                    {designationPeriod(d)}
-                  </Label>
-                </View>
-                {active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
-              </Card>
-            );
-          })
-        }
-      </ReadBody>
-      <FormSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        title="Nova designação"
-        submit={{ title: 'Designar', busy: designate.busy, onPress: create }}
-      >
-        <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={setEmployeeId} />
-        <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={setVehicleId} />
-        <Input label="Observação (opcional)" value={note} onChangeText={setNote} />
+        {(d) => {
+          const active = d.status === 'ACTIVE';
+          return (
+            <FactCard
+              icon={{ name: 'account-switch', color: active ? colors.primaryBright : colors.muted }}
+              title={designationTitle(d)}
+              lines={[designationPeriod(d)]}
+              trailing={active && canWrite ? <Button title="Encerrar" variant="quiet" compact onPress={() => void endDesignation.run(d)} /> : null}
+            />
+          );
+        }}
+      </ReadList>
+      <FormSheet sheet={sheet} title="Nova designação" submit={{ title: 'Designar', busy: designate.busy, onPress: create }}>
+        <ListPicker label="Funcionário" items={employees} value={employeeId} onChange={(id) => sheet.patch({ employeeId: id })} />
+        <ListPicker label="Veículo" items={vehicles} value={vehicleId} onChange={(id) => sheet.patch({ vehicleId: id })} />
+        <Input label="Observação (opcional)" value={note} onChangeText={(text) => sheet.patch({ note: text })} />
       </FormSheet>
     </ManagementScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: typography.body, fontWeight: '800' },
-  line: { fontSize: typography.small },
-});

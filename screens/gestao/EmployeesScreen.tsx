@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   Button,
@@ -11,14 +11,13 @@ import {
   isValidEmail,
   Label,
   Sheet,
-  StatusBadge,
-  toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
 import { EmailInput } from '@/components/CredentialInputs';
-import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, PressableRegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { showDialog } from '@/lib/dialog';
 import { useFleet } from '@/lib/fleet/store';
@@ -35,6 +34,7 @@ import {
 } from '@/lib/gestao/people';
 import { useCompanyRead } from '@/lib/reads';
 import { shareText } from '@/lib/share';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { TemporaryCredentials } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -51,34 +51,20 @@ function showAccess(name: string, credentials: TemporaryCredentials) {
 }
 
 function PersonCard({ person, onOpen }: { person: Person; onOpen: () => void }) {
-  const { colors, radius } = useTheme().theme;
-  const account = accountBadge(person);
+  const { colors } = useTheme().theme;
   const tag = tagBadge(person);
+  const badges = [accountBadge(person), ...(tag ? [tag] : [])].map((badge) => ({ status: badge.label, tone: badge.tone }));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={person.name}
+    <PressableRegisterCard
+      label={person.name}
       onPress={onOpen}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.card, borderColor: colors.border, borderRadius: radius.lg, opacity: pressed ? 0.75 : 1 },
-      ]}
-    >
-      <Icon name="account" size={26} color={person.active ? colors.primaryBright : colors.muted} />
-      <View style={styles.cardText}>
-        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {person.name}
-        </Label>
-        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-          {personLine(person)}
-        </Label>
-        <View style={styles.badges}>
-          <StatusBadge status={account.label} tone={account.tone} />
-          {tag ? <StatusBadge status={tag.label} tone={tag.tone} /> : null}
-        </View>
-      </View>
-      <Icon name="chevron-right" size={22} color={colors.muted} />
-    </Pressable>
+      icon={{ name: 'account', color: person.active ? colors.primaryBright : colors.muted }}
+      title={person.name}
+      titleLines={2}
+      lines={[personLine(person)]}
+      badges={{ items: badges }}
+      trailing={<Icon name="chevron-right" size={22} color={colors.muted} />}
+    />
   );
 }
 
@@ -101,10 +87,8 @@ export function EmployeesScreen() {
   const canAccounts = can('accounts.write');
   const list = useCompanyRead(async (id) => (await fleetApi.people<Person>(id)).people ?? []);
 
-  const [registering, setRegistering] = useState(false);
-  const [name, setName] = useState('');
-  const [reference, setReference] = useState('');
-  const [phone, setPhone] = useState('');
+  const sheet = useFormSheet({ name: '', reference: '', phone: '' });
+  const { name, reference, phone } = sheet.form;
   const [open, setOpen] = useState<Person | null>(null);
   const [email, setEmail] = useState('');
 
@@ -115,12 +99,7 @@ export function EmployeesScreen() {
     {
       success: 'Funcionário cadastrado.',
       failure: 'Não foi possível cadastrar.',
-      after: () => {
-        setRegistering(false);
-        setName('');
-        setReference('');
-        setPhone('');
-      },
+      after: sheet.done,
       reload: reloadBoth,
     },
   );
@@ -156,16 +135,10 @@ export function EmployeesScreen() {
   // Registering and creating an access share one busy flag.
   const busy = register.busy || grantAccess.busy;
 
-  const create = () => {
-    const problem = employeeNameProblem(name);
-    if (problem) toast.error(problem);
-    else void register.run();
-  };
+  const create = () => sendChecked(employeeNameProblem(name), () => register.run());
 
   const createAccount = () => {
-    if (!open) return;
-    if (!isValidEmail(email)) toast.error('Informe um e-mail válido.');
-    else void grantAccess.run(open);
+    if (open) sendChecked(isValidEmail(email) ? null : 'Informe um e-mail válido.', () => grantAccess.run(open));
   };
 
   const people = list.data;
@@ -175,7 +148,7 @@ export function EmployeesScreen() {
       eyebrow="PESSOAS"
       title="Funcionários"
       subtitle={people ? formatCount(people.filter((p) => p.active).length, 'ativo', 'ativos') : null}
-      action={canRegister ? <AddButton title="Novo" onPress={() => setRegistering(true)} /> : null}
+      action={canRegister ? <AddButton title="Novo" onPress={sheet.open} /> : null}
     >
       <RegisterList
         read={list}
@@ -187,17 +160,12 @@ export function EmployeesScreen() {
           />
         }
       >
-        {(rows) => rows.map((person) => <PersonCard key={person.id} person={person} onOpen={() => setOpen(person)} />)}
+        {(person) => <PersonCard person={person} onOpen={() => setOpen(person)} />}
       </RegisterList>
-      <FormSheet
-        visible={registering}
-        onClose={() => setRegistering(false)}
-        title="Novo funcionário"
-        submit={{ title: 'Cadastrar', busy, onPress: create }}
-      >
-        <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={setName} maxLength={120} />
-        <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={setReference} maxLength={60} />
-        <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} maxLength={30} />
+      <FormSheet sheet={sheet} title="Novo funcionário" submit={{ title: 'Cadastrar', busy, onPress: create }}>
+        <Input label="Nome" placeholder="Nome completo" value={name} onChangeText={(text) => sheet.patch({ name: text })} maxLength={120} />
+        <Input label="Referência (matrícula, CPF…)" value={reference} onChangeText={(text) => sheet.patch({ reference: text })} maxLength={60} />
+        <Input label="Telefone" keyboardType="phone-pad" value={phone} onChangeText={(text) => sheet.patch({ phone: text })} maxLength={30} />
       </FormSheet>
       <Sheet visible={open !== null} onClose={() => setOpen(null)} title={open?.name ?? ''}>
         {open ? (
@@ -233,10 +201,5 @@ export function EmployeesScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: StyleSheet.hairlineWidth },
-  cardText: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: typography.section, fontWeight: '800' },
-  line: { fontSize: typography.small, fontWeight: '600' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   facts: { fontSize: typography.control, lineHeight: 20 },
 });

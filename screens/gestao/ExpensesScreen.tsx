@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Card, EmptyState, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { CardActions } from '@/components/CardActions';
 import { Chips } from '@/components/Chips';
 import { ExpenseReviewNote, ExpenseStatusBadge, ReceiptLink } from '@/components/ExpenseParts';
 import { ManagementHeader } from '@/components/ManagementScreen';
@@ -47,16 +48,14 @@ function ExpenseCard({ expense, canReview, busy, onReceipt, onRefuse, onApprove 
       ) : null}
       <ExpenseReviewNote expense={expense} />
       <ExpenseStatusBadge expense={expense} />
-      <View style={styles.actions}>
-        {expense.hasPhoto ? <ReceiptLink title="Comprovante" onPress={() => onReceipt(expense)} /> : null}
-        <View style={styles.grow} />
+      <CardActions lead={expense.hasPhoto ? <ReceiptLink title="Comprovante" onPress={() => onReceipt(expense)} /> : null}>
         {canReview && pending ? (
           <>
             <Button title="Recusar" variant="secondary" compact onPress={() => onRefuse(expense)} />
             <Button title="Aprovar" icon="check" compact loading={busy} onPress={() => onApprove(expense)} />
           </>
         ) : null}
-      </View>
+      </CardActions>
     </Card>
   );
 }
@@ -193,6 +192,4 @@ const styles = StyleSheet.create({
   amount: { fontSize: typography.heading, fontWeight: '900' },
   line: { fontSize: typography.small, lineHeight: 19 },
   note: { fontStyle: 'italic' },
-  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  grow: { flexGrow: 1 },
 });

@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, EmptyState, Icon, Input, Label, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, Input, useHelpScreen, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
-import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetApi } from '@/lib/fleetApi';
 import { deleteGroupMessage, type Group, type GroupKind, groupIcon, groupLine, groupNameProblem } from '@/lib/gestao/groups';
 import { useCompanyRead } from '@/lib/reads';
+import { useFormSheet } from '@/lib/useFormSheet';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 const KIND_CHIPS: { value: GroupKind; label: string }[] = [
@@ -20,18 +20,13 @@ type GroupCardProps = { group: Group; canWrite: boolean; onDelete: (group: Group
 function GroupCard({ group, canWrite, onDelete }: GroupCardProps) {
   const { colors } = useTheme().theme;
   return (
-    <Card style={styles.card}>
-      <Icon name={groupIcon(group.kind)} size={26} color={colors.primaryBright} />
-      <View style={styles.cardText}>
-        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {group.name}
-        </Label>
-        <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-          {groupLine(group)}
-        </Label>
-      </View>
-      {canWrite ? <Button title="Apagar" variant="quiet" compact onPress={() => onDelete(group)} /> : null}
-    </Card>
+    <RegisterCard
+      icon={{ name: groupIcon(group.kind), color: colors.primaryBright }}
+      title={group.name}
+      titleLines={2}
+      lines={[groupLine(group)]}
+      trailing={canWrite ? <Button title="Apagar" variant="quiet" compact onPress={() => onDelete(group)} /> : null}
+    />
   );
 }
 
@@ -42,17 +37,14 @@ export function GroupsScreen() {
   const canWrite = can('groups.write');
   const list = useCompanyRead(async (id) => (await fleetApi.groups<Group>(id)).groups ?? []);
 
-  const [open, setOpen] = useState(false);
-  const [name, setName] = useState('');
-  const [kind, setKind] = useState<GroupKind>('GROUP');
+  // The kind stays as chosen for the next group.
+  const sheet = useFormSheet<{ name: string; kind: GroupKind }>({ name: '', kind: 'GROUP' }, ['kind']);
+  const { name, kind } = sheet.form;
 
   const createGroup = useWrite(() => fleetApi.createGroup(companyId, { name: name.trim(), kind }), {
     success: 'Grupo criado.',
     failure: 'Não foi possível criar.',
-    after: () => {
-      setOpen(false);
-      setName('');
-    },
+    after: sheet.done,
     reload: list.reload,
   });
   const deleteGroup = useConfirmedWrite(
@@ -61,14 +53,10 @@ export function GroupsScreen() {
     { failure: 'Não foi possível apagar.', reload: list.reload },
   );
 
-  const create = () => {
-    const problem = groupNameProblem(name);
-    if (problem) toast.error(problem);
-    else void createGroup.run();
-  };
+  const create = () => sendChecked(groupNameProblem(name), () => createGroup.run());
 
   return (
-    <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={() => setOpen(true)} /> : null}>
+    <ManagementScreen eyebrow="DIZUZ" title="Grupos" action={canWrite ? <AddButton title="Novo" onPress={sheet.open} /> : null}>
       <RegisterList
         read={list}
         empty={
@@ -79,21 +67,12 @@ export function GroupsScreen() {
           />
         }
       >
-        {(groups) =>
-          groups.map((group) => <GroupCard key={group.id} group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />)
-        }
+        {(group) => <GroupCard group={group} canWrite={canWrite} onDelete={(g) => void deleteGroup.run(g)} />}
       </RegisterList>
-      <FormSheet visible={open} onClose={() => setOpen(false)} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
-        <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={setName} maxLength={80} />
-        <Chips options={KIND_CHIPS} value={kind} onChange={(value) => setKind(value as GroupKind)} scroll={false} />
+      <FormSheet sheet={sheet} title="Novo grupo" submit={{ title: 'Criar', busy: createGroup.busy, onPress: create }}>
+        <Input label="Nome" placeholder="Ex.: Entregas Zona Norte" value={name} onChangeText={(text) => sheet.patch({ name: text })} maxLength={80} />
+        <Chips options={KIND_CHIPS} value={kind} onChange={(value) => sheet.patch({ kind: value })} scroll={false} />
       </FormSheet>
     </ManagementScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardText: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: typography.section, fontWeight: '800' },
-  line: { fontSize: typography.small, fontWeight: '600' },
-});

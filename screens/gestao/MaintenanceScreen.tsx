@@ -1,17 +1,19 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, Input, Sheet, StatusBadge, toast, useHelpScreen } from '@/core';
+import { Button, EmptyState, Input, Sheet, StatusBadge, useHelpScreen } from '@/core';
+import { CardActions } from '@/components/CardActions';
 import { Chips } from '@/components/Chips';
 import { CompletionFields, useCompletionForm } from '@/components/CompletionFields';
 import { ListPicker } from '@/components/ListPicker';
 import { AddButton, FormSheet, ManagementScreen } from '@/components/ManagementScreen';
 import { MaintenanceOrderCard } from '@/components/MaintenanceOrderCard';
-import { ReadBody } from '@/components/ReadBody';
+import { ReadList } from '@/components/ReadBody';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { MAINTENANCE_STATUSES, maintenanceStatusLook } from '@/lib/employee/records';
 import { useFleet } from '@/lib/fleet/store';
 import { fleetApi } from '@/lib/fleetApi';
+import { vehicleItems } from '@/lib/gestao/pickerItems';
 import {
   checkOrderForm,
   completionBody,
@@ -22,6 +24,7 @@ import {
   orderWhoLine,
 } from '@/lib/gestao/maintenance';
 import { useCompanyRead } from '@/lib/reads';
+import { useFormSheet } from '@/lib/useFormSheet';
 import type { MaintenanceOrder, MaintenanceStatus, Photo } from '@/lib/types';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
@@ -40,12 +43,10 @@ function OrderCard({ order, canCancel, canComplete, onCancel, onComplete }: Orde
   const open = order.status === 'OPEN';
   return (
     <MaintenanceOrderCard order={order} line={orderWhoLine(order)} detail={orderDatesLine(order)}>
-      <View style={styles.foot}>
-        <StatusBadge status={look.badge} tone={look.tone} />
-        <View style={styles.grow} />
+      <CardActions lead={<StatusBadge status={look.badge} tone={look.tone} />}>
         {open && canCancel ? <Button title="Cancelar" variant="quiet" compact onPress={() => onCancel(order)} /> : null}
         {open && canComplete ? <Button title="Concluir" icon="check" compact onPress={() => onComplete(order)} /> : null}
-      </View>
+      </CardActions>
     </MaintenanceOrderCard>
   );
 }
@@ -59,31 +60,23 @@ export function MaintenanceScreen() {
   const canComplete = can('finance.write');
 
   const [status, setStatus] = useState<MaintenanceStatus>('OPEN');
-  const [creating, setCreating] = useState(false);
-  const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
+  const sheet = useFormSheet<OrderForm>(EMPTY_ORDER_FORM);
+  const { form, patch } = sheet;
   const [completing, setCompleting] = useState<MaintenanceOrder | null>(null);
   const completion = useCompletionForm();
 
   const load = useCompanyRead(async (id) => (await fleetApi.maintenance(id, status)).orders, [status]);
 
-  const vehicles = useMemo(
-    () => (detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined })),
-    [detail],
-  );
+  const vehicles = useMemo(() => vehicleItems(detail?.vehicles), [detail]);
   const employees = useMemo(
     () => (detail?.employees ?? []).filter((e) => e.active).map((e) => ({ id: e.id, title: e.name })),
     [detail],
   );
 
-  const patch = (change: Partial<OrderForm>) => setForm((current) => ({ ...current, ...change }));
-
   const openOrder = useWrite(() => fleetApi.createMaintenance(companyId, orderBody(form)), {
     success: 'Ordem aberta.',
     failure: 'Não foi possível abrir a ordem.',
-    after: () => {
-      setCreating(false);
-      setForm(EMPTY_ORDER_FORM);
-    },
+    after: sheet.done,
     reload: load.reload,
   });
   const completeOrder = useWrite(
@@ -112,11 +105,7 @@ export function MaintenanceScreen() {
   // Opening and completing share one busy flag.
   const busy = openOrder.busy || completeOrder.busy;
 
-  const create = () => {
-    const refusal = checkOrderForm(form);
-    if (refusal) toast.error(refusal);
-    else void openOrder.run();
-  };
+  const create = () => sendChecked(checkOrderForm(form), () => openOrder.run());
 
   const complete = () => {
     if (!completing) return;
@@ -125,27 +114,24 @@ export function MaintenanceScreen() {
   };
 
   return (
-    <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={() => setCreating(true)} /> : null}>
+    <ManagementScreen eyebrow="FINANCEIRO" title="Manutenção" action={canWrite ? <AddButton title="Nova" onPress={sheet.open} /> : null}>
       <Chips options={FILTERS} value={status} onChange={setStatus} />
-      <ReadBody
+      <ReadList
         read={load}
         empty={<EmptyState icon="wrench-outline" title="Nenhuma ordem" message="Abra ordens de manutenção e acompanhe a conclusão com a nota fiscal." />}
       >
-        {(orders) =>
-          orders.map((order) => (
-            <OrderCard
-              key={order.id}
-              order={order}
-              canCancel={canWrite}
-              canComplete={canComplete}
-              onCancel={(o) => void cancelOrder.run(o)}
-              onComplete={setCompleting}
-            />
-          ))
-        }
-      </ReadBody>
+        {(order) => (
+          <OrderCard
+            order={order}
+            canCancel={canWrite}
+            canComplete={canComplete}
+            onCancel={(o) => void cancelOrder.run(o)}
+            onComplete={setCompleting}
+          />
+        )}
+      </ReadList>
 
-      <FormSheet visible={creating} onClose={() => setCreating(false)} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
+      <FormSheet sheet={sheet} title="Nova ordem" submit={{ title: 'Abrir ordem', busy, onPress: create }}>
         <Input label="Serviço" placeholder="Ex.: troca de óleo e filtros" value={form.title} onChangeText={(title) => patch({ title })} />
         <ListPicker label="Veículo" items={vehicles} value={form.vehicleId} onChange={(id) => patch({ vehicleId: id ?? null })} />
         <ListPicker
@@ -166,8 +152,3 @@ export function MaintenanceScreen() {
     </ManagementScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  foot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  grow: { flexGrow: 1 },
-});

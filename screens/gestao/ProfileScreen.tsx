@@ -42,14 +42,14 @@ export function ProfileScreen() {
       <FactCard
         icon={{ name: 'office-building', color: colors.primaryBright }}
         title={company?.name ?? '—'}
-        line={companyLine(companies.length, ids.length)}
+        lines={[companyLine(companies.length, ids.length)]}
       />
       <AppearancePicker />
       <SectionTitle title="Notificações" />
       <FactCard
         icon={allowed ? { name: 'bell-ring', color: colors.success } : { name: 'bell-off', color: colors.warning }}
         title={allowed ? 'Avisos permitidos' : 'Avisos desligados'}
-        line="Locais, disparados pelo app com os eventos dos veículos vigiados."
+        lines={['Locais, disparados pelo app com os eventos dos veículos vigiados.']}
         trailing={allowed ? null : <Button title="Permitir" compact onPress={() => void allow()} />}
       />
       <SectionTitle title="Sobre" />

@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, EmptyState, formatRelative, Icon, Input, Label, Sheet, StatusBadge, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatRelative, Input, Label, Sheet, typography, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, FormSheet, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, FormSheet, ManagementScreen, RegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { useFleet } from '@/lib/fleet/store';
 import type { TrackerDetail } from '@/lib/fleet/vehicle';
 import { fleetApi } from '@/lib/fleetApi';
+import { activeEmployeeItems, vehicleItems } from '@/lib/gestao/pickerItems';
 import { assignmentLine, linkProblem, trackerCounts, unlinkMessage } from '@/lib/gestao/trackers';
+import { useFormSheet } from '@/lib/useFormSheet';
 import { useConfirmedWrite, useWrite } from '@/lib/writes';
 
 type Assignment = { tracker: TrackerDetail; vehicleId: string | null; employeeId: string | null };
@@ -18,26 +21,24 @@ type TrackerCardProps = { tracker: TrackerDetail; canWrite: boolean; onAssign: (
 function TrackerCard({ tracker, canWrite, onAssign }: TrackerCardProps) {
   const { colors } = useTheme().theme;
   const active = tracker.active === true;
+  const title = (
+    <>
+      {tracker.name ?? ''}
+      <Label variant="plain" style={[styles.suffix, { color: colors.muted }]} cap={null}>{` …${tracker.imeiSuffix ?? ''}`}</Label>
+    </>
+  );
   return (
-    <Card style={styles.card}>
-      <Icon name="radar" size={26} color={active ? colors.primaryBright : colors.muted} />
-      <View style={styles.cardText}>
-        <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {tracker.name ?? ''}
-          <Label variant="plain" style={[styles.suffix, { color: colors.muted }]} cap={null}>{` …${tracker.imeiSuffix ?? ''}`}</Label>
-        </Label>
-        <Label variant="plain" style={[styles.line, { color: colors.textSoft }]}>
-          {assignmentLine(tracker)}
-        </Label>
-        <View style={styles.status}>
-          <StatusBadge status={active ? 'ATIVO' : 'DESVINCULADO'} tone={active ? 'success' : 'muted'} />
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            {typeof tracker.lastSeen === 'number' ? `visto ${formatRelative(tracker.lastSeen)}` : 'nunca comunicou'}
-          </Label>
-        </View>
-      </View>
-      {canWrite && active ? <Button title="Atribuir" variant="secondary" compact onPress={onAssign} /> : null}
-    </Card>
+    <RegisterCard
+      icon={{ name: 'radar', color: active ? colors.primaryBright : colors.muted }}
+      title={title}
+      titleLines={2}
+      lines={[{ text: assignmentLine(tracker), color: colors.textSoft }]}
+      badges={{
+        items: [{ status: active ? 'ATIVO' : 'DESVINCULADO', tone: active ? 'success' : 'muted' }],
+        note: typeof tracker.lastSeen === 'number' ? `visto ${formatRelative(tracker.lastSeen)}` : 'nunca comunicou',
+      }}
+      trailing={canWrite && active ? <Button title="Atribuir" variant="secondary" compact onPress={onAssign} /> : null}
+    />
   );
 }
 
@@ -50,19 +51,14 @@ export function TrackersScreen() {
   const canWrite = can('trackers.write');
   const trackers = fleet.detail?.trackers ?? [];
 
-  const [linking, setLinking] = useState(false);
-  const [name, setName] = useState('');
-  const [imei, setImei] = useState('');
+  const sheet = useFormSheet({ name: '', imei: '' });
+  const { name, imei } = sheet.form;
   const [assignment, setAssignment] = useState<Assignment | null>(null);
 
   const linkTracker = useWrite(() => fleetApi.linkTracker(companyId, { name: name.trim(), imei: imei.trim() }), {
     success: 'Rastreador vinculado.',
     failure: 'Não foi possível vincular.',
-    after: () => {
-      setLinking(false);
-      setName('');
-      setImei('');
-    },
+    after: sheet.done,
     reload: fleet.reload,
   });
   const saveAssignment = useWrite(
@@ -83,11 +79,7 @@ export function TrackersScreen() {
   // Linking and saving an assignment share one busy flag.
   const busy = linkTracker.busy || saveAssignment.busy;
 
-  const link = () => {
-    const problem = linkProblem(name, imei);
-    if (problem) toast.error(problem);
-    else void linkTracker.run();
-  };
+  const link = () => sendChecked(linkProblem(name, imei), () => linkTracker.run());
 
   // The fleet store's detail: until it has trackers, its load (or the company) is what is awaited.
   const read = {
@@ -97,41 +89,36 @@ export function TrackersScreen() {
     reload: async () => void (await fleet.reload()),
   };
 
-  const vehicleItems = (fleet.detail?.vehicles ?? []).map((v) => ({ id: v.id, title: v.name, subtitle: v.plate ?? undefined }));
-  const employeeItems = (fleet.detail?.employees ?? [])
-    .filter((e) => e.active)
-    .map((e) => ({ id: e.id, title: e.name, subtitle: e.reference ?? undefined }));
+  const vehicles = vehicleItems(fleet.detail?.vehicles);
+  const employees = activeEmployeeItems(fleet.detail?.employees);
 
   return (
     <ManagementScreen
       eyebrow="DIZUZ"
       title="Rastreadores"
       subtitle={trackerCounts(trackers)}
-      action={canWrite ? <AddButton title="Vincular" onPress={() => setLinking(true)} /> : null}
+      action={canWrite ? <AddButton title="Vincular" onPress={sheet.open} /> : null}
     >
       <RegisterList
         read={read}
         empty={<EmptyState icon="radar" title="Nenhum rastreador" message="Vincule o J16 pelo IMEI; depois atribua o veículo e o responsável." />}
       >
-        {(list) =>
-          list.map((tracker) => (
-            <TrackerCard
-              key={tracker.id}
-              tracker={tracker}
-              canWrite={canWrite}
-              onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
-            />
-          ))
-        }
+        {(tracker) => (
+          <TrackerCard
+            tracker={tracker}
+            canWrite={canWrite}
+            onAssign={() => setAssignment({ tracker, vehicleId: tracker.vehicleId ?? null, employeeId: tracker.employeeId ?? null })}
+          />
+        )}
       </RegisterList>
-      <FormSheet visible={linking} onClose={() => setLinking(false)} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
-        <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={setName} maxLength={80} />
+      <FormSheet sheet={sheet} title="Vincular rastreador" submit={{ title: 'Vincular', busy, onPress: link }}>
+        <Input label="Nome" placeholder="Ex.: J16 da Fiorino 03" value={name} onChangeText={(text) => sheet.patch({ name: text })} maxLength={80} />
         <Input
           label="IMEI (14 a 16 dígitos)"
           placeholder="86xxxxxxxxxxxxx"
           keyboardType="number-pad"
           value={imei}
-          onChangeText={setImei}
+          onChangeText={(text) => sheet.patch({ imei: text })}
           maxLength={24}
         />
         <Label variant="plain" style={[styles.note, { color: colors.textSoft }]}>
@@ -143,7 +130,7 @@ export function TrackersScreen() {
           <>
             <ListPicker
               label="Veículo"
-              items={vehicleItems}
+              items={vehicles}
               value={assignment.vehicleId}
               onChange={(vehicleId) => setAssignment({ ...assignment, vehicleId })}
               allowEmpty
@@ -151,7 +138,7 @@ export function TrackersScreen() {
             />
             <ListPicker
               label="Responsável"
-              items={employeeItems}
+              items={employees}
               value={assignment.employeeId}
               onChange={(employeeId) => setAssignment({ ...assignment, employeeId })}
               allowEmpty
@@ -167,11 +154,6 @@ export function TrackersScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardText: { flex: 1, minWidth: 0, gap: 4 },
-  name: { fontSize: typography.section, fontWeight: '800' },
   suffix: { fontSize: typography.control, fontWeight: '600' },
-  line: { fontSize: typography.small, fontWeight: '600' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   note: { fontSize: typography.small, lineHeight: 18 },
 });

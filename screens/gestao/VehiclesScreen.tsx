@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Button, EmptyState, formatCount, Icon, Input, Label, Sheet, toast, typography, useHelpScreen, useTheme } from '@/core';
+import { Button, EmptyState, formatCount, Icon, Input, Sheet, useHelpScreen, useTheme } from '@/core';
 import { ListPicker } from '@/components/ListPicker';
-import { AddButton, ManagementScreen, RegisterList } from '@/components/ManagementScreen';
+import { AddButton, ManagementScreen, PressableRegisterCard, RegisterList } from '@/components/ManagementScreen';
+import { sendChecked } from '@/lib/checkedSend';
 import { useCompany, useCompanyId } from '@/lib/company';
 import { fleetRead } from '@/lib/fleet/fleetRead';
 import { useFleet, type CompanyVehicle } from '@/lib/fleet/store';
@@ -24,43 +25,29 @@ type VehicleCardProps = {
 };
 
 function VehicleCard({ vehicle, live, canWrite, onEdit, onPanel }: VehicleCardProps) {
-  const { colors, radius } = useTheme().theme;
+  const { colors } = useTheme().theme;
+  const panel = live ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Abrir painel"
+      hitSlop={8}
+      onPress={() => onPanel(live.trackerId)}
+      style={({ pressed }) => [styles.panel, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Icon name="chart-timeline-variant" size={24} color={colors.primaryBright} />
+    </Pressable>
+  ) : null;
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border, borderRadius: radius.lg }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={vehicle.name}
-        aria-disabled={!canWrite}
-        onPress={() => {
-          if (canWrite) onEdit();
-        }}
-        style={({ pressed }) => [styles.cardBody, { opacity: pressed && canWrite ? 0.7 : 1 }]}
-      >
-        <Icon name="truck" size={26} color={colors.primaryBright} />
-        <View style={styles.cardText}>
-          <Label variant="plain" style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-            {vehicle.name}
-          </Label>
-          <Label variant="plain" style={[styles.line, { color: colors.muted }]}>
-            {vehicleLine(vehicle)}
-          </Label>
-          <Label variant="plain" style={[styles.line, { color: live ? colors.success : colors.warning }]}>
-            {live ? `rastreador ${live.trackerName}` : 'sem rastreador'}
-          </Label>
-        </View>
-      </Pressable>
-      {live ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Abrir painel"
-          hitSlop={8}
-          onPress={() => onPanel(live.trackerId)}
-          style={({ pressed }) => [styles.panel, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <Icon name="chart-timeline-variant" size={24} color={colors.primaryBright} />
-        </Pressable>
-      ) : null}
-    </View>
+    <PressableRegisterCard
+      label={vehicle.name}
+      onPress={onEdit}
+      disabled={!canWrite}
+      aside={panel}
+      icon={{ name: 'truck', color: colors.primaryBright }}
+      title={vehicle.name}
+      titleLines={2}
+      lines={[vehicleLine(vehicle), { text: live ? `rastreador ${live.trackerName}` : 'sem rastreador', color: live ? colors.success : colors.warning }]}
+    />
   );
 }
 
@@ -93,10 +80,7 @@ export function VehiclesScreen() {
   );
 
   const save = () => {
-    if (!form) return;
-    const problem = vehicleNameProblem(form.name);
-    if (problem) toast.error(problem);
-    else void saveVehicle.run(form);
+    if (form) sendChecked(vehicleNameProblem(form.name), () => saveVehicle.run(form));
   };
 
   const list = fleetRead(fleet, companyId, (detail) => detail.vehicles ?? []);
@@ -114,18 +98,15 @@ export function VehiclesScreen() {
         read={list}
         empty={<EmptyState icon="truck-outline" title="Nenhum veículo" message="Cadastre os veículos e depois vincule um rastreador a cada um." />}
       >
-        {(rows) =>
-          rows.map((vehicle) => (
-            <VehicleCard
-              key={vehicle.id}
-              vehicle={vehicle}
-              live={trackerOf(fleet.vehicles, vehicle.id)}
-              canWrite={canWrite}
-              onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
-              onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
-            />
-          ))
-        }
+        {(vehicle) => (
+          <VehicleCard
+            vehicle={vehicle}
+            live={trackerOf(fleet.vehicles, vehicle.id)}
+            canWrite={canWrite}
+            onEdit={() => setForm(editForm(vehicle, trackerOf(fleet.vehicles, vehicle.id)))}
+            onPanel={(trackerId) => router.push(`/veiculo/${encodeURIComponent(trackerId)}` as never)}
+          />
+        )}
       </RegisterList>
       <Sheet visible={form !== null} onClose={() => setForm(null)} title={form?.id ? 'Editar veículo' : 'Novo veículo'}>
         {form ? (
@@ -160,10 +141,5 @@ export function VehiclesScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, paddingRight: 8 },
-  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minWidth: 0 },
-  cardText: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: typography.section, fontWeight: '800' },
-  line: { fontSize: typography.small, fontWeight: '600' },
   panel: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
