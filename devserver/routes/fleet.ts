@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { type Company, companyOf, inCompany } from '../access';
 import { type DevContext, type DevRoutes, publicWrite } from '../context';
+import { FLEET_EVENTS } from '../../core/contract';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
 import { absentBody, body, companyParams, Loose, typed } from '../schemas';
@@ -12,17 +13,7 @@ import { companyDetail } from './enterprise';
 
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
 
-const TEST_EVENTS = new Set([
-  'fleet:position',
-  'fleet:position:road',
-  'fleet:address',
-  'fleet:telemetry',
-  'fleet:ignition',
-  'fleet:presence',
-  'fleet:alert',
-  'fleet:alert-ack',
-  'fleet:changed',
-]);
+const TEST_EVENTS = new Set<string>(FLEET_EVENTS);
 
 const DEFAULT_OFFLINE_MINUTES = 2;
 
