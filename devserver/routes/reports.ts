@@ -1,10 +1,11 @@
-import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
 import type { DevRoutes } from '../context';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
 import { inTurnByKey } from '../inTurn';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
+import { typed } from '../schemas';
 import type { DevState } from '../state';
 import { type ListedAlert, listAlerts } from './alerts';
 import { rangeParams, zoneOf } from './day';
@@ -371,7 +372,7 @@ const isHeavy = (query: unknown) => {
 };
 
 export const reportRoutes: DevRoutes = ({ app: root, state }) => {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(root);
   // The reports of one session are drawn one after another: a client that loops on them holds at
   // most one day's work at a time of the server.
   const inTurn = inTurnByKey();
