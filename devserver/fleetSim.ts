@@ -62,20 +62,13 @@ export type SimTracker = {
   ignitionAt: number | null;
 };
 
-export type SimAlert = {
-  id: string;
+/** A recorded alert as it reaches the company live: with the vehicle and driver it concerns, still unhandled. */
+export type SimAlert = HistoryAlert & {
   companyId: string;
-  trackerId: string;
-  severity: 'INFO' | 'WARNING' | 'CRITICAL';
-  type: string;
-  title: string;
   vehicle: string | null;
   plate: string | null;
   employee: string | null;
-  occurredAt: number;
   acknowledgedAt: number | null;
-  latitude: number;
-  longitude: number;
 };
 
 export type FleetSimSettings = {
@@ -425,19 +418,12 @@ function vehicleOf(state: DevState, trackerId: string) {
 function raiseAlert(state: DevState, company: CompanySim, companyId: string, recorded: HistoryAlert, emit: Emit) {
   const { vehicle, employee } = vehicleOf(state, recorded.trackerId);
   const alert: SimAlert = {
-    id: recorded.id,
+    ...recorded,
     companyId,
-    trackerId: recorded.trackerId,
-    severity: recorded.severity,
-    type: recorded.type,
-    title: recorded.title,
     vehicle: vehicle?.name ?? null,
     plate: vehicle?.plate ?? null,
     employee: employee?.name ?? null,
-    occurredAt: recorded.occurredAt,
     acknowledgedAt: null,
-    latitude: recorded.latitude,
-    longitude: recorded.longitude,
   };
   company.alerts.unshift(alert);
   if (company.alerts.length > LIVE_ALERT_LIMIT) company.alerts.length = LIVE_ALERT_LIMIT;
