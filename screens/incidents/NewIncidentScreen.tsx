@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Banner, Button, Card, formatPlate, Header, Icon, iconName, Input, Label, palette, Screen, SectionTitle, toast, typography, useSession, useTheme } from '@/core';
+import { Banner, Button, formatPlate, Header, Icon, iconName, Input, Label, palette, Screen, SectionTitle, toast, typography, useSession, useTheme } from '@/core';
 import { EmergencyGrid } from '@/components/incidents';
 import { ListPicker } from '@/components/ListPicker';
+import { SectionCard } from '@/components/SectionCard';
 import { useCompany } from '@/lib/company';
 import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
@@ -156,16 +157,14 @@ export function NewIncidentScreen() {
         subtitle={quick?.hint ?? 'Escolha o tipo. Você confere o resto em seguida.'}
       />
       {type && SAFETY_FIRST.has(type) ? (
-        <Card>
-          <SectionTitle title="Primeiro, a sua segurança" eyebrow="LIGUE AGORA SE PRECISAR" />
+        <SectionCard title="Primeiro, a sua segurança" eyebrow="LIGUE AGORA SE PRECISAR">
           <EmergencyGrid numbers={emergencyFor(type)} />
-        </Card>
+        </SectionCard>
       ) : null}
       <TypeGrid value={type} onChange={setType} />
       {type ? (
         <>
-          <Card>
-            <SectionTitle title="Veículo" />
+          <SectionCard title="Veículo">
             {manager ? (
               <ListPicker
                 label="Qual veículo"
@@ -199,7 +198,7 @@ export function NewIncidentScreen() {
               value={description}
               onChangeText={setDescription}
             />
-          </Card>
+          </SectionCard>
           {error ? <Banner tone="danger" message={error} /> : null}
           <Button title="Enviar ocorrência" icon="send" variant="danger" loading={sending.running} disabled={!scope} onPress={() => void send()} />
         </>
