@@ -25,7 +25,7 @@ import {
   telemetryOf,
   type TrackerState,
 } from './history';
-import type { DevState } from './state';
+import { type DevState, vehicleAndDriver } from './state';
 
 export type Pair = [number, number];
 
@@ -407,16 +407,9 @@ export function emitToCompany(ctx: Pick<DevContext, 'io' | 'state'>, companyId: 
   emitterFor(ctx, companyId)(event, payload);
 }
 
-function vehicleOf(state: DevState, trackerId: string) {
-  const tracker = state.trackers.find((t) => t.id === trackerId);
-  const vehicle = tracker?.vehicleId ? state.vehicles.find((v) => v.id === tracker.vehicleId) : undefined;
-  const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
-  return { vehicle, employee };
-}
-
 /** A recorded alert of the tracker, as it reaches the company live. */
 function raiseAlert(state: DevState, company: CompanySim, companyId: string, recorded: HistoryAlert, emit: Emit) {
-  const { vehicle, employee } = vehicleOf(state, recorded.trackerId);
+  const { vehicle, employee } = vehicleAndDriver(state, state.trackers.find((t) => t.id === recorded.trackerId)?.vehicleId);
   const alert: SimAlert = {
     ...recorded,
     companyId,

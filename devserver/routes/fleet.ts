@@ -6,7 +6,7 @@ import { FLEET_EVENTS } from '../../core/contract';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
 import { absentBody, body, companyParams, Loose, typed } from '../schemas';
-import type { DevState } from '../state';
+import { type DevState, vehicleAndDriver } from '../state';
 import { recordAlert } from './alerts';
 import { groupName } from './admin';
 import { companyDetail } from './enterprise';
@@ -37,8 +37,7 @@ export function fleetRows(state: DevState, company: Company, now = Date.now()) {
   return (state.trackers as TrackerEntry[])
     .filter((t) => t.companyId === company.id)
     .map((entry) => {
-      const vehicle = entry.vehicleId ? state.vehicles.find((v) => v.id === entry.vehicleId) : undefined;
-      const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+      const { vehicle, employee } = vehicleAndDriver(state, entry.vehicleId);
       const sim = live.get(entry.id);
       const seen = sim && sim.lastSeen !== null;
       const groupId = (vehicle as { groupId?: string | null } | undefined)?.groupId ?? null;

@@ -6,7 +6,7 @@ import { fail, sessionOf } from '../http';
 import { inTurnByKey } from '../inTurn';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, fixFigures, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
 import { typed } from '../schemas';
-import type { DevState } from '../state';
+import { type DevState, vehicleAndDriver } from '../state';
 import { type ListedAlert, listAlerts } from './alerts';
 import { rangeParams, zoneOf } from './day';
 
@@ -34,8 +34,7 @@ export function fleetMembers(state: DevState, companyId: string): FleetMember[] 
   return state.trackers
     .filter((t) => t.companyId === companyId)
     .map((tracker) => {
-      const vehicle = state.vehicles.find((v) => v.id === tracker.vehicleId);
-      const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+      const { vehicle, employee } = vehicleAndDriver(state, tracker.vehicleId);
       return {
         trackerId: tracker.id,
         trackerName: tracker.name,
