@@ -45,3 +45,6 @@ export const FLEET_LIVE_EVENTS = [
 
 /** Every event of a company's fleet channel: the live ones, an alert handled by someone else, a changed roster. */
 export const FLEET_EVENTS = [...FLEET_LIVE_EVENTS, 'fleet:alert-ack', 'fleet:changed'] as const;
+
+/** How long a tracker may stay silent before it counts as offline, for a company that set no time of its own. */
+export const DEFAULT_OFFLINE_MINUTES = 2;

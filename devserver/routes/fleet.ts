@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { type Company, companyOf, inCompany } from '../access';
 import { type DevContext, type DevRoutes, publicWrite } from '../context';
-import { FLEET_EVENTS } from '../../core/contract';
+import { DEFAULT_OFFLINE_MINUTES, FLEET_EVENTS } from '../../core/contract';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
 import { absentBody, body, companyParams, Loose, typed } from '../schemas';
@@ -14,8 +14,6 @@ import { companyDetail } from './enterprise';
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
 
 const TEST_EVENTS = new Set<string>(FLEET_EVENTS);
-
-const DEFAULT_OFFLINE_MINUTES = 2;
 
 type TrackerEntry = DevState['trackers'][number] & { active?: boolean };
 
