@@ -25,7 +25,7 @@ import {
   telemetryOf,
   type TrackerState,
 } from './history';
-import type { DevState } from './state';
+import { type DevState, vehicleAndDriver } from './state';
 
 export type Pair = [number, number];
 
@@ -62,20 +62,13 @@ export type SimTracker = {
   ignitionAt: number | null;
 };
 
-export type SimAlert = {
-  id: string;
+/** A recorded alert as it reaches the company live: with the vehicle and driver it concerns, still unhandled. */
+export type SimAlert = HistoryAlert & {
   companyId: string;
-  trackerId: string;
-  severity: 'INFO' | 'WARNING' | 'CRITICAL';
-  type: string;
-  title: string;
   vehicle: string | null;
   plate: string | null;
   employee: string | null;
-  occurredAt: number;
   acknowledgedAt: number | null;
-  latitude: number;
-  longitude: number;
 };
 
 export type FleetSimSettings = {
@@ -414,30 +407,16 @@ export function emitToCompany(ctx: Pick<DevContext, 'io' | 'state'>, companyId: 
   emitterFor(ctx, companyId)(event, payload);
 }
 
-function vehicleOf(state: DevState, trackerId: string) {
-  const tracker = state.trackers.find((t) => t.id === trackerId);
-  const vehicle = tracker?.vehicleId ? state.vehicles.find((v) => v.id === tracker.vehicleId) : undefined;
-  const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
-  return { vehicle, employee };
-}
-
 /** A recorded alert of the tracker, as it reaches the company live. */
 function raiseAlert(state: DevState, company: CompanySim, companyId: string, recorded: HistoryAlert, emit: Emit) {
-  const { vehicle, employee } = vehicleOf(state, recorded.trackerId);
+  const { vehicle, employee } = vehicleAndDriver(state, state.trackers.find((t) => t.id === recorded.trackerId)?.vehicleId);
   const alert: SimAlert = {
-    id: recorded.id,
+    ...recorded,
     companyId,
-    trackerId: recorded.trackerId,
-    severity: recorded.severity,
-    type: recorded.type,
-    title: recorded.title,
     vehicle: vehicle?.name ?? null,
     plate: vehicle?.plate ?? null,
     employee: employee?.name ?? null,
-    occurredAt: recorded.occurredAt,
     acknowledgedAt: null,
-    latitude: recorded.latitude,
-    longitude: recorded.longitude,
   };
   company.alerts.unshift(alert);
   if (company.alerts.length > LIVE_ALERT_LIMIT) company.alerts.length = LIVE_ALERT_LIMIT;

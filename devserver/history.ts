@@ -893,9 +893,31 @@ function simulate(trackerId: string, key: string, zone: string): Full {
 // ---------------------------------------------------------------------------------------------
 // The public views
 
-function summarize(points: HistoryPoint[], stopCount: number): HistorySummary {
+/** Above this speed a fix counts as moving. */
+export const MOVING_KMH = 3;
+
+/** What a run of fixes adds up to. */
+export type FixFigures = {
+  distanceMeters: number;
+  movingSeconds: number;
+  /** Every gap that is not moving, with the ignition on or off. */
+  stoppedSeconds: number;
+  /** The stopped gaps with the ignition on. */
+  idleSeconds: number;
+  maxSpeedKmh: number;
+  /** The mean of the fixes' speeds; 0 without fixes. */
+  averageSpeedKmh: number;
+};
+
+/**
+ * The figures of a run of fixes, unrounded: the odometer's advance, and each gap to the next fix
+ * counted by the earlier fix, as moving (above MOVING_KMH) or stopped, and idle when its ignition
+ * was on.
+ */
+export function fixFigures(points: readonly HistoryPoint[]): FixFigures {
   let moving = 0;
   let stopped = 0;
+  let idle = 0;
   let max = 0;
   let sum = 0;
   for (let i = 0; i < points.length; i++) {
@@ -904,15 +926,30 @@ function summarize(points: HistoryPoint[], stopCount: number): HistorySummary {
     sum += kmh;
     if (i === points.length - 1) continue;
     const gap = (points[i + 1].timestamp - points[i].timestamp) / 1000;
-    if (kmh > 3) moving += gap;
-    else stopped += gap;
+    if (kmh > MOVING_KMH) moving += gap;
+    else {
+      stopped += gap;
+      if (points[i].ignition === true) idle += gap;
+    }
   }
   return {
     distanceMeters: points.length ? points[points.length - 1].odometerMeters - points[0].odometerMeters : 0,
-    movingSeconds: Math.round(moving),
-    stoppedSeconds: Math.round(stopped),
-    maxSpeedKmh: Math.round(max),
-    averageSpeedKmh: points.length ? Math.round(sum / points.length) : 0,
+    movingSeconds: moving,
+    stoppedSeconds: stopped,
+    idleSeconds: idle,
+    maxSpeedKmh: max,
+    averageSpeedKmh: points.length ? sum / points.length : 0,
+  };
+}
+
+function summarize(points: HistoryPoint[], stopCount: number): HistorySummary {
+  const figures = fixFigures(points);
+  return {
+    distanceMeters: figures.distanceMeters,
+    movingSeconds: Math.round(figures.movingSeconds),
+    stoppedSeconds: Math.round(figures.stoppedSeconds),
+    maxSpeedKmh: Math.round(figures.maxSpeedKmh),
+    averageSpeedKmh: Math.round(figures.averageSpeedKmh),
     stopCount,
     positionCount: points.length,
     primeiroPonto: points[0]?.timestamp ?? null,

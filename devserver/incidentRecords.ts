@@ -1,4 +1,5 @@
 // The incidents the demo starts with, the company's help contacts, and how an incident reads in an answer.
+import { INCIDENT_STATUS_LABEL } from '../core/contract';
 import { distanceBetween, EARTH_RADIUS_M, RAD } from '../core/geo/sphere';
 import type { IncidentStatus, IncidentType } from '../lib/incidents/model';
 import type { DevState } from './state';
@@ -17,14 +18,7 @@ export const TYPE_LABEL: Record<IncidentType, string> = {
   WEATHER_ROAD: 'Clima ou via',
 };
 
-export const STATUS_LABEL: Record<IncidentStatus, string> = {
-  OPEN: 'Aberta',
-  IN_SERVICE: 'Em atendimento',
-  TOW_EN_ROUTE: 'Guincho a caminho',
-  AT_WORKSHOP: 'Na oficina',
-  RESOLVED: 'Resolvida',
-  CANCELED: 'Cancelada',
-};
+export const STATUS_LABEL: Record<IncidentStatus, string> = INCIDENT_STATUS_LABEL;
 
 export const CLOSED = new Set<IncidentStatus>(['RESOLVED', 'CANCELED']);
 

@@ -156,3 +156,10 @@ export class DevState {
     return this.extra[name] as T;
   }
 }
+
+/** A vehicle of the register and the employee who drives it, either missing where nothing links them. */
+export function vehicleAndDriver(state: DevState, vehicleId: string | null | undefined) {
+  const vehicle = vehicleId ? state.vehicles.find((v) => v.id === vehicleId) : undefined;
+  const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+  return { vehicle, employee };
+}

@@ -2,15 +2,12 @@ import { employeeApi } from '@/lib/employeeApi';
 
 import { type DevServer, startDevServer } from './server';
 import { TAG_EXPIRE_MS, TAG_VERIFY_MS } from './tag';
-import { failure, routeApi, signedInClient } from './testClient';
+import { failure, signInApp } from './testClient';
 
 let server: DevServer;
 let clock = Date.UTC(2026, 5, 10, 12);
 
-async function signIn(email: string) {
-  jest.restoreAllMocks();
-  routeApi(await signedInClient(server, email), ['get', 'post']);
-}
+const signIn = (email: string) => signInApp(server, email, ['get', 'post']);
 
 type Tag = { session: { status: string; verifiedAt: number | null; tracker: { name: string; imeiSuffix: string } | null } | null; vehicle: { vehicleName: string } | null; required: boolean; trackers: unknown[] };
 

@@ -67,3 +67,10 @@ export const failure = (promise: Promise<unknown>) =>
     () => ({ status: 200 }),
     (error: { status?: number; message?: string }) => ({ status: error.status, message: error.message }),
   );
+
+/** How a call ended: its answer with status 200, or the refusal's status, code and message. */
+export const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    (body) => ({ status: 200, body }),
+    (error: { status?: number; code?: string; message?: string }) => ({ status: error.status, code: error.code, message: error.message }),
+  );

@@ -1,3 +1,5 @@
+import { DEFAULT_OFFLINE_MINUTES } from '@/core/contract';
+
 import type { CompanyMembership, CompanyUpdate } from './types';
 
 /** The settings form as the user edits it: texts, and the switch. */
@@ -10,7 +12,6 @@ export type SettingsForm = {
   requireTag: boolean;
 };
 
-export const DEFAULT_OFFLINE_MINUTES = 2;
 export const DEFAULT_STOP_MINUTES = 5;
 export const DEFAULT_TIMEZONE = 'America/Sao_Paulo';
 export const SPEED_LIMIT_NOT_A_NUMBER = 'Informe o limite de velocidade em km/h, só com números, ou deixe vazio para nenhum.';

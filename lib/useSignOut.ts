@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useSession } from '@/core';
+
+import { useOneAtATime } from './useOneAtATime';
 
 export type SignOut = {
   /** True from the press until the sign-out has ended: it waits for the token and the request. */
@@ -11,32 +13,17 @@ export type SignOut = {
 /** The sign-out of a screen's button, which shows that it is busy and takes one press only. */
 export function useSignOut(): SignOut {
   const { logout } = useSession();
-  const [signingOut, setSigningOut] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { running, run } = useOneAtATime();
 
   const signOut = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    void (async () => {
+    void run(async () => {
       try {
         await logout();
       } catch {
         // the session store ends the session whatever the server answers
-      } finally {
-        running.current = false;
-        // Signing out replaces the route, so the screen is usually gone by now.
-        if (mounted.current) setSigningOut(false);
       }
-    })();
-  }, [logout]);
+    });
+  }, [logout, run]);
 
-  return { signingOut, signOut };
+  return { signingOut: running, signOut };
 }

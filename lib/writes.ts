@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { toast } from '@/core';
 import { confirmDialog } from '@/lib/dialog';
 
 import { actionErrorText } from './errorText';
+import { useOneAtATime } from './useOneAtATime';
 
 /**
  * One server write of a screen, the same way everywhere:
@@ -54,24 +55,16 @@ export type Write<A extends unknown[]> = {
 
 /** `runWrite` with a busy flag for the button that starts it. */
 export function useWrite<A extends unknown[], R>(write: (...args: A) => Promise<R>, options: WriteOptions<R>): Write<A> {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { running: busy, run: once } = useOneAtATime();
   const latest = useRef({ write, options });
   useEffect(() => {
     latest.current = { write, options };
   });
 
-  const run = useCallback(async (...args: A) => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await runWrite(() => latest.current.write(...args), latest.current.options);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: A) => (await once(() => runWrite(() => latest.current.write(...args), latest.current.options))) ?? false,
+    [once],
+  );
 
   return { busy, run };
 }

@@ -26,6 +26,7 @@ import {
 } from '@/core';
 import { EmailInput, PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import { openGoogleSession } from './googleSession';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
@@ -65,11 +66,10 @@ export function AuthScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [active, setActive] = useState(false);
   const [challenge, setChallenge] = useState<string | null>(null);
-  // Set at once, unlike `loading`: the go key and the button can both fire before a re-render.
-  const busy = useRef(false);
+  const signingIn = useOneAtATime();
+  const loading = signingIn.running;
   const mounted = useRef(true);
   const passwordField = useRef<TextInput>(null);
 
@@ -108,24 +108,20 @@ export function AuthScreen() {
 
   /** Runs one sign-in at a time; resolves once it has settled, so the caller can tell. */
   async function run(call: () => Promise<boolean>) {
-    if (busy.current) return;
-    busy.current = true;
-    setError(null);
-    setLoading(true);
-    try {
-      const mustChangePassword = await call();
-      setChallenge(null);
-      await finish(mustChangePassword);
-    } catch (failure) {
-      fail(failure);
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    await signingIn.run(async () => {
+      setError(null);
+      try {
+        const mustChangePassword = await call();
+        setChallenge(null);
+        await finish(mustChangePassword);
+      } catch (failure) {
+        fail(failure);
+      }
+    });
   }
 
   function submit() {
-    if (lockout.locked || busy.current) return;
+    if (lockout.locked || signingIn.isRunning()) return;
     if (!isValidEmail(email)) {
       setError('Informe um e-mail válido.');
       return;
@@ -138,26 +134,22 @@ export function AuthScreen() {
   }
 
   async function google() {
-    if (busy.current) return;
-    busy.current = true;
-    setError(null);
-    setLoading(true);
-    try {
-      const session = await openGoogleSession(api.url('/app-google'));
-      if (session.returned) {
-        const ticket = paramFromUrl(session.url, 'ticket');
-        if (!ticket) setError(GOOGLE_FAILED);
-        else {
-          await loginGoogle(ticket);
-          await finish(false);
+    await signingIn.run(async () => {
+      setError(null);
+      try {
+        const session = await openGoogleSession(api.url('/app-google'));
+        if (session.returned) {
+          const ticket = paramFromUrl(session.url, 'ticket');
+          if (!ticket) setError(GOOGLE_FAILED);
+          else {
+            await loginGoogle(ticket);
+            await finish(false);
+          }
         }
+      } catch (failure) {
+        setError(actionErrorText(failure, GOOGLE_FAILED));
       }
-    } catch (failure) {
-      setError(actionErrorText(failure, GOOGLE_FAILED));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    });
   }
 
   const hint = ROLES.find((option) => option.value === role)?.hint;

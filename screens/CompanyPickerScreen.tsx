@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -19,6 +18,7 @@ import {
 import { useCompany } from '@/lib/company';
 import { ROLE_LABEL } from '@/lib/labels';
 import type { CompanyMembership } from '@/lib/types';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useSignOut } from '@/lib/useSignOut';
 
 const roleText = (role: string) => ROLE_LABEL[role] ?? role;
@@ -59,7 +59,7 @@ export function CompanyPickerScreen() {
   const { signingOut, signOut } = useSignOut();
   const { companies, companyId, me, isEmployee, selectCompany, setMode } = useCompany();
   // A second tap while the first choice is being stored would only navigate twice.
-  const busy = useRef(false);
+  const choosing = useOneAtATime();
 
   // Opened over the manager tabs ("Trocar empresa"), the picker leaves a single stack behind it:
   // the choice goes back to the tabs already mounted rather than stacking a second set on them,
@@ -74,14 +74,10 @@ export function CompanyPickerScreen() {
   }
 
   async function go(store: () => Promise<void>, path: '/(gestor)/monitor' | '/(funcionario)/inicio') {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await choosing.run(async () => {
       await store();
       leave(path);
-    } finally {
-      busy.current = false;
-    }
+    });
   }
 
   const choose = (id: string) =>

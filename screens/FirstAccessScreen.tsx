@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 import { api, Button, Header, Label, playBrandSplash, Screen, useSession, useTheme, validateNewPassword } from '@/core';
 import { PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useSignOut } from '@/lib/useSignOut';
 
 const CHANGE_FAILED = 'Não foi possível trocar a senha.';
@@ -18,8 +19,7 @@ export function FirstAccessScreen() {
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const saving = useOneAtATime();
   // Once the server has taken the new password, the temporary one is gone: a retry after a
   // failed read of the user must only read again, never send the old password once more.
   const accepted = useRef(false);
@@ -35,7 +35,7 @@ export function FirstAccessScreen() {
   }, []);
 
   async function submit() {
-    if (busy.current) return;
+    if (saving.isRunning()) return;
     if (!accepted.current) {
       const problem = validateNewPassword(current, next, confirmation);
       if (problem) {
@@ -43,23 +43,20 @@ export function FirstAccessScreen() {
         return;
       }
     }
-    busy.current = true;
-    setError(null);
-    setLoading(true);
-    try {
-      if (!accepted.current) {
-        await api.put('/api/auth/password', { currentPassword: current, newPassword: next });
-        accepted.current = true;
+    await saving.run(async () => {
+      setError(null);
+      try {
+        if (!accepted.current) {
+          await api.put('/api/auth/password', { currentPassword: current, newPassword: next });
+          accepted.current = true;
+        }
+        await passwordChanged();
+        await playBrandSplash();
+        if (mounted.current) router.replace('/');
+      } catch (failure) {
+        setError(actionErrorText(failure, CHANGE_FAILED));
       }
-      await passwordChanged();
-      await playBrandSplash();
-      if (mounted.current) router.replace('/');
-    } catch (failure) {
-      setError(actionErrorText(failure, CHANGE_FAILED));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    });
   }
 
   return (
@@ -81,7 +78,7 @@ export function FirstAccessScreen() {
         onSubmitEditing={() => void submit()}
         error={error}
       />
-      <Button title="Salvar e entrar" icon="lock-check" onPress={() => void submit()} loading={loading} />
+      <Button title="Salvar e entrar" icon="lock-check" onPress={() => void submit()} loading={saving.running} />
       <Button title="Sair da conta" variant="quiet" loading={signingOut} onPress={signOut} />
     </Screen>
   );

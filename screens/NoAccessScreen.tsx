@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 
 import { Button, EmptyState, Header, Screen, toast, useSession } from '@/core';
 import { useCompany } from '@/lib/company';
 import { LOAD_FAILED, actionErrorText } from '@/lib/errorText';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useSignOut } from '@/lib/useSignOut';
 
 export function NoAccessScreen() {
@@ -11,24 +11,19 @@ export function NoAccessScreen() {
   const { user } = useSession();
   const { signingOut, signOut } = useSignOut();
   const { error, reload } = useCompany();
-  const [checking, setChecking] = useState(false);
-  const busy = useRef(false);
+  const checking = useOneAtATime();
 
   async function checkAgain() {
-    if (busy.current) return;
-    busy.current = true;
-    setChecking(true);
-    try {
-      await reload();
-      router.replace('/');
-    } catch (failure) {
-      // A failed re-check clears nothing on screen by itself: without this the person would read
-      // "no company authorised this e-mail" when the check never got an answer.
-      toast.error(actionErrorText(failure, LOAD_FAILED));
-    } finally {
-      busy.current = false;
-      setChecking(false);
-    }
+    await checking.run(async () => {
+      try {
+        await reload();
+        router.replace('/');
+      } catch (failure) {
+        // A failed re-check clears nothing on screen by itself: without this the person would read
+        // "no company authorised this e-mail" when the check never got an answer.
+        toast.error(actionErrorText(failure, LOAD_FAILED));
+      }
+    });
   }
 
   return (
@@ -41,7 +36,7 @@ export function NoAccessScreen() {
           error ??
           'Peça ao administrador da sua empresa para adicionar seu e-mail como gestor, ou para criar seu acesso como funcionário. Depois toque em "Verificar de novo".'
         }
-        action={<Button title="Verificar de novo" icon="refresh" onPress={() => void checkAgain()} loading={checking} />}
+        action={<Button title="Verificar de novo" icon="refresh" onPress={() => void checkAgain()} loading={checking.running} />}
       />
       <Button title="Sair da conta" variant="secondary" icon="logout" loading={signingOut} onPress={signOut} />
     </Screen>

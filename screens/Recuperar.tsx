@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { api, Banner, Button, Card, Header, Input, isValidEmail, Label, Screen, toast } from '@/core';
 import { EmailInput, PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 
 const REQUEST_PATH = '/api/account-security/password-reset/request';
 const CONFIRM_PATH = '/api/account-security/password-reset/confirm';
@@ -20,26 +21,23 @@ export function Recuperar() {
   const [challengeId, setChallengeId] = useState('');
   const [info, setInfo] = useState('');
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
   // "Reenviar código" stays pressable, so a second press must find the first one running.
-  const busy = useRef(false);
+  const sending = useOneAtATime();
+  const loading = sending.running;
 
   async function send(action: () => Promise<void>, fallback: string) {
-    busy.current = true;
-    setLoading(true);
-    setMessage('');
-    try {
-      await action();
-    } catch (failure) {
-      setMessage(actionErrorText(failure, fallback));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    await sending.run(async () => {
+      setMessage('');
+      try {
+        await action();
+      } catch (failure) {
+        setMessage(actionErrorText(failure, fallback));
+      }
+    });
   }
 
   function request() {
-    if (busy.current) return;
+    if (sending.isRunning()) return;
     if (!isValidEmail(email)) {
       setMessage('Informe o e-mail da conta.');
       return;
@@ -52,7 +50,7 @@ export function Recuperar() {
   }
 
   function confirm() {
-    if (busy.current) return;
+    if (sending.isRunning()) return;
     const typed = code.trim();
     if (typed.length < CODE_MIN_LENGTH) {
       setMessage('Informe o código recebido.');

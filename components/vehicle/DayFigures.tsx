@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
-  Card,
   EmptyState,
   formatCount,
   formatDistance,
@@ -16,6 +15,7 @@ import {
   useTheme,
 } from '@/core';
 import { BarChart } from '@/components/BarChart';
+import { SectionCard } from '@/components/SectionCard';
 import { SegmentBar } from '@/components/SegmentBar';
 import type { TrackerDay, TrackPoint } from '@/lib/fleet/day';
 import type { LoaderState, MileageWindows, VehicleTelemetry } from '@/lib/fleet/vehicleTelemetry';
@@ -64,8 +64,7 @@ function SpeedChart({ track, charts, maxSpeedKmh }: { track: readonly TrackPoint
   const palette = useLive();
   const { theme } = useTheme();
   return (
-    <Card>
-      <SectionTitle title="Velocidade por hora" eyebrow="MÁXIMA (CHEIA) E MÉDIA (CLARA), KM/H" />
+    <SectionCard title="Velocidade por hora" eyebrow="MÁXIMA (CHEIA) E MÉDIA (CLARA), KM/H">
       {track.length > 0 ? (
         <BarChart
           bars={charts.speed.map((h) => ({ label: `${h.hour}h`, value: h.max, secondary: h.avg }))}
@@ -81,7 +80,7 @@ function SpeedChart({ track, charts, maxSpeedKmh }: { track: readonly TrackPoint
           Sem posições neste dia.
         </Label>
       )}
-    </Card>
+    </SectionCard>
   );
 }
 
@@ -89,8 +88,7 @@ function IgnitionChart({ ignition }: { ignition: number[] | null }) {
   const palette = useLive();
   const { colors } = useTheme().theme;
   return (
-    <Card>
-      <SectionTitle title="Ignição por hora" eyebrow="MINUTOS LIGADA" />
+    <SectionCard title="Ignição por hora" eyebrow="MINUTOS LIGADA">
       {ignition ? (
         <BarChart bars={ignition.map((minutes, hour) => ({ label: `${hour}h`, value: minutes }))} max={60} unit=" min" every={3} color={palette.orangeDeep} />
       ) : (
@@ -98,7 +96,7 @@ function IgnitionChart({ ignition }: { ignition: number[] | null }) {
           {`Ignição ${UNAVAILABLE} (o pacote não trouxe a flag ACC).`}
         </Label>
       )}
-    </Card>
+    </SectionCard>
   );
 }
 
@@ -112,15 +110,14 @@ function MovementCard({ movement }: { movement: NonNullable<VehicleTelemetry['ch
     ...(movement.idleSeconds !== null ? [{ label: 'Ocioso (ligado parado)', value: movement.idleSeconds, color: palette.red }] : []),
   ];
   return (
-    <Card>
-      <SectionTitle title="Tempo do dia" eyebrow="MOVIMENTO · PARADO · OCIOSO" />
+    <SectionCard title="Tempo do dia" eyebrow="MOVIMENTO · PARADO · OCIOSO">
       <SegmentBar segments={segments} format={formatDuration} />
       {movement.idleSeconds === null ? (
         <Label variant="plain" style={[styles.small, { color: colors.muted }]}>
           {`Tempo ocioso ${UNAVAILABLE}: sem flag de ignição.`}
         </Label>
       ) : null}
-    </Card>
+    </SectionCard>
   );
 }
 
@@ -173,10 +170,9 @@ export function MileageCard({ mileage }: { mileage: LoaderState<MileageWindows> 
     );
   }
   return (
-    <Card>
-      <SectionTitle title="Quilometragem" eyebrow="DIA · 7 DIAS · 30 DIAS" />
+    <SectionCard title="Quilometragem" eyebrow="DIA · 7 DIAS · 30 DIAS">
       {body}
-    </Card>
+    </SectionCard>
   );
 }
 

@@ -2,20 +2,19 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  Card,
   formatDuration,
   formatRelative,
   Icon,
   type IconName,
   isApiError,
   Label,
-  SectionTitle,
   spacing,
   toneColor,
   type Tone,
   typography,
   useTheme,
 } from '@/core';
+import { SectionCard } from '@/components/SectionCard';
 import { useCompanyId } from '@/lib/company';
 import { type TelemetryRecord, telemetryNow } from '@/lib/fleet/telemetry';
 import type { Vehicle } from '@/lib/fleet/vehicle';
@@ -115,8 +114,7 @@ export function TelemetryNowCard({ vehicle, now }: TelemetryNowCardProps) {
   const today = record?.today;
 
   return (
-    <Card>
-      <SectionTitle title="Telemetria agora" eyebrow={readings.source === 'telemetria' ? 'RASTREADOR' : 'ÚLTIMO PACOTE DA DIZUZ'} />
+    <SectionCard title="Telemetria agora" eyebrow={readings.source === 'telemetria' ? 'RASTREADOR' : 'ÚLTIMO PACOTE DA DIZUZ'}>
       <View style={styles.grid}>
         <Reading icon="car-battery" label="Voltagem do veículo" value={voltage.label} tone={voltage.tone} />
         <Reading icon="battery-charging-60" label="Bateria do rastreador" value={battery.label} tone={battery.tone} />
@@ -140,7 +138,7 @@ export function TelemetryNowCard({ vehicle, now }: TelemetryNowCardProps) {
           {VOLTAGE_NOTE}
         </Label>
       ) : null}
-    </Card>
+    </SectionCard>
   );
 }
 

@@ -3,7 +3,7 @@ import type { Geofence, GeofencesReply } from '@/lib/geofences';
 import type { CompanyMembership, GeofenceBody } from '@/lib/types';
 
 import { type DevServer, startDevServer } from '../server';
-import { signInApp } from '../testClient';
+import { failure, signInApp, status } from '../testClient';
 
 let server: DevServer;
 
@@ -22,12 +22,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    () => ({ status: 200, message: '' }),
-    (error: { status?: number; message?: string }) => ({ status: error.status, message: error.message }),
-  );
-const status = async (promise: Promise<unknown>) => (await outcome(promise)).status;
 
 type Detail = { members: { email: string; role: string; createdAt: number | null }[]; trackers: { id: string; employeeId: string | null }[] };
 type Row = { id: string; employee: string; vehicle: string; plate: string | null; note: string | null; status: string; endsAt: string | null };
@@ -73,14 +67,14 @@ describe('members', () => {
     const detail = await fleetApi.detail<Detail>('c-aurora');
     expect(detail.members).toContainEqual({ email: 'troca@demo.dizuz.app', role: 'OPERADOR', createdAt: expect.any(Number) });
 
-    expect(await outcome(fleetApi.addMember('c-aurora', { email: 'troca@demo.dizuz.app', role: 'GESTOR' }))).toMatchObject({ status: 409 });
-    expect(await outcome(fleetApi.addMember('c-aurora', { email: 'ninguem@empresa.com.br', role: 'GESTOR' }))).toMatchObject({
+    expect(await failure(fleetApi.addMember('c-aurora', { email: 'troca@demo.dizuz.app', role: 'GESTOR' }))).toMatchObject({ status: 409 });
+    expect(await failure(fleetApi.addMember('c-aurora', { email: 'ninguem@empresa.com.br', role: 'GESTOR' }))).toMatchObject({
       status: 404,
       message: 'Nenhuma conta com este e-mail. A pessoa precisa criar a conta antes.',
     });
     expect(await status(fleetApi.addMember('c-aurora', { email: 'admin@demo.dizuz.app', role: 'OWNER' }))).toBe(400);
     expect(await status(fleetApi.addMember('c-aurora', { email: 'admin@demo.dizuz.app', role: 'CHIEF_ADMIN' }))).toBe(400);
-    expect(await outcome(fleetApi.removeMember('c-aurora', OWNER))).toMatchObject({ status: 403, message: 'O proprietário não pode ser removido por aqui.' });
+    expect(await failure(fleetApi.removeMember('c-aurora', OWNER))).toMatchObject({ status: 403, message: 'O proprietário não pode ser removido por aqui.' });
 
     expect(await status(fleetApi.removeMember('c-aurora', 'TROCA@demo.dizuz.app'))).toBe(200);
     expect((await fleetApi.detail<Detail>('c-aurora')).members.map((m) => m.email)).not.toContain('troca@demo.dizuz.app');
@@ -90,7 +84,7 @@ describe('members', () => {
   test('a chief administrator cannot take away their own access', async () => {
     server.state.members.push({ userId: 'u-sem', companyId: 'c-serra', role: 'CHIEF_ADMIN' });
     await signIn(GESTOR);
-    expect(await outcome(fleetApi.removeMember('c-serra', GESTOR))).toMatchObject({ status: 400, message: 'Você não pode remover o próprio acesso.' });
+    expect(await failure(fleetApi.removeMember('c-serra', GESTOR))).toMatchObject({ status: 400, message: 'Você não pode remover o próprio acesso.' });
   });
 });
 
@@ -139,7 +133,7 @@ describe('designations', () => {
     expect(current.note).toBeNull();
     expect(await status(fleetApi.endDesignation('c-aurora', current.id))).toBe(200);
     expect((await fleetApi.detail<Detail>('c-aurora')).trackers.find((t) => t.id === 't-102')!.employeeId).toBeNull();
-    expect(await outcome(fleetApi.endDesignation('c-aurora', current.id))).toMatchObject({ status: 409 });
+    expect(await failure(fleetApi.endDesignation('c-aurora', current.id))).toMatchObject({ status: 409 });
   });
 
   test.each<[string, object]>([

@@ -1,4 +1,4 @@
-import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import { createHmac } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -21,6 +21,7 @@ import {
   sessionOf,
   setSessionCookie,
 } from '../http';
+import { typed } from '../schemas';
 import { type DevState, type User, hashPassword, token, verifyPassword } from '../state';
 
 /** Failed passwords in a row that lock an account, and for how long. */
@@ -87,11 +88,8 @@ export function publicUser(user: User) {
   return { id: user.id, name: user.name, email: user.email, mustChangePassword: user.mustChangePassword };
 }
 
-/**
- * Counts one wrong code of an account within a sliding window, across challenges; true once the
- * account has had too many. Shared by the second factor and the password reset.
- */
-export function countWrongCode(table: Map<string, CodeFailures>, key: string, now: number, limit: number, windowMs: number): boolean {
+/** Counts one wrong code of an account within a sliding window, across challenges; true once the account has had too many. */
+function countWrongCode(table: Map<string, CodeFailures>, key: string, now: number, limit: number, windowMs: number): boolean {
   const entry = table.get(key);
   const current = entry && now - entry.since < windowMs ? entry : { count: 0, since: now };
   current.count += 1;
@@ -100,10 +98,55 @@ export function countWrongCode(table: Map<string, CodeFailures>, key: string, no
 }
 
 /** Seconds until codes of the account are taken again, or 0 when they are. */
-export function codesBlockedFor(table: Map<string, CodeFailures>, key: string, now: number, limit: number, windowMs: number): number {
+function codesBlockedFor(table: Map<string, CodeFailures>, key: string, now: number, limit: number, windowMs: number): number {
   const entry = table.get(key);
   if (!entry || entry.count < limit || now - entry.since >= windowMs) return 0;
   return Math.ceil((entry.since + windowMs - now) / 1000);
+}
+
+/** A challenge that a code sent to its owner answers. */
+type CodeChallenge = { code: string; expiresAt: number; attemptsLeft: number };
+
+/** How wrong codes are counted: by owner, across that owner's challenges, `attempts` within `windowMs`. */
+export type CodeRules<C> = { failures: Map<string, CodeFailures>; ownerOf: (challenge: C) => string; attempts: number; windowMs: number };
+
+export type CodeCheck<C> =
+  | { outcome: 'expired' }
+  | { outcome: 'blocked'; retryAfterSeconds: number }
+  | { outcome: 'wrong' }
+  | { outcome: 'right'; challenge: C };
+
+/**
+ * A code typed against the challenge `key` of `table`, for the second factor and the password
+ * reset alike. A wrong code uses up one attempt of its challenge and counts against the owner;
+ * once the owner has had too many, every challenge of theirs ends. `usable` refuses a right code
+ * as a wrong one, so that the answer tells nothing more.
+ */
+export function checkCode<C extends CodeChallenge>(
+  table: Map<string, C>,
+  key: string,
+  typed: unknown,
+  now: number,
+  rules: CodeRules<C>,
+  usable: (challenge: C) => boolean = () => true,
+): CodeCheck<C> {
+  const challenge = table.get(key);
+  if (!challenge || challenge.expiresAt <= now) {
+    table.delete(key);
+    return { outcome: 'expired' };
+  }
+  const owner = rules.ownerOf(challenge);
+  const blocked = codesBlockedFor(rules.failures, owner, now, rules.attempts, rules.windowMs);
+  if (blocked) return { outcome: 'blocked', retryAfterSeconds: blocked };
+  if (!sameSecret(typed, challenge.code) || !usable(challenge)) {
+    challenge.attemptsLeft -= 1;
+    if (challenge.attemptsLeft <= 0) table.delete(key);
+    if (countWrongCode(rules.failures, owner, now, rules.attempts, rules.windowMs)) {
+      for (const [other, entry] of table) if (rules.ownerOf(entry) === owner) table.delete(other);
+    }
+    return { outcome: 'wrong' };
+  }
+  return { outcome: 'right', challenge };
 }
 
 /** A return link on the server's own origin or the app's deep link; anything else would hand a ticket to a stranger. */
@@ -206,7 +249,7 @@ type Proof =
 
 export const authRoutes: DevRoutes = (ctx) => {
   const { state } = ctx;
-  const app = ctx.app.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(ctx.app);
   const auth = authState(state);
   // Only wrong passwords are counted, each once its hash has been checked; the count is read,
   // not raised, before a check.
@@ -340,23 +383,20 @@ export const authRoutes: DevRoutes = (ctx) => {
 
   app.post('/api/auth/login/2fa', authWrite(CodeBody, 30, 60_000), async (req, reply) => {
     const key = boundedText(req.body.challenge, 64) ?? '';
-    const challenge = auth.challenges.get(key);
     const now = state.now();
     const expired = () => fail(reply, 401, 'O código expirou. Entre novamente com e-mail e senha.', 'CHALLENGE_EXPIRED');
-    if (!challenge || challenge.expiresAt <= now) {
-      auth.challenges.delete(key);
-      return expired();
+    const checked = checkCode(auth.challenges, key, req.body.code, now, {
+      failures: auth.codeFailures,
+      ownerOf: (challenge) => challenge.userId,
+      attempts: ACCOUNT_CODE_ATTEMPTS,
+      windowMs: ACCOUNT_CODE_WINDOW_MS,
+    });
+    if (checked.outcome === 'expired') return expired();
+    if (checked.outcome === 'blocked') {
+      return fail(reply, 429, 'Muitos códigos errados. Aguarde para tentar de novo.', 'TOO_MANY_CODES', { retryAfterSeconds: checked.retryAfterSeconds });
     }
-    const blocked = codesBlockedFor(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS);
-    if (blocked) return fail(reply, 429, 'Muitos códigos errados. Aguarde para tentar de novo.', 'TOO_MANY_CODES', { retryAfterSeconds: blocked });
-    if (!sameSecret(req.body.code, challenge.code)) {
-      challenge.attemptsLeft -= 1;
-      if (challenge.attemptsLeft <= 0) auth.challenges.delete(key);
-      if (countWrongCode(auth.codeFailures, challenge.userId, now, ACCOUNT_CODE_ATTEMPTS, ACCOUNT_CODE_WINDOW_MS)) {
-        for (const [other, entry] of auth.challenges) if (entry.userId === challenge.userId) auth.challenges.delete(other);
-      }
-      return fail(reply, 401, 'Código inválido. Confira o código e tente de novo.', 'INVALID_CODE');
-    }
+    if (checked.outcome === 'wrong') return fail(reply, 401, 'Código inválido. Confira o código e tente de novo.', 'INVALID_CODE');
+    const { challenge } = checked;
     auth.challenges.delete(key);
     auth.codeFailures.delete(challenge.userId);
     const user = state.users.get(challenge.userId);

@@ -3,16 +3,14 @@ import { fleetApi } from '@/lib/fleetApi';
 
 import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, routeApi, signedInClient, status } from '../testClient';
+import { anonymousClient, signInApp, status } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
 
 let server: DevServer;
 
-async function signIn(email: string) {
-  routeApi(await signedInClient(server, email), ['get']);
-}
+const signIn = (email: string) => signInApp(server, email, ['get']);
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });

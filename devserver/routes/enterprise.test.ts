@@ -2,14 +2,11 @@ import { employeeApi } from '@/lib/employeeApi';
 import { fleetApi } from '@/lib/fleetApi';
 
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, routeApi, signedInClient, status } from '../testClient';
+import { anonymousClient, signInApp, status } from '../testClient';
 
 let server: DevServer;
 
-/** Routes the app's clients to the contract server, signed in as the given demo account. */
-async function signIn(email: string) {
-  routeApi(await signedInClient(server, email), ['get']);
-}
+const signIn = (email: string) => signInApp(server, email, ['get']);
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });

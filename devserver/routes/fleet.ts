@@ -2,29 +2,18 @@ import type { FastifyRequest } from 'fastify';
 
 import { type Company, companyOf, inCompany } from '../access';
 import { type DevContext, type DevRoutes, publicWrite } from '../context';
+import { DEFAULT_OFFLINE_MINUTES, FLEET_EVENTS } from '../../core/contract';
 import { emitToCompany, fleetSimSettings, simulatedTrackers, type SimTracker, startFleetSim } from '../fleetSim';
 import { fail } from '../http';
 import { absentBody, body, companyParams, Loose, typed } from '../schemas';
-import type { DevState } from '../state';
+import { type DevState, vehicleAndDriver } from '../state';
 import { recordAlert } from './alerts';
 import { groupName } from './admin';
 import { companyDetail } from './enterprise';
 
 export const TEST_EMIT_PATH = '/api/test/fleet/emit';
 
-const TEST_EVENTS = new Set([
-  'fleet:position',
-  'fleet:position:road',
-  'fleet:address',
-  'fleet:telemetry',
-  'fleet:ignition',
-  'fleet:presence',
-  'fleet:alert',
-  'fleet:alert-ack',
-  'fleet:changed',
-]);
-
-const DEFAULT_OFFLINE_MINUTES = 2;
+const TEST_EVENTS = new Set<string>(FLEET_EVENTS);
 
 type TrackerEntry = DevState['trackers'][number] & { active?: boolean };
 
@@ -46,8 +35,7 @@ export function fleetRows(state: DevState, company: Company, now = Date.now()) {
   return (state.trackers as TrackerEntry[])
     .filter((t) => t.companyId === company.id)
     .map((entry) => {
-      const vehicle = entry.vehicleId ? state.vehicles.find((v) => v.id === entry.vehicleId) : undefined;
-      const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+      const { vehicle, employee } = vehicleAndDriver(state, entry.vehicleId);
       const sim = live.get(entry.id);
       const seen = sim && sim.lastSeen !== null;
       const groupId = (vehicle as { groupId?: string | null } | undefined)?.groupId ?? null;

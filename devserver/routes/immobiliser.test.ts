@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
-import { signedInClient } from '../testClient';
+import { outcome, signedInClient } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
@@ -25,11 +25,6 @@ async function as(email: string): Promise<ApiClient> {
 }
 
 const AURORA = '/api/enterprise/companies/c-aurora';
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    (body) => ({ status: 200, body }),
-    (error: { status?: number; code?: string }) => ({ status: error.status, code: error.code }),
-  );
 
 test('a manager with the right registers a request; another one authorises it and the tracker is blocked', async () => {
   const owner = await as('gestor@demo.dizuz.app');

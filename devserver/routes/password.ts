@@ -1,13 +1,14 @@
-import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import { createHmac } from 'node:crypto';
 
 import { isValidEmail, validateNewPassword } from '../../core/session/credentials';
 import type { DevRoutes } from '../context';
 import { AUTH_BODY_LIMIT, authWrite, TOO_MANY_MESSAGE } from '../guard';
 import { signedIn, userOf } from '../access';
-import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail, sameSecret } from '../http';
+import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail } from '../http';
+import { typed } from '../schemas';
 import { type DevState, hashPassword, token, verifyPassword } from '../state';
-import { type CodeFailures, codesBlockedFor, countWrongCode } from './auth';
+import { checkCode, type CodeFailures, type CodeRules } from './auth';
 
 export const RESET_REQUEST_PATH = '/api/account-security/password-reset/request';
 export const RESET_CONFIRM_PATH = '/api/account-security/password-reset/confirm';
@@ -68,8 +69,9 @@ const ResetConfirmBody = Type.Object({
 
 export const passwordRoutes: DevRoutes = (ctx) => {
   const { state } = ctx;
-  const app = ctx.app.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(ctx.app);
   const reset = passwordState(state);
+  const codeRules: CodeRules<Reset> = { failures: reset.failures, ownerOf: (found) => found.account, attempts: RESET_ACCOUNT_ATTEMPTS, windowMs: RESET_ACCOUNT_WINDOW_MS };
   // Per address as typed, known or not, beside the per-client limit of the route.
   const requestsOfAccount = app.createRateLimit({
     max: RESET_REQUESTS_PER_ACCOUNT,
@@ -147,30 +149,20 @@ export const passwordRoutes: DevRoutes = (ctx) => {
     async (req, reply) => {
       const body = req.body;
       const key = boundedText(body.challengeId, 64) ?? '';
-      const found = reset.resets.get(key);
       const now = state.now();
       const invalid = () => fail(reply, 400, 'Código inválido ou expirado.', 'INVALID_CODE');
-      if (!found || found.expiresAt <= now) {
-        reset.resets.delete(key);
-        return invalid();
+      // A code for an address without an account is as wrong as a mistyped one.
+      const checked = checkCode(reset.resets, key, body.code, now, codeRules, (found) => found.userId !== null);
+      if (checked.outcome === 'expired' || checked.outcome === 'wrong') return invalid();
+      if (checked.outcome === 'blocked') {
+        return fail(reply, 429, 'Muitos códigos errados. Peça um novo código mais tarde.', 'TOO_MANY_CODES', { retryAfterSeconds: checked.retryAfterSeconds });
       }
-      const blocked = codesBlockedFor(reset.failures, found.account, now, RESET_ACCOUNT_ATTEMPTS, RESET_ACCOUNT_WINDOW_MS);
-      if (blocked) {
-        return fail(reply, 429, 'Muitos códigos errados. Peça um novo código mais tarde.', 'TOO_MANY_CODES', { retryAfterSeconds: blocked });
-      }
-      if (!sameSecret(body.code, found.code) || !found.userId) {
-        found.attemptsLeft -= 1;
-        if (found.attemptsLeft <= 0) reset.resets.delete(key);
-        if (countWrongCode(reset.failures, found.account, now, RESET_ACCOUNT_ATTEMPTS, RESET_ACCOUNT_WINDOW_MS)) {
-          for (const [other, entry] of reset.resets) if (entry.account === found.account) reset.resets.delete(other);
-        }
-        return invalid();
-      }
+      const found = checked.challenge;
       const next = body.newPassword;
       const problem = passwordProblem(next);
       // The code stays good for another try with a better password.
       if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
-      const user = state.users.get(found.userId);
+      const user = found.userId === null ? undefined : state.users.get(found.userId);
       if (!user) return invalid();
       reset.resets.delete(key);
       reset.lastCode.delete(user.id);

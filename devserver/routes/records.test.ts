@@ -3,7 +3,7 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import { MAX_PHOTO_BYTES } from '../records';
 import { type DevServer, startDevServer } from '../server';
-import { signedInClient } from '../testClient';
+import { outcome, signedInClient } from '../testClient';
 
 let server: DevServer;
 
@@ -35,11 +35,6 @@ const SERRA = '/api/enterprise/companies/c-serra';
 // A JPEG's first bytes are all the server looks at.
 const photo = (bytes = 64) => ({ mime: 'image/jpeg', data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes)]).toString('base64') });
 
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    (body) => ({ status: 200, body }),
-    (error: { status?: number; message?: string; code?: string }) => ({ status: error.status, error: error.message, code: error.code }),
-  );
 
 async function photoStatus(email: string | null, path: string) {
   const headers: Record<string, string> = {};
@@ -57,7 +52,7 @@ test('a manager approves one expense and refuses another with a reason; a decisi
   expect(await gestor.patch(`${AURORA}/expenses/x-1/review`, { status: 'APPROVED', note: '' })).toMatchObject({ status: 'APPROVED', reviewNote: null });
   expect(await outcome(gestor.patch(`${AURORA}/expenses/x-2/review`, { status: 'REJECTED', note: ' ok ' }))).toMatchObject({
     status: 400,
-    error: 'Explique o motivo da recusa.',
+    message: 'Explique o motivo da recusa.',
   });
   expect(await gestor.patch(`${AURORA}/expenses/x-2/review`, { status: 'REJECTED', note: '  Sem nota fiscal  ' })).toMatchObject({
     status: 'REJECTED',
@@ -108,7 +103,7 @@ test('an order opened without a responsible, cancelled once; a manager completes
   const other = await gestor.post<{ id: string }>(`${AURORA}/maintenance`, { title: 'Troca de bateria', vehicleId: 'v-2', employeeId: null });
   expect(await outcome(gestor.post(`${AURORA}/maintenance/${other.id}/complete`, { amount: '0,00', photo: photo() }))).toMatchObject({
     status: 400,
-    error: 'Informe o valor pago.',
+    message: 'Informe o valor pago.',
   });
   const done = await gestor.post<{ order: { status: string }; expense: { id: string; kind: string; amountCents: number; service: string } }>(
     `${AURORA}/maintenance/${other.id}/complete`,
@@ -161,7 +156,7 @@ describe('the employee', () => {
     ['as maintenance', { kind: 'MAINTENANCE' }, 'Escolha abastecimento ou outra despesa; a manutenção é registrada ao concluir a ordem.'],
   ])('is refused %s', async (_, change, error) => {
     const body = { employeeId: 'e-joana', kind: 'FUEL', amount: '100', liters: '20,5', fuelType: 'Diesel', photo: photo(), ...change };
-    expect(await outcome((await as(JOANA)).post('/api/employee/expenses', body))).toMatchObject({ status: 400, error });
+    expect(await outcome((await as(JOANA)).post('/api/employee/expenses', body))).toMatchObject({ status: 400, message: error });
   });
 
   test('a company that asks for the verified tag refuses fuel without it, not other expenses', async () => {
@@ -184,7 +179,7 @@ describe('the employee', () => {
     expect(await outcome((await as(JOANA)).post('/api/employee/expenses', body))).toMatchObject({
       status: 413,
       code: 'PAYLOAD_TOO_LARGE',
-      error: 'A foto é grande demais para enviar (até 3 MB). Tire outra foto e tente de novo.',
+      message: 'A foto é grande demais para enviar (até 3 MB). Tire outra foto e tente de novo.',
     });
   });
 

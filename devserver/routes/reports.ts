@@ -1,11 +1,12 @@
-import { type TypeBoxTypeProvider, Type } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
 import type { DevRoutes } from '../context';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
 import { inTurnByKey } from '../inTurn';
-import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
-import type { DevState } from '../state';
+import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, fixFigures, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
+import { typed } from '../schemas';
+import { type DevState, vehicleAndDriver } from '../state';
 import { type ListedAlert, listAlerts } from './alerts';
 import { rangeParams, zoneOf } from './day';
 
@@ -14,7 +15,6 @@ type Kind = (typeof KINDS)[number];
 
 /** 92 calendar days from the first midnight to the last millisecond, with room for a 25-hour day. */
 export const MAX_REPORT_MS = (92 * 24 + 1) * 3_600_000;
-const MOVING_KMH = 3;
 const TOP = 10;
 
 type Severity = 'INFO' | 'WARNING' | 'CRITICAL';
@@ -34,8 +34,7 @@ export function fleetMembers(state: DevState, companyId: string): FleetMember[] 
   return state.trackers
     .filter((t) => t.companyId === companyId)
     .map((tracker) => {
-      const vehicle = state.vehicles.find((v) => v.id === tracker.vehicleId);
-      const employee = vehicle?.employeeId ? state.employees.find((e) => e.id === vehicle.employeeId) : undefined;
+      const { vehicle, employee } = vehicleAndDriver(state, tracker.vehicleId);
       return {
         trackerId: tracker.id,
         trackerName: tracker.name,
@@ -50,29 +49,10 @@ export function fleetMembers(state: DevState, companyId: string): FleetMember[] 
 
 type DayFigures = { distanceMeters: number; movingSeconds: number; idleSeconds: number; maxSpeedKmh: number };
 
-/**
- * The figures of one day's fixes within the window, counted as the vehicle panel counts its day:
- * the odometer's advance, and each gap to the next fix as moving (above 3 km/h) or, with the
- * ignition on, idle.
- */
+/** The figures of one day's fixes within the window, counted as the vehicle panel counts its day. */
 function dayFigures(points: readonly HistoryPoint[]): DayFigures {
-  let moving = 0;
-  let idle = 0;
-  let max = 0;
-  for (let i = 0; i < points.length; i++) {
-    const kmh = points[i].speed * 3.6;
-    max = Math.max(max, kmh);
-    if (i === points.length - 1) continue;
-    const gap = (points[i + 1].timestamp - points[i].timestamp) / 1000;
-    if (kmh > MOVING_KMH) moving += gap;
-    else if (points[i].ignition === true) idle += gap;
-  }
-  return {
-    distanceMeters: points.length ? points[points.length - 1].odometerMeters - points[0].odometerMeters : 0,
-    movingSeconds: moving,
-    idleSeconds: idle,
-    maxSpeedKmh: max,
-  };
+  const { distanceMeters, movingSeconds, idleSeconds, maxSpeedKmh } = fixFigures(points);
+  return { distanceMeters, movingSeconds, idleSeconds, maxSpeedKmh };
 }
 
 export type TrackerPeriod = {
@@ -371,7 +351,7 @@ const isHeavy = (query: unknown) => {
 };
 
 export const reportRoutes: DevRoutes = ({ app: root, state }) => {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(root);
   // The reports of one session are drawn one after another: a client that loops on them holds at
   // most one day's work at a time of the server.
   const inTurn = inTurnByKey();

@@ -4,7 +4,7 @@ import { fleetApi } from '@/lib/fleetApi';
 import { trackerProfile } from '../history';
 import { configureFleetSim, DEFAULT_VEHICLES, simulatedTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, refusal, routeApi, signedInClient } from '../testClient';
+import { anonymousClient, refusal, signInApp } from '../testClient';
 import { engineToday, trackerModel } from './telemetry';
 
 let server: DevServer;
@@ -16,11 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn(email: string) {
-  const client = await signedInClient(server, email);
-  routeApi(client, ['get']);
-  return client;
-}
+const signIn = (email: string) => signInApp(server, email, ['get']);
 
 
 describe('once the fleet has reported', () => {

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api';
 
 import { type DevServer, startDevServer } from '../server';
-import { signedInClient } from '../testClient';
+import { outcome, signedInClient } from '../testClient';
 
 let server: DevServer;
 const clients: Record<string, ApiClient> = {};
@@ -55,14 +55,8 @@ const WRITES: [Verb, string, 'manager' | 'employee'][] = [
   ['post', '/api/employee/invitations/accept', 'employee'],
 ];
 
-const answer = (promise: Promise<unknown>) =>
-  promise.then(
-    () => ({ status: 200 }),
-    (error: { status?: number; message?: string; code?: string }) => ({ status: error.status, message: error.message, code: error.code }),
-  );
-
 describe.each(WRITES)('%s %s', (verb, path, who) => {
   test.each([['"x"', 'x'], ['1', 1], ['true', true]])('with the body %s is refused in Portuguese before the route reads it', async (_shown, primitive) => {
-    expect(await answer(clients[who][verb](path, primitive))).toEqual({ status: 400, message: 'Os dados enviados estão incompletos ou em formato inválido.', code: 'INVALID_BODY' });
+    expect(await outcome(clients[who][verb](path, primitive))).toEqual({ status: 400, message: 'Os dados enviados estão incompletos ou em formato inválido.', code: 'INVALID_BODY' });
   });
 });

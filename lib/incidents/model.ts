@@ -1,4 +1,5 @@
 import { isApiError, type Tone } from '@/core';
+import { INCIDENT_STATUS_LABEL } from '@/core/contract';
 
 /** The seven kinds a new report offers, and three more that only the server sets. */
 export type IncidentType =
@@ -13,7 +14,7 @@ export type IncidentType =
   | 'FUEL'
   | 'WEATHER_ROAD';
 
-export type IncidentStatus = 'OPEN' | 'IN_SERVICE' | 'TOW_EN_ROUTE' | 'AT_WORKSHOP' | 'RESOLVED' | 'CANCELED';
+export type IncidentStatus = keyof typeof INCIDENT_STATUS_LABEL;
 
 export type QuickType = { type: IncidentType; label: string; icon: string; hint: string };
 
@@ -38,14 +39,7 @@ export const TYPE_ICON: Readonly<Partial<Record<string, string>>> = {
 /** The order in which a manager is offered the statuses. */
 export const STATUS_FLOW: readonly IncidentStatus[] = ['OPEN', 'IN_SERVICE', 'TOW_EN_ROUTE', 'AT_WORKSHOP', 'RESOLVED', 'CANCELED'];
 
-export const STATUS_LABEL: Readonly<Partial<Record<string, string>> & Record<IncidentStatus, string>> = {
-  OPEN: 'Aberta',
-  IN_SERVICE: 'Em atendimento',
-  TOW_EN_ROUTE: 'Guincho a caminho',
-  AT_WORKSHOP: 'Na oficina',
-  RESOLVED: 'Resolvida',
-  CANCELED: 'Cancelada',
-};
+export const STATUS_LABEL: Readonly<Partial<Record<string, string>> & Record<IncidentStatus, string>> = INCIDENT_STATUS_LABEL;
 
 const STATUS_TONE: Readonly<Record<IncidentStatus, Tone>> = {
   OPEN: 'danger',

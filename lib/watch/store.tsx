@@ -5,11 +5,11 @@ import { useCompany } from '../company';
 import { useFleet } from '../fleet/store';
 import type { FleetAlert, Vehicle } from '../fleet/vehicle';
 import { ensureNotificationPermission, notifyWatchEvent } from '../notifications';
-import { detectLongStop, detectTransitions, eventFromAlert, rememberKey, type WatchEvent } from './detect';
+import { DEFAULT_LONG_STOP_MINUTES, detectLongStop, detectTransitions, eventFromAlert, rememberKey, type WatchEvent } from './detect';
 import { muteKey, parseWatchlist, serializeWatchlist, sortWatchedFirst, toggleWatch, watchlistKey } from './storage';
 
 /** Fixed in the app: it does not follow the company's minimum stop. */
-export const LONG_STOP_MINUTES = 30;
+export const LONG_STOP_MINUTES = DEFAULT_LONG_STOP_MINUTES;
 export const LONG_STOP_CHECK_MS = 60000;
 export const EVENT_LIMIT = 100;
 

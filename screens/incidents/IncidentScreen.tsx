@@ -23,6 +23,7 @@ import {
 } from '@/core';
 import { Chips } from '@/components/Chips';
 import { EmergencyGrid, openUrl } from '@/components/incidents';
+import { SectionCard } from '@/components/SectionCard';
 import { useCompany } from '@/lib/company';
 import { type IncidentAnswer, incidentsApi } from '@/lib/incidents/client';
 import {
@@ -105,8 +106,7 @@ function Timeline({ incident }: { incident: Incident }) {
   const rows = timelineOf(incident);
   const dot = (tone: string) => (tone === 'danger' ? colors.danger : tone === 'success' ? colors.success : tone === 'warning' ? colors.warning : colors.info);
   return (
-    <Card>
-      <SectionTitle title="Linha do tempo" />
+    <SectionCard title="Linha do tempo">
       {rows.map((row, index) => (
         <View key={row.id} style={styles.step}>
           <View style={styles.rail}>
@@ -130,7 +130,7 @@ function Timeline({ incident }: { incident: Incident }) {
           </View>
         </View>
       ))}
-    </Card>
+    </SectionCard>
   );
 }
 
@@ -213,10 +213,9 @@ export function IncidentScreen() {
           <Button title="Chamar oficina" icon="wrench" variant={tow ? 'secondary' : 'primary'} style={styles.helpButton} onPress={() => setPurpose('WORKSHOP')} />
         </View>
         {manager && can('incidents.write') ? (
-          <Card>
-            <SectionTitle title="Situação" eyebrow="TOQUE PARA ATUALIZAR" action={pending ? <ActivityIndicator size="small" color={colors.primary} /> : null} />
+          <SectionCard title="Situação" eyebrow="TOQUE PARA ATUALIZAR" action={pending ? <ActivityIndicator size="small" color={colors.primary} /> : null}>
             <Chips options={STATUS_OPTIONS} value={incident.status as IncidentStatus} onChange={(status) => void changeStatus(status)} />
-          </Card>
+          </SectionCard>
         ) : null}
         <Timeline incident={incident} />
         <SectionTitle title="Emergência" eyebrow="LIGAÇÃO DIRETA" />

@@ -1,20 +1,24 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Banner, Button, Card, formatPlate, Header, Icon, iconName, Input, Label, palette, Screen, SectionTitle, toast, typography, useSession, useTheme } from '@/core';
+import { Banner, Button, formatPlate, Header, Icon, iconName, Input, Label, palette, Screen, SectionTitle, toast, typography, useSession, useTheme } from '@/core';
 import { EmergencyGrid } from '@/components/incidents';
 import { ListPicker } from '@/components/ListPicker';
+import { SectionCard } from '@/components/SectionCard';
 import { useCompany } from '@/lib/company';
 import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
 import { emergencyFor, type IncidentDraft, type IncidentType, QUICK_TYPES } from '@/lib/incidents/model';
 import { submitIncident, useIncidentScope } from '@/lib/incidents/queue';
+import { useAsync } from '@/lib/useAsync';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import { locate, type LocationState } from './locate';
 
 const SAFETY_FIRST = new Set<IncidentType>(['THEFT', 'DRIVER_HEALTH', 'ACCIDENT']);
 const DESCRIPTION_MAX = 500;
+const LOCATING: LocationState = { kind: 'locating' };
 export const UNSAVED = 'Sem internet, e o aparelho não conseguiu guardar a ocorrência: ela não foi enviada. Tente de novo quando a conexão voltar.';
 
 const present = (part: string | null | undefined): part is string => !!part && part !== '—';
@@ -99,19 +103,9 @@ export function NewIncidentScreen() {
   const [type, setType] = useState<IncidentType | undefined>();
   const [trackerId, setTrackerId] = useState<string | null>(null);
   const [description, setDescription] = useState('');
-  const [location, setLocation] = useState<LocationState>({ kind: 'locating' });
-  const [busy, setBusy] = useState(false);
+  const location: LocationState = useAsync(locate, []).data ?? LOCATING;
+  const sending = useOneAtATime();
   const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void locate().then((found) => {
-      if (shown) setLocation(found);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const items = useMemo(
     () =>
@@ -127,9 +121,7 @@ export function NewIncidentScreen() {
   const assigned = job?.vehicle;
 
   async function send() {
-    if (!scope || !type || busy) return;
-    setBusy(true);
-    setError(null);
+    if (!scope || !type) return;
     const text = description.trim();
     const draft: IncidentDraft = {
       type,
@@ -137,22 +129,23 @@ export function NewIncidentScreen() {
       ...(location.kind === 'ok' ? { latitude: location.latitude, longitude: location.longitude } : {}),
       ...(manager && chosen ? { trackerId: chosen.trackerId, ...(chosen.vehicleId ? { vehicleId: chosen.vehicleId } : {}) } : {}),
     };
-    try {
-      const result = await submitIncident(scope, draft, user?.id);
-      if (result.status === 'sent') {
-        toast.success('Ocorrência aberta. A central foi avisada.');
-        router.replace(`/ocorrencias/${encodeURIComponent(result.incident.id)}`);
-      } else if (result.status === 'queued') {
-        toast.info('Sem internet: a ocorrência ficou guardada e envia sozinha.');
-        router.replace('/ocorrencias');
-      } else {
-        setError(UNSAVED);
+    await sending.run(async () => {
+      setError(null);
+      try {
+        const result = await submitIncident(scope, draft, user?.id);
+        if (result.status === 'sent') {
+          toast.success('Ocorrência aberta. A central foi avisada.');
+          router.replace(`/ocorrencias/${encodeURIComponent(result.incident.id)}`);
+        } else if (result.status === 'queued') {
+          toast.info('Sem internet: a ocorrência ficou guardada e envia sozinha.');
+          router.replace('/ocorrencias');
+        } else {
+          setError(UNSAVED);
+        }
+      } catch (failure) {
+        setError(actionErrorText(failure, 'Não foi possível abrir a ocorrência.'));
       }
-    } catch (failure) {
-      setError(actionErrorText(failure, 'Não foi possível abrir a ocorrência.'));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   return (
@@ -164,16 +157,14 @@ export function NewIncidentScreen() {
         subtitle={quick?.hint ?? 'Escolha o tipo. Você confere o resto em seguida.'}
       />
       {type && SAFETY_FIRST.has(type) ? (
-        <Card>
-          <SectionTitle title="Primeiro, a sua segurança" eyebrow="LIGUE AGORA SE PRECISAR" />
+        <SectionCard title="Primeiro, a sua segurança" eyebrow="LIGUE AGORA SE PRECISAR">
           <EmergencyGrid numbers={emergencyFor(type)} />
-        </Card>
+        </SectionCard>
       ) : null}
       <TypeGrid value={type} onChange={setType} />
       {type ? (
         <>
-          <Card>
-            <SectionTitle title="Veículo" />
+          <SectionCard title="Veículo">
             {manager ? (
               <ListPicker
                 label="Qual veículo"
@@ -207,9 +198,9 @@ export function NewIncidentScreen() {
               value={description}
               onChangeText={setDescription}
             />
-          </Card>
+          </SectionCard>
           {error ? <Banner tone="danger" message={error} /> : null}
-          <Button title="Enviar ocorrência" icon="send" variant="danger" loading={busy} disabled={!scope} onPress={() => void send()} />
+          <Button title="Enviar ocorrência" icon="send" variant="danger" loading={sending.running} disabled={!scope} onPress={() => void send()} />
         </>
       ) : null}
     </Screen>

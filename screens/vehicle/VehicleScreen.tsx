@@ -17,13 +17,13 @@ import {
   Label,
   Metric,
   Screen,
-  SectionTitle,
   Skeleton,
   toast,
   typography,
   useHelpScreen,
   useTheme,
 } from '@/core';
+import { SectionCard } from '@/components/SectionCard';
 import {
   DayFigures,
   DayMap,
@@ -119,8 +119,7 @@ function LiveCard({ vehicle, now }: { vehicle: Vehicle | undefined; now: number 
 function StopsCard({ stops }: { stops: VehicleTelemetry['stops'] }) {
   const { colors } = useTheme().theme;
   return (
-    <Card>
-      <SectionTitle title="Paradas" eyebrow={`${stops.length} no dia`} />
+    <SectionCard title="Paradas" eyebrow={`${stops.length} no dia`}>
       {stops.length === 0 ? (
         <Label variant="plain" cap={null} style={{ color: colors.muted }}>Nenhuma parada registrada.</Label>
       ) : (
@@ -138,7 +137,7 @@ function StopsCard({ stops }: { stops: VehicleTelemetry['stops'] }) {
           </View>
         ))
       )}
-    </Card>
+    </SectionCard>
   );
 }
 
@@ -175,10 +174,9 @@ function StreetsCard({ streets }: { streets: VehicleTelemetry['streets'] }) {
     body = <Label variant="plain" cap={null} style={{ color: colors.muted }}>{pending > 0 ? `${formatCount(pending, 'trecho', 'trechos')} ainda sem nome de rua.` : 'Nenhuma rua identificada neste dia.'}</Label>;
   }
   return (
-    <Card>
-      <SectionTitle title="Ruas percorridas" eyebrow={answer?.provider ? `MAP MATCHING · ${answer.provider}` : 'GEOCODIFICAÇÃO'} />
+    <SectionCard title="Ruas percorridas" eyebrow={answer?.provider ? `MAP MATCHING · ${answer.provider}` : 'GEOCODIFICAÇÃO'}>
       {body}
-    </Card>
+    </SectionCard>
   );
 }
 
@@ -213,10 +211,9 @@ function TimelineCard({ timeline }: { timeline: VehicleTelemetry['timeline'] }) 
     ));
   }
   return (
-    <Card>
-      <SectionTitle title="Linha do tempo" eyebrow="IGNIÇÃO · MOVIMENTO · PARADAS · ALERTAS" />
+    <SectionCard title="Linha do tempo" eyebrow="IGNIÇÃO · MOVIMENTO · PARADAS · ALERTAS">
       {body}
-    </Card>
+    </SectionCard>
   );
 }
 
