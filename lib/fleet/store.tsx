@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { AppState } from 'react-native';
 
 import { realtime, useRealtimeEvent } from '@/core';
+import { DEFAULT_OFFLINE_MINUTES, FLEET_LIVE_EVENTS } from '@/core/contract';
 
 import { useCompany } from '../company';
 import { fleetApi } from '../fleetApi';
@@ -53,17 +54,6 @@ export const SWEEP_MS = 30_000;
  * redraw per event would swamp the screens, while the change listeners still hear each one at once.
  */
 export const PUBLISH_MS = 200;
-const DEFAULT_OFFLINE_MINUTES = 2;
-
-const FLEET_EVENTS = [
-  'fleet:position',
-  'fleet:position:road',
-  'fleet:address',
-  'fleet:telemetry',
-  'fleet:ignition',
-  'fleet:presence',
-  'fleet:alert',
-] as const;
 
 /** The platform's network failure speaks its own language, so the store's own text stands in. */
 function loadFailureText(failure: unknown): string {
@@ -196,7 +186,7 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
 
   const live = !!companyId;
   const handlers = useMemo(
-    () => Object.fromEntries(FLEET_EVENTS.map((event) => [event, (payload: unknown) => engine.handle(event, payload)])),
+    () => Object.fromEntries(FLEET_LIVE_EVENTS.map((event) => [event, (payload: unknown) => engine.handle(event, payload)])),
     [engine],
   );
   useRealtimeEvent('fleet:position', handlers['fleet:position'], live);

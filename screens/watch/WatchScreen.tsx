@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { useNow } from '@/lib/live/useNow';
 import { createLiveStyles, liveRadius, useLive } from '@/lib/live/palette';
 import { ensureNotificationPermission, notificationsAllowed } from '@/lib/notifications';
 import type { WatchEvent } from '@/lib/watch/detect';
+import { useAsync } from '@/lib/useAsync';
 import { useWatchlist } from '@/lib/watch/store';
 
 import { WatchCard } from './WatchCard';
@@ -163,22 +164,15 @@ export function WatchScreen() {
   const watch = useWatchlist();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const [allowed, setAllowed] = useState<boolean | null>(null);
   const addTarget = useHelpTarget<View>('vigilancia.adicionar');
   const listTarget = useHelpTarget<View>('vigilancia.lista');
   const eventsTarget = useHelpTarget<View>('vigilancia.eventos');
 
   const { ids, watched, events, ready, isMuted, toggle, toggleMute, clearEvents, longStopMinutes } = watch;
   const count = ids.length;
-  useEffect(() => {
-    let current = true;
-    void notificationsAllowed().then((answer) => {
-      if (current) setAllowed(answer);
-    });
-    return () => {
-      current = false;
-    };
-  }, [count]);
+  // Asked again as vehicles come and go: the banner shows only while something is watched.
+  const permission = useAsync(notificationsAllowed, [count]);
+  const allowed = permission.data ?? null;
 
   const latest = useMemo(() => latestByTracker(events), [events]);
   const cards = useMemo(() => {
@@ -192,7 +186,7 @@ export function WatchScreen() {
 
   const allowNotifications = async () => {
     const answer = await ensureNotificationPermission();
-    setAllowed(answer);
+    permission.setData(answer);
     if (!answer) toast.error('Permita notificações nas configurações do aparelho.');
   };
   const openVehicle = (trackerId: string) => router.push(vehiclePath(trackerId));
