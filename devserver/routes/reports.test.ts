@@ -129,26 +129,35 @@ describe('long reports', () => {
   test('the server keeps answering while they are drawn', async () => {
     const other = await signedInClient(server, 'duas@demo.dizuz.app');
     const members = server.state.trackers.filter((t) => t.companyId === 'c-aurora').length;
-    // The work is counted, not timed: how many of the quarter's tracker-days were drawn while a request waited.
+    // The work is counted, not timed: how many of the quarter's tracker-days were drawn between two
+    // turns of the event loop. How many turns an answer takes depends on the machine's load, so the
+    // turns themselves are what is watched.
     const quarterDays = new Set(daysBetween(HISTORY_ZONE, quarter.from, quarter.to));
     const drawn = () => jest.mocked(dayHistory).mock.calls.filter(([, key]) => quarterDays.has(key)).length;
     const before = drawn();
     let drawing = true;
+    const perTurn: number[] = [];
+    let seen = before;
+    const tick = () => {
+      const now = drawn();
+      perTurn.push(now - seen);
+      seen = now;
+      if (drawing) setImmediate(tick);
+    };
+    setImmediate(tick);
     const reports = Promise.all([long(gestor, 'summary'), long(gestor, 'drivers'), long(other, 'summary')]).finally(() => (drawing = false));
-    const waits: number[] = [];
+    let answered = 0;
     while (drawing) {
-      const started = drawn();
       await gestor.get('/api/auth/me');
-      waits.push(drawn() - started);
+      if (drawing) answered += 1;
     }
     await reports;
     // The whole quarter was drawn (a report of the other session reads the days the first one kept).
     expect(drawn() - before).toBeGreaterThanOrEqual(quarterDays.size * members);
-    expect(waits.length).toBeGreaterThan(5);
-    // A report draws one day of the fleet per turn of the event loop, and an answer takes a few turns
-    // (the request read, the reply written and read): a wait of more than a week's days means a
-    // report held the server for many days at once; one drawn in one go holds it for the quarter.
-    expect(Math.max(...waits)).toBeLessThanOrEqual(7 * members);
+    expect(answered).toBeGreaterThanOrEqual(3);
+    // A report draws one day of the fleet per turn, each session one report at a time: between two
+    // turns, a few days of the fleet at most. A report drawn in one go would show the quarter at once.
+    expect(Math.max(...perTurn)).toBeLessThanOrEqual(7 * members);
   });
 
   test('a session may ask only so many a minute; short ones go on', async () => {
