@@ -28,14 +28,16 @@ test('a live alert reaches the feed and is handled; a watched vehicle’s event 
   await expect(page.getByText('Buscando alertas…')).toHaveCount(0, { timeout: 20_000 });
 
   const id = `al-e2e-${Date.now()}`;
-  const card = page.getByRole('button', { name: 'SOS de teste no navegador, Caminhão 01' });
+  // Every test on the server sends to the company's sessions: the titles say which alert is this one's.
+  const mark = Math.random().toString(36).slice(2, 8);
+  const card = page.getByRole('button', { name: `SOS de teste no navegador ${mark}, Caminhão 01` });
   await emitUntilShown(page.request, {
     id,
     companyId: 'c-aurora',
     trackerId: 't-101',
     severity: 'CRITICAL',
     type: 'TRACKER_SOS',
-    title: 'SOS de teste no navegador',
+    title: `SOS de teste no navegador ${mark}`,
     vehicle: 'Caminhão 01',
     plate: 'ABC1D23',
     employee: 'Joana Lima',
@@ -65,17 +67,17 @@ test('a live alert reaches the feed and is handled; a watched vehicle’s event 
   await page.getByRole('button', { name: 'Fechar painel' }).click();
   await expect(page.getByRole('button', { name: 'Caminhão 01. Abrir painel.' })).toBeVisible();
 
-  const row = page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / });
+  const row = page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / }).filter({ hasText: `Saiu da cerca Pátio de testes ${mark}` });
   await emitUntilShown(page.request, {
     id: `${id}-cerca`,
     companyId: 'c-aurora',
     trackerId: 't-101',
     severity: 'WARNING',
     type: 'GEOFENCE_EXIT',
-    title: 'Saiu da cerca Pátio de testes',
+    title: `Saiu da cerca Pátio de testes ${mark}`,
     occurredAt: Date.now(),
     acknowledgedAt: null,
   }, row);
   await expect(row).toHaveCount(1);
-  await expect(row.getByText('Saiu da cerca Pátio de testes')).toBeVisible();
+  await expect(row.getByText(`Saiu da cerca Pátio de testes ${mark}`)).toBeVisible();
 });

@@ -48,7 +48,9 @@ test('a live alert whose title is not text leaves the alerts and watch screens s
   const row = page.getByRole('button', { name: /^Caminhão 01: Excesso de velocidade\. / });
   await expect(row.first()).toBeVisible();
   await expect(row.first().getByText('Excesso de velocidade.')).toBeVisible();
-  await emitUntilShown(page.request, { ...bad, id: `${id}-vigilancia`, type: 'GEOFENCE_EXIT', title: { texto: 'objeto' } }, page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / }));
+  // The alerts test sends a titled exit of the same vehicle to the company's sessions: this row is the untitled one.
+  const exit = page.getByRole('button', { name: /^Caminhão 01: Saiu da cerca\. / }).filter({ hasNotText: 'Pátio de testes' });
+  await emitUntilShown(page.request, { ...bad, id: `${id}-vigilancia`, type: 'GEOFENCE_EXIT', title: { texto: 'objeto' } }, exit);
   await expect(page.getByText(/\[object|undefined/)).toHaveCount(0);
   await expectStanding(page);
   await expect(page.getByRole('button', { name: 'Caminhão 01. Abrir painel.' })).toBeVisible();
