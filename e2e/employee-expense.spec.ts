@@ -20,12 +20,15 @@ test('an employee files a fuel expense with a photo of the receipt', async ({ pa
   await expect(page.getByText('Tire a foto do comprovante ou da bomba.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Abrir câmera' }).click();
+  // The camera opens once the browser has answered for the permission: the ask shows until then.
   const allow = page.getByRole('button', { name: 'Permitir câmera' });
-  if (await allow.isVisible().catch(() => false)) await allow.click();
-  await page.getByRole('button', { name: 'Tirar foto' }).click({ timeout: 20_000 });
+  const shoot = page.getByRole('button', { name: 'Tirar foto' });
+  await expect(allow.or(shoot)).toBeVisible({ timeout: 20_000 });
+  if (await allow.isVisible()) await allow.click();
+  await shoot.click({ timeout: 20_000 });
   await expect(page.getByLabel('Foto tirada')).toBeVisible({ timeout: 20_000 });
 
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'));
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'), { timeout: 20_000 });
   await page.getByRole('button', { name: 'Enviar para revisão' }).click();
   const body = (await sent).postDataJSON() as Record<string, unknown> & { photo: { mime: string; data: string } };
   expect(body).toMatchObject({ employeeId: 'e-joana', kind: 'FUEL', amount: '187,45', liters: 37.5, fuelType: 'Etanol', odometerKm: 45702, place: 'Posto Centro' });
@@ -41,7 +44,7 @@ test('an employee files a fuel expense with a photo of the receipt', async ({ pa
   await expect(card.getByText('Combustível · 37,5 L a R$ 5,00/L · Etanol')).toBeVisible();
   await expect(card.getByText('Aguardando')).toBeVisible();
 
-  const photo = page.waitForResponse((r) => /\/api\/employee\/expenses\/[^/]+\/photo$/.test(r.url()));
+  const photo = page.waitForResponse((r) => /\/api\/employee\/expenses\/[^/]+\/photo$/.test(r.url()), { timeout: 20_000 });
   await card.getByRole('button', { name: 'Ver comprovante' }).click();
   const answer = await photo;
   expect(answer.status()).toBe(200);
@@ -74,12 +77,12 @@ test('in a browser without a camera an expense is filed with a chosen image, sen
     context.fillRect(400, 400, 800, 600);
     return canvas.toDataURL('image/png').split(',')[1];
   });
-  const chooser = page.waitForEvent('filechooser');
+  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Escolher imagem' }).click();
   await (await chooser).setFiles({ name: 'comprovante.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
   await expect(page.getByLabel('Foto tirada')).toBeVisible({ timeout: 20_000 });
 
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'));
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'), { timeout: 20_000 });
   await page.getByRole('button', { name: 'Enviar para revisão' }).click();
   const body = (await sent).postDataJSON() as { amount: string; photo: { mime: string; data: string } };
   expect(body.amount).toBe('92,10');
