@@ -37,7 +37,7 @@ const SURFACE: [string, object, string[]][] = [
   ['map', map, [
     'prefetchMapStyle', 'parseMapConfigScript', 'chooseMap', 'styleFor', 'currentMapChoice', 'currentMapConfig',
     'resetMapStyle', 'OPENFREEMAP_LIGHT', 'OPENFREEMAP_DARK', 'TRAFFIC_LINE_OPACITY', 'TRAFFIC_LINE_WIDTH',
-    'OrvantaMap', 'LAYER_ANCHORS',
+    'OrvantaMap', 'LAYER_ANCHORS', 'withGlide',
     'pointCollection', 'lineFeature', 'geofenceCollection', 'pointColor', 'pointIcon',
     'spriteFor', 'spriteKey', 'spriteOffset', 'spriteSizeStops', 'nearestSpriteHeading', 'normalizeDegrees',
   ]],
@@ -94,7 +94,7 @@ const SURFACE: [string, object, string[]][] = [
 const NAMES = SURFACE.flatMap(([, , names]) => names);
 
 test('the entry offers exactly the listed names, none of them twice and no default export', () => {
-  expect(NAMES).toHaveLength(231);
+  expect(NAMES).toHaveLength(232);
   expect(new Set(NAMES).size).toBe(NAMES.length);
   // Missing names are listed first, so a failure says which ones.
   expect(NAMES.filter((name) => !(name in core))).toEqual([]);

@@ -73,6 +73,7 @@ export {
   TRAFFIC_LINE_WIDTH,
   OrvantaMap,
   LAYER_ANCHORS,
+  withGlide,
   pointCollection,
   lineFeature,
   geofenceCollection,

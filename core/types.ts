@@ -54,6 +54,7 @@ export type {
   SpriteSet,
   CameraChange,
   CameraMove,
+  GlideFeed,
   MapHandle,
   MapPerspective,
   MapPosition,

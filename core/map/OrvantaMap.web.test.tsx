@@ -11,7 +11,7 @@ import { ThemeScope } from '@/core/theme';
 import type { MapPoint } from './features';
 import { EXPECTED_LAYER_STACK } from './layerOrder.fixture';
 import type { OrvantaMap as OrvantaMapType } from './OrvantaMap.web';
-import { LAYER_ANCHORS, type MapHandle, type OrvantaMapProps } from './scene';
+import { type GlideFeed, LAYER_ANCHORS, type MapHandle, type OrvantaMapProps } from './scene';
 import { OPENFREEMAP_DARK, OPENFREEMAP_LIGHT, prefetchMapStyle, resetMapStyle } from './style';
 
 // jsdom lacks what the router (reached through the UI kit) needs at load.
@@ -621,6 +621,60 @@ describe('a fleet drawn as a layer', () => {
     map.rendered = [{ properties: { id: 'p0' } }];
     on(map, 'click', { point: { x: 1, y: 1 }, lngLat: { lng: 0, lat: 0 } });
     expect(onPointPress).toHaveBeenCalledWith(list[0]);
+  });
+
+  test('with a glide feed the gliders are dots over the map, moved at each frame while the map is left alone', () => {
+    const list = points(20);
+    let gliding: MapPoint[] = [];
+    const listeners = new Set<() => void>();
+    const glide: GlideFeed = { points: () => gliding, subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)) };
+    const frame = (latitude: number) => {
+      gliding = [{ ...list[0], latitude }];
+      act(() => listeners.forEach((listener) => listener()));
+    };
+    const onPointPress = jest.fn();
+    const { map, redraw } = draw({ points: list, glidingIds: ['p0'], glide, onPointPress });
+    on(map, 'style.load');
+    expect(map.sources.get('orvanta-points').data.features).toHaveLength(19);
+    expect(map.sources.has('orvanta-gliding')).toBe(false);
+    // Until its glide begins the glider stands where the scene puts it, ringed like a point of the layer.
+    expect(map.markers.map((m) => m.lngLat)).toEqual([[-46.6, -23.5]]);
+    const dot = map.markers[0].element;
+    expect(dot.getAttribute('aria-hidden')).toBe('true');
+    expect(dot.style).toMatchObject({ width: '18px', height: '18px', borderRadius: '50%' });
+
+    frame(-23.4);
+    frame(-23.3);
+    nextFrame();
+    // Two frames heard within one animation frame move the dot once, to the latest place.
+    expect(map.markers.map((m) => m.lngLat)).toEqual([[-46.6, -23.3]]);
+    expect(dataCalls(map)).toEqual([]);
+
+    // A record elsewhere in the fleet: the fleet source alone changes, and the glider stays on its glide.
+    redraw({ points: list.map((p, i) => (i === 5 ? { ...p, latitude: -20 } : p)), glidingIds: ['p0'], glide, onPointPress });
+    nextFrame();
+    expect(dataCalls(map).map((c) => c[1])).toEqual(['orvanta-points']);
+    expect(map.markers.map((m) => m.lngLat)).toEqual([[-46.6, -23.3]]);
+
+    act(() => dot.click());
+    expect(onPointPress).toHaveBeenCalledWith(expect.objectContaining({ id: 'p0' }));
+
+    // No longer gliding: back in the fleet source, and the dot goes.
+    redraw({ points: list, glidingIds: [], glide, onPointPress });
+    nextFrame();
+    expect(map.markers).toHaveLength(0);
+    expect(dataCalls(map).at(-1)).toMatchObject(['updateData', 'orvanta-points', { add: [{ id: 'p0' }] }]);
+  });
+
+  test('with few points, marker views, a glide frame moves the gliding marker', () => {
+    const list = points(3);
+    let gliding: MapPoint[] = [];
+    const listeners = new Set<() => void>();
+    const glide: GlideFeed = { points: () => gliding, subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)) };
+    const { map } = draw({ points: list, glidingIds: ['p0'], glide });
+    gliding = [{ ...list[0], latitude: -10 }];
+    act(() => listeners.forEach((listener) => listener()));
+    expect(map.markers[0].lngLat).toEqual([-46.6, -10]);
   });
 
   test('points without labels get no label layer, so the map never places symbols for them', () => {

@@ -22,13 +22,17 @@ import { StyleSheet, View } from 'react-native';
 import type { Theme } from '@/core/theme';
 
 import { MAP_UI_LOCALE } from './locale';
+import type { PointProperties } from './features';
 import { markerContent } from './pins';
 import {
   easeStop,
   fitPointsStop,
+  GLIDING_SOURCE,
+  pointsAsLayer,
   POINT_HIT_PX,
   POINT_LAYER_IDS,
   type CameraStop,
+  type GlideFeed,
   type MapHandle,
   type MapScene,
   type OrvantaMapProps,
@@ -46,9 +50,13 @@ type Applied = { sources: Map<string, SceneSource>; layers: Map<string, SceneLay
 const emptyApplied = (): Applied => ({ sources: new Map(), layers: new Map(), images: new Map() });
 
 function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
-  const { theme, style, scene, loaded, events, bottomInset } = useMapCore(props);
+  const { theme, style, scene, loaded, events, bottomInset } = useMapCore(props, true);
   const [map, setMap] = useState<GLMap | null>(null);
-  const latest = useRef({ style, scene, events, bottomInset });
+  // With the points as a layer, the gliding ones are drawn over the map as dots of their own,
+  // moved at each glide frame without a render: the map is not drawn again thirty times a
+  // second for one moving vehicle.
+  const glide = props.glide && pointsAsLayer(props) ? props.glide : null;
+  const latest = useRef({ style, scene, events, bottomInset, glides: !!glide });
   // Everything the app added is lost with a new base style; this says what to add again.
   const applied = useRef<Applied>(emptyApplied());
   const styleLoading = useRef(true);
@@ -58,7 +66,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
   const attribution = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
-    latest.current = { style, scene, events, bottomInset };
+    latest.current = { style, scene, events, bottomInset, glides: !!glide };
   });
 
   // The map is made once its container exists, which is once a style is known.
@@ -100,7 +108,7 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
       on,
       () => {
         applied.current = emptyApplied();
-        sync(view, applied.current, latest.current.scene);
+        sync(view, applied.current, drawnByMap(latest.current.scene, latest.current.glides));
       },
       styleLoading,
       failReported,
@@ -127,16 +135,11 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
     if (!map || styleLoading.current || pendingFrame.current !== null) return;
     pendingFrame.current = requestAnimationFrame(() => {
       pendingFrame.current = null;
-      if (!styleLoading.current) sync(map, applied.current, latest.current.scene);
+      if (!styleLoading.current) sync(map, applied.current, drawnByMap(latest.current.scene, latest.current.glides));
     });
   }, [map, scene]);
-  useEffect(
-    () => () => {
-      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
-      pendingFrame.current = null;
-    },
-    [map],
-  );
+
+  useGlidingDots(map, glide ? scene : null, glide, events);
 
   const follow = scene.camera.follow;
   useEffect(() => {
@@ -284,6 +287,10 @@ function sourceSpec(source: SceneSource): SourceSpecification {
 
 type Collection = { type: 'FeatureCollection'; features: GeoJSON.Feature[] };
 
+const NO_FEATURES: readonly GeoJSON.Feature[] = Object.freeze([]);
+/** The white ring of a gliding dot, as wide as the points layer's circle stroke. */
+const GLIDING_RING_PX = 4;
+
 const isCollection = (data: unknown): data is Collection =>
   !!data && (data as { type?: unknown }).type === 'FeatureCollection' && Array.isArray((data as { features?: unknown }).features);
 
@@ -347,6 +354,105 @@ function layerSpec({ beforeId: _beforeId, ...layer }: SceneLayer): LayerSpecific
 }
 
 const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** The scene as the map itself draws it: with the gliders drawn as dots over it, without their source. */
+function drawnByMap(scene: MapScene, glides: boolean): MapScene {
+  if (!glides || !scene.sources.some((source) => source.id === GLIDING_SOURCE)) return scene;
+  return {
+    ...scene,
+    sources: scene.sources.filter((source) => source.id !== GLIDING_SOURCE),
+    layers: scene.layers.filter((layer) => (layer as { source?: string }).source !== GLIDING_SOURCE),
+  };
+}
+
+type GlidingDot = { marker: GLMarker; element: HTMLElement; look: string };
+
+/**
+ * The gliding points as dots over the map, drawn as the points layer draws a point (its colour
+ * and size, a white ring). Which points glide is the scene's to say; each is where its glide is
+ * at the latest frame, or where the scene put it until its glide begins.
+ */
+function useGlidingDots(map: GLMap | null, scene: MapScene | null, glide: GlideFeed | null, events: MapEvents) {
+  const base = scene?.sources.find((source) => source.id === GLIDING_SOURCE);
+  const features = base && base.type === 'geojson' && isCollection(base.data) ? base.data.features : NO_FEATURES;
+  const dots = useRef(new Map<string, GlidingDot>());
+  const draw = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    draw.current = () => {
+      if (!map) return;
+      const drawn = new Map((glide?.points() ?? []).map((point) => [point.id, point]));
+      const seen = new Set<string>();
+      for (const feature of features) {
+        const props = (feature.properties ?? {}) as Partial<PointProperties>;
+        const id = props.id;
+        if (typeof id !== 'string' || feature.geometry.type !== 'Point') continue;
+        seen.add(id);
+        const at = drawn.get(id);
+        const place: [number, number] = at ? [at.longitude, at.latitude] : [feature.geometry.coordinates[0], feature.geometry.coordinates[1]];
+        let dot = dots.current.get(id);
+        if (!dot) {
+          const element = document.createElement('div');
+          element.setAttribute('aria-hidden', 'true');
+          element.setAttribute('role', 'presentation');
+          element.addEventListener('click', (event) => {
+            if (!events.takesPress()) return;
+            event.stopPropagation();
+            events.pointsPressed([{ properties: { id } }]);
+          });
+          dot = { marker: new GLMarker({ element, anchor: 'center' }).setLngLat(place).addTo(map), element, look: '' };
+          dots.current.set(id, dot);
+        } else {
+          dot.marker.setLngLat(place);
+        }
+        const radius = props.radius ?? 9;
+        const look = `${props.color ?? ''}:${radius}`;
+        if (dot.look !== look) {
+          dot.look = look;
+          Object.assign(dot.element.style, {
+            width: `${radius * 2}px`,
+            height: `${radius * 2}px`,
+            borderRadius: '50%',
+            border: `${GLIDING_RING_PX}px solid rgba(255,255,255,0.95)`,
+            background: props.color ?? '#000000',
+            boxSizing: 'content-box',
+            cursor: 'pointer',
+          });
+        }
+      }
+      for (const [id, dot] of dots.current) {
+        if (seen.has(id)) continue;
+        dot.marker.remove();
+        dots.current.delete(id);
+      }
+    };
+    draw.current();
+  });
+
+  useEffect(() => {
+    if (!glide) return undefined;
+    let frame: number | null = null;
+    const stop = glide.subscribe(() => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        draw.current();
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [glide]);
+
+  useEffect(
+    () => () => {
+      for (const dot of dots.current.values()) dot.marker.remove();
+      dots.current.clear();
+    },
+    [map],
+  );
+}
 
 /** Brings the map's own sources, layers and images to what the scene says, changing only what differs. */
 function sync(map: GLMap, applied: Applied, scene: MapScene) {

@@ -6,5 +6,5 @@ export type { GeofenceProperties, MapGeofence, MapPoint, MapPointKind, PointColo
 export { nearestSpriteHeading, normalizeDegrees, spriteFor, spriteKey, spriteOffset, spriteSizeStops } from './sprites';
 export type { SpriteSet } from './sprites';
 export { OrvantaMap } from './OrvantaMap';
-export { LAYER_ANCHORS } from './scene';
-export type { CameraChange, CameraMove, MapHandle, MapPerspective, MapPosition, OrvantaMapProps, PositionIcon } from './scene';
+export { LAYER_ANCHORS, withGlide } from './scene';
+export type { CameraChange, CameraMove, GlideFeed, MapHandle, MapPerspective, MapPosition, OrvantaMapProps, PositionIcon } from './scene';

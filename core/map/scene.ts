@@ -62,6 +62,11 @@ export type OrvantaMapProps = {
    */
   glidingIds?: readonly string[];
   /**
+   * Where the gliding points are drawn now, read and heard outside React's drawing: their frames
+   * reach the map without the caller drawing itself again for each.
+   */
+  glide?: GlideFeed | null;
+  /**
    * Ids of points drawn as marker views even when the others are one layer: the few a user is
    * placing by hand, whose own labels (a vertex's number) must show at every zoom and whether
    * or not the map has glyphs to write a layer's labels with.
@@ -77,6 +82,26 @@ export type OrvantaMapProps = {
   onMapReady?: () => void;
   onMapError?: () => void;
 };
+
+/** The gliding points of a map, as their animation draws them. */
+export type GlideFeed = {
+  /** The gliding points where they are drawn now: the same list until a frame moves them. */
+  points: () => readonly MapPoint[];
+  /** Hears every frame that moved them; answers the function that stops listening. */
+  subscribe: (listener: () => void) => () => void;
+};
+
+/** Whether the points are one map layer rather than one marker view each. */
+export function pointsAsLayer(props: Pick<OrvantaMapProps, 'points' | 'markerViewLimit'>): boolean {
+  return (props.points?.length ?? 0) > (props.markerViewLimit ?? DEFAULT_MARKER_VIEW_LIMIT);
+}
+
+/** The points with the gliding ones put where they are drawn now. */
+export function withGlide(points: readonly MapPoint[], gliding: readonly MapPoint[]): readonly MapPoint[] {
+  if (gliding.length === 0) return points;
+  const drawn = new Map(gliding.map((point) => [point.id, point]));
+  return points.map((point) => drawn.get(point.id) ?? point);
+}
 
 export const LAYER_ANCHORS = Object.freeze({
   traffic: 'orvanta-anchor-traffic',
@@ -397,7 +422,7 @@ export function buildScene(input: SceneInput, cache: SceneCache = createSceneCac
   }
 
   // Points -----------------------------------------------------------------------------------
-  const asLayer = points.length > markerViewLimit;
+  const asLayer = pointsAsLayer({ points, markerViewLimit });
   let layered = points;
   let viewed: readonly MapPoint[] = EMPTY_POINTS;
   if (asLayer && viewIds.length > 0) {

@@ -1,8 +1,23 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useTheme } from '@/core/theme';
 
-import { buildScene, createSceneCache, noteBearing, pressedPoint, sameScene, type CameraChange, type LngLat, type MapScene, type OrvantaMapProps, type SceneMarker } from './scene';
+import type { MapPoint } from './features';
+import {
+  buildScene,
+  createSceneCache,
+  noteBearing,
+  pointsAsLayer,
+  pressedPoint,
+  sameScene,
+  withGlide,
+  type CameraChange,
+  type GlideFeed,
+  type LngLat,
+  type MapScene,
+  type OrvantaMapProps,
+  type SceneMarker,
+} from './scene';
 import { useMapChoice } from './useMapChoice';
 
 /** What a renderer reports of its map view; the meaning of each lies here, once for both. */
@@ -30,8 +45,27 @@ export function takesPress(props: OrvantaMapProps, marker?: SceneMarker): boolea
   return !!props.onPointPress && (!marker || marker.kind === 'point');
 }
 
+const NO_GLIDE: readonly MapPoint[] = Object.freeze([]);
+const noGlide = () => NO_GLIDE;
+const deaf = () => () => undefined;
+
+/**
+ * The points as the map draws them now, with the gliding ones where their glide is. A renderer
+ * that puts glide frames into the map itself (`ownsGlideFrames`) reads them as it draws; any
+ * other is drawn again at each frame, the caller not.
+ */
+function useGlidingPoints(props: OrvantaMapProps, ownsGlideFrames: boolean): OrvantaMapProps {
+  const glide: GlideFeed | null = props.glide ?? null;
+  const heard = !!glide && !(ownsGlideFrames && pointsAsLayer(props));
+  useSyncExternalStore(heard ? glide.subscribe : deaf, heard ? glide.points : noGlide, heard ? glide.points : noGlide);
+  if (!glide || !props.points) return props;
+  const gliding = glide.points();
+  return gliding.length === 0 ? props : { ...props, points: withGlide(props.points, gliding) };
+}
+
 /** The state both renderers share: the style, the scene to draw and the meaning of events. */
-export function useMapCore(props: OrvantaMapProps) {
+export function useMapCore(given: OrvantaMapProps, ownsGlideFrames = false) {
+  const props = useGlidingPoints(given, ownsGlideFrames);
   const { theme } = useTheme();
   const { choice, style, useFallback, fallback } = useMapChoice(theme.dark);
   const [loaded, setLoaded] = useState(false);

@@ -236,20 +236,34 @@ describe('useFleetMotion', () => {
 
   test('animates only the listed trackers, ignoring empty ids, and stops drawing once the glide ends', () => {
     const still = car({ trackerId: 't2', ...R });
-    const { result, rerender } = renderHook(({ list }: { list: Vehicle[] }) => useFleetMotion(list, ['t1', '']), {
-      initialProps: { list: [car(), still] },
-    });
-    expect([...result.current.drawn.keys()]).toEqual(['t1']);
+    let renders = 0;
+    const { result, rerender } = renderHook(
+      ({ list }: { list: Vehicle[] }) => {
+        renders += 1;
+        return useFleetMotion(list, ['t1', '']);
+      },
+      { initialProps: { list: [car(), still] } },
+    );
+    const { feed } = result.current;
+    expect([...feed.current().drawn.keys()]).toEqual(['t1']);
+    const heard = jest.fn();
+    feed.subscribe(heard);
     rerender({ list: [car({ ...B, positionAt: 3_000, previousTimestamp: 1_000 }), still] });
+    const drawnBefore = renders;
     act(() => jest.advanceTimersByTime(1_000));
-    const midway = result.current.drawn.get('t1')!;
+    const midway = feed.current().drawn.get('t1')!;
     expect(midway.latitude).toBeGreaterThan(A.latitude);
     expect(midway.latitude).toBeLessThan(B.latitude);
+    // The frames reach the feed's listeners; the screen using the hook is not drawn for them.
+    expect(heard.mock.calls.length).toBeGreaterThan(10);
+    expect(renders).toBe(drawnBefore);
     act(() => jest.advanceTimersByTime(1_100));
-    expect(result.current.drawn.get('t1')).toMatchObject(B);
-    const settled = result.current;
+    expect(feed.current().drawn.get('t1')).toMatchObject(B);
+    const settled = feed.current();
+    const frames = heard.mock.calls.length;
     act(() => jest.advanceTimersByTime(1_000));
-    expect(result.current).toBe(settled);
+    expect(feed.current()).toBe(settled);
+    expect(heard).toHaveBeenCalledTimes(frames);
   });
 
   test('the app going to the background ends the glide at once', () => {
@@ -264,7 +278,7 @@ describe('useFleetMotion', () => {
     rerender({ list: [car({ ...B, positionAt: 3_000, previousTimestamp: 1_000 })] });
     act(() => jest.advanceTimersByTime(100));
     act(() => listeners.forEach((listener) => listener('background')));
-    expect(result.current.drawn.get('t1')).toMatchObject(B);
+    expect(result.current.feed.current().drawn.get('t1')).toMatchObject(B);
     spy.mockRestore();
   });
 });

@@ -215,6 +215,35 @@ const PLATFORM_FRAMES: FrameClock = {
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
+/** The glides as they are drawn, read at any moment and heard at every frame, outside React's drawing. */
+export type MotionFeed = {
+  current: () => FleetMotion;
+  subscribe: (listener: () => void) => () => void;
+};
+
+export type FleetMotionState = {
+  /** Every glide frame goes here: a frame redraws only what listens, not the screen. */
+  feed: MotionFeed;
+  /** The trails, which grow a few times a glide: a screen drawing them is drawn again as they grow. */
+  trails: FleetMotion['trails'];
+};
+
+function createMotionFeed(): MotionFeed & { publish: (motion: FleetMotion) => void } {
+  let shown = EMPTY_MOTION;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => shown,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    publish: (motion) => {
+      shown = motion;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 /**
  * The drawn positions and trails of the given trackers' markers, gliding between fixes. Frames
  * are drawn at most every 32 ms and only while a glide runs; leaving the foreground (or hiding
@@ -224,9 +253,16 @@ export function useFleetMotion(
   vehicles: readonly Vehicle[],
   trackerIds: readonly string[],
   snaps: RoadSnaps = NO_SNAPS,
-): FleetMotion {
-  const [published, setPublished] = useState<FleetMotion>(EMPTY_MOTION);
-  const [animator] = useState(() => createFleetAnimator(PLATFORM_FRAMES, setPublished));
+): FleetMotionState {
+  const [feed] = useState(createMotionFeed);
+  const [trails, setTrails] = useState(EMPTY_MOTION.trails);
+  const [animator] = useState(() =>
+    createFleetAnimator(PLATFORM_FRAMES, (motion) => {
+      feed.publish(motion);
+      // The same trails as before leave the screen undrawn.
+      setTrails(motion.trails);
+    }),
+  );
   const active = useAppActive();
   // A glide frame draws the monitor again with the same fleet: the fleet is not scanned again.
   const animated = useMemo(() => animatedSet(vehicles, trackerIds), [vehicles, trackerIds]);
@@ -242,7 +278,7 @@ export function useFleetMotion(
     animator.update(animated, snaps);
   });
 
-  return published;
+  return useMemo(() => ({ feed, trails }), [feed, trails]);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { type MapHandle, type MapPoint, type MapPosition, OrvantaMap } from '@/core';
+import { type GlideFeed, type MapHandle, type MapPoint, type MapPosition, OrvantaMap, withGlide } from '@/core';
 import { VehicleMarker } from '@/components/vehicle';
-import { useFleetMotion, useRoadFleet } from '@/lib/fleet/fleetMotion';
+import { type FleetMotion, useFleetMotion, useRoadFleet } from '@/lib/fleet/fleetMotion';
 import { liveState, vehicleKind } from '@/lib/fleet/helpers';
 import type { LatLng } from '@/lib/fleet/motion';
 import { displayPosition, hasCoordinates, type Vehicle } from '@/lib/fleet/vehicle';
@@ -39,8 +39,8 @@ export type MonitorMapProps = {
 const NONE: readonly LatLng[] = [];
 
 /**
- * The monitor's map. It alone redraws with every glide frame, so that the sheet and its list are
- * not drawn again thirty times a second while a watched vehicle moves.
+ * The monitor's map. Glide frames go from the glides to the map's drawing without a render of
+ * the screen or of this map: the sheet, its list and the scene are drawn again only for records.
  */
 export const MonitorMap = memo(function MonitorMap({
   vehicles,
@@ -58,37 +58,48 @@ export const MonitorMap = memo(function MonitorMap({
   onUserInteraction,
 }: MonitorMapProps) {
   const snaps = useRoadFleet(vehicles, animatedIds);
-  const motion = useFleetMotion(vehicles, animatedIds, snaps);
+  const { feed: motion, trails } = useFleetMotion(vehicles, animatedIds, snaps);
   // The company's geofences, as saved in the editor: back from it, the monitor loads them again.
   const geofences = useMapGeofences();
   const positioned = useMemo(() => vehicles.filter(hasCoordinates), [vehicles]);
 
+  // Where a vehicle is drawn at this moment: its glide's frame, else where its record puts it.
   const drawnOf = useCallback(
     (vehicle: Vehicle): Drawn | null => {
-      const glide = motion.drawn.get(vehicle.trackerId);
+      const glide = motion.current().drawn.get(vehicle.trackerId);
       if (glide) return glide;
       const at = displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null);
       return at ? { latitude: at.latitude, longitude: at.longitude, bearing: vehicle.heading } : null;
     },
-    [motion.drawn, snaps],
+    [motion, snaps],
   );
 
-  // The fleet where its records put it, made again only when a record or a road snap changes;
-  // a glide frame then replaces just the gliding few, not the points of every vehicle.
+  // The fleet where its records put it, made again only when a record or a road snap changes.
+  // The gliding few are drawn from the glides' own frames, which reach the map without a render
+  // of this screen.
   const placed = useMemo(
     () => positioned.map((vehicle) => mapPointOf(vehicle, undefined, displayPosition(vehicle, snaps.get(vehicle.trackerId) ?? null)!)),
     [positioned, snaps],
   );
-  const placedAt = useMemo(() => new Map(placed.map((point, i) => [point.id, i])), [placed]);
-  const points = useMemo(() => {
-    if (motion.drawn.size === 0) return placed;
-    const out = placed.slice();
-    for (const [id, glide] of motion.drawn) {
-      const i = placedAt.get(id);
-      if (i !== undefined) out[i] = mapPointOf(positioned[i], glide, glide);
-    }
-    return out;
-  }, [placed, placedAt, positioned, motion.drawn]);
+  const glide = useMemo((): GlideFeed => {
+    const placedAt = new Map(placed.map((point, i) => [point.id, i]));
+    let seen: FleetMotion | null = null;
+    let gliding: readonly MapPoint[] = [];
+    return {
+      subscribe: motion.subscribe,
+      points: () => {
+        const now = motion.current();
+        if (now !== seen) {
+          seen = now;
+          gliding = [...now.drawn].flatMap(([id, at]) => {
+            const i = placedAt.get(id);
+            return i === undefined ? [] : [mapPointOf(positioned[i], at, at)];
+          });
+        }
+        return gliding;
+      },
+    };
+  }, [motion, placed, positioned]);
 
   useEffect(() => {
     onDrawn({
@@ -96,43 +107,49 @@ export const MonitorMap = memo(function MonitorMap({
         const vehicle = vehicles.find((v) => v.trackerId === trackerId);
         return vehicle ? drawnOf(vehicle) : null;
       },
-      points: () => points,
+      points: () => withGlide(placed, glide.points()),
     });
-  }, [vehicles, drawnOf, points, onDrawn]);
+  }, [vehicles, drawnOf, placed, glide, onDrawn]);
 
-  const drawn = selected ? drawnOf(selected) : null;
-  const latitude = drawn?.latitude;
-  const longitude = drawn?.longitude;
-  const heading = drawn?.bearing ?? null;
-
+  // A new selection, or one no longer followed, is centred once where it is drawn then.
   useEffect(() => {
-    if (!selected || latitude === undefined || longitude === undefined || follow) return;
-    onCentre(selected.trackerId, latitude, longitude);
-  }, [selected, latitude, longitude, follow, onCentre]);
+    const at = selected && !follow ? drawnOf(selected) : null;
+    if (selected && at) onCentre(selected.trackerId, at.latitude, at.longitude);
+  }, [selected, follow, drawnOf, onCentre]);
 
   const [focus, setFocus] = useState<MapPosition | null>(null);
   const focusSetAt = useRef(-Infinity);
   const focused = useRef<{ trackerId: string; follow: boolean } | null>(null);
   useEffect(() => {
-    if (!selected || latitude === undefined || longitude === undefined) {
+    const at = selected ? drawnOf(selected) : null;
+    if (!selected || !at) {
       focused.current = null;
       setFocus(null);
-      return;
+      return undefined;
     }
-    const at = Date.now();
+    const focusAt = (drawn: Drawn) => {
+      focusSetAt.current = Date.now();
+      setFocus({ latitude: drawn.latitude, longitude: drawn.longitude, heading: drawn.bearing, accuracy: 0 });
+    };
     const same = focused.current?.trackerId === selected.trackerId && focused.current.follow === follow;
     // Unfollowed, the camera stays where the user has it and the map reads the focus only as it
     // is made: the glide frames leave it alone instead of drawing the map once more each.
-    if (same && !follow) return;
-    // While following, the camera is moved at most every half second; a change in between is dropped.
-    if (same && at - focusSetAt.current < FOLLOW_FOCUS_MS) return;
-    focused.current = { trackerId: selected.trackerId, follow };
-    focusSetAt.current = at;
-    setFocus({ latitude, longitude, heading, accuracy: 0, timestamp: selected.positionAt ?? 0 } as MapPosition);
-  }, [selected, latitude, longitude, heading, follow]);
+    if (!same) {
+      focused.current = { trackerId: selected.trackerId, follow };
+      focusAt(at);
+    }
+    if (!follow) return undefined;
+    // While following, the camera is moved at most every half second, as the glide goes.
+    const keepUp = () => {
+      const now = drawnOf(selected);
+      if (now && Date.now() - focusSetAt.current >= FOLLOW_FOCUS_MS) focusAt(now);
+    };
+    keepUp();
+    return motion.subscribe(keepUp);
+  }, [selected, follow, drawnOf, motion]);
 
   const selectedId = selected?.trackerId ?? null;
-  const trail = selectedId ? motion.trails.get(selectedId) : undefined;
+  const trail = selectedId ? trails.get(selectedId) : undefined;
   const track = useMemo(() => (trail && trail.length > 0 ? [...dayTrack, ...trail] : dayTrack), [dayTrack, trail]);
 
   const renderPoint = useCallback(
@@ -156,8 +173,9 @@ export const MonitorMap = memo(function MonitorMap({
   return (
     <OrvantaMap
       ref={mapRef}
-      points={points}
+      points={placed}
       glidingIds={animatedIds}
+      glide={glide}
       focus={focus}
       follow={follow}
       track={track.length > 1 ? track : NONE}

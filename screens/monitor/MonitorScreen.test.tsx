@@ -48,7 +48,9 @@ const mockGeofences = [{ id: 'g1', name: 'Pátio', type: 'circle', centerLat: -2
 jest.mock('@/lib/useMapGeofences', () => ({ useMapGeofences: () => mockGeofences }));
 jest.mock('@/lib/fleet/fleetMotion', () => {
   const none = new Map();
-  return { useRoadFleet: () => none, useFleetMotion: () => ({ drawn: none, trails: none }) };
+  const still = { drawn: none, trails: none };
+  const feed = { current: () => still, subscribe: () => () => undefined };
+  return { useRoadFleet: () => none, useFleetMotion: () => ({ feed, trails: none }) };
 });
 jest.mock('@/core', () => {
   const actual = jest.requireActual('@/core');
