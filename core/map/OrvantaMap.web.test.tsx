@@ -683,6 +683,16 @@ describe('a fleet drawn as a layer', () => {
     expect(appLayers(map).filter((id) => id.startsWith('orvanta-points'))).toEqual(['orvanta-points-dot']);
   });
 
+  test('a map taken away with a change still waiting for its frame cancels that frame', () => {
+    const list = points(20);
+    const { map, redraw, unmount } = draw({ points: list });
+    on(map, 'style.load');
+    redraw({ points: list.map((p) => ({ ...p, latitude: -10 })) });
+    const waiting = frames.length;
+    unmount();
+    expect(window.cancelAnimationFrame).toHaveBeenCalledWith(waiting);
+  });
+
   test('an unchanged render hands the map nothing at all', () => {
     const list = points(20);
     const { map, redraw } = draw({ points: list });

@@ -138,6 +138,13 @@ function OrvantaMapWeb({ ref, ...props }: OrvantaMapComponentProps) {
       if (!styleLoading.current) sync(map, applied.current, drawnByMap(latest.current.scene, latest.current.glides));
     });
   }, [map, scene]);
+  useEffect(
+    () => () => {
+      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+      pendingFrame.current = null;
+    },
+    [map],
+  );
 
   useGlidingDots(map, glide ? scene : null, glide, events);
 
