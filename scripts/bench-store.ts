@@ -9,7 +9,8 @@ import { LiveFleet } from '../lib/fleet/liveFleet';
 import { type FleetRow, mergeFleet } from '../lib/fleet/vehicle';
 
 const VEHICLES = 2000;
-const EVENTS = 20000;
+// BENCH_EVENTS gives a short run (CI runs one, so that the benchmark cannot break unseen).
+const EVENTS = Number(process.env.BENCH_EVENTS) || 20000;
 const T0 = Date.UTC(2026, 0, 5, 12);
 
 // A fixed sequence, so that every run measures the same work.

@@ -1,4 +1,7 @@
-import { bearing, distanceBetween, type LatLng } from '@/core/geo';
+// The geodesy module itself, not the package's surface: the fleet store and its model stay
+// loadable outside the app (the store benchmark runs them under plain Node).
+import { bearing, distanceBetween } from '@/core/geo/sphere';
+import type { LatLng } from '@/core/geo/types';
 
 export type { LatLng };
 
