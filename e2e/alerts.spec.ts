@@ -22,10 +22,13 @@ async function emitUntilShown(request: APIRequestContext, payload: object, shown
 test('a live alert reaches the feed and is handled; a watched vehicle’s event reaches the watch screen', async ({ page }) => {
   await signIn(page, 'gestor@demo.dizuz.app');
   await expect(page).toHaveURL(/\/monitor$/);
+  // The feed's first listing answers before the alert is sent, so the card below is the live one.
+  const listed = page.waitForResponse((r) => /\/alerts\?/.test(r.url()) && r.request().method() === 'GET', { timeout: 20_000 });
   await page.goto('/alertas');
   await expect(page.getByText('O que precisa de atenção')).toBeVisible();
-  await expect(page.getByText(/^\d+ no período$/)).toBeVisible({ timeout: 20_000 });
+  expect((await listed).status()).toBe(200);
   await expect(page.getByText('Buscando alertas…')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText(/^\d+ no período$/)).toBeVisible({ timeout: 20_000 });
 
   const id = `al-e2e-${Date.now()}`;
   // Every test on the server sends to the company's sessions: the titles say which alert is this one's.

@@ -2,9 +2,14 @@ import { type DependencyList, type Dispatch, type SetStateAction, useCallback, u
 
 import { loadErrorText } from './errorText';
 
-export type AsyncOptions = {
+export type AsyncOptions<T = unknown> = {
   enabled?: boolean;
   intervalMs?: number;
+  /**
+   * How an answer joins what is shown when it lands (it replaces it unless told otherwise): for
+   * data that also changes between the asking and the answer, such as live events.
+   */
+  apply?: (current: T | undefined, answer: T) => T;
 };
 
 export type AsyncState<T> = {
@@ -25,10 +30,11 @@ type Kind = 'load' | 'refresh';
 export function useAsync<T>(
   loader: () => Promise<T>,
   dependencies: DependencyList,
-  options: AsyncOptions = {},
+  options: AsyncOptions<T> = {},
 ): AsyncState<T> {
   const enabled = options.enabled ?? true;
   const { intervalMs } = options;
+  const applyRef = useRef(options.apply);
 
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(enabled);
@@ -43,6 +49,7 @@ export function useAsync<T>(
   useEffect(() => {
     loaderRef.current = loader;
     enabledRef.current = enabled;
+    applyRef.current = options.apply;
   });
 
   const run = useCallback(async (kind: Kind) => {
@@ -54,7 +61,8 @@ export function useAsync<T>(
     try {
       const result = await loaderRef.current();
       if (latest()) {
-        setData(() => result);
+        const apply = applyRef.current;
+        setData((current) => (apply ? apply(current, result) : result));
         setError(null);
       }
     } catch (failure) {

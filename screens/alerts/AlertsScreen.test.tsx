@@ -199,6 +199,24 @@ describe('live events', () => {
     expect(screen.queryByText('Chegou antes')).toBeNull();
   });
 
+  // The window ends when the screen opened: an alert raised after that cannot be in any answer.
+  test.each([
+    ['the first answer', false],
+    ['a refresh', true],
+  ])('an alert raised after the window’s end stays through %s', async (_, refresh) => {
+    show();
+    if (refresh) await answer([alert('a1')]);
+    act(() => jest.setSystemTime(T0 + 60_000));
+    emit('fleet:alert', alert('sos', { type: 'TRACKER_SOS', title: 'SOS depois da abertura', occurredAt: T0 + 60_000 }));
+    if (refresh) {
+      const list = screen.UNSAFE_getByType(FlatList);
+      await act(async () => list.props.refreshControl.props.onRefresh());
+    }
+    await answer([alert('a1')]);
+    expect(screen.getByText('SOS depois da abertura')).toBeOnTheScreen();
+    expect(screen.getByText('2 no período')).toBeOnTheScreen();
+  });
+
   // A member that is not of its type reads as none; without what a card needs the alert is dropped.
   test.each<[string, Record<string, unknown>, number]>([
     ['an object title', { title: { pt: 'SOS' } }, 2],

@@ -64,7 +64,23 @@ export function useAlerts(options: AlertFeedOptions = {}): AlertFeedState {
       return { companyId, alerts: readAlerts(reply?.alerts) };
     },
     [companyId, from, to, severity, type],
-    { enabled: companyId !== '' },
+    {
+      enabled: companyId !== '',
+      // The listing ends where the window does, so it cannot hold a live alert that came after
+      // that end, while it was asked or since: such alerts stay on top of the answer.
+      apply: (current, answer) => {
+        if (!current || current.companyId !== answer.companyId) return answer;
+        const listed = new Set(answer.alerts.map((alert) => alert.id));
+        const later = current.alerts.filter(
+          (alert) =>
+            alert.occurredAt > to &&
+            !listed.has(alert.id) &&
+            (!severity || alert.severity === severity) &&
+            (!type || alert.type === type),
+        );
+        return later.length === 0 ? answer : { ...answer, alerts: [...later, ...answer.alerts] };
+      },
+    },
   );
   const { setData } = feed;
 
