@@ -73,12 +73,20 @@ test('fixes go only to the signed-in people of the tracker company', async () =>
   const aurora = new Set(simulatedTrackers(server.state, 'c-aurora').map((t) => t.id));
   const manager = await listen(await signIn('gestor@demo.dizuz.app'), ['fleet:position', 'fleet:position:road']);
   const admin = await listen(await signIn('admin@demo.dizuz.app'), ['fleet:position']);
+  // Ticks a parked minute apart, so that every tracker is due at each whatever the hour of the real
+  // clock (parked trackers report once a minute), and as many as it takes to place the whole fleet
+  // (a tick places only what fits its share of work, less on a loaded machine).
   const now = Date.now();
-  for (let i = 1; i <= 4; i++) tickFleetSim(server.ctx, now + i * 5000, 1000, DEFAULT_VEHICLES);
+  const fixes = () => manager.filter((h) => h.event === 'fleet:position');
+  const deadline = Date.now() + 10_000;
+  for (let i = 1; fixes().length <= 2 * DEFAULT_VEHICLES && Date.now() < deadline; i++) {
+    tickFleetSim(server.ctx, now + i * 61_000, 61_000, DEFAULT_VEHICLES * 10);
+    await settle(50);
+  }
   await settle();
 
-  const positions = manager.filter((h) => h.event === 'fleet:position');
-  expect(positions.length).toBeGreaterThan(DEFAULT_VEHICLES);
+  const positions = fixes();
+  expect(positions.length).toBeGreaterThan(2 * DEFAULT_VEHICLES);
   expect(positions.every((h) => aurora.has(h.payload.trackerId!))).toBe(true);
   expect(manager.some((h) => h.event === 'fleet:position:road')).toBe(true);
   expect(admin.some((h) => !aurora.has(h.payload.trackerId!))).toBe(true);
