@@ -104,7 +104,8 @@ export type FleetAlert = {
   companyId?: string;
   /** Missing for alerts about no vehicle. */
   trackerId?: string;
-  severity: AlertSeverity;
+  /** As the server sent it, also a code the app has no label for; none when the server sent none. */
+  severity: AlertSeverity | (string & {}) | null;
   type: AlertType;
   title: string;
   vehicle?: string | null;

@@ -1,13 +1,13 @@
 // Alerts come off the network, live or listed: each member is read as its own type or as none,
-// and an alert without what the screens need to show it (its id, severity, type and time) is no
-// alert at all. Nothing read here can put an object or a list where a screen expects text.
-import { ALERT_TYPE_LABEL } from '../labels';
-import type { AlertSeverity, FleetAlert } from '../types';
+// and an alert without what the screens need to show it (its id, type and time) is no alert at
+// all. Nothing read here can put an object or a list where a screen expects text. A severity the
+// app has no word for (a new level, another spelling) or none at all still leaves a real alert:
+// it is kept as sent and shown as such, never dropped.
+import { ALERT_TYPE_LABEL, SEVERITY_LABEL } from '../labels';
+import type { FleetAlert } from '../types';
 
 /** What a live "fleet:alert-ack" says: which alert someone handled, and for which company when told. */
 export type AlertAck = { alertId: string; companyId?: string };
-
-const SEVERITIES: readonly string[] = ['INFO', 'WARNING', 'CRITICAL'] satisfies AlertSeverity[];
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,10 +21,9 @@ export function readAlert(raw: unknown): FleetAlert | null {
   if (!isObject(raw)) return null;
   const { id, severity, type, occurredAt } = raw;
   if (!filled(id) || !filled(type) || !finite(occurredAt)) return null;
-  if (typeof severity !== 'string' || !SEVERITIES.includes(severity)) return null;
   const alert: FleetAlert = {
     id,
-    severity: severity as AlertSeverity,
+    severity: filled(severity) ? severity : null,
     type: type as FleetAlert['type'],
     title: typeof raw.title === 'string' ? raw.title : '',
     vehicle: textOrNull(raw.vehicle),
@@ -57,4 +56,10 @@ export function readAlerts(raw: unknown): FleetAlert[] {
 /** The alert's name on screen: the label of its type, else the server's text, else a plain word. */
 export function alertLabel(alert: { type: string; title?: string | null }): string {
   return ALERT_TYPE_LABEL[alert.type] ?? (filled(alert.title) ? alert.title : 'Alerta');
+}
+
+/** The alert's severity in words: the label of a known one, else the code as the server sent it; none without one. */
+export function severityText(severity: string | null | undefined): string | null {
+  if (!filled(severity)) return null;
+  return SEVERITY_LABEL[severity] ?? severity;
 }

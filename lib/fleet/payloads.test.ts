@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { AlertSeverity, FleetAlert } from '../types';
 import { eventFromAlert } from '../watch/detect';
-import { alertLabel, readAlert, readAlertAck } from './alertPayload';
+import { alertLabel, readAlert, readAlertAck, readAlerts, severityText } from './alertPayload';
 import { LiveFleet, RECORD_EVENTS } from './liveFleet';
 import { expireStale, type FleetRow, fromRow, mergeFleet, type Vehicle } from './vehicle';
 
@@ -139,7 +139,7 @@ const filledOrAbsent = (value: unknown) => value === undefined || (typeof value 
 function expectShowable(alert: FleetAlert) {
   expect(Object.keys(alert).every((key) => (ALERT_MEMBERS as readonly string[]).includes(key))).toBe(true);
   expect(typeof alert.id === 'string' && alert.id !== '').toBe(true);
-  expect(['INFO', 'WARNING', 'CRITICAL']).toContain(alert.severity);
+  expect(alert.severity === null || (typeof alert.severity === 'string' && alert.severity !== '')).toBe(true);
   expect(typeof alert.type === 'string' && (alert.type as string) !== '').toBe(true);
   expect(typeof alert.title).toBe('string');
   for (const key of ['vehicle', 'plate', 'employee'] as const) expect(textOrNull(alert[key])).toBe(true);
@@ -168,6 +168,26 @@ test('"fleet:alert": any payload reads as an alert with every member of its type
       expect(readAlert(raw)).toEqual(raw);
     }),
   );
+});
+
+// A severity the app has no word for is still an alert: kept as sent, live and listed alike.
+test.each<[string, unknown, string | null, string | null]>([
+  ['a known one', 'CRITICAL', 'CRITICAL', 'Crítico'],
+  ['one in lower case', 'critical', 'critical', 'critical'],
+  ['an unknown one', 'URGENTE', 'URGENTE', 'URGENTE'],
+  ['none', undefined, null, null],
+  ['an empty one', '', null, null],
+  ['one that is not text', { level: 3 }, null, null],
+])('an alert with %s severity is kept, its severity read as sent and told in words', (_name, severity, read, words) => {
+  const raw = { id: 'a1', type: 'OVERSPEED', title: 'Excesso', occurredAt: 1_767_000_000_000, severity };
+  const live = readAlert(raw);
+  expect(live?.severity).toBe(read);
+  expect(readAlerts([raw]).map((alert) => alert.severity)).toEqual([read]);
+  expect(severityText(live?.severity)).toBe(words);
+  const fleet = new LiveFleet();
+  fleet.select('c1');
+  fleet.handle('fleet:alert', raw);
+  expect(fleet.liveAlerts().map((alert) => alert.id)).toEqual(['a1']);
 });
 
 test('"fleet:alert-ack": any payload reads as a filled alert id (and a filled company, when told) or as none', () => {

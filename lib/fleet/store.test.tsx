@@ -274,6 +274,49 @@ test('a manual reload resolves true once its fleet is applied, even while a newe
   expect(seen.value.byId.get('t1')?.name).toBe('Mais tarde');
 });
 
+// The person's refresh (asked first) and a load asked after it ("fleet:changed"), settled in some
+// order: the refresh is told done once its fleet or the later one is shown, and no otherwise.
+test.each<[string, [number, 'answer' | 'fail'][], (boolean | null)[]]>([
+  ['its own answer first', [[0, 'answer'], [1, 'answer']], [true, true]],
+  ['the later one answering first', [[1, 'answer'], [0, 'answer']], [true, true]],
+  ['its own failing, the later one shown', [[0, 'fail'], [1, 'answer']], [null, true]],
+  ['the later one shown, its own failing after', [[1, 'answer'], [0, 'fail']], [true, true]],
+  ['both failing', [[0, 'fail'], [1, 'fail']], [null, false]],
+  ['the later one failing, its own shown', [[1, 'fail'], [0, 'answer']], [null, true]],
+])('a refresh with %s', async (_name, steps, outcomes) => {
+  const { seen } = mount();
+  await answer([row('t1')]);
+  let outcome: boolean | null = null;
+  act(() => void seen.value.reload().then((ok) => (outcome = ok)));
+  emit('fleet:changed');
+  const fleets = fleetCalls.splice(0);
+  const details = detailCalls.splice(0);
+  const got: (boolean | null)[] = [];
+  for (const [index, how] of steps) {
+    await act(async () => {
+      details[index].resolve({});
+      if (how === 'answer') fleets[index].resolve({ fleet: [row(`l${index}`)] });
+      else fleets[index].reject(new TypeError('Network request failed'));
+    });
+    got.push(outcome);
+  }
+  expect(got).toEqual(outcomes);
+});
+
+test('a refresh whose company was left before it answered is not told done', async () => {
+  const { seen, rerender } = mount();
+  await answer([row('t1')]);
+  let outcome: boolean | null = null;
+  act(() => void seen.value.reload().then((ok) => (outcome = ok)));
+  mockCompany = { companyId: 'c2', company: { id: 'c2' } };
+  rerender();
+  await act(async () => {});
+  expect(outcome).toBe(false);
+  await answer([row('old')]);
+  await answer([row('from-c2')]);
+  expect(outcome).toBe(false);
+});
+
 test('a load asked before a switch away and back is dropped; the new first load is applied', async () => {
   const { seen, rerender } = mount();
   mockCompany = { companyId: 'c2', company: { id: 'c2' } };

@@ -39,7 +39,11 @@ export type FleetContextValue = {
   loading: boolean;
   error: string | null;
   updatedAt: number | null;
-  /** Resolves once the load has ended, true when it succeeded and its fleet was applied; never fails. */
+  /**
+   * Resolves true once its fleet, or a newer one asked after it, is applied; false once neither
+   * can be (it failed or was dropped, and no later load is still out, or the company changed).
+   * Never fails.
+   */
   reload: () => Promise<boolean>;
   liveAlerts: FleetAlert[];
   subscribe: (listener: ChangeListener) => () => void;
@@ -82,6 +86,16 @@ type Published = { company: string | null; vehicles: Vehicle[]; byId: ReadonlyMa
 
 type LoadState = { companyId: string | null; detail: CompanyDetail | null; loading: boolean; error: string | null; updatedAt: number | null };
 
+/** One caller of `reload` waiting to hear whether its load, or a newer one, came to the screen. */
+type Waiter = { seq: number; ended: boolean; resolve: (shown: boolean) => void };
+
+function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
+  const yes: T[] = [];
+  const no: T[] = [];
+  for (const item of items) (test(item) ? yes : no).push(item);
+  return [yes, no];
+}
+
 const NO_VEHICLES: Vehicle[] = [];
 const NO_RECORDS: ReadonlyMap<string, Vehicle> = new Map();
 const NO_ALERTS: FleetAlert[] = [];
@@ -112,6 +126,9 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
   const selected = useRef(companyId);
   // Counts the changes of company, so that A → B → A still drops a load that A asked before.
   const selection = useRef(0);
+  // The callers waiting to hear whether their load came to the screen, and the loads still out.
+  const waiters = useRef<Waiter[]>([]);
+  const outstanding = useRef(new Set<number>());
   const publishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const publishNow = useCallback(() => {
@@ -135,31 +152,69 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
     };
   }, [engine]);
 
-  const reload = useCallback(async (): Promise<boolean> => {
+  /** Tells every waiter on a load up to `seq` that a fleet at least as new as the one it asked for is shown. */
+  const told = useCallback((seq: number) => {
+    const [done, rest] = partition(waiters.current, (waiter) => waiter.seq <= seq);
+    waiters.current = rest;
+    for (const waiter of done) waiter.resolve(true);
+  }, []);
+
+  /** A waiter whose own load has ended without showing is told no once no later load can still show. */
+  const settle = useCallback(() => {
+    const newest = Math.max(0, ...outstanding.current);
+    const [done, rest] = partition(waiters.current, (waiter) => waiter.ended && newest <= waiter.seq);
+    waiters.current = rest;
+    for (const waiter of done) waiter.resolve(false);
+  }, []);
+
+  const runLoad = useCallback(
+    async (id: string, seq: number, asked: number) => {
+      const current = () => seq > appliedSeq.current && selection.current === asked;
+      try {
+        const [listing, detailRaw] = await Promise.all([fleetApi.fleet<FleetRow>(id), fleetApi.detail<unknown>(id)]);
+        if (!current()) return;
+        if (!listing || !Array.isArray(listing.fleet)) throw new Error(FLEET_LOAD_FAILED);
+        const detail = detailOf(detailRaw);
+        appliedSeq.current = seq;
+        engine.load(mergeFleet(listing.fleet, detail.trackers));
+        publishNow();
+        setLoad({ companyId: id, detail, loading: false, error: null, updatedAt: Date.now() });
+        told(seq);
+      } catch (failure) {
+        if (current()) setLoad((prev) => ({ ...prev, loading: false, error: loadFailureText(failure) }));
+      }
+    },
+    [engine, publishNow, told],
+  );
+
+  const reload = useCallback((): Promise<boolean> => {
     const id = selected.current;
-    if (!id) return false;
+    if (!id) return Promise.resolve(false);
     const seq = ++loadSeq.current;
     const asked = selection.current;
-    const current = () => seq > appliedSeq.current && selection.current === asked;
-    try {
-      const [listing, detailRaw] = await Promise.all([fleetApi.fleet<FleetRow>(id), fleetApi.detail<unknown>(id)]);
-      if (!current()) return false;
-      if (!listing || !Array.isArray(listing.fleet)) throw new Error(FLEET_LOAD_FAILED);
-      const detail = detailOf(detailRaw);
-      appliedSeq.current = seq;
-      engine.load(mergeFleet(listing.fleet, detail.trackers));
-      publishNow();
-      setLoad({ companyId: id, detail, loading: false, error: null, updatedAt: Date.now() });
-      return true;
-    } catch (failure) {
-      if (current()) setLoad((prev) => ({ ...prev, loading: false, error: loadFailureText(failure) }));
-      return false;
-    }
-  }, [engine, publishNow]);
+    // A person's refresh is done when the fleet shown is at least as new as the one it asked for,
+    // which a later-asked load answering first also brings about.
+    const waiter: Waiter = { seq, ended: false, resolve: () => undefined };
+    const answer = new Promise<boolean>((resolve) => (waiter.resolve = resolve));
+    waiters.current.push(waiter);
+    outstanding.current.add(seq);
+    void runLoad(id, seq, asked).finally(() => {
+      outstanding.current.delete(seq);
+      waiter.ended = true;
+      // A load of a company no longer shown has already had its waiters told.
+      if (selection.current === asked) settle();
+    });
+    return answer;
+  }, [runLoad, settle]);
 
   useEffect(() => {
     selected.current = companyId;
     selection.current += 1;
+    // Loads asked for the company left behind show nothing now: whoever waits on them hears no.
+    outstanding.current.clear();
+    const left = waiters.current;
+    waiters.current = [];
+    for (const waiter of left) waiter.resolve(false);
     engine.select(companyId);
     publishNow();
     // The emptying belongs to the selection itself, in the same turn as the change of company.

@@ -325,6 +325,29 @@ describe('long stops across a switch of company', () => {
     track();
     expect(raised).toEqual([30]);
   });
+
+  // It stops at T, the manager leaves at T + 10 and comes back at T + 50, to a record that shows
+  // where the vehicle stands then and its latest fix.
+  const STOP_PLACE = { latitude: -23.55, longitude: -46.63 };
+  test.each([
+    ['parked where it stopped, still reporting', STOP_PLACE, 49, [51, 'parado há 51 min']],
+    ['with no fix since the stop', STOP_PLACE, 0, [51, 'parado há 51 min']],
+    ['driven off and parked elsewhere at T + 45', { latitude: -23.6, longitude: -46.7 }, 45, [75, 'parado há 30 min']],
+  ])('back to a vehicle %s, the long stop counts from the stop the record shows', async (_name, place, fixAfter, [due, title]) => {
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c1', '["t1"]');
+    await AsyncStorage.setItem('orvanta-frota:watchlist:c2', '["t9"]');
+    await mount('c1', [car({ status: 'MOVING', ...STOP_PLACE })]);
+    const start = Date.now();
+    await change(car({ status: 'STOPPED', positionAt: start, ...STOP_PLACE }));
+    await minutes(10);
+    await select('c2');
+    await minutes(40);
+    await select('c1');
+    await load(car({ status: 'STOPPED', positionAt: start + fixAfter * MIN, ...place }));
+    await minutes(60);
+    const stops = latest().events.filter((e) => e.kind === 'LONG_STOP');
+    expect(stops.map((e) => [Math.round((e.at - start) / MIN), e.title.replace('Caminhão 01 ', '')])).toEqual([[due, title]]);
+  });
 });
 
 describe('toggles and storage', () => {

@@ -7,6 +7,7 @@ import type { FleetAlert, Vehicle } from '../fleet/vehicle';
 import { ensureNotificationPermission, notifyWatchEvent } from '../notifications';
 import { DEFAULT_LONG_STOP_MINUTES, detectLongStop, detectTransitions, eventFromAlert, rememberKey, type WatchEvent } from './detect';
 import { muteKey, parseWatchlist, serializeWatchlist, sortWatchedFirst, toggleWatch, watchlistKey } from './storage';
+import { keptStopStands, type StopStart, stopStartOf } from './stops';
 
 /** Fixed in the app: it does not follow the company's minimum stop. */
 export const LONG_STOP_MINUTES = DEFAULT_LONG_STOP_MINUTES;
@@ -41,6 +42,9 @@ type Load = {
   pending: PendingChange[];
   retry?: Promise<boolean>;
 };
+
+/** A stop start, and whether it has been held against the record since its company was last shown. */
+type KeptStart = StopStart & { checked: boolean };
 
 const NO_LISTS: Lists = { ids: [], muted: [], ready: false };
 const STORAGE_KEY: Record<ListName, (companyId: string) => string> = { ids: watchlistKey, muted: muteKey };
@@ -84,13 +88,15 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
   const eventsRef = useRef<WatchEvent[]>([]);
   const seenRef = useRef<readonly string[]>([]);
   // Per company, per tracker: a switch to another company and back, during one stop, finds that
-  // stop's start where it was, so the stop raises its long stop event once.
-  const stopStartsOf = useRef(new Map<string, Map<string, number>>());
+  // stop's start where it was, so the stop raises its long stop event once. What happened while
+  // another company was shown went unheard: back, each kept start is held against the vehicle's
+  // record before it is used.
+  const stopStartsOf = useRef(new Map<string, Map<string, KeptStart>>());
   // The company whose lists `listsRef` holds; the listeners record stop starts under it.
   const listsOwner = useRef<string | null>(null);
   const loadRef = useRef<Load | null>(null);
 
-  const stopStarts = useCallback((owner: string | null): Map<string, number> => {
+  const stopStarts = useCallback((owner: string | null): Map<string, KeptStart> => {
     const key = owner ?? '';
     let starts = stopStartsOf.current.get(key);
     if (!starts) {
@@ -103,6 +109,18 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     byIdRef.current = byId;
   }, [byId]);
+
+  /**
+   * The tracker's stop start for its record now: a kept one not yet checked stands only while the
+   * record shows no movement since; otherwise the stop is timed from the record.
+   */
+  const startFor = useCallback((starts: Map<string, KeptStart>, vehicle: Vehicle, now: number): KeptStart | undefined => {
+    const kept = starts.get(vehicle.trackerId);
+    if (!kept || kept.checked || vehicle.status !== 'STOPPED') return kept;
+    const start = keptStopStands(kept, vehicle) ? { ...kept, checked: true } : { ...stopStartOf(vehicle, now), checked: true };
+    starts.set(vehicle.trackerId, start);
+    return start;
+  }, []);
 
   /**
    * `known` says the lists are the company's own (read, or changed by the user), not the empty
@@ -133,6 +151,8 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     keepLists(companyId, NO_LISTS, false);
+    const kept = stopStarts(companyId);
+    for (const [trackerId, start] of kept) kept.set(trackerId, { ...start, checked: false });
     if (!companyId) {
       loadRef.current = null;
       return undefined;
@@ -153,7 +173,7 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
       // Coming back to this company before its lists are read again must not show the old read.
       setOwned({ companyId: null, lists: NO_LISTS });
     };
-  }, [companyId, keepLists, setLists]);
+  }, [companyId, keepLists, setLists, stopStarts]);
 
   const accept = useCallback((event: WatchEvent) => {
     if (seenRef.current.includes(event.key)) return;
@@ -173,14 +193,15 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
         if (next.status === 'STOPPED') {
           // A record new to the fleet (its first load, also after a switch of company) continues
           // the stop already known for it; only a vehicle seen to stop starts a new one.
-          const known = !previous && starts.has(trackerId);
-          if (!known && (!previous || previous.status !== 'STOPPED')) starts.set(trackerId, next.positionAt ?? now);
+          const known = !previous && startFor(starts, next, now) !== undefined;
+          if (!known && (!previous || previous.status !== 'STOPPED')) starts.set(trackerId, { ...stopStartOf(next, now), checked: true });
+          else if (previous) startFor(starts, next, now);
         } else {
           starts.delete(trackerId);
         }
         for (const event of detectTransitions(previous, next, now)) accept(event);
       }),
-    [subscribe, accept, stopStarts],
+    [subscribe, accept, stopStarts, startFor],
   );
 
   useEffect(
@@ -201,17 +222,17 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
       for (const trackerId of listsRef.current.ids) {
         const vehicle = byIdRef.current.get(trackerId);
         if (!vehicle) continue;
-        let since = starts.get(trackerId);
-        if (vehicle.status === 'STOPPED' && since === undefined) {
-          since = vehicle.positionAt ?? now;
-          starts.set(trackerId, since);
+        let start = startFor(starts, vehicle, now);
+        if (vehicle.status === 'STOPPED' && start === undefined) {
+          start = { ...stopStartOf(vehicle, now), checked: true };
+          starts.set(trackerId, start);
         }
-        const event = detectLongStop(vehicle, since, now, { longStopMinutes: LONG_STOP_MINUTES });
+        const event = detectLongStop(vehicle, start?.at, now, { longStopMinutes: LONG_STOP_MINUTES });
         if (event) accept(event);
       }
     }, LONG_STOP_CHECK_MS);
     return () => clearInterval(timer);
-  }, [accept, stopStarts]);
+  }, [accept, stopStarts, startFor]);
 
   /** Reads the stored lists again and replays on them what the user changed meanwhile. */
   const retryRead = useCallback(

@@ -223,7 +223,7 @@ describe('live events', () => {
     ['a list title', { title: ['SOS'] }, 2],
     ['a number title', { title: 42 }, 2],
     ['an object vehicle', { vehicle: { name: 'Caminhão' } }, 2],
-    ['an unknown severity', { severity: { level: 3 } }, 1],
+    ['a severity that is not text', { severity: { level: 3 } }, 2],
     ['no time', { occurredAt: 'agora' }, 1],
     ['an object id', { id: { value: 'x' } }, 1],
   ])('a live alert with %s leaves the screen standing', async (_label, over, cards) => {
@@ -314,6 +314,22 @@ describe('cards and acknowledgement', () => {
     fireEvent.press(c);
     expect(view.getPathname()).toBe('/veiculo/t 1');
     expect(screen.getByText('painel do veículo')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Partial<FleetAlert>, string | null]>([
+    ['in lower case', { severity: 'critical' }, 'critical'],
+    ['unknown', { severity: 'URGENTE' }, 'URGENTE'],
+    ['missing', { severity: null }, null],
+  ])('an alert whose severity is %s is listed and shown live, its severity as sent', async (_name, over, badge) => {
+    show();
+    await answer([alert('listed', { ...over, title: 'Listado' })]);
+    emit('fleet:alert', alert('live', { ...over, title: 'Ao vivo' }));
+    expect(screen.getByText('2 no período')).toBeOnTheScreen();
+    for (const name of [/^Listado,/, /^Ao vivo,/]) {
+      const c = card(name);
+      if (badge) expect(within(c).getByText(badge)).toBeOnTheScreen();
+      for (const word of ['Crítico', 'Atenção', 'Informativo']) expect(within(c).queryByText(word)).toBeNull();
+    }
   });
 
   test('an alert about no vehicle says "sem veículo" and opens nothing; an unknown type is headed by its title', async () => {

@@ -24,8 +24,8 @@ import {
 import { Chips } from '@/components/Chips';
 import { useCompany } from '@/lib/company';
 import { actionErrorText } from '@/lib/errorText';
-import { alertLabel } from '@/lib/fleet/alertPayload';
-import { ALERT_TYPES, ALERT_TYPE_LABEL, SEVERITY_LABEL, severityTone } from '@/lib/labels';
+import { alertLabel, severityText } from '@/lib/fleet/alertPayload';
+import { ALERT_TYPES, ALERT_TYPE_LABEL, severityTone } from '@/lib/labels';
 import type { AlertSeverity, AlertType, FleetAlert } from '@/lib/types';
 
 import { type AlertDays, useAlerts } from './useAlerts';
@@ -75,6 +75,7 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
   const { colors, radius } = useTheme().theme;
   const [busy, setBusy] = useState(false);
   const tone = severityTone(alert.severity);
+  const severity = severityText(alert.severity);
   const heading = alertHeading(alert);
   const detail = filled(alert.title) && alert.title !== heading ? alert.title : null;
   const handledAt = alert.acknowledgedAt;
@@ -124,7 +125,7 @@ function AlertCard({ alert, canAcknowledge, onOpen, onAcknowledge }: AlertCardPr
         style={({ pressed }) => [styles.body, { opacity: pressed ? 0.7 : 1 }]}
       >
         <View style={styles.top}>
-          <StatusBadge status={SEVERITY_LABEL[alert.severity] ?? alert.severity} tone={tone} />
+          {severity ? <StatusBadge status={severity} tone={tone} /> : <View />}
           <Label variant="plain" style={[styles.when, { color: colors.muted }]}>
             {formatDateTime(alert.occurredAt)}
           </Label>

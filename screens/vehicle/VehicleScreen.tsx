@@ -238,6 +238,10 @@ export function VehicleScreen() {
   const replay = useReplay(telemetry.track.length, `${trackerId}|${day}`);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(gestor)/monitor' as never));
+  // The panel stands above the tabs: it goes back to the tabs already open (dismissTo replaces
+  // the panel with them when it was opened on its own), never stacking a second set of tabs.
+  const toMonitor = (seguir?: string) =>
+    router.dismissTo((seguir ? { pathname: '/(gestor)/monitor', params: { seguir } } : '/(gestor)/monitor') as never);
 
   if (!trackerId) {
     return (
@@ -254,7 +258,7 @@ export function VehicleScreen() {
           icon="car-off"
           title="Veículo não encontrado"
           message="Este rastreador não está na frota da empresa selecionada."
-          action={<Button title="Ir para o monitor" variant="secondary" onPress={() => router.replace('/(gestor)/monitor' as never)} />}
+          action={<Button title="Ir para o monitor" variant="secondary" onPress={() => toMonitor()} />}
         />
       </Screen>
     );
@@ -320,7 +324,7 @@ export function VehicleScreen() {
       <LiveCard vehicle={vehicle} now={now} />
       <TelemetryNowCard vehicle={vehicle} now={now} />
       <View style={styles.quicks}>
-        <Quick icon="crosshairs-gps" label="Seguir no monitor" onPress={() => router.push({ pathname: '/(gestor)/monitor', params: { seguir: trackerId } } as never)} />
+        <Quick icon="crosshairs-gps" label="Seguir no monitor" onPress={() => toMonitor(trackerId)} />
         <Quick icon="share-variant" label="Posição ao vivo" onPress={onSharePosition} />
         <Quick icon="file-export" label="GPX" onPress={() => onExport('gpx')} />
         <Quick icon="file-delimited" label="CSV" onPress={() => onExport('csv')} />
