@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { registerToastHost } from '@/core/ui/toast';
+
 import { useSignOut } from './useSignOut';
 
 let finish: () => void = () => {};
@@ -23,4 +25,15 @@ test('busy from the press until the sign-out ends, and a second press sends noth
   act(() => result.current.signOut());
   await act(async () => {});
   expect(mockLogout).toHaveBeenCalledTimes(2);
+});
+
+test('a sign-out that failed is told with the reason, and the button is free again', async () => {
+  const shown: string[] = [];
+  const leave = registerToastHost({ show: (item) => shown.push(item.text), hide: () => undefined });
+  mockLogout.mockImplementationOnce(() => Promise.reject(new Error('Não deu para sair.')));
+  const { result } = renderHook(() => useSignOut());
+  await act(async () => result.current.signOut());
+  expect(shown).toEqual(['Não deu para sair.']);
+  expect(result.current.signingOut).toBe(false);
+  leave();
 });

@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
 
-import { useSession } from '@/core';
+import { toast, useSession } from '@/core';
 
 import { useOneAtATime } from './useOneAtATime';
+
+const SIGN_OUT_FAILED = 'Não foi possível sair da conta agora.';
 
 export type SignOut = {
   /** True from the press until the sign-out has ended: it waits for the token and the request. */
@@ -19,8 +21,9 @@ export function useSignOut(): SignOut {
     void run(async () => {
       try {
         await logout();
-      } catch {
-        // the session store ends the session whatever the server answers
+      } catch (failure) {
+        // The server may still hold the session: the person stays signed in and reads why.
+        toast.error(failure instanceof Error && failure.message ? failure.message : SIGN_OUT_FAILED);
       }
     });
   }, [logout, run]);

@@ -17,6 +17,8 @@ export function EmployeeTabs() {
   const { status } = useSession();
   const { loading, isEmployee } = useCompany();
 
+  // The root layout takes the person on to the sign-in, the password change or the no-access
+  // screen: nothing of the tabs can load until then.
   if (status !== 'signedIn') return null;
   // While the context reloads the tabs stay up, so a reload never drops the user out of them.
   if (!loading && !isEmployee) return <Redirect href="/sem-acesso" />;

@@ -26,7 +26,7 @@ const ICONS: TabIcons = {
 /** The manager mode's five tabs; without a selected company the person picks one first. */
 export function ManagerTabs() {
   const { status } = useSession();
-  const { loading, companyId } = useCompany();
+  const { loading, error, companyId } = useCompany();
   const { ids } = useWatchlist();
   // Every screen under the tabs holds state of one company (the monitor's selection, report
   // filters, forms): a change to another company mounts all of them afresh, in the very render of
@@ -37,7 +37,9 @@ export function ManagerTabs() {
     setScope({ companyId, generation: scope.companyId ? scope.generation + 1 : scope.generation });
   }
 
-  if (status !== 'signedIn') return null;
+  // The root layout takes the person on to the sign-in, the password change or the no-access
+  // screen: nothing of the tabs can load until then.
+  if (status !== 'signedIn' || error) return null;
   // While the context reloads the tabs stay up, so a reload never drops the user out of them.
   if (!loading && !companyId) return <Redirect href="/empresa" />;
 

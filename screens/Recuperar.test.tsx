@@ -7,6 +7,7 @@ import { ApiError, api } from '@/core/api';
 import { ToastHost } from '@/core/ui';
 
 import { Recuperar } from './Recuperar';
+import { readResetDraft, writeResetDraft } from './resetDraft';
 
 const REQUEST = '/api/account-security/password-reset/request';
 const CONFIRM = '/api/account-security/password-reset/confirm';
@@ -58,6 +59,7 @@ async function requestCode(email = EMAIL) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  writeResetDraft(null);
 });
 
 test('an e-mail without a domain asks for the account e-mail and sends nothing', async () => {
@@ -125,6 +127,23 @@ test('a reset says so and returns to the sign-in screen it was opened from, with
   expect(screen.getByText('Senha redefinida. Entre com a nova senha.')).toBeOnTheScreen();
   expect(pathname()).toBe('/auth');
   expect(testRouter.canGoBack()).toBe(false);
+});
+
+test('a reset opened again goes on from its challenge, until it ends', async () => {
+  answers({ message: 'Código enviado.', challengeId: 'rc-7' });
+  renderRecovery();
+  await requestCode();
+  view.unmount();
+
+  renderRecovery();
+  expect(screen.getByLabelText('E-mail da conta').props.value).toBe(EMAIL);
+  expect(screen.getByText('Código enviado.')).toBeOnTheScreen();
+  type('Código recebido', '123456');
+  type('Nova senha', 'definitiva9');
+  press('Definir nova senha');
+  await settle();
+  expect(postPublic).toHaveBeenLastCalledWith(CONFIRM, { challengeId: 'rc-7', code: '123456', newPassword: 'definitiva9' });
+  expect(readResetDraft()).toBeNull();
 });
 
 test('the back control returns to the sign-in screen', () => {

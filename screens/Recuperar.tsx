@@ -6,6 +6,8 @@ import { EmailInput, PasswordInput } from '@/components/CredentialInputs';
 import { actionErrorText } from '@/lib/errorText';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
+import { readResetDraft, writeResetDraft } from './resetDraft';
+
 const REQUEST_PATH = '/api/account-security/password-reset/request';
 const CONFIRM_PATH = '/api/account-security/password-reset/confirm';
 const CODE_MIN_LENGTH = 6;
@@ -15,11 +17,14 @@ type ResetRequestAnswer = { message?: unknown; challengeId?: unknown };
 
 export function Recuperar() {
   const router = useRouter();
-  const [email, setEmail] = useState('');
+  // A reset already under way (the page reloaded while the code was on its way) goes on from
+  // its challenge, or the code received could never be used.
+  const [draft] = useState(readResetDraft);
+  const [email, setEmail] = useState(draft?.email ?? '');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [challengeId, setChallengeId] = useState('');
-  const [info, setInfo] = useState('');
+  const [challengeId, setChallengeId] = useState(draft?.challengeId ?? '');
+  const [info, setInfo] = useState(draft?.info ?? '');
   const [message, setMessage] = useState('');
   // "Reenviar código" stays pressable, so a second press must find the first one running.
   const sending = useOneAtATime();
@@ -44,8 +49,11 @@ export function Recuperar() {
     }
     void send(async () => {
       const answer = await api.postPublic<ResetRequestAnswer>(REQUEST_PATH, { email: email.trim() });
-      setInfo(typeof answer?.message === 'string' ? answer.message : '');
-      if (typeof answer?.challengeId === 'string' && answer.challengeId !== '') setChallengeId(answer.challengeId);
+      const nextInfo = typeof answer?.message === 'string' ? answer.message : '';
+      const nextChallenge = typeof answer?.challengeId === 'string' && answer.challengeId !== '' ? answer.challengeId : challengeId;
+      setInfo(nextInfo);
+      setChallengeId(nextChallenge);
+      if (nextChallenge !== '') writeResetDraft({ email, challengeId: nextChallenge, info: nextInfo });
     }, 'Não foi possível enviar o código.');
   }
 
@@ -62,6 +70,7 @@ export function Recuperar() {
     }
     void send(async () => {
       await api.postPublic(CONFIRM_PATH, { challengeId, code: typed, newPassword: password });
+      writeResetDraft(null);
       toast.success('Senha redefinida. Entre com a nova senha.');
       // Back to the sign-in screen this one was opened from, rather than a second copy of it.
       router.dismissTo('/auth');
@@ -69,6 +78,7 @@ export function Recuperar() {
   }
 
   function back() {
+    writeResetDraft(null);
     if (router.canGoBack()) router.back();
     else router.replace('/auth');
   }

@@ -21,6 +21,12 @@ jest.mock('@/core/session', () => ({
   },
   useSession: () => ({ status: mockSession.status, user: null }),
 }));
+// No server answers here, so the company load fails; what a failed load leads to is the
+// landing's own test.
+jest.mock('@/lib/company', () => {
+  const actual = jest.requireActual('@/lib/company');
+  return { ...actual, useCompany: () => ({ ...actual.useCompany(), error: null }) };
+});
 jest.mock('@/core/map', () => ({
   ...jest.requireActual('@/core/map'),
   prefetchMapStyle: jest.fn(() => Promise.reject(new Error('no map configuration'))),
@@ -55,6 +61,8 @@ function renderLayout(initialUrl: string) {
       index: () => <Counted name="index" />,
       auth: () => <Counted name="auth" />,
       'primeiro-acesso': () => <Counted name="primeiro-acesso" />,
+      recuperar: () => <Counted name="recuperar" />,
+      '(gestor)/monitor': () => <Counted name="monitor" />,
       'veiculo/[trackerId]': Vehicle,
     },
     { initialUrl },
@@ -133,6 +141,22 @@ describe('the redirect the session store is given', () => {
     // a redirect to the screen already showing must not mount a second copy of it
     expect(mounts[to.slice(1)]).toBe(1);
   });
+});
+
+// However the app opens, the boot ends on a screen the person can act on.
+test.each([
+  ['/monitor', 'signedOut', '/auth'],
+  ['/veiculo/t1', 'signedOut', '/auth'],
+  ['/monitor', 'passwordChange', '/primeiro-acesso'],
+  ['/recuperar', 'signedOut', '/recuperar'],
+  ['/primeiro-acesso', 'signedOut', '/primeiro-acesso'],
+  ['/monitor', 'booting', '/monitor'],
+])('opened on %s, a boot that ends %s lands on %s', async (url, status, landing) => {
+  mockSession.status = status;
+  const view = renderLayout(url);
+  await act(() => Promise.resolve());
+  expect(view.getPathname()).toBe(landing);
+  expect(mounts[landing.slice(1)]).toBe(1);
 });
 
 describe('a tapped notification', () => {

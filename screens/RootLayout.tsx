@@ -12,6 +12,7 @@ import { HELP_TOPICS } from '@/lib/helpTopics';
 import { addNotificationResponseListener, configureNotifications, trackerIdFromResponse } from '@/lib/notifications';
 import { WatchlistProvider } from '@/lib/watch/store';
 
+import { SessionLanding } from './SessionLanding';
 import { SplashRelease } from './SplashRelease';
 
 /** The splash is gone this long after the layout mounts, whatever else happens. */
@@ -91,7 +92,11 @@ export function RootLayout() {
   const redirect = useCallback(
     (target: string) => {
       hideBrandSplash();
-      if (currentPath.current !== target) router.replace(target as never);
+      if (currentPath.current === target) return;
+      // Held until the route has changed, so that a second ask for the same screen in the
+      // meantime (a sign-out seen by two listeners) does not replace it once more.
+      currentPath.current = target;
+      router.replace(target as never);
     },
     [router],
   );
@@ -107,6 +112,7 @@ export function RootLayout() {
               <LiveStores>
                 <Themed />
                 <SplashRelease />
+                <SessionLanding redirect={redirect} />
                 <ToastHost />
                 <DialogHost />
                 <BrandSplash

@@ -100,6 +100,41 @@ test('a reconnect attempt carries the Cookie header of that moment', async () =>
   expect(states).toEqual(['ONLINE', 'OFFLINE', 'RECONNECTING', 'ONLINE']);
 });
 
+test.each([
+  ['with the session it had', false],
+  ['with the next session, whose cookie comes only after a refused try', true],
+])('a connection the server ends is opened again %s', async (_label, renewed) => {
+  let cookie = cookies.a;
+  const client = makeClient(() => cookie);
+  client.connect().io.reconnectionDelay(5);
+  await reaches(client, 'ONLINE');
+  if (renewed) {
+    const next = `orvanta.sid=${server.state.newSession('u-gestor').id}`;
+    cookie = 'orvanta.sid=encerrada';
+    serverSockets[0].disconnect(true);
+    await new Promise((resolve) => client.socket!.once('connect_error', resolve));
+    cookie = next;
+  } else {
+    serverSockets[0].disconnect(true);
+  }
+  await reaches(client, 'RECONNECTING');
+  await reaches(client, 'ONLINE');
+  expect(handshakes.at(-1)).toBe(cookie);
+  expect(client.connected).toBe(true);
+});
+
+test('a connection closed while a new try waits is not opened again', async () => {
+  const client = makeClient(() => cookies.a);
+  client.connect().io.reconnectionDelay(50);
+  await reaches(client, 'ONLINE');
+  serverSockets[0].disconnect(true);
+  await reaches(client, 'OFFLINE');
+  client.close();
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  expect(handshakes).toHaveLength(1);
+  expect(client.connection).toBe('OFFLINE');
+});
+
 describe('acknowledged emits', () => {
   let client: RealtimeClient;
   beforeAll(() => {

@@ -31,6 +31,8 @@ export class RealtimeClient {
   readonly stateListeners = new Set<ConnectionListener>();
   readonly ackTimeout: number;
   private dropManagerListener: (() => void) | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
 
   constructor(options: RealtimeClientOptions) {
     this.options = options;
@@ -46,8 +48,22 @@ export class RealtimeClient {
       reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
       extraHeaders: handshakeHeaders(this.options.cookieHeader()),
     });
-    socket.on('connect', () => this.setState('ONLINE'));
-    socket.on('disconnect', () => this.setState('OFFLINE'));
+    socket.on('connect', () => {
+      this.retries = 0;
+      this.setState('ONLINE');
+    });
+    socket.on('disconnect', (reason) => {
+      this.setState('OFFLINE');
+      // The client's own reconnection stands down when the server ends the connection (an
+      // ended session takes its connections with it, while the app may already hold the next
+      // one's cookie), so the connection is opened again here until it is closed.
+      if (reason === 'io server disconnect') this.connectAgain(socket);
+    });
+    // A refused handshake stops the client's reconnection as well; the cookie of a session
+    // that was renewed at that moment arrives only with its answer, so it is tried again.
+    socket.on('connect_error', () => {
+      if (!socket.active) this.connectAgain(socket);
+    });
     // Each attempt builds a fresh handshake from the manager's options, so a session renewed
     // while the connection was down reaches the server on the very next try.
     const onReconnectAttempt = () => {
@@ -60,7 +76,25 @@ export class RealtimeClient {
     return socket;
   }
 
+  /** One more opening of a connection the client will not retry itself, later each time. */
+  private connectAgain(socket: Socket): void {
+    if (this.retryTimer || this.socket !== socket) return;
+    const manager = socket.io;
+    const delay = Math.min(manager.reconnectionDelay() * 2 ** this.retries, manager.reconnectionDelayMax());
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.socket !== socket || socket.connected) return;
+      manager.opts.extraHeaders = handshakeHeaders(this.options.cookieHeader());
+      this.setState('RECONNECTING');
+      socket.connect();
+    }, delay);
+  }
+
   close(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retries = 0;
     const socket = this.socket;
     if (socket) {
       socket.removeAllListeners();

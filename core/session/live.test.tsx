@@ -88,7 +88,7 @@ test('sign in, start again signed in, reach the realtime channel, sign out for g
   third.stop();
 });
 
-test('a session the server has dropped signs out at boot and forgets the cookie', async () => {
+test('a session the server has dropped ends the boot signed out, forgets the cookie and moves no one', async () => {
   const disk = memory();
   const first = await start(disk);
   await act(() => first.session().login('funcionario@demo.dizuz.app', PASSWORD));
@@ -96,10 +96,10 @@ test('a session the server has dropped signs out at boot and forgets the cookie'
   server.state.sessions.clear();
 
   const second = await start(disk);
-  await waitFor(() => expect(second.onSignedOut).toHaveBeenCalledTimes(1), SLOW);
   expect(second.session().status).toBe('signedOut');
-  expect(second.api.hasSession()).toBe(false);
-  expect(disk.data.has(IDENTITY_KEY)).toBe(false);
+  await waitFor(() => expect(second.api.hasSession()).toBe(false), SLOW);
+  await waitFor(() => expect(disk.data.has(IDENTITY_KEY)).toBe(false), SLOW);
+  expect(second.onSignedOut).not.toHaveBeenCalled();
   second.stop();
 });
 

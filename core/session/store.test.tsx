@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '@/core/api';
 
-import { IDENTITY_KEY, MISSING_PROVIDER_MESSAGE, type KeyValueStore, type SessionApi, createSessionStore } from './store';
+import { IDENTITY_KEY, MISSING_PROVIDER_MESSAGE, SIGN_OUT_FAILED_MESSAGE, type KeyValueStore, type SessionApi, createSessionStore } from './store';
 import { TwoFactorRequiredError } from './twoFactor';
 import type { SessionContextValue, SessionUser } from './types';
 
@@ -129,7 +129,6 @@ describe('boot', () => {
       user: null,
       cacheAfter: undefined,
       cookieAfter: false,
-      signedOut: 1,
       closed: true,
     },
     {
@@ -261,13 +260,34 @@ describe('sign-in', () => {
 });
 
 describe('sign-out and the slots', () => {
-  test('logout without network still clears everything and calls the latest onSignedOut', async () => {
-    const s = mount({ 'GET /api/auth/me': me(), 'POST /api/auth/logout': offline() });
+  test.each([
+    { label: 'without network', answer: offline() },
+    { label: 'on a server fault', answer: new ApiError('Falhou', 503) },
+    { label: 'on a time-out', answer: new ApiError('Demorou', 408, 'API_TIMEOUT') },
+  ])('a sign-out the server did not take $label keeps the session and says so', async ({ answer }) => {
+    const s = mount({ 'GET /api/auth/me': me(), 'POST /api/auth/logout': answer });
+    await s.booted();
+    await act(async () => {
+      await expect(s.session().logout()).rejects.toThrow(SIGN_OUT_FAILED_MESSAGE);
+    });
+    expect(s.session()).toMatchObject({ status: 'signedIn', user: ana });
+    expect(s.state.cookie).toBe(true);
+    expect(s.data.has(IDENTITY_KEY)).toBe(true);
+    expect(s.realtime.close).not.toHaveBeenCalled();
+    expect(s.calls.onSignedOut).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { label: 'taken by the server', answer: null },
+    { label: 'answered 401, the session already gone', answer: unauthorized() },
+  ])('a sign-out $label clears everything and calls the latest onSignedOut once', async ({ answer }) => {
+    const s = mount({ 'GET /api/auth/me': me(), 'POST /api/auth/logout': answer });
     await s.booted();
     const { login, logout } = s.session();
     const later = { ...s.calls, onSignedOut: jest.fn() };
     s.rerender(later);
     await act(() => s.session().logout());
+    await act(async () => undefined);
     expect(s.session()).toMatchObject({ status: 'signedOut', user: null, areas: null });
     expect(s.state.cookie).toBe(false);
     expect(s.data.has(IDENTITY_KEY)).toBe(false);

@@ -15,6 +15,7 @@ import type {
 
 export const IDENTITY_KEY = 'pelmira:session-identity';
 export const MISSING_PROVIDER_MESSAGE = 'SessionProvider ausente na árvore do app.';
+export const SIGN_OUT_FAILED_MESSAGE = 'Não foi possível sair da conta agora. Verifique a conexão e tente de novo.';
 
 export type SessionApi = Pick<
   ApiClient,
@@ -66,6 +67,9 @@ export function createSessionStore({ api, realtime, storage }: SessionDeps) {
       // Grows at every sign-out: a current-user answer asked for before it is stale and would
       // bring back a session whose cookies are already gone.
       let generation = 0;
+      // True until the boot's own question has its answer: a 401 to it only says that there is
+      // no session to open, which is no sign-out to act on.
+      let booting = true;
 
       function applyIdentity(me: MeResponse) {
         if (!isObject(me) || !isObject(me.user)) throw new Error('Não foi possível concluir agora.');
@@ -153,7 +157,17 @@ export function createSessionStore({ api, realtime, storage }: SessionDeps) {
           await refresh();
         },
         async logout() {
-          await api.post('/api/auth/logout').catch(() => undefined);
+          const asked = generation;
+          try {
+            await api.post('/api/auth/logout');
+          } catch (error) {
+            // Only a 401 says that the server holds no session any more. Any other failure may
+            // have left it open, and forgetting it here would show a sign-out that the next start
+            // (or the browser's own cookie) undoes: the person stays signed in and is told.
+            if (!(isApiError(error) && error.status === 401)) throw new Error(SIGN_OUT_FAILED_MESSAGE);
+            // The unauthorized slot has already signed out for that answer.
+            if (asked !== generation) return;
+          }
           await clearSession();
           callbacks.current.onSignedOut?.();
         },
@@ -163,11 +177,18 @@ export function createSessionStore({ api, realtime, storage }: SessionDeps) {
         },
         applyIdentity,
         readCachedIdentity,
+        isBooting: () => booting,
+        bootEnded() {
+          booting = false;
+        },
       };
     }, []);
 
     useEffect(() => {
       api.onUnauthorized(() => {
+        // The boot clears what a refused cookie left and ends signed out where it stands: the
+        // route opened (the sign-in, the recovery) is not taken from the person.
+        if (ops.isBooting()) return;
         void ops.clearSession().then(() => callbacks.current.onSignedOut?.());
       });
       api.onPasswordChangeRequired(() => {
@@ -186,13 +207,15 @@ export function createSessionStore({ api, realtime, storage }: SessionDeps) {
         await api.restoreSession().catch(() => undefined);
         if (!mounted) return;
         if (!api.hasSession()) {
+          ops.bootEnded();
           setHeld(SIGNED_OUT);
           return;
         }
+        let me: MeResponse;
         try {
-          const me = await api.get<MeResponse>('/api/auth/me');
-          if (mounted) ops.applyIdentity(me);
+          me = await api.get<MeResponse>('/api/auth/me');
         } catch (error) {
+          ops.bootEnded();
           if (!mounted) return;
           if (isApiError(error) && error.status === 401) {
             await ops.clearSession();
@@ -203,7 +226,10 @@ export function createSessionStore({ api, realtime, storage }: SessionDeps) {
           const cached = await ops.readCachedIdentity();
           if (!mounted) return;
           setHeld(cached ? { status: 'signedIn', user: cached.user, areas: cached.areas } : SIGNED_OUT);
+          return;
         }
+        ops.bootEnded();
+        if (mounted) ops.applyIdentity(me);
       })();
       return () => {
         mounted = false;
