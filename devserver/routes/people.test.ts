@@ -3,6 +3,7 @@ import { accessMessage } from '@/lib/gestao/people';
 
 import { type DevServer, startDevServer } from '../server';
 import { outcome, signedInClient } from '../testClient';
+import { PEOPLE_WRITES_PER_MINUTE } from './people';
 
 let server: DevServer;
 
@@ -94,6 +95,16 @@ describe('a reset by the company', () => {
     expect(await outcome(admin.post(`${company}/employees/${employeeId}/account/reset-password`, {}))).toMatchObject({ status: 403, code: 'ACCOUNT_NOT_MANAGED' });
     expect(await personIn(admin, company, employeeId)).toMatchObject({ hasAccount: true, managedAccount: false });
     expect((await signedInClient(own, email, undefined, password)).hasSession()).toBe(true);
+  });
+
+  test('is one of a bounded number of changes an account makes to the register in a minute', async () => {
+    const gestor = await signedInClient(own, 'gestor@demo.dizuz.app');
+    for (let i = 0; i < PEOPLE_WRITES_PER_MINUTE; i += 1) await newEmployee(gestor, AURORA, `Pessoa ${i}`);
+    expect(await outcome(gestor.post(`${AURORA}/employees/e-joana/account/reset-password`, {}))).toMatchObject({
+      status: 429,
+      message: 'Muitas alterações no cadastro de funcionários em pouco tempo. Aguarde um minuto e tente de novo.',
+    });
+    expect(await outcome(newEmployee(admin, AURORA, 'Outra conta'))).toMatchObject({ status: 200 });
   });
 });
 

@@ -7,7 +7,7 @@ import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
-import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME } from '../http';
+import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME, sessionOf } from '../http';
 import { recordsOf } from '../records';
 import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
 import seed from '../seed.json';
@@ -129,10 +129,21 @@ function optionalText(value: unknown, max: number): string | undefined {
 const base = '/api/enterprise/companies/:companyId';
 const ACCOUNTS_REFUSED = 'Você não tem permissão para gerenciar acessos ao app.';
 
+/** Changes to the register of people and their accounts one account may make in a minute, each a form filled by hand. */
+export const PEOPLE_WRITES_PER_MINUTE = 30;
+const PEOPLE_WRITES_REFUSED = 'Muitas alterações no cadastro de funcionários em pouco tempo. Aguarde um minuto e tente de novo.';
+
 export const peopleRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
   const r = typed(app);
   const employeeParams = companyAnd('employeeId');
+  // One count per account over every write of the register: each new account and reset costs a password hash.
+  const writes = app.rateLimit({
+    max: PEOPLE_WRITES_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `people-writes:${sessionOf(state, req)?.userId ?? req.ip}`,
+    errorResponseBuilder: (_req, context) => Object.assign(new Error(PEOPLE_WRITES_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) }),
+  });
 
   const employeeOf = (employeeId: string, reply: FastifyReply, companyId: string) =>
     companyRecord(employeeRecords(state), employeeId, companyId, reply, { error: 'Funcionário não encontrado.', code: 'EMPLOYEE_NOT_FOUND' });
@@ -154,7 +165,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees`,
-    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -181,7 +192,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees/:employeeId/account`,
-    { schema: { params: employeeParams, body: body({ email: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    { schema: { params: employeeParams, body: body({ email: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
     async (req, reply) => {
       const access = companyOf(req);
       const employee = employeeOf(req.params.employeeId, reply, access.company.id);
@@ -215,7 +226,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees/:employeeId/account/reset-password`,
-    { schema: { params: employeeParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    { schema: { params: employeeParams, body: NoBody }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
     async (req, reply) => {
       const access = companyOf(req);
       const employee = employeeOf(req.params.employeeId, reply, access.company.id);
@@ -226,7 +237,12 @@ export const peopleRoutes: DevRoutes = (ctx) => {
         return fail(reply, 403, 'Esta conta pertence à própria pessoa; a empresa não pode redefinir a senha.', 'ACCOUNT_NOT_MANAGED');
       }
       const password = temporaryPassword();
-      user.passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password);
+      // Checked again: the account may have joined another company, or left this one, while the password was hashed.
+      if (employee.userId !== user.id || !companyMayReset(state, access.company.id, user.id)) {
+        return fail(reply, 409, 'O acesso deste funcionário mudou. Atualize a lista e tente de novo.', 'ACCOUNT_CHANGED');
+      }
+      user.passwordHash = passwordHash;
       user.mustChangePassword = true;
       // Whoever was signed in with the old password is out.
       endSessions(ctx, (session) => session.userId === user.id);
@@ -236,7 +252,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.delete(
     `${base}/employees/:employeeId/account`,
-    { schema: { params: employeeParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    { schema: { params: employeeParams, body: NoBody }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
     async (req, reply) => {
       const access = companyOf(req);
       const employee = employeeOf(req.params.employeeId, reply, access.company.id);
