@@ -297,7 +297,7 @@ describe('bounds and keys, on a server of their own', () => {
     for (let i = 0; i < 5; i += 1) incidents.push(old(`inc-older-${i}`, 72));
     const last = (await joana.post<One>(EMPLOYEE, { type: 'BATTERY' })).incident;
     const refused = await outcome(signedInClient(own, JOANA).then((other) => other.post(EMPLOYEE, { type: 'TIRE' })));
-    expect(refused).toEqual({ status: 429, code: 'TOO_MANY_INCIDENTS', message: `Você já abriu ${INCIDENTS_PER_DAY} ocorrências nas últimas 24 horas. Fale com a empresa para registrar outras.` });
+    expect(refused).toEqual({ status: 429, code: 'TOO_MANY_INCIDENTS', message: `Você já abriu ${INCIDENTS_PER_DAY} ocorrências nas últimas 24 horas. Aguarde um pouco para abrir outra.` });
     expect((await joana.post<One>(EMPLOYEE, { type: 'BATTERY' })).incident.id).toBe(last.id);
 
     const list = (await joana.get<List>(EMPLOYEE)).incidents;

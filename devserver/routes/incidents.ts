@@ -94,7 +94,7 @@ export const UPDATES_PER_INCIDENT = 300;
 export const INCIDENTS_LISTED = 100;
 
 const WRITES_REFUSED = 'Muitas alterações em ocorrências em pouco tempo. Aguarde um minuto e tente de novo.';
-const OPENED_REFUSED = `Você já abriu ${INCIDENTS_PER_DAY} ocorrências nas últimas 24 horas. Fale com a empresa para registrar outras.`;
+const OPENED_REFUSED = `Você já abriu ${INCIDENTS_PER_DAY} ocorrências nas últimas 24 horas. Aguarde um pouco para abrir outra.`;
 const HISTORY_FULL = `Esta ocorrência já tem ${UPDATES_PER_INCIDENT} atualizações. Encerre-a e abra outra se o problema continuar.`;
 
 type Opened = { incident: StoredIncident; repeat: boolean } | { refused: string };
