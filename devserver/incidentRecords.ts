@@ -47,6 +47,8 @@ export type StoredIncident = {
   latitude: number | null;
   longitude: number | null;
   openedAt: number;
+  /** The account that opened it; the seed's incidents have none. */
+  openedBy?: string;
   updates: StoredUpdate[];
 };
 
@@ -55,7 +57,7 @@ export type Contact = { id: string; companyId: string; purpose: Purpose; name: s
 export type IncidentState = {
   incidents: StoredIncident[];
   contacts: Contact[];
-  /** A report sent again (after a lost answer) gets the incident of its first send: by user and local id. */
+  /** A report sent again (after a lost answer) gets the incident of its first send: by user, company, route and local id. */
   byLocalId: Map<string, string>;
   next: number;
 };

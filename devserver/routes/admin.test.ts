@@ -171,13 +171,13 @@ describe('employees and accounts', () => {
     expect(await outcome(signedIn('bruno@empresa.com.br', reset.temporaryPassword))).toBe('ok');
   });
 
-  test('an existing account is not linked without the person, and its password stays untouched', async () => {
+  test('an existing account is linked without a temporary password, and its password stays untouched', async () => {
     await manager.post(`${AURORA}/employees`, { name: 'Paulo Reis' });
     const paulo = (await people()).find((p) => p.name === 'Paulo Reis') as Person;
     const answer = await manager.post(`${AURORA}/employees/${paulo.id}/account`, { email: 'duas@demo.dizuz.app' });
-    expect(answer).toEqual({ email: 'duas@demo.dizuz.app', temporaryPassword: expect.stringMatching(/^[a-z2-9]{10}$/) });
-    expect((await people()).find((p) => p.id === paulo.id)).toMatchObject({ hasAccount: false, managedAccount: false });
-    expect(await outcome(manager.post(`${AURORA}/employees/${paulo.id}/account/reset-password`))).toBe('404 ACCOUNT_NOT_FOUND');
+    expect(answer).toEqual({ email: 'duas@demo.dizuz.app' });
+    expect((await people()).find((p) => p.id === paulo.id)).toMatchObject({ hasAccount: true, managedAccount: false });
+    expect(await outcome(manager.post(`${AURORA}/employees/${paulo.id}/account/reset-password`))).toBe('403 ACCOUNT_NOT_MANAGED');
     expect(await outcome(signedIn('duas@demo.dizuz.app'))).toBe('ok');
   });
 

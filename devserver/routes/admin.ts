@@ -6,6 +6,7 @@ import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
 import { type DevState, token } from '../state';
+import { endWaitingRequests } from './immobiliser';
 
 export type GroupKind = 'GROUP' | 'DEPARTMENT';
 export type StoredGroup = { id: string; companyId: string; name: string; kind: GroupKind };
@@ -239,6 +240,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
       const tracker = trackerOf(req.params.trackerId, reply, access.company.id);
       if (!tracker) return reply;
       Object.assign(tracker, { active: false, vehicleId: null, employeeId: null });
+      endWaitingRequests(state, access.company.id, tracker.id);
       changed(ctx, access.company.id);
       return reply.code(204).send();
     },

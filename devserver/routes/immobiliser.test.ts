@@ -65,20 +65,27 @@ test.each([
   expect(await outcome(client.post(`${AURORA}/trackers/${trackerId}/immobilizer`, body))).toMatchObject({ status });
 });
 
-test('an unlinked tracker takes no request, and one still waiting cannot be authorised', async () => {
+test('an unlinked tracker takes no request, and the one still waiting ends with the unlink, linked again or not', async () => {
   const owner = await as('gestor@demo.dizuz.app');
-  const waiting = await owner.post<{ request: { id: string } }>(`${AURORA}/trackers/t-102/immobilizer`, { mode: 'BLOCK_NEXT_START' });
-  await owner.post(`${AURORA}/trackers/t-102/unlink`, {});
-  const count = async () => (await owner.get<{ requests: unknown[] }>(`${AURORA}/immobilizer`)).requests.length;
-  const before = await count();
-  expect(await outcome(owner.post(`${AURORA}/trackers/t-102/immobilizer`, { mode: 'BLOCK_NEXT_START' }))).toMatchObject({
+  const admin = await as('duas@demo.dizuz.app');
+  const imei = '356938035643809';
+  const { tracker } = await owner.post<{ tracker: { id: string } }>(`${AURORA}/trackers`, { name: 'Rastreador de troca', imei });
+  const waiting = await owner.post<{ request: { id: string } }>(`${AURORA}/trackers/${tracker.id}/immobilizer`, { mode: 'BLOCK_NEXT_START', reason: 'pedido antigo' });
+  await owner.post(`${AURORA}/trackers/${tracker.id}/unlink`, {});
+  const list = () => owner.get<{ requests: { id: string; status: string }[]; trackers: { trackerId: string; blocked: boolean }[] }>(`${AURORA}/immobilizer`);
+  const before = (await list()).requests.length;
+  expect(await outcome(owner.post(`${AURORA}/trackers/${tracker.id}/immobilizer`, { mode: 'BLOCK_NEXT_START' }))).toMatchObject({
     status: 409,
     code: 'TRACKER_UNLINKED',
   });
-  expect(await count()).toBe(before);
-  const admin = await as('duas@demo.dizuz.app');
+  expect((await list()).requests.length).toBe(before);
+
+  await owner.post(`${AURORA}/trackers`, { name: 'Rastreador de troca', imei });
   expect(await outcome(admin.post(`${AURORA}/immobilizer/${waiting.request.id}/decision`, { approve: true }))).toMatchObject({
     status: 409,
-    code: 'TRACKER_UNLINKED',
+    code: 'ALREADY_DECIDED',
   });
+  const after = await list();
+  expect(after.requests.find((r) => r.id === waiting.request.id)?.status).toBe('CANCELED');
+  expect(after.trackers).toContainEqual({ trackerId: tracker.id, blocked: false });
 });

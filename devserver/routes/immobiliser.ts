@@ -2,7 +2,7 @@ import { companyOf, inCompany, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { absentBody, body, companyAnd, companyParams, Loose, typed } from '../schemas';
-import { token } from '../state';
+import { type DevState, token } from '../state';
 
 export const IMMOBILIZER_RIGHT = 'immobilizer.request';
 export const REASON_MAX = 500;
@@ -17,7 +17,7 @@ export type ImmobilizerRequestRecord = {
   reason: string | null;
   requestedBy: string;
   requestedAt: number;
-  status: 'PENDING' | 'APPROVED' | 'REJECTED' | 'SUPERSEDED';
+  status: 'PENDING' | 'APPROVED' | 'REJECTED' | 'SUPERSEDED' | 'CANCELED';
   decidedBy: string | null;
   decidedAt: number | null;
   decisionReason: string | null;
@@ -25,6 +25,19 @@ export type ImmobilizerRequestRecord = {
 
 /** What the authorised requests have left each tracker in: blocked at the next start, or free. */
 export type ImmobilizerSlice = { requests: ImmobilizerRequestRecord[]; blocked: Map<string, boolean> };
+
+export const immobiliserOf = (state: DevState) => state.slice<ImmobilizerSlice>('immobilizer', () => ({ requests: [], blocked: new Map() }));
+
+/**
+ * A tracker taken off a vehicle ends the requests still waiting for it: they were asked about the
+ * vehicle it was on, and authorised after it is linked again they would act on whatever it is on then.
+ */
+export function endWaitingRequests(state: DevState, companyId: string, trackerId: string) {
+  for (const request of immobiliserOf(state).requests) {
+    if (request.trackerId !== trackerId || request.companyId !== companyId || request.status !== 'PENDING') continue;
+    Object.assign(request, { status: 'CANCELED', decidedAt: state.now(), decisionReason: 'Rastreador desvinculado.' });
+  }
+}
 
 const NOTICE: Record<Mode, string> = {
   BLOCK_NEXT_START:
@@ -35,7 +48,7 @@ const NOTICE: Record<Mode, string> = {
 
 export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
   const r = typed(app);
-  const slice = () => state.slice<ImmobilizerSlice>('immobilizer', () => ({ requests: [], blocked: new Map() }));
+  const slice = () => immobiliserOf(state);
 
   r.post(
     '/api/enterprise/companies/:companyId/trackers/:trackerId/immobilizer',

@@ -3,8 +3,10 @@ import { incidentsApi } from '@/lib/incidents/client';
 import { haversine } from '@/core/geo/sphere';
 import type { Incident, IncidentScope } from '@/lib/incidents/model';
 
+import { incidentsOf } from '../incidentRecords';
 import { type DevServer, startDevServer } from '../server';
-import { failure, signedInClient, signInApp } from '../testClient';
+import { failure, outcome, signedInClient, signInApp } from '../testClient';
+import { INCIDENT_WRITES_PER_MINUTE, INCIDENTS_LISTED, INCIDENTS_PER_DAY, UPDATES_PER_INCIDENT } from './incidents';
 
 let server: DevServer;
 
@@ -194,5 +196,116 @@ describe('a viewer', () => {
     const before = (await viewer.get<{ incident: Incident }>(INCIDENT)).incident.updates?.length;
     expect((await failure(viewer.post(path, body))).status).toBe(403);
     expect((await viewer.get<{ incident: Incident }>(INCIDENT)).incident.updates?.length).toBe(before);
+  });
+});
+
+describe('bounds and keys, on a server of their own', () => {
+  const AURORA = '/api/enterprise/companies/c-aurora/incidents';
+  const SERRA = '/api/enterprise/companies/c-serra/incidents';
+  const EMPLOYEE = '/api/employee/incidents';
+  type One = { incident: Incident };
+  type List = { incidents: Incident[] };
+  let own: DevServer;
+  // Only the date is faked: the server's sockets and timers keep running on their own.
+  const START = Date.UTC(2026, 5, 1, 12);
+  beforeAll(async () => {
+    jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
+    own = await startDevServer({ quiet: true, now: () => Date.now() });
+  });
+  afterAll(async () => {
+    await own.close();
+    jest.useRealTimers();
+  });
+  const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  const store = () => incidentsOf(own.state);
+
+  test('the same Idempotency-Key is another report in another company or on the other route, and each replay gets its own', async () => {
+    const paulo = await signedInClient(own, PAULO, { 'Idempotency-Key': 'fila-duas-empresas' });
+    const sends: [string, string][] = [[AURORA, 'MECHANICAL'], [SERRA, 'THEFT'], [EMPLOYEE, 'TIRE']];
+    const first = [];
+    for (const [path, type] of sends) first.push((await paulo.post<One>(path, { type })).incident);
+    expect(first.map((i) => i.type)).toEqual(['MECHANICAL', 'THEFT', 'TIRE']);
+    expect(new Set(first.map((i) => i.id)).size).toBe(3);
+    for (const [index, [path, type]] of sends.entries()) expect((await paulo.post<One>(path, { type })).incident.id).toBe(first[index].id);
+    expect(ids((await paulo.get<List>(`${SERRA}?status=ALL`)).incidents)).toContain(first[1].id);
+  });
+
+  test('after a removal, a replay answers with nothing the sender can no longer read', async () => {
+    const gestor = await signedInClient(own, GESTOR);
+    const paulo = await signedInClient(own, PAULO, { 'Idempotency-Key': 'fila-antes-da-saida' });
+    const inAurora = (await paulo.post<One>(AURORA, { type: 'MECHANICAL' })).incident;
+    const inSerra = (await paulo.post<One>(SERRA, { type: 'THEFT' })).incident;
+    await gestor.delete('/api/enterprise/companies/c-aurora/members', { email: PAULO });
+    await gestor.post(`${AURORA}/${inAurora.id}/updates`, { message: 'Escrito depois da saída' });
+    expect((await failure(paulo.post(AURORA, { type: 'MECHANICAL' }))).status).toBe(404);
+    const again = (await paulo.post<One>(SERRA, { type: 'THEFT' })).incident;
+    expect(again.id).toBe(inSerra.id);
+    expect(JSON.stringify(again)).not.toContain('Escrito depois da saída');
+
+    // An employee whose record was given to someone else sends the same key: the old report stays behind.
+    const joana = await signedInClient(own, JOANA, { 'Idempotency-Key': 'fila-do-vinculo' });
+    const before = (await joana.post<One>(EMPLOYEE, { type: 'TIRE' })).incident;
+    const records = own.state.employees;
+    records.find((e) => e.id === 'e-joana')!.userId = 'u-novo';
+    records.push({ ...records.find((e) => e.id === 'e-joana')!, id: 'e-joana-2', userId: 'u-func' });
+    const after = (await joana.post<One>(EMPLOYEE, { type: 'TIRE' })).incident;
+    expect(after.id).not.toBe(before.id);
+    expect((await failure(joana.get(`${EMPLOYEE}/${before.id}`))).status).toBe(404);
+  });
+
+  test('an account makes a bounded number of incident writes a minute, over every route, and a minute later makes more', async () => {
+    later(60_000);
+    const gestor = await signedInClient(own, GESTOR);
+    const viewer = await signedInClient(own, 'admin@demo.dizuz.app');
+    const writes = [
+      () => gestor.post(`${AURORA}/inc-1001/updates`, { message: 'Guincho a caminho' }),
+      () => gestor.post(`${AURORA}/inc-1001/contact`, { channel: 'PHONE', purpose: 'TOW', name: 'Guincho Aurora 24h', contactId: 'k-1' }),
+      () => gestor.patch(`${AURORA}/inc-1001`, { status: 'IN_SERVICE' }),
+    ];
+    for (let i = 0; i < INCIDENT_WRITES_PER_MINUTE; i += 1) await writes[i % writes.length]();
+    for (const write of writes) {
+      expect(await failure(write())).toEqual({ status: 429, message: 'Muitas alterações em ocorrências em pouco tempo. Aguarde um minuto e tente de novo.' });
+    }
+    expect((await failure(gestor.post(AURORA, { type: 'TIRE' }))).status).toBe(429);
+    // Another account's writes are its own.
+    expect((await failure(viewer.post(`${AURORA}/inc-1001/updates`, { message: 'Outra conta' }))).status).not.toBe(429);
+    later(61_000);
+    expect((await failure(writes[0]())).status).toBe(200);
+  });
+
+  test('an incident takes a bounded history, and can still be closed once it is full', async () => {
+    later(60_000);
+    const gestor = await signedInClient(own, GESTOR);
+    const incident = store().incidents.find((i) => i.id === 'inc-1001')!;
+    while (incident.updates.length < UPDATES_PER_INCIDENT) incident.updates.push({ id: `u-f${incident.updates.length}`, createdAt: Date.now(), kind: 'NOTE', message: 'nota' });
+    const full = { status: 429, message: `Esta ocorrência já tem ${UPDATES_PER_INCIDENT} atualizações. Encerre-a e abra outra se o problema continuar.` };
+    expect(await failure(gestor.post(`${AURORA}/inc-1001/updates`, { message: 'mais uma' }))).toEqual(full);
+    expect(await failure(gestor.post(`${AURORA}/inc-1001/contact`, { channel: 'PHONE', purpose: 'TOW', name: 'Guincho', contactId: 'k-1' }))).toEqual(full);
+    expect(await failure(gestor.patch(`${AURORA}/inc-1001`, { status: 'TOW_EN_ROUTE' }))).toEqual(full);
+    expect((await gestor.patch<One>(`${AURORA}/inc-1001`, { status: 'RESOLVED' })).incident.status).toBe('RESOLVED');
+    expect(await failure(gestor.patch(`${AURORA}/inc-1001`, { status: 'OPEN' }))).toEqual(full);
+  });
+
+  test('a person opens a bounded number of incidents a day, replays still answer, and the list sends the newest', async () => {
+    later(60_000);
+    const joana = await signedInClient(own, JOANA, { 'Idempotency-Key': 'fila-do-limite' });
+    const opened = store().incidents.filter((i) => i.openedBy === 'u-func').length;
+    const { incidents } = store();
+    // What the person opened nearly a day ago, up to one short of the day's count, and a few days before.
+    const old = (id: string, hoursAgo: number) => ({ ...incidents.find((x) => x.id === 'inc-1002')!, id, employeeId: 'e-joana-2', openedBy: 'u-func', openedAt: Date.now() - hoursAgo * 3_600_000, updates: [] });
+    for (let i = opened; i < INCIDENTS_PER_DAY - 1; i += 1) incidents.push(old(`inc-old-${i}`, 23.9));
+    for (let i = 0; i < 5; i += 1) incidents.push(old(`inc-older-${i}`, 72));
+    const last = (await joana.post<One>(EMPLOYEE, { type: 'BATTERY' })).incident;
+    const refused = await outcome(signedInClient(own, JOANA).then((other) => other.post(EMPLOYEE, { type: 'TIRE' })));
+    expect(refused).toEqual({ status: 429, code: 'TOO_MANY_INCIDENTS', message: `Você já abriu ${INCIDENTS_PER_DAY} ocorrências nas últimas 24 horas. Aguarde um pouco para abrir outra.` });
+    expect((await joana.post<One>(EMPLOYEE, { type: 'BATTERY' })).incident.id).toBe(last.id);
+
+    const list = (await joana.get<List>(EMPLOYEE)).incidents;
+    expect(list).toHaveLength(INCIDENTS_LISTED);
+    expect(list[0].id).toBe(last.id);
+    expect(list.map((i) => i.openedAt)).toEqual([...list.map((i) => i.openedAt)].sort((a, b) => b - a));
+
+    later(0.2 * 3_600_000);
+    expect((await outcome((await signedInClient(own, JOANA)).post(EMPLOYEE, { type: 'TIRE' }))).status).toBe(200);
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { IncidentStatus, IncidentType } from '../../lib/incidents/model';
 import type { DevRoutes } from '../context';
 import { stateAt } from '../history';
-import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT } from '../http';
+import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT, sessionOf } from '../http';
 import { CLOSED, contactsAnswer, has, type IncidentState, incidentsOf, incidentView, NEARBY_KINDS, nearbyOf, newestFirst, nextId, type Purpose, STATUS_LABEL, type StoredIncident } from '../incidentRecords';
 import { absentBody, body, companyParams, Id, Loose, memberOf, Text, typed } from '../schemas';
 import type { DevState } from '../state';
@@ -83,17 +83,41 @@ function trackerPlace(trackerId: string | null, now: number): { latitude: number
   }
 }
 
+/** Writes to incidents (reports, notes, calls logged, status changes) one account may make in a minute. */
+export const INCIDENT_WRITES_PER_MINUTE = 60;
+/** Incidents one person may open in a day, whatever the company: more than a phone's whole waiting queue. */
+export const INCIDENTS_PER_DAY = 100;
+const DAY_MS = 24 * 60 * 60_000;
+/** Entries of one incident's history; closing it is recorded even past this. */
+export const UPDATES_PER_INCIDENT = 300;
+/** The newest incidents a list answer carries. */
+export const INCIDENTS_LISTED = 100;
+
+const WRITES_REFUSED = 'Muitas alterações em ocorrências em pouco tempo. Aguarde um minuto e tente de novo.';
+const OPENED_REFUSED = `Você já abriu ${INCIDENTS_PER_DAY} ocorrências nas últimas 24 horas. Aguarde um pouco para abrir outra.`;
+const HISTORY_FULL = `Esta ocorrência já tem ${UPDATES_PER_INCIDENT} atualizações. Encerre-a e abra outra se o problema continuar.`;
+
+type Opened = { incident: StoredIncident; repeat: boolean } | { refused: string };
+
+/**
+ * A report, or the one its key already opened. The key is the sender's own for one company and one
+ * route: the same key sent elsewhere is another report. A replay answers only with an incident the
+ * sender may still read; one no longer theirs is not shown again, and the report opens anew.
+ */
 function openIncident(
   state: DevState,
   store: IncidentState,
   authed: Authed,
   draft: Draft,
-  where: { companyId: string; vehicleId: string | null; trackerId: string | null; employeeId: string | null },
-): { incident: StoredIncident; repeat: boolean } {
-  const dedupeKey = draft.localId ? `${authed.user.id}:${draft.localId}` : null;
+  where: { route: string; companyId: string; vehicleId: string | null; trackerId: string | null; employeeId: string | null },
+  readable: (incident: StoredIncident) => boolean,
+): Opened {
+  const dedupeKey = draft.localId ? JSON.stringify([authed.user.id, where.companyId, where.route, draft.localId]) : null;
   const earlier = dedupeKey ? store.incidents.find((i) => i.id === store.byLocalId.get(dedupeKey)) : undefined;
-  if (earlier) return { incident: earlier, repeat: true };
+  if (earlier && readable(earlier)) return { incident: earlier, repeat: true };
   const now = state.now();
+  const opened = store.incidents.filter((i) => i.openedBy === authed.user.id && now - i.openedAt < DAY_MS).length;
+  if (opened >= INCIDENTS_PER_DAY) return { refused: OPENED_REFUSED };
   const fallback = draft.latitude === null ? trackerPlace(where.trackerId, now) : null;
   const incident: StoredIncident = {
     id: nextId(store, 'inc'),
@@ -108,6 +132,7 @@ function openIncident(
     latitude: draft.latitude ?? fallback?.latitude ?? null,
     longitude: draft.longitude ?? fallback?.longitude ?? null,
     openedAt: now,
+    openedBy: authed.user.id,
     updates: [{ id: nextId(store, 'u'), createdAt: now, statusTo: 'OPEN', author: authed.user.name, kind: 'STATUS' }],
   };
   store.incidents.push(incident);
@@ -152,9 +177,13 @@ function readContactLog(body: Body): Read<{ channel: 'PHONE' | 'WHATSAPP'; purpo
   return { ok: true, value: { channel: body.channel, purpose: body.purpose, name } };
 }
 
+const historyFull = (incident: StoredIncident) => incident.updates.length >= UPDATES_PER_INCIDENT;
+const refuseHistoryFull = (reply: FastifyReply) => fail(reply, 429, HISTORY_FULL, 'INCIDENT_HISTORY_FULL');
+
 function logContact(state: DevState, store: IncidentState, incident: StoredIncident, authed: Authed, body: Body, reply: FastifyReply) {
   const log = readContactLog(body);
   if (!log.ok) return fail(reply, 400, log.error, log.code);
+  if (historyFull(incident)) return refuseHistoryFull(reply);
   const how = log.value.channel === 'PHONE' ? 'Ligação para' : 'WhatsApp para';
   incident.updates.push({ id: nextId(store, 'u'), createdAt: state.now(), kind: 'CONTACT', message: `${how} ${log.value.name}`, author: authed.user.name });
   return reply.code(204).send();
@@ -163,6 +192,7 @@ function logContact(state: DevState, store: IncidentState, incident: StoredIncid
 function addNote(state: DevState, store: IncidentState, incident: StoredIncident, authed: Authed, body: Body, reply: FastifyReply) {
   const message = boundedText(body.message, MAX_TEXT);
   if (!message) return fail(reply, 400, 'Escreva a atualização (até 500 caracteres).', 'INVALID_MESSAGE');
+  if (historyFull(incident)) return refuseHistoryFull(reply);
   incident.updates.push({ id: nextId(store, 'u'), createdAt: state.now(), kind: 'NOTE', message, author: authed.user.name });
   return reply.code(204).send();
 }
@@ -172,6 +202,17 @@ const NOT_FOUND = 'Ocorrência não encontrada.';
 export const incidentRoutes: DevRoutes = ({ app, state }) => {
   const store = () => incidentsOf(state);
   const r = typed(app);
+  // One count per account over every incident write, on either side: spreading them over routes gains nothing.
+  const writes = app.rateLimit({
+    max: INCIDENT_WRITES_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `incident-writes:${sessionOf(state, req)?.userId ?? req.ip}`,
+    errorResponseBuilder: (_req, context) => Object.assign(new Error(WRITES_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) }),
+  });
+  const answerOpened = (opened: Opened, reply: FastifyReply) =>
+    'refused' in opened
+      ? fail(reply, 429, opened.refused, 'TOO_MANY_INCIDENTS')
+      : reply.code(opened.repeat ? 200 : 201).send({ incident: incidentView(state, opened.incident) });
 
   // ---- Managers: the incidents of a company they belong to.
 
@@ -206,14 +247,15 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
       const incidents = store()
         .incidents.filter((i) => i.companyId === access.company.id)
         .filter((i) => status === 'ALL' || (status === 'CLOSED') === CLOSED.has(i.status))
-        .sort(newestFirst);
+        .sort(newestFirst)
+        .slice(0, INCIDENTS_LISTED);
       return { incidents: incidents.map((i) => incidentView(state, i)) };
     },
   );
 
   r.post(
     BASE,
-    { schema: { params: companyParams, body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'incidents.write', 'Seu perfil não pode registrar ocorrências.') },
+    { schema: { params: companyParams, body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'incidents.write', 'Seu perfil não pode registrar ocorrências.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -226,13 +268,21 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
       if (trackerId.value && !tracker) return fail(reply, 400, 'Veículo não encontrado nesta empresa.', 'INVALID_VEHICLE');
       const vehicle = state.vehicles.find((v) => v.companyId === access.company.id && v.id === (vehicleId.value ?? tracker?.vehicleId));
       if (vehicleId.value && !vehicle) return fail(reply, 400, 'Veículo não encontrado nesta empresa.', 'INVALID_VEHICLE');
-      const { incident, repeat } = openIncident(state, store(), access.authed, draft.value, {
-        companyId: access.company.id,
-        vehicleId: vehicle?.id ?? null,
-        trackerId: tracker?.id ?? state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
-        employeeId: vehicle?.employeeId ?? null,
-      });
-      return reply.code(repeat ? 200 : 201).send({ incident: incidentView(state, incident) });
+      const opened = openIncident(
+        state,
+        store(),
+        access.authed,
+        draft.value,
+        {
+          route: BASE,
+          companyId: access.company.id,
+          vehicleId: vehicle?.id ?? null,
+          trackerId: tracker?.id ?? state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
+          employeeId: vehicle?.employeeId ?? null,
+        },
+        (earlier) => earlier.companyId === access.company.id,
+      );
+      return answerOpened(opened, reply);
     },
   );
 
@@ -247,7 +297,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.patch(
     `${BASE}/:id`,
-    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ status: Loose, note: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode mudar a situação de ocorrências.'), companyIncident] },
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ status: Loose, note: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode mudar a situação de ocorrências.'), companyIncident] },
     async (req, reply) => {
       const found = { ...companyOf(req), incident: incidentOf(req) };
       const { body } = req;
@@ -258,6 +308,8 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
         if (note === undefined) return fail(reply, 400, 'A observação pode ter até 500 caracteres.', 'INVALID_NOTE');
       }
       const status = body.status as IncidentStatus;
+      // Closing is always recorded, so that a full history never keeps an incident open.
+      if (status !== found.incident.status && historyFull(found.incident) && !CLOSED.has(status)) return refuseHistoryFull(reply);
       if (status !== found.incident.status) {
         found.incident.status = status;
         found.incident.updates.push({
@@ -275,7 +327,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${BASE}/:id/contact`,
-    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode registrar contatos em ocorrências.'), companyIncident, cleanNames('name')] },
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode registrar contatos em ocorrências.'), companyIncident, cleanNames('name')] },
     async (req, reply) => {
       const found = { ...companyOf(req), incident: incidentOf(req) };
       return logContact(state, store(), found.incident, found.authed, req.body, reply);
@@ -284,7 +336,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${BASE}/:id/updates`,
-    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ message: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode atualizar ocorrências.'), companyIncident] },
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ message: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode atualizar ocorrências.'), companyIncident] },
     async (req, reply) => {
       const found = { ...companyOf(req), incident: incidentOf(req) };
       return addNote(state, store(), found.incident, found.authed, req.body, reply);
@@ -324,14 +376,15 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
       const mine = ownEmployeeIds(authed);
       const incidents = store()
         .incidents.filter((i) => i.employeeId !== null && mine.has(i.employeeId))
-        .sort(newestFirst);
+        .sort(newestFirst)
+        .slice(0, INCIDENTS_LISTED);
       return { incidents: incidents.map((i) => incidentView(state, i)) };
     },
   );
 
   r.post(
     EMPLOYEE_BASE,
-    { schema: { body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, preValidation: absentBody, preHandler: signedIn(state) },
+    { schema: { body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: signedIn(state) },
     async (req, reply) => {
       const authed = userOf(req);
       const { body } = req;
@@ -345,13 +398,21 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
       if (!employee) return fail(reply, 404, 'Vínculo de funcionário não encontrado.', 'EMPLOYEE_NOT_FOUND');
       // An employee reports for the vehicle assigned to them; a vehicle named in the body is not theirs to choose.
       const vehicle = state.vehicles.find((v) => v.employeeId === employee.id);
-      const { incident, repeat } = openIncident(state, store(), authed, draft.value, {
-        companyId: employee.companyId,
-        vehicleId: vehicle?.id ?? null,
-        trackerId: state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
-        employeeId: employee.id,
-      });
-      return reply.code(repeat ? 200 : 201).send({ incident: incidentView(state, incident) });
+      const opened = openIncident(
+        state,
+        store(),
+        authed,
+        draft.value,
+        {
+          route: EMPLOYEE_BASE,
+          companyId: employee.companyId,
+          vehicleId: vehicle?.id ?? null,
+          trackerId: state.trackers.find((t) => t.vehicleId === vehicle?.id)?.id ?? null,
+          employeeId: employee.id,
+        },
+        (earlier) => earlier.employeeId !== null && ownEmployeeIds(authed).has(earlier.employeeId),
+      );
+      return answerOpened(opened, reply);
     },
   );
 
@@ -366,7 +427,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${EMPLOYEE_BASE}/:id/contact`,
-    { schema: { params: Type.Object({ id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, preValidation: absentBody, preHandler: [signedIn(state), ownIncident, cleanNames('name')] },
+    { schema: { params: Type.Object({ id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [signedIn(state), ownIncident, cleanNames('name')] },
     async (req, reply) => {
       const found = { authed: userOf(req), incident: incidentOf(req) };
       return logContact(state, store(), found.incident, found.authed, req.body, reply);
@@ -375,7 +436,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${EMPLOYEE_BASE}/:id/updates`,
-    { schema: { params: Type.Object({ id: Id }), body: body({ message: Loose }) }, preValidation: absentBody, preHandler: [signedIn(state), ownIncident] },
+    { schema: { params: Type.Object({ id: Id }), body: body({ message: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [signedIn(state), ownIncident] },
     async (req, reply) => {
       const found = { authed: userOf(req), incident: incidentOf(req) };
       return addNote(state, store(), found.incident, found.authed, req.body, reply);

@@ -7,9 +7,10 @@ import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
-import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME } from '../http';
+import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME, sessionOf } from '../http';
 import { recordsOf } from '../records';
 import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
+import seed from '../seed.json';
 import { type DevState, hashPassword, type User, token } from '../state';
 import { tagSnapshot } from '../tag';
 import { accessOf } from './auth';
@@ -24,25 +25,26 @@ export type EmployeeRecord = {
   phone: string;
   reference?: string;
   active?: boolean;
-  /** The company made this account, so it may reset its password; a linked person's own account it may not. */
-  managedAccount?: boolean;
   /** The account's sign-ins when it was linked: what came before happened outside this company. */
   accessBefore?: { count: number; lastAt: number };
 };
 
-/**
- * A company's offer of a job to a person who already had an account: nothing is linked until that
- * person, signed in, gives the code the company handed over.
- */
-export type Invitation = { employeeId: string; companyId: string; userId: string; codeHash: string; at: number };
-
 type PeopleSlice = {
-  /** Accounts by who made them, kept after their access is removed so the company can give it back. */
+  /**
+   * The company that made each account, for good: set when the account is made and never read off
+   * who holds it now, since memberships and links come and go.
+   */
   madeBy: Map<string, string>;
-  invitations: Invitation[];
 };
 
-export const peopleOf = (state: DevState) => state.slice<PeopleSlice>('people', () => ({ madeBy: new Map(), invitations: [] }));
+// The seed's accounts of people who managed no company were made by the company that employs them;
+// an account that managed a company was the person's own.
+function seedMakers(): Map<string, string> {
+  const managers = new Set(seed.members.map((m) => m.userId));
+  return new Map(seed.employees.filter((e) => e.userId && !managers.has(e.userId)).map((e) => [e.userId!, e.companyId]));
+}
+
+export const peopleOf = (state: DevState) => state.slice<PeopleSlice>('people', () => ({ madeBy: seedMakers() }));
 
 const MAX_REFERENCE = 60;
 const MAX_PHONE = 30;
@@ -64,10 +66,18 @@ export function temporaryPassword(): string {
 
 export const employeeRecords = (state: DevState) => state.employees as unknown as EmployeeRecord[];
 
-// The seed's accounts were made by their companies, but for a person who also manages a company:
-// that account is the person's own.
-const managed = (state: DevState, employee: EmployeeRecord) =>
-  employee.managedAccount ?? !state.members.some((m) => m.userId === employee.userId);
+/**
+ * Whether the company may give the account a new password: it made the account, and the account is
+ * this company's employee and nothing else. One that belongs to another company too, or that holds
+ * management access anywhere (the person's own say over a company), is reset only by the person,
+ * through the e-mail reset; so is one that belongs to no company any more.
+ */
+export function companyMayReset(state: DevState, companyId: string, userId: string): boolean {
+  if (peopleOf(state).madeBy.get(userId) !== companyId) return false;
+  if (state.members.some((m) => m.userId === userId)) return false;
+  const jobs = employeeRecords(state).filter((e) => e.userId === userId);
+  return jobs.length > 0 && jobs.every((e) => e.companyId === companyId);
+}
 
 function person(state: DevState, employee: EmployeeRecord, month: string, zone: string) {
   const user = employee.userId ? state.users.get(employee.userId) : undefined;
@@ -90,7 +100,7 @@ function person(state: DevState, employee: EmployeeRecord, month: string, zone: 
     lastAccessAt: access?.lastAt ?? null,
     accessCount: access?.count ?? 0,
     monthExpenses,
-    managedAccount: !!user && managed(state, employee),
+    managedAccount: !!user && companyMayReset(state, employee.companyId, user.id),
   };
 }
 
@@ -104,15 +114,9 @@ function accessWithin(state: DevState, employee: EmployeeRecord, userId: string)
 }
 
 /** Links an account to an employment, counting its sign-ins from now on. */
-export function linkAccount(state: DevState, employee: EmployeeRecord, userId: string, managedAccount: boolean) {
+function linkAccount(state: DevState, employee: EmployeeRecord, userId: string) {
   const seen = accessOf(state, userId);
-  Object.assign(employee, { userId, managedAccount, accessBefore: { count: seen?.count ?? 0, lastAt: seen?.lastAt ?? 0 } });
-}
-
-/** Whether this company made the account: now, earlier (its access since removed), or in the seed. */
-function madeHere(state: DevState, companyId: string, userId: string): boolean {
-  if (peopleOf(state).madeBy.get(userId) === companyId) return true;
-  return employeeRecords(state).some((e) => e.companyId === companyId && e.userId === userId && managed(state, e));
+  Object.assign(employee, { userId, accessBefore: { count: seen?.count ?? 0, lastAt: seen?.lastAt ?? 0 } });
 }
 
 const invalid = (reply: FastifyReply, error: string) => fail(reply, 400, error, 'INVALID_INPUT');
@@ -125,10 +129,21 @@ function optionalText(value: unknown, max: number): string | undefined {
 const base = '/api/enterprise/companies/:companyId';
 const ACCOUNTS_REFUSED = 'Você não tem permissão para gerenciar acessos ao app.';
 
+/** Changes to the register of people and their accounts one account may make in a minute, each a form filled by hand. */
+export const PEOPLE_WRITES_PER_MINUTE = 30;
+const PEOPLE_WRITES_REFUSED = 'Muitas alterações no cadastro de funcionários em pouco tempo. Aguarde um minuto e tente de novo.';
+
 export const peopleRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
   const r = typed(app);
   const employeeParams = companyAnd('employeeId');
+  // One count per account over every write of the register: each new account and reset costs a password hash.
+  const writes = app.rateLimit({
+    max: PEOPLE_WRITES_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `people-writes:${sessionOf(state, req)?.userId ?? req.ip}`,
+    errorResponseBuilder: (_req, context) => Object.assign(new Error(PEOPLE_WRITES_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) }),
+  });
 
   const employeeOf = (employeeId: string, reply: FastifyReply, companyId: string) =>
     companyRecord(employeeRecords(state), employeeId, companyId, reply, { error: 'Funcionário não encontrado.', code: 'EMPLOYEE_NOT_FOUND' });
@@ -150,7 +165,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees`,
-    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -168,7 +183,6 @@ export const peopleRoutes: DevRoutes = (ctx) => {
         phone,
         reference,
         active: true,
-        managedAccount: false,
       };
       employeeRecords(state).push(employee);
       emitToCompany(ctx, access.company.id, 'fleet:changed', { companyId: access.company.id });
@@ -178,7 +192,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees/:employeeId/account`,
-    { schema: { params: employeeParams, body: body({ email: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    { schema: { params: employeeParams, body: body({ email: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
     async (req, reply) => {
       const access = companyOf(req);
       const employee = employeeOf(req.params.employeeId, reply, access.company.id);
@@ -189,50 +203,46 @@ export const peopleRoutes: DevRoutes = (ctx) => {
         return fail(reply, 409, 'Este funcionário já tem acesso ao app.', 'ACCOUNT_EXISTS');
       }
       const existing = state.userByEmail(email);
-      if (existing && employeeRecords(state).some((e) => e.companyId === access.company.id && e.userId === existing.id)) {
-        return fail(reply, 409, 'Este e-mail já dá acesso a outro funcionário da empresa.', 'EMAIL_TAKEN');
+      if (existing) {
+        if (employeeRecords(state).some((e) => e.companyId === access.company.id && e.userId === existing.id)) {
+          return fail(reply, 409, 'Este e-mail já dá acesso a outro funcionário da empresa.', 'EMAIL_TAKEN');
+        }
+        // An account that exists is linked as it is: its password stays the person's, and the answer
+        // carries none, so the app tells the manager that the person already had an account.
+        linkAccount(state, employee, existing.id);
+        return reply.code(201).send({ email: existing.email });
       }
       const password = temporaryPassword();
       const passwordHash = await hashPassword(password);
       // Checked again: the address or the employee may have been taken while the password was hashed.
-      const now = state.userByEmail(email);
-      if (now?.id !== existing?.id || employee.userId) return fail(reply, 409, 'Este e-mail já tem uma conta.', 'EMAIL_TAKEN');
-      const people = peopleOf(state);
-      if (existing && madeHere(state, access.company.id, existing.id)) {
-        // An account this company made and took away: given back with a new temporary password.
-        existing.passwordHash = passwordHash;
-        existing.mustChangePassword = true;
-        endSessions(ctx, (session) => session.userId === existing.id);
-        linkAccount(state, employee, existing.id, true);
-      } else if (existing) {
-        // Someone else's account: the company may offer the job, and the person takes it with this
-        // code. The answer reads as for a new account, so that it tells nobody whether one exists.
-        people.invitations = people.invitations.filter((i) => i.employeeId !== employee.id);
-        people.invitations.push({ employeeId: employee.id, companyId: access.company.id, userId: existing.id, codeHash: passwordHash, at: state.now() });
-      } else {
-        const user: User = { id: `u-${token(6)}`, name: employee.name, email, passwordHash, mustChangePassword: true };
-        state.users.set(user.id, user);
-        people.madeBy.set(user.id, access.company.id);
-        linkAccount(state, employee, user.id, true);
-      }
+      if (state.userByEmail(email) || employee.userId) return fail(reply, 409, 'Este e-mail já tem uma conta.', 'EMAIL_TAKEN');
+      const user: User = { id: `u-${token(6)}`, name: employee.name, email, passwordHash, mustChangePassword: true };
+      state.users.set(user.id, user);
+      peopleOf(state).madeBy.set(user.id, access.company.id);
+      linkAccount(state, employee, user.id);
       return reply.code(201).send({ email, temporaryPassword: password });
     },
   );
 
   r.post(
     `${base}/employees/:employeeId/account/reset-password`,
-    { schema: { params: employeeParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    { schema: { params: employeeParams, body: NoBody }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
     async (req, reply) => {
       const access = companyOf(req);
       const employee = employeeOf(req.params.employeeId, reply, access.company.id);
       if (!employee) return reply;
       const user = employee.userId ? state.users.get(employee.userId) : undefined;
       if (!user) return fail(reply, 404, 'Este funcionário não tem acesso ao app.', 'ACCOUNT_NOT_FOUND');
-      if (!managed(state, employee)) {
+      if (!companyMayReset(state, access.company.id, user.id)) {
         return fail(reply, 403, 'Esta conta pertence à própria pessoa; a empresa não pode redefinir a senha.', 'ACCOUNT_NOT_MANAGED');
       }
       const password = temporaryPassword();
-      user.passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password);
+      // Checked again: the account may have joined another company, or left this one, while the password was hashed.
+      if (employee.userId !== user.id || !companyMayReset(state, access.company.id, user.id)) {
+        return fail(reply, 409, 'O acesso deste funcionário mudou. Atualize a lista e tente de novo.', 'ACCOUNT_CHANGED');
+      }
+      user.passwordHash = passwordHash;
       user.mustChangePassword = true;
       // Whoever was signed in with the old password is out.
       endSessions(ctx, (session) => session.userId === user.id);
@@ -242,16 +252,15 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.delete(
     `${base}/employees/:employeeId/account`,
-    { schema: { params: employeeParams, body: NoBody }, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
+    { schema: { params: employeeParams, body: NoBody }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'accounts.write', ACCOUNTS_REFUSED) },
     async (req, reply) => {
       const access = companyOf(req);
       const employee = employeeOf(req.params.employeeId, reply, access.company.id);
       if (!employee) return reply;
       const userId = employee.userId;
       if (!userId) return fail(reply, 404, 'Este funcionário não tem acesso ao app.', 'ACCOUNT_NOT_FOUND');
-      const wasManaged = managed(state, employee);
-      if (wasManaged) peopleOf(state).madeBy.set(userId, access.company.id);
-      Object.assign(employee, { userId: null, managedAccount: false, accessBefore: undefined });
+      const wasManaged = companyMayReset(state, access.company.id, userId);
+      Object.assign(employee, { userId: null, accessBefore: undefined });
       // An account the company made exists only for this job: its sessions end with the access. A
       // person's own account keeps working for the rest of what it does.
       if (wasManaged) endSessions(ctx, (session) => session.userId === userId);

@@ -52,7 +52,6 @@ const WRITES: [Verb, string, 'manager' | 'employee'][] = [
   ['post', '/api/employee/incidents', 'employee'],
   ['post', '/api/employee/incidents/inc-1001/contact', 'employee'],
   ['post', '/api/employee/incidents/inc-1001/updates', 'employee'],
-  ['post', '/api/employee/invitations/accept', 'employee'],
 ];
 
 describe.each(WRITES)('%s %s', (verb, path, who) => {
