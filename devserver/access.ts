@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onReq
 import { PERMISSIONS } from '../core/contract';
 
 import { type Authed, fail, requireActiveUser, requireUser, sessionOf } from './http';
-import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE } from './records';
+import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE, recordsOf } from './records';
 import { memberOf } from './schemas';
 import type { DevState } from './state';
 
@@ -184,30 +184,42 @@ export const UPLOADS_PER_CLIENT = 60;
 const UPLOAD_WINDOW_MS = 60_000;
 export const UPLOADS_REFUSED = 'Muitas fotos enviadas em pouco tempo. Aguarde um minuto e tente de novo.';
 
-/** What the demo keeps of photos in memory, all accounts together. */
+/**
+ * What the demo keeps of photos in memory, all companies together. Each company has an equal share
+ * of it, so that one company's uploads never leave another without room for its receipts.
+ */
 export const PHOTO_STORE_BYTES = 64 * 1024 * 1024;
-export const STORE_FULL = 'O servidor está sem espaço para novas fotos agora. Tente de novo mais tarde.';
+export const STORE_FULL = 'O espaço para fotos da empresa no servidor está cheio agora. Tente de novo mais tarde.';
 
-const uploadLimiters = new WeakMap<FastifyInstance, onRequestHookHandler[]>();
+export function photoShare(state: DevState): number {
+  return Math.floor(PHOTO_STORE_BYTES / Math.max(1, state.companies.length));
+}
 
-// One counter per server across every photo route, so that spreading uploads over them gains nothing.
-function uploadLimits(app: FastifyInstance, state: DevState): onRequestHookHandler[] {
-  let hooks = uploadLimiters.get(app);
-  if (!hooks) {
-    const refusal = (_req: FastifyRequest, context: { ttl: number }) =>
-      Object.assign(new Error(UPLOADS_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) });
-    hooks = [
-      app.rateLimit({
-        max: UPLOADS_PER_ACCOUNT,
-        timeWindow: UPLOAD_WINDOW_MS,
-        keyGenerator: (req) => `account:${sessionOf(state, req)?.userId ?? req.ip}`,
-        errorResponseBuilder: refusal,
-      }),
-      app.rateLimit({ max: UPLOADS_PER_CLIENT, timeWindow: UPLOAD_WINDOW_MS, keyGenerator: (req) => `client:${req.ip}`, errorResponseBuilder: refusal }),
+const uploadLimiters = new WeakMap<FastifyInstance, onRequestHookHandler>();
+
+/**
+ * One counter per server across every photo route, so that spreading uploads over them gains
+ * nothing. Both limits are checked by one hook: the plugin runs only the first of its own hooks on
+ * a request, so two of them on one route would leave the second unchecked.
+ */
+function uploadLimits(app: FastifyInstance, state: DevState): onRequestHookHandler {
+  let hook = uploadLimiters.get(app);
+  if (!hook) {
+    const limits = [
+      app.createRateLimit({ max: UPLOADS_PER_ACCOUNT, timeWindow: UPLOAD_WINDOW_MS, keyGenerator: (req) => `account:${sessionOf(state, req)?.userId ?? req.ip}` }),
+      app.createRateLimit({ max: UPLOADS_PER_CLIENT, timeWindow: UPLOAD_WINDOW_MS, keyGenerator: (req) => `client:${req.ip}` }),
     ];
-    uploadLimiters.set(app, hooks);
+    hook = async (req, reply) => {
+      // Every limit counts the upload, so that none of them falls behind while another refuses.
+      const checked = await Promise.all(limits.map((limit) => limit(req)));
+      const over = checked.filter((limit) => !limit.isAllowed && limit.isExceeded);
+      if (over.length === 0) return;
+      const retryAfterSeconds = Math.max(...over.map((limit) => (limit.isAllowed ? 0 : limit.ttlInSeconds)));
+      return fail(reply.header('retry-after', String(retryAfterSeconds)), 429, UPLOADS_REFUSED, 'RATE_LIMITED', { retryAfterSeconds });
+    };
+    uploadLimiters.set(app, hook);
   }
-  return hooks;
+  return hook;
 }
 
 /**
@@ -226,11 +238,14 @@ export function photoRoute(app: FastifyInstance, state: DevState): RouteShorthan
   };
 }
 
-/** Whether `bytes` more of photos still fit in what the server keeps. */
-export function photoFits(stored: Iterable<{ photo: Buffer | null }>, bytes: number): boolean {
+/**
+ * Whether `bytes` more of photos still fit in the company's share. What is kept is counted from the
+ * records themselves, so a photo stops counting the moment its record lets it go.
+ */
+export function photoFits(state: DevState, companyId: string, bytes: number): boolean {
   let total = bytes;
-  for (const { photo } of stored) total += photo?.length ?? 0;
-  return total <= PHOTO_STORE_BYTES;
+  for (const { photo, companyId: owner } of recordsOf(state).expenses) if (owner === companyId) total += photo?.length ?? 0;
+  return total <= photoShare(state);
 }
 
 export function refuseStoreFull(reply: FastifyReply) {

@@ -10,7 +10,7 @@ import { nodeFetch } from '@/jest/nodeFetch';
 import type { DevRoutes } from './context';
 import { ROUTES } from './routes';
 import { CLIENT_FAILURES } from './routes/auth';
-import { type DevServer, startDevServer } from './server';
+import { type DevServer, REALTIME_EVENTS_PER_WINDOW, startDevServer } from './server';
 import { signedInSession } from './testClient';
 
 const PASSWORD = 'senha-guarda-1';
@@ -169,6 +169,47 @@ describe('the realtime channel', () => {
   ])('a handshake from %s is %s', async (_label, outcome, origin) => {
     const { cookie } = await signIn();
     expect(await handshake(cookie, origin === 'own' ? server.url : origin)).toBe(outcome);
+  });
+
+  // Refused at the handshake itself, by either transport: nothing of the channel is kept for it.
+  test.each([
+    ['without a session cookie', () => Promise.resolve('')],
+    ['with a session that was never signed in', async () => (await call('GET', '/api/auth/csrf')).headers.get('set-cookie')?.split(';')[0] ?? ''],
+    ['with a made-up session', () => Promise.resolve('orvanta.sid=inventada')],
+  ])('a handshake %s is refused', async (_label, cookieOf) => {
+    const cookie = await cookieOf();
+    const before = server.ctx.io.engine.clientsCount;
+    expect(await handshake(cookie)).toBe('refused');
+    const polling = await call('GET', '/socket.io/?EIO=4&transport=polling', { headers: cookie ? { cookie } : {} });
+    expect(polling.status).toBe(403);
+    expect(server.ctx.io.engine.clientsCount).toBe(before);
+  });
+
+  test('a signed-in handshake by polling, as a browser may open it, is taken', async () => {
+    const { cookie } = await signIn();
+    const polling = await call('GET', '/socket.io/?EIO=4&transport=polling', { headers: { cookie } });
+    expect(polling.status).toBe(200);
+  });
+
+  test('a connection that floods events is cut off, one that keeps to the limit is not', async () => {
+    const { cookie } = await signIn();
+    const open = () => {
+      const socket = connect(server.url, { transports: ['websocket'], reconnection: false, extraHeaders: { cookie } });
+      const dropped = new Promise<string>((resolve) => socket.on('disconnect', resolve));
+      return { socket, dropped, connected: new Promise<void>((resolve) => socket.on('connect', () => resolve())) };
+    };
+    const calm = open();
+    const flood = open();
+    await Promise.all([calm.connected, flood.connected]);
+    for (let i = 0; i < REALTIME_EVENTS_PER_WINDOW; i += 1) calm.socket.emit('position:update', { latitude: -23.5, longitude: -46.6 });
+    for (let i = 0; i < REALTIME_EVENTS_PER_WINDOW * 3; i += 1) flood.socket.emit('position:update', { latitude: -23.5, longitude: -46.6 });
+    expect(await flood.dropped).toBe('io server disconnect');
+    // The calm one sent as many events as the limit lets through: it still hears the server.
+    const heard = new Promise<string>((resolve) => calm.socket.on('probe', resolve));
+    server.ctx.io.to(calm.socket.id!).emit('probe', 'still here');
+    expect(await heard).toBe('still here');
+    expect(calm.socket.connected).toBe(true);
+    calm.socket.close();
   });
 });
 

@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
@@ -81,6 +82,13 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   socket.destroy(error);
 }
 
+/** Whether the request announced a body that has not all arrived yet. */
+function bodyStillComing(raw: IncomingMessage): boolean {
+  const length = raw.headers['content-length'];
+  const announced = (length !== undefined && length !== '0') || raw.headers['transfer-encoding'] !== undefined;
+  return announced && !raw.complete;
+}
+
 type GuardOptions = { quiet?: boolean };
 
 /**
@@ -142,6 +150,13 @@ export async function registerGuards(ctx: DevContext, options: GuardOptions) {
   });
 
   await app.register(fastifyCompress, { threshold: 1024 });
+
+  // A refusal sent while the body is still on its way (no credential, a declared length over the
+  // limit, an upload limit) would leave the connection waiting for bytes nobody will read: it ends
+  // with the answer instead, and Node closes the socket once the answer is out.
+  app.addHook('onSend', async (req, reply) => {
+    if (bodyStillComing(req.raw)) reply.header('connection', 'close');
+  });
 
   // Decided on the matched route, not on the URL as written: the router decodes escapes, so a
   // check of the raw URL could be walked around.

@@ -71,17 +71,19 @@ describe('slow and idle clients', () => {
   });
 });
 
-/** The headers of a signed-in write, as raw header lines. */
-async function sessionHeaders(): Promise<string> {
+/** The headers of a signed-in write, as raw header lines; without its CSRF token when told. */
+async function sessionHeaders(withToken = true): Promise<string> {
   const { cookie, csrf } = await signedInSession(server, 'gestor@demo.dizuz.app');
-  return `Cookie: ${cookie}\r\nX-CSRF-Token: ${csrf}\r\n`;
+  return `Cookie: ${cookie}\r\n${withToken ? `X-CSRF-Token: ${csrf}\r\n` : ''}`;
 }
 
 describe('bodies are refused before they are read', () => {
   const headersOf = async (proof: string) =>
     proof === 'session'
       ? sessionHeaders()
-      : proof === 'bearer'
+      : proof === 'cookie only'
+        ? sessionHeaders(false)
+        : proof === 'bearer'
         ? `Authorization: Bearer ${trackerState(server.state).credential}\r\n`
         : proof === 'another bearer'
           ? `Authorization: Bearer ${'x'.repeat(43)}\r\n`
@@ -94,11 +96,20 @@ describe('bodies are refused before they are read', () => {
     ['a declared length over the default limit, in a tracker upload', TRACKER_POSITIONS, BODY_LIMIT + 1, 'bearer', 413],
     ['a declared length over the default limit, in a signed-in write', '/api/enterprise/companies/c-aurora/geofences', 17 * 1024 * 1024, 'session', 413],
     ['a write that needs a session, sent without one', '/api/enterprise/companies/c-aurora/geofences', 100_000, '', 401],
-  ])('%s is answered at once, no body sent', async (_label, path, length, proof, status) => {
+    ['a signed-in write without its CSRF token', '/api/enterprise/companies/c-aurora/geofences', 100_000, 'cookie only', 403],
+  ])('%s is answered at once and its connection closed, the body never sent', async (_label, path, length, proof, status) => {
     const { socket, closed } = rawClient(server, post(path, length, await headersOf(proof)));
-    const answered = await new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString())));
-    expect(answered).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
-    socket.destroy();
-    await closed;
+    // A few bytes of the body, as a client that started sending would have; the rest never comes.
+    socket.write('{"a":1');
+    // Well under the request time-out, which would end the connection anyway.
+    let cut = false;
+    const wait = setTimeout(() => {
+      cut = true;
+      socket.destroy();
+    }, TIMEOUTS.requestMs / 2);
+    const { text } = await closed.finally(() => clearTimeout(wait));
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+    expect(text).toMatch(/\r\nconnection: close\r\n/i);
+    expect(cut).toBe(false);
   });
 });

@@ -40,6 +40,13 @@ export type Timeouts = {
 export const TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 35_000, keepAliveMs: 5_000 };
 /** Beyond this many open connections new ones are refused, well below the process's file limit. */
 const MAX_CONNECTIONS = 4_000;
+/**
+ * Events one realtime connection may send in a window: the app sends a position every few seconds
+ * and a handful of joins and signals, far below this.
+ */
+export const REALTIME_EVENTS_PER_WINDOW = 100;
+export const REALTIME_EVENT_WINDOW_MS = 10_000;
+const SIGNED_OUT = 'Sua sessão expirou. Entre novamente.';
 
 export type DevServer = {
   url: string;
@@ -84,12 +91,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.server.maxConnections = MAX_CONNECTIONS;
   let origin = '';
   // A page of another site must not open the channel with the visitor's cookies. The app on a
-  // phone sends no Origin, or this server's own.
+  // phone sends no Origin, or this server's own. A handshake without a signed-in session is refused
+  // before the channel keeps anything for it.
   const io = new SocketServer(app.server, {
     transports: ['websocket', 'polling'],
     allowRequest: (req, callback) => {
       const from = req.headers.origin;
-      callback(null, !from || ownOrigins(origin).includes(from));
+      if (from && !ownOrigins(origin).includes(from)) return callback('Origem não permitida.', false);
+      const session = sessionFromCookies(state, req.headers.cookie);
+      if (!session?.userId || !state.users.has(session.userId)) return callback(SIGNED_OUT, false);
+      callback(null, true);
     },
   });
   const ctx: DevContext = {
@@ -119,7 +130,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   io.use((socket, next) => {
     const session = sessionFromCookies(state, socket.request.headers.cookie);
     if (!session?.userId || !state.users.has(session.userId)) {
-      next(Object.assign(new Error('Sua sessão expirou. Entre novamente.'), { data: { code: 'UNAUTHENTICATED' } }));
+      next(Object.assign(new Error(SIGNED_OUT), { data: { code: 'UNAUTHENTICATED' } }));
       return;
     }
     socket.data.userId = session.userId;
@@ -129,6 +140,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Rooms by session let an ended session take its connections with it.
   io.on('connection', (socket) => {
     void socket.join([`user:${socket.data.userId}`, `session:${socket.data.sessionId}`]);
+    // Every event a client sends is counted, whether or not anything here listens to it: a socket
+    // that sends more than the app ever would is cut off.
+    let windowStart = Date.now();
+    let events = 0;
+    socket.use((_packet, next) => {
+      const now = Date.now();
+      if (now - windowStart >= REALTIME_EVENT_WINDOW_MS) {
+        windowStart = now;
+        events = 0;
+      }
+      events += 1;
+      if (events > REALTIME_EVENTS_PER_WINDOW) {
+        socket.disconnect(true);
+        return;
+      }
+      next();
+    });
   });
 
   for (const routes of ROUTES) routes(ctx);

@@ -4,7 +4,7 @@ import { nodeFetch } from '@/jest/nodeFetch';
 
 import { ACCOUNT_CODE_ATTEMPTS } from './routes/auth';
 import {
-  RESET_ACCOUNT_ATTEMPTS,
+  RESET_ATTEMPTS,
   RESET_CONFIRM_PATH,
   RESET_REQUEST_PATH,
   RESET_REQUESTS_PER_ACCOUNT,
@@ -146,33 +146,37 @@ test('a reset ends every session of the account', async () => {
   expect(await me(one)).toBe(401);
 });
 
-describe('reset codes cannot be guessed', () => {
-  const email = 'admin@demo.dizuz.app';
+describe('reset codes cannot be guessed, nor spoiled by a stranger', () => {
   const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-  const request = async (address = email) => (await call('POST', RESET_REQUEST_PATH, { email: address })).body.challengeId as string;
+  const request = async (address: string) => (await call('POST', RESET_REQUEST_PATH, { email: address })).body.challengeId as string;
+  // A weak new password is refused only once the code has been taken as right, and leaves the code good.
+  const tryCode = async (challengeId: string, code: string) =>
+    (await call('POST', RESET_CONFIRM_PATH, { challengeId, code, newPassword: '12345678' })).body.code as string;
 
-  test('a new code ends the earlier one', async () => {
-    const older = await request();
-    await request();
-    const answer = await call('POST', RESET_CONFIRM_PATH, { challengeId: older, code: resetCode(PASSWORD, older), newPassword: 'redefinida1' });
-    expect(answer.body.code).toBe('INVALID_CODE');
+  test.each([
+    ['asks for a code after the person', 'admin@demo.dizuz.app', 'after', 1, 0],
+    ['burns a challenge of their own with wrong codes, after the person asked', 'novo@demo.dizuz.app', 'after', 1, RESET_ATTEMPTS],
+    ['burns two challenges of their own before the person asks', 'semacesso@demo.dizuz.app', 'before', 2, RESET_ATTEMPTS],
+  ])("a stranger who %s leaves the person's code good", async (_label, email, when, challenges, wrongEach) => {
+    const stranger = async () => {
+      for (let c = 0; c < challenges; c += 1) {
+        const theirs = await request(` ${email.toUpperCase()}`);
+        for (let i = 0; i < wrongEach; i += 1) expect(await tryCode(theirs, wrongFor(resetCode(PASSWORD, theirs)))).toBe('INVALID_CODE');
+      }
+    };
+    if (when === 'before') await stranger();
+    const mine = await request(email);
+    if (when === 'after') await stranger();
+    expect(await tryCode(mine, resetCode(PASSWORD, mine))).toBe('WEAK_PASSWORD');
   });
 
-  test('wrong codes count across challenges until even the right one is refused', async () => {
-    const account = 'gestor@demo.dizuz.app';
-    const codes: string[] = [];
-    // Two wrong codes per challenge: each new challenge would bring fresh tries if they were counted per challenge.
-    while (codes.length < RESET_ACCOUNT_ATTEMPTS) {
-      const challengeId = await request(account);
-      for (let i = 0; i < 2 && codes.length < RESET_ACCOUNT_ATTEMPTS; i += 1) {
-        const wrong = wrongFor(resetCode(PASSWORD, challengeId));
-        codes.push((await call('POST', RESET_CONFIRM_PATH, { challengeId, code: wrong, newPassword: 'redefinida1' })).body.code);
-      }
-    }
-    expect(codes).toEqual(Array(RESET_ACCOUNT_ATTEMPTS).fill('INVALID_CODE'));
-    const challengeId = await request(account);
-    const right = await call('POST', RESET_CONFIRM_PATH, { challengeId, code: resetCode(PASSWORD, challengeId), newPassword: 'redefinida1' });
-    expect(right).toMatchObject({ status: 429, body: { code: 'TOO_MANY_CODES', retryAfterSeconds: expect.any(Number) } });
+  test('wrong codes burn the challenge they were typed on, even for the right code after them', async () => {
+    const challengeId = await request('gestor@demo.dizuz.app');
+    const code = resetCode(PASSWORD, challengeId);
+    const answers = [];
+    for (let i = 0; i < RESET_ATTEMPTS; i += 1) answers.push(await tryCode(challengeId, wrongFor(code)));
+    answers.push(await tryCode(challengeId, code));
+    expect(answers).toEqual(Array(RESET_ATTEMPTS + 1).fill('INVALID_CODE'));
   });
 
   test('codes for one address are sent only so often', async () => {

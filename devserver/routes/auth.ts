@@ -118,16 +118,18 @@ export type CodeCheck<C> =
 
 /**
  * A code typed against the challenge `key` of `table`, for the second factor and the password
- * reset alike. A wrong code uses up one attempt of its challenge and counts against the owner;
- * once the owner has had too many, every challenge of theirs ends. `usable` refuses a right code
- * as a wrong one, so that the answer tells nothing more.
+ * reset alike. A wrong code uses up one attempt of its challenge; with `rules` it also counts
+ * against the owner, and once the owner has had too many, every challenge of theirs ends. Only a
+ * challenge that the owner alone can start (one that needs the password first) may count that way:
+ * otherwise anyone could start challenges for an owner and spend the owner's attempts on them.
+ * `usable` refuses a right code as a wrong one, so that the answer tells nothing more.
  */
 export function checkCode<C extends CodeChallenge>(
   table: Map<string, C>,
   key: string,
   typed: unknown,
   now: number,
-  rules: CodeRules<C>,
+  rules: CodeRules<C> | null,
   usable: (challenge: C) => boolean = () => true,
 ): CodeCheck<C> {
   const challenge = table.get(key);
@@ -135,13 +137,13 @@ export function checkCode<C extends CodeChallenge>(
     table.delete(key);
     return { outcome: 'expired' };
   }
-  const owner = rules.ownerOf(challenge);
-  const blocked = codesBlockedFor(rules.failures, owner, now, rules.attempts, rules.windowMs);
+  const owner = rules?.ownerOf(challenge);
+  const blocked = rules && owner !== undefined ? codesBlockedFor(rules.failures, owner, now, rules.attempts, rules.windowMs) : 0;
   if (blocked) return { outcome: 'blocked', retryAfterSeconds: blocked };
   if (!sameSecret(typed, challenge.code) || !usable(challenge)) {
     challenge.attemptsLeft -= 1;
     if (challenge.attemptsLeft <= 0) table.delete(key);
-    if (countWrongCode(rules.failures, owner, now, rules.attempts, rules.windowMs)) {
+    if (rules && owner !== undefined && countWrongCode(rules.failures, owner, now, rules.attempts, rules.windowMs)) {
       for (const [other, entry] of table) if (rules.ownerOf(entry) === owner) table.delete(other);
     }
     return { outcome: 'wrong' };

@@ -68,7 +68,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
       if (!place.ok) return fail(reply, 400, place.error, 'INVALID_PLACE');
       const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
       if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
-      if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
+      if (!photoFits(state, employee.companyId, photo.value.length)) return refuseStoreFull(reply);
 
       const records = recordsOf(state);
       const litersValue = liters?.ok ? liters.value : null;
@@ -116,7 +116,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
       if (!odometer.ok) return fail(reply, 400, odometer.error, 'INVALID_ODOMETER');
       const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
       if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
-      if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
+      if (!photoFits(state, order.companyId, photo.value.length)) return refuseStoreFull(reply);
       const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: odometer.value, now: Date.now() });
       return { order: employeeOrder(state, order), expense: employeeExpense(expense) };
     },

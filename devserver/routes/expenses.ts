@@ -127,6 +127,8 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
       if (expense.status !== 'PENDING') return fail(reply, 409, 'Esta despesa já foi revisada.', 'ALREADY_REVIEWED');
       expense.status = body.status;
       expense.reviewNote = note.value;
+      // A refused receipt is not kept: its room in the company's share goes back to new ones.
+      if (body.status === 'REJECTED') expense.photo = null;
       return managerExpense(state, expense);
     },
   );
@@ -236,7 +238,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
       if (!photo.ok) return refusePhoto(reply, photo);
       const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
       if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
-      if (!photoFits(recordsOf(state).expenses, photo.value.length)) return refuseStoreFull(reply);
+      if (!photoFits(state, order.companyId, photo.value.length)) return refuseStoreFull(reply);
       const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: null, now: Date.now() });
       return { order: managerOrder(state, order), expense: managerExpense(state, expense) };
     },

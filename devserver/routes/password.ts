@@ -8,17 +8,23 @@ import { signedIn, userOf } from '../access';
 import { MAX_EMAIL, boundedText, endSessions, everyWhileOpen, fail } from '../http';
 import { typed } from '../schemas';
 import { type DevState, hashPassword, token, verifyPassword } from '../state';
-import { checkCode, type CodeFailures, type CodeRules } from './auth';
+import { checkCode } from './auth';
 
 export const RESET_REQUEST_PATH = '/api/account-security/password-reset/request';
 export const RESET_CONFIRM_PATH = '/api/account-security/password-reset/confirm';
 
-/** How long a reset code lives, and how many wrong codes burn it. */
+/**
+ * How long a reset code lives, and how many wrong codes burn it. Wrong codes count only against the
+ * challenge they were typed on: anyone may start a challenge for any address, so a count across
+ * the address's challenges would let a stranger spend the owner's attempts.
+ */
 export const RESET_TTL_MS = 15 * 60_000;
 export const RESET_ATTEMPTS = 5;
-/** Wrong codes of one address over all its challenges, within the window, before codes are refused. */
-export const RESET_ACCOUNT_ATTEMPTS = 5;
-export const RESET_ACCOUNT_WINDOW_MS = 30 * 60_000;
+/**
+ * Codes of one address alive at once. A new request leaves the codes already sent good, so that
+ * a stranger asking for the same address voids nothing; past this many it waits for one to end.
+ */
+export const RESET_LIVE_CODES = 5;
 /** Codes asked for one address, and from one client, per window. */
 export const RESET_REQUESTS_PER_ACCOUNT = 5;
 export const RESET_REQUESTS_PER_CLIENT = 20;
@@ -33,14 +39,12 @@ export type Reset = { account: string; userId: string | null; code: string; expi
 
 export type PasswordSlice = {
   resets: Map<string, Reset>;
-  /** Wrong codes by address, across challenges. */
-  failures: Map<string, CodeFailures>;
   /** The latest reset code sent for each account, by user id, as the person would read it in a mail. */
   lastCode: Map<string, string>;
 };
 
 export function passwordState(state: DevState): PasswordSlice {
-  return state.slice<PasswordSlice>('password', () => ({ resets: new Map(), failures: new Map(), lastCode: new Map() }));
+  return state.slice<PasswordSlice>('password', () => ({ resets: new Map(), lastCode: new Map() }));
 }
 
 /**
@@ -71,7 +75,6 @@ export const passwordRoutes: DevRoutes = (ctx) => {
   const { state } = ctx;
   const app = typed(ctx.app);
   const reset = passwordState(state);
-  const codeRules: CodeRules<Reset> = { failures: reset.failures, ownerOf: (found) => found.account, attempts: RESET_ACCOUNT_ATTEMPTS, windowMs: RESET_ACCOUNT_WINDOW_MS };
   // Per address as typed, known or not, beside the per-client limit of the route.
   const requestsOfAccount = app.createRateLimit({
     max: RESET_REQUESTS_PER_ACCOUNT,
@@ -82,7 +85,6 @@ export const passwordRoutes: DevRoutes = (ctx) => {
   everyWhileOpen(app, 60_000, () => {
     const now = state.now();
     for (const [key, entry] of reset.resets) if (entry.expiresAt <= now) reset.resets.delete(key);
-    for (const [key, entry] of reset.failures) if (now - entry.since >= RESET_ACCOUNT_WINDOW_MS) reset.failures.delete(key);
   });
 
   // Open to a user who must still change the temporary password: that is what it is for.
@@ -122,9 +124,13 @@ export const passwordRoutes: DevRoutes = (ctx) => {
       if (!limit.isAllowed && limit.isExceeded) {
         return fail(reply, 429, TOO_MANY_MESSAGE, 'RATE_LIMITED', { retryAfterSeconds: limit.ttlInSeconds });
       }
+      const now = state.now();
+      const live = [...reset.resets.values()].filter((other) => other.account === account && other.expiresAt > now);
+      if (live.length >= RESET_LIVE_CODES) {
+        const retryAfterSeconds = Math.ceil((Math.min(...live.map((other) => other.expiresAt)) - now) / 1000);
+        return fail(reply, 429, TOO_MANY_MESSAGE, 'RATE_LIMITED', { retryAfterSeconds });
+      }
       const user = state.userByEmail(account);
-      // A new code ends the earlier ones of the address.
-      for (const [key, other] of reset.resets) if (other.account === account) reset.resets.delete(key);
       const challengeId = token();
       const code = resetCode(state.demoPassword, challengeId);
       // An unknown address gets a challenge too, one that no code will ever open.
@@ -132,7 +138,7 @@ export const passwordRoutes: DevRoutes = (ctx) => {
         account,
         userId: user?.id ?? null,
         code,
-        expiresAt: state.now() + RESET_TTL_MS,
+        expiresAt: now + RESET_TTL_MS,
         attemptsLeft: RESET_ATTEMPTS,
       });
       if (user) {
@@ -152,11 +158,8 @@ export const passwordRoutes: DevRoutes = (ctx) => {
       const now = state.now();
       const invalid = () => fail(reply, 400, 'Código inválido ou expirado.', 'INVALID_CODE');
       // A code for an address without an account is as wrong as a mistyped one.
-      const checked = checkCode(reset.resets, key, body.code, now, codeRules, (found) => found.userId !== null);
-      if (checked.outcome === 'expired' || checked.outcome === 'wrong') return invalid();
-      if (checked.outcome === 'blocked') {
-        return fail(reply, 429, 'Muitos códigos errados. Peça um novo código mais tarde.', 'TOO_MANY_CODES', { retryAfterSeconds: checked.retryAfterSeconds });
-      }
+      const checked = checkCode(reset.resets, key, body.code, now, null, (found) => found.userId !== null);
+      if (checked.outcome !== 'right') return invalid();
       const found = checked.challenge;
       const next = body.newPassword;
       const problem = passwordProblem(next);
@@ -164,9 +167,9 @@ export const passwordRoutes: DevRoutes = (ctx) => {
       if (problem) return fail(reply, 400, problem, 'WEAK_PASSWORD');
       const user = found.userId === null ? undefined : state.users.get(found.userId);
       if (!user) return invalid();
-      reset.resets.delete(key);
+      // The new password ends every code of the address, the others still waiting included.
+      for (const [other, entry] of reset.resets) if (other === key || entry.account === found.account) reset.resets.delete(other);
       reset.lastCode.delete(user.id);
-      reset.failures.delete(found.account);
       user.passwordHash = await hashPassword(next);
       // The person chose this password; it is no temporary one to be changed.
       user.mustChangePassword = false;
