@@ -159,3 +159,39 @@ test('a manager reports with the phone position, finds it in the list, calls for
   await page.goto('/ocorrencias');
   await expect(page.getByRole('button', { name: 'Acidente, Em atendimento' }).first()).toBeVisible();
 });
+
+test('two tabs queuing offline: both reports reach the server once the network returns', async ({ page, context }) => {
+  const mark = `duas abas ${Date.now()}`;
+  await signIn(page, 'funcionario@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/inicio$/);
+  // The second tab opens its queue before the first one keeps anything.
+  const other = await context.newPage();
+  await other.goto('/ocorrencias');
+  await expect(other.getByRole('button', { name: 'Reportar problema com o veículo' })).toBeVisible({ timeout: 20_000 });
+
+  const unreachable = (route: import('@playwright/test').Route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback();
+  await context.route('**/api/employee/incidents', unreachable);
+
+  async function report(tab: import('@playwright/test').Page, type: string, text: string) {
+    await tab.getByRole('button', { name: 'Reportar problema com o veículo' }).last().click();
+    await tab.getByRole('radio', { name: new RegExp(`^${type}:`) }).click();
+    await tab.getByLabel('O que aconteceu (opcional)').fill(text);
+    await tab.getByRole('button', { name: 'Enviar ocorrência' }).click();
+    await expect(tab.getByText('Sem internet: a ocorrência ficou guardada e envia sozinha.').first()).toBeVisible();
+    await expect(tab).toHaveURL(/\/ocorrencias$/);
+  }
+
+  await report(page, 'Bateria', `${mark}: primeira aba`);
+  await report(other, 'Outro', `${mark}: segunda aba`);
+  // The second tab took in the first one's report when it kept its own.
+  await expect(other.getByText(/^Bateria guardada no aparelho/).last()).toBeVisible();
+  await page.close();
+
+  await context.unroute('**/api/employee/incidents', unreachable);
+  await other.getByRole('button', { name: 'Enviar', exact: true }).last().click();
+  await expect(other.getByText('2 ocorrências enviadas.')).toBeVisible();
+  const answer = await other.request.get('/api/employee/incidents');
+  const { incidents } = (await answer.json()) as { incidents: { description: string | null }[] };
+  expect(incidents.filter((i) => i.description?.startsWith(mark)).map((i) => i.description).sort()).toEqual([`${mark}: primeira aba`, `${mark}: segunda aba`]);
+});

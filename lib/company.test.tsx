@@ -181,6 +181,32 @@ test('reload clears the error, passes its own failure to the caller and keeps wh
   expect(seen()).toMatchObject({ error: null, loading: false, companyId: 'c1' });
 });
 
+test.each([
+  ['a server failure', new ApiError('Serviço indisponível.', 503), 'fails', ['e1']],
+  ['a network failure', new TypeError('Network request failed'), 'fails', ['e1']],
+  ['an answer that lists no job', [], 'ends', []],
+  ['a refusal of the jobs', new ApiError('Sem acesso.', 403), 'ends', []],
+])('a reload of the jobs after a loaded one, with %s, keeps them unless the answer lists none', async (_case, jobs, outcome, left) => {
+  answer(enterprise([]), [job('e1')]);
+  mount(signedIn());
+  await settle();
+  expect(seen()).toMatchObject({ mode: 'funcionario', isEmployee: true });
+
+  answer(enterprise([]), jobs);
+  let failure: unknown;
+  await act(() => seen().reload().catch((e: unknown) => void (failure = e)));
+  expect(failure === undefined ? 'ends' : 'fails').toBe(outcome);
+  expect(seen().jobs.map((j) => j.employeeId)).toEqual(left);
+  expect(seen()).toMatchObject({ loading: false, error: null, isEmployee: left.length > 0 });
+});
+
+test('at sign-in a failed jobs answer means no jobs', async () => {
+  answer(enterprise([membership('c1')]), new ApiError('Serviço indisponível.', 503));
+  mount(signedIn());
+  await settle();
+  expect(seen()).toMatchObject({ loading: false, error: null, jobs: [], mode: 'gestor' });
+});
+
 test('selectCompany and setMode store their choice, and a failed write does not fail them', async () => {
   answer(enterprise([membership('c1'), membership('c2')]), [job('e1')]);
   mount(signedIn());

@@ -73,7 +73,12 @@ type Outcome = {
   mode: AppMode | null;
 };
 
-async function fetchCompanies(): Promise<Outcome> {
+/**
+ * `reload`: a load after one that succeeded. At sign-in a failed jobs answer means no jobs; on a
+ * reload it fails the reload instead, so that what was loaded stays: only an answer that lists no
+ * job means the jobs are gone.
+ */
+async function fetchCompanies(reload: boolean): Promise<Outcome> {
   const [storedCompany, storedMode] = await Promise.all([
     readStored(COMPANY_STORAGE_KEY),
     readStored(MODE_STORAGE_KEY),
@@ -84,7 +89,11 @@ async function fetchCompanies(): Promise<Outcome> {
   if (manager.status === 'fulfilled') me = manager.value;
   else if (!(isApiError(manager.reason) && manager.reason.status === 403)) throw manager.reason;
 
-  const jobs = employee.status === 'fulfilled' && Array.isArray(employee.value?.jobs) ? employee.value.jobs : [];
+  const listed = employee.status === 'fulfilled' && Array.isArray(employee.value?.jobs);
+  if (reload && !listed && !(employee.status === 'rejected' && isApiError(employee.reason) && employee.reason.status === 403)) {
+    throw employee.status === 'rejected' ? employee.reason : new Error('Resposta sem a lista de vínculos.');
+  }
+  const jobs = listed ? employee.value.jobs : [];
   const companies = Array.isArray(me?.companies) ? me.companies : [];
 
   let companyId: string | null = null;
@@ -116,7 +125,7 @@ export function CompanyProvider({ children }: { children?: ReactNode }) {
     const current = () => seq === loadSeq.current && signedInRef.current === owner;
     setLoaded((prev) => (prev.owner === owner ? { ...prev, done: false, error: null } : { ...NOTHING, owner }));
     try {
-      const outcome = await fetchCompanies();
+      const outcome = await fetchCompanies(!fromSignIn);
       if (!current()) return;
       setSelectedId(outcome.companyId);
       setLoaded({ owner, done: true, me: outcome.me, jobs: outcome.jobs, mode: outcome.mode, error: null });

@@ -20,6 +20,9 @@ test.each([
   ['0,004', null, 0.004, 4],
   [',001', null, 0.001, 1],
   ['0,005', 1, 0.005, 5],
+  ['0,0004', null, null, 4],
+  ['0,0005', null, 0.001, 5],
+  ['40,1236', 4012, 40.124, 401236],
 ])('%p → cents %p, decimal %p, integer %p', (typed, cents, decimal, integer) => {
   expect(parseMoneyToCents(typed)).toBe(cents);
   expect(parseDecimal(typed)).toBe(decimal);

@@ -27,11 +27,19 @@ export function parseMoneyToCents(text: string | null | undefined): number | nul
   return cents > 0 ? cents : null;
 }
 
-/** A typed decimal such as litres ("40,5 L"); dots are decimal points here, never thousands. */
+/**
+ * A typed decimal such as litres ("40,5 L"), to the thousandth it is filed with; dots are decimal
+ * points here, never thousands. Null when it is not usable or under half a thousandth, which
+ * would be filed as 0.
+ */
 export function parseDecimal(text: string | null | undefined): number | null {
   const s = keepNumberChars(text).replace(',', '.');
   if (!s) return null;
-  return positive(Number(s));
+  const value = positive(Number(s));
+  if (value === null) return null;
+  // toFixed first, as for cents: 0.0005 × 1000 must not fall just under the half.
+  const thousandths = Math.round(Number((value * 1000).toFixed(6)));
+  return thousandths > 0 ? thousandths / 1000 : null;
 }
 
 export function parseInteger(text: string | null | undefined): number | null {

@@ -25,7 +25,10 @@ test.each([
   [' 45 678 km ', 45678],
   ['12.345 km', 12345],
   ['km', 0],
-  [',5', 0],
+  ['0', 0],
+  ['0,0', 0],
+  [',5', undefined],
+  ['0,9 km', undefined],
 ])('the odometer typed %p reads %p', (text, km) => {
   expect(readOdometer(text)).toBe(km);
 });
@@ -46,6 +49,7 @@ test.each([
   ['an amount under half a cent', form({ photo, amount: '0,004', liters: '10' }), 'Informe o valor total pago.'],
   ['a tenth of a cent', form({ kind: 'OTHER', photo, amount: ',001' }), 'Informe o valor total pago.'],
   ['fuel without litres', form({ photo, amount: '100' }), 'Informe os litros abastecidos.'],
+  ['litres under a thousandth', form({ photo, amount: '100', liters: '0,0004' }), 'Informe os litros abastecidos.'],
   ['another expense without litres', form({ kind: 'OTHER', photo, amount: '100' }), null],
   ['a full fuel form', form({ photo, amount: '1.234,50', liters: '40,5' }), null],
 ])('%s: %p', (_, f, refusal) => {

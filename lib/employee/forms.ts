@@ -4,7 +4,8 @@ import type { EmployeeCompletionBody, Expense, ExpenseBody, ExpenseKind, Photo }
 /**
  * The dashboard's kilometres as a whole number: blank is not told; the decimals of "45678,9" or
  * "45678.9" are dropped, and "45.678" is read with its thousands point, so no digit after a
- * separator is glued onto the whole part. A text without digits reads 0.
+ * separator is glued onto the whole part. A text without digits reads 0; a fraction of a
+ * kilometre ("0,5") is not told either, as it would be filed as 0 km.
  */
 export function readOdometer(text: string): number | undefined {
   if (text.trim() === '') return undefined;
@@ -15,7 +16,8 @@ export function readOdometer(text: string): number | undefined {
   else if (/^\d{1,3}(\.\d{3})+$/.test(kept)) whole = kept;
   else whole = kept.includes('.') ? kept.slice(0, kept.indexOf('.')) : kept;
   const digits = whole.replace(/\D/g, '');
-  return digits === '' ? 0 : Number(digits);
+  const km = digits === '' ? 0 : Number(digits);
+  return km === 0 && /[1-9]/.test(kept) ? undefined : km;
 }
 
 /** The price per litre shown while typing, in whole cents; null while either field does not read. */

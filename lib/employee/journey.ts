@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { employeeApi } from '@/lib/employeeApi';
 import { loadErrorText } from '@/lib/errorText';
@@ -50,7 +50,12 @@ function subscribe(listener: () => void) {
 
 /** The employee's current journey, loaded on open and, with `intervalMs`, polled while shown. */
 export function useJourney(employeeId: string | null | undefined, intervalMs?: number): JourneyView {
-  const state = useSyncExternalStore(subscribe, () => (employeeId ? (states.get(employeeId) ?? FIRST) : IDLE));
+  const own = useSyncExternalStore(subscribe, () => (employeeId ? (states.get(employeeId) ?? FIRST) : IDLE));
+  // After a switch to another job the last answer shown stays, as a refresh, until the new job's
+  // first answer (or failure) arrives: the screen does not fall back to its loading state.
+  const [shown, setShown] = useState<TagReply | undefined>(undefined);
+  if (own.data !== undefined && own.data !== shown) setShown(own.data);
+  const state = employeeId && own.data === undefined && !own.error && shown !== undefined ? { ...own, data: shown, loading: true } : own;
 
   useEffect(() => {
     if (!employeeId) return;

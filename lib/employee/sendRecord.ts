@@ -2,10 +2,12 @@ import { toast } from '@/core';
 import { actionErrorText } from '@/lib/errorText';
 import { useWrite, type Write } from '@/lib/writes';
 
+export const RELOAD_FAILED = 'Não foi possível atualizar a lista.';
+
 type SendRecord = {
   /** Told when the server took the record. */
   sent: string;
-  /** Told when a failure brings no text of its own. */
+  /** Told when a failed send brings no text of its own. */
   failed: string;
   /** Clears the form once the record is taken. */
   done: () => void;
@@ -25,7 +27,9 @@ export function useSendRecord<A extends unknown[]>(send: (...args: A) => Promise
     after: done,
     reload: () =>
       reload().catch((failure: unknown) => {
-        toast.error(actionErrorText(failure, failed));
+        // Said apart from the send, which did go through: what was on screen stays as it was.
+        const why = actionErrorText(failure, '');
+        toast.error(why ? `${RELOAD_FAILED} ${why}` : RELOAD_FAILED);
       }),
   });
 }

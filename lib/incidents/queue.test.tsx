@@ -149,6 +149,55 @@ describe('storage failures', () => {
   });
 });
 
+describe('another tab sharing the store', () => {
+  const scope = { kind: 'employee' as const, employeeId: 'e1' };
+  const ids = (queue: IncidentQueueEntry[] | null) => (queue ?? []).map((e) => (e.localId.startsWith('local-') ? 'new' : e.localId));
+  const queueOne = async () => {
+    script(offline());
+    await submitIncident(scope, { type: 'TIRE' }, 'u1', 5000);
+  };
+  const flush = async () => {
+    script('i1', 'i2', 'i3');
+    await flushQueue('u1');
+  };
+
+  test.each([
+    ['queued there, then a report queued here', [], [entry('b')], queueOne, ['b', 'new'], ['new']],
+    ['sent there, then a report queued here', [entry('a'), entry('b')], [entry('b')], queueOne, ['b', 'new'], ['new']],
+    ['queued there, then a flush here', [entry('a')], [entry('a'), entry('b')], flush, [], ['a', 'b']],
+    ['sent there, then a flush here', [entry('a'), entry('b')], [entry('b')], flush, [], ['b']],
+    ['refused there, then a flush here', [entry('a')], [entry('a', { failed: true, attempts: 1 })], flush, ['a'], []],
+    ['discarded here, then queued there', [entry('a')], [entry('a'), entry('b')], () => discardQueued('a', 'u1'), ['b'], []],
+  ])('a report %s: every change of both tabs holds', async (_name, before, there, here, left, sent) => {
+    await store(before);
+    await loadQueue();
+    await store(there);
+    await here();
+    expect(ids(await stored())).toEqual(left);
+    expect(ids(await loadQueue())).toEqual(left);
+    expect(sentIds().map((id) => (String(id).startsWith('local-') ? 'new' : id))).toEqual(sent);
+  });
+
+  test('a report sent here while the other tab queues one is neither brought back nor takes the new one away', async () => {
+    await store([entry('a')]);
+    create.mockImplementationOnce(async () => {
+      await store([entry('a'), entry('b')]);
+      return incident('i1');
+    });
+    create.mockRejectedValue(offline());
+    await flushQueue('u1');
+    expect(ids(await stored())).toEqual(['b']);
+  });
+
+  test('a queue view shows what the other tab queued when it opens', async () => {
+    await loadQueue();
+    await store([entry('b', { failed: true })]);
+    const { result } = renderHook(() => useIncidentQueue());
+    await act(async () => undefined);
+    expect(result.current.queue.map((e) => e.localId)).toEqual(['b']);
+  });
+});
+
 describe('submitIncident', () => {
   const scope = { kind: 'employee' as const, employeeId: 'e1' };
   const draft: IncidentDraft = { type: 'ACCIDENT', description: 'Batida' };

@@ -22,7 +22,10 @@ import {
 export { QUEUE_KEY, QUEUE_LIMIT } from './model';
 export type { IncidentQueueEntry, IncidentScope } from './model';
 
-/** `unsaved`: no network and the phone could not keep the report either; nothing of it is left to send. */
+/**
+ * `unsaved`: no answer, and the phone could not keep the report either: nothing of it is left to
+ * send, and whether the server took it is unknown.
+ */
 export type SubmitResult =
   | { status: 'sent'; incident: Incident }
   | { status: 'queued'; entry: IncidentQueueEntry }
@@ -32,12 +35,14 @@ export type FlushResult = { sent: Incident[] };
 /** Retries every this long while a report of the user waits. */
 export const RETRY_MS = 30_000;
 
-// One queue for the whole process: the in-memory copy is the truth, the store follows it.
+// One queue for the whole process. Other tabs of the same browser share the store and keep queues
+// of their own, so every write first reads the store and merges: what another tab added or removed
+// since this one last saw the store keeps that change.
 let memory: IncidentQueueEntry[] | undefined;
 let reading: Promise<IncidentQueueEntry[]> | undefined;
-// The store could not be read: what it holds is unknown, so it is read again and merged before
-// anything is written over it.
-let unread = false;
+// The store as this process last saw it (read or written), each entry as its JSON text: an entry
+// missing from it was added elsewhere, and one missing from the store was removed elsewhere.
+let seen = new Map<string, string>();
 const running = new Map<string, Promise<FlushResult>>();
 // A report whose first send is still out: a flush must not send it a second time meanwhile.
 const inFlight = new Set<string>();
@@ -73,7 +78,8 @@ function entryOf(value: unknown): IncidentQueueEntry | undefined {
   };
 }
 
-function parseQueue(text: string | null): IncidentQueueEntry[] {
+/** `whole`: every stored entry, even beyond the limit (a report of this process may be going out). */
+function parseQueue(text: string | null, whole = false): IncidentQueueEntry[] {
   if (!text) return [];
   let value: unknown;
   try {
@@ -90,7 +96,7 @@ function parseQueue(text: string | null): IncidentQueueEntry[] {
     seen.add(entry.localId);
     entries.push(entry);
   }
-  return entries.slice(-QUEUE_LIMIT);
+  return whole ? entries : entries.slice(-QUEUE_LIMIT);
 }
 
 /** The stored text, or undefined when the store could not be read. */
@@ -114,9 +120,10 @@ export async function loadQueue(): Promise<IncidentQueueEntry[]> {
     // Something may have been saved while the store was being read; the next write merges that in.
     memory = parseQueue(text ?? null);
     if (text === undefined) {
-      unread = true;
       // Asks again at once, so the reports it holds show and go out without waiting for a change.
       void persist();
+    } else {
+      seen = snapshot(memory);
     }
     return memory;
   })();
@@ -127,36 +134,58 @@ export async function loadQueue(): Promise<IncidentQueueEntry[]> {
   }
 }
 
-/**
- * The reports of an unread store joined to the ones made since: each report once, the stored
- * (older) ones first. Entries of this process win: they carry its attempts.
- */
-function merged(stored: IncidentQueueEntry[], current: IncidentQueueEntry[]): IncidentQueueEntry[] {
-  const known = new Set(current.map((entry) => entry.localId));
-  return [...stored.filter((entry) => !known.has(entry.localId)), ...current];
-}
+const snapshot = (queue: readonly IncidentQueueEntry[]) => new Map(queue.map((entry) => [entry.localId, JSON.stringify(entry)]));
 
 /**
- * The store always receives the latest queue, one write after the other. Resolves whether the
- * store now holds it: false when the store refused it or still could not be read.
+ * The stored queue and this process's one joined, each report once, in the store's order with
+ * this process's new ones after. A report either side added stays; one either side removed
+ * (sent or discarded) stays out; of a report both hold, the side that changed it since the store
+ * was last seen wins, this process when both did (its attempts are the latest it knows).
+ */
+function merged(stored: IncidentQueueEntry[], current: IncidentQueueEntry[]): IncidentQueueEntry[] {
+  const mine = new Map(current.map((entry) => [entry.localId, entry]));
+  const inStore = new Set(stored.map((entry) => entry.localId));
+  const joined: IncidentQueueEntry[] = [];
+  for (const theirs of stored) {
+    const own = mine.get(theirs.localId);
+    const before = seen.get(theirs.localId);
+    if (own) joined.push(before !== undefined && JSON.stringify(own) === before ? theirs : own);
+    else if (before === undefined) joined.push(theirs);
+  }
+  for (const own of current) {
+    if (!inStore.has(own.localId) && !seen.has(own.localId)) joined.push(own);
+  }
+  return joined;
+}
+
+const sameQueue = (a: readonly IncidentQueueEntry[], b: readonly IncidentQueueEntry[]) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The store always receives the latest queue, one write after the other, merged with what the
+ * store holds at that moment. Resolves whether the store now holds it: false when the store
+ * refused it or could not be read (an unread store is never written over: it may hold reports
+ * that exist nowhere else).
  */
 function persist(): Promise<boolean> {
   writing = writing.then(async () => {
-    if (unread) {
-      const text = await readStore();
-      // Never written over: it may hold reports that exist nowhere else.
-      if (text === undefined) return false;
-      unread = false;
-      const joined = withinLimit(merged(parseQueue(text), memory ?? []));
-      if (joined.length !== (memory ?? []).length) {
-        memory = joined;
-        tell(joined);
-      }
+    const text = await readStore();
+    if (text === undefined) return false;
+    const stored = parseQueue(text, true);
+    // Read and joined in one turn, so no change of this process slips in between.
+    const current = memory ?? [];
+    const joined = merged(stored, current);
+    // Reports of other tabs may take it over the limit; a report of this one going out is let be.
+    const queue = joined.length > current.length ? withinLimit(joined) : joined;
+    if (!sameQueue(queue, current)) {
+      memory = queue;
+      tell(queue);
     }
-    const queue = memory ?? [];
+    seen = snapshot(stored);
+    if (text !== null && sameQueue(queue, stored)) return true;
     try {
       if (queue.length === 0) await AsyncStorage.removeItem(QUEUE_KEY);
       else await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(queue));
+      seen = snapshot(queue);
       return true;
     } catch {
       // The in-memory queue stays right for the rest of the process.
@@ -164,6 +193,13 @@ function persist(): Promise<boolean> {
     }
   });
   return writing;
+}
+
+/** The queue joined with what other tabs stored since it was last read. */
+async function synced(): Promise<IncidentQueueEntry[]> {
+  await loadQueue();
+  await persist();
+  return memory ?? [];
 }
 
 function saveQueue(queue: IncidentQueueEntry[]): Promise<boolean> {
@@ -201,16 +237,18 @@ function scopeOf(entry: IncidentQueueEntry): IncidentScope | undefined {
 /**
  * Sends a report at once; without network it waits in the queue. The report is kept on the phone
  * before it goes out and leaves only once the server answered, so a crash or a lost answer never
- * loses it; its local id makes a repeat open no second incident.
+ * loses it; its local id makes a repeat open no second incident. A form sent again after an
+ * `unsaved` answer passes the `key` of its first send: that one may have reached the server.
  */
 export async function submitIncident(
   scope: IncidentScope,
   draft: IncidentDraft,
   userId: string | null | undefined,
   createdAt: number = Date.now(),
+  key: string = makeLocalId(createdAt),
 ): Promise<SubmitResult> {
   const fresh: IncidentQueueEntry = {
-    localId: makeLocalId(createdAt),
+    localId: key,
     userId: userId ?? null,
     scope: scope.kind,
     companyId: scope.kind === 'manager' ? scope.companyId : null,
@@ -235,8 +273,8 @@ export async function submitIncident(
     }
     const kept = await update(withinLimit);
     if (!kept) {
-      // Living only in memory it would be lost with the app and could go out twice if the person
-      // sends it again: it leaves the queue and the person keeps the form.
+      // Living only in memory it would be lost with the app: it leaves the queue and the person
+      // keeps the form, which sends it again under the same key.
       await update((queue) => removeQueued(queue, fresh.localId));
       return { status: 'unsaved' };
     }
@@ -249,7 +287,7 @@ export async function submitIncident(
 
 async function runFlush(userId: string): Promise<FlushResult> {
   const sent: Incident[] = [];
-  const todo = (await loadQueue()).filter((entry) => entry.userId === userId && !entry.failed && !inFlight.has(entry.localId));
+  const todo = (await synced()).filter((entry) => entry.userId === userId && !entry.failed && !inFlight.has(entry.localId));
   for (const entry of todo) {
     // Discarded while earlier reports were going out.
     if (!(memory ?? []).some((item) => item.localId === entry.localId)) continue;
@@ -294,7 +332,7 @@ export async function discardQueued(localId: string, userId: string | null | und
 export function resetQueueCache(): void {
   memory = undefined;
   reading = undefined;
-  unread = false;
+  seen = new Map();
   running.clear();
   inFlight.clear();
 }
@@ -328,7 +366,7 @@ export function useIncidentQueue(onSent?: (sent: Incident[]) => void): IncidentQ
     let shown = true;
     const listener = (next: IncidentQueueEntry[]) => setAll(next);
     listeners.add(listener);
-    void loadQueue().then((loaded) => {
+    void synced().then((loaded) => {
       if (!shown) return;
       setAll(loaded);
       if (userId && loaded.some((entry) => entry.userId === userId && !entry.failed)) void flush();

@@ -407,6 +407,20 @@ describe('toggles and storage', () => {
     expect(await AsyncStorage.getItem('orvanta-frota:watchlist:c1')).toBe('["t1","t2","t3","t4"]');
   });
 
+  test.each([
+    ['watches', 'toggle', 'orvanta-frota:watchlist:c1', 't3', ['t1', 't2', 't3']],
+    ['unwatches', 'toggle', 'orvanta-frota:watchlist:c1', 't1', ['t2']],
+    ['mutes', 'toggleMute', 'orvanta-frota:watchmute:c1', 't3', ['t1', 't2', 't3']],
+  ] as const)('a tab that %s a vehicle keeps what another tab stored since it read the list', async (_name, toggle, key, trackerId, left) => {
+    await AsyncStorage.setItem(key, '["t1"]');
+    await mount('c1', []);
+    // The other tab of the same browser adds t2 to the very same stored list.
+    await AsyncStorage.setItem(key, '["t1","t2"]');
+    await act(async () => void (await latest()[toggle](trackerId)));
+    expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual(left);
+    expect(toggle === 'toggle' ? latest().ids : latest().muted).toEqual(left);
+  });
+
   test('a failed write keeps the change in memory until the next start', async () => {
     await mount('c1', [car()]);
     storage.setItem.mockRejectedValueOnce(new Error('full'));

@@ -65,6 +65,35 @@ async function writeList(companyId: string, list: ListName, ids: readonly string
   }
 }
 
+// One write at a time, each read just before it: another tab of the same browser keeps lists of
+// its own, and a whole list written from memory would drop what that tab changed.
+let listWrites: Promise<unknown> = Promise.resolve();
+
+/**
+ * Applies one change to the list as the store holds it now. Resolves with the list written, or
+ * undefined when the store could not be read (the list in memory is written instead) or refused it.
+ */
+function writeChange(companyId: string, change: PendingChange, fallback: readonly string[]): Promise<string[] | undefined> {
+  const run = listWrites.then(async () => {
+    const key = STORAGE_KEY[change.list](companyId);
+    let next: string[] | undefined;
+    try {
+      next = replay(parseWatchlist(await AsyncStorage.getItem(key)), change);
+    } catch {
+      next = undefined;
+    }
+    try {
+      await AsyncStorage.setItem(key, serializeWatchlist(next ?? fallback));
+      return next;
+    } catch {
+      // The list in memory stays as the user left it; the next start reads what was stored.
+      return undefined;
+    }
+  });
+  listWrites = run.catch(() => undefined);
+  return run;
+}
+
 function replay(list: readonly string[], change: PendingChange): string[] {
   const has = list.includes(change.trackerId);
   if (change.on) return has ? [...list] : [...list, change.trackerId];
@@ -95,6 +124,7 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
   // The company whose lists `listsRef` holds; the listeners record stop starts under it.
   const listsOwner = useRef<string | null>(null);
   const loadRef = useRef<Load | null>(null);
+  const changesAsked = useRef(0);
 
   const stopStarts = useCallback((owner: string | null): Map<string, KeptStart> => {
     const key = owner ?? '';
@@ -283,7 +313,12 @@ export function WatchlistProvider({ children }: { children?: ReactNode }) {
         ]);
         return listsRef.current[list].includes(trackerId);
       }
-      await writeList(load.companyId, list, listsRef.current[list]);
+      const asked = ++changesAsked.current;
+      const written = await writeChange(load.companyId, { list, trackerId, on }, listsRef.current[list]);
+      // The last change asked takes in what other tabs stored; an earlier one would undo the later.
+      if (written && loadRef.current === load && asked === changesAsked.current) {
+        setLists(load.companyId, { ...listsRef.current, [list]: written }, true);
+      }
       return on;
     },
     [retryRead, setLists],

@@ -31,7 +31,23 @@ const mockCompany = {
   reload: jest.fn(async () => undefined),
 };
 const mockUser = { name: 'Joana Maria Lima' as string | null };
-jest.mock('@/lib/company', () => ({ useCompany: () => mockCompany }));
+// A change of the company context draws the screen again, as the provider's would.
+const mockCompanyChanges = { version: 0, listeners: new Set<() => void>() };
+jest.mock('@/lib/company', () => ({
+  useCompany: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory reaches React only by require
+    require('react').useSyncExternalStore(
+      (listener: () => void) => (mockCompanyChanges.listeners.add(listener), () => mockCompanyChanges.listeners.delete(listener)),
+      () => mockCompanyChanges.version,
+    );
+    return mockCompany;
+  },
+}));
+function changeCompany(change: Partial<typeof mockCompany>) {
+  Object.assign(mockCompany, change);
+  mockCompanyChanges.version += 1;
+  for (const listener of [...mockCompanyChanges.listeners]) listener();
+}
 jest.mock('@/core/session', () => ({ useSession: () => ({ user: { id: 'u1', name: mockUser.name } }) }));
 
 const reply = (over: Partial<TagReply> = {}): TagReply => ({
@@ -244,6 +260,31 @@ test('with two jobs, chips choose the job; the incident entries open their scree
   expect(mockCompany.selectJob).toHaveBeenCalledWith('e2');
   fireEvent.press(screen.getByRole('button', { name: 'Minhas ocorrências' }));
   expect(view.getPathname()).toBe('/ocorrencias');
+});
+
+test("a job switch keeps the last session and vehicle until the new job's answer, while the company and orders switch at once", async () => {
+  const aurora = job({ orders: [{ id: 'o1', title: 'Troca de óleo', vehicle: 'Furgão 04' } as Job['orders'][number]] });
+  const serra = job({ employeeId: 'e2', company: 'Serra Azul', vehicle: null, orders: [{ id: 'o2', title: 'Revisão de freios', vehicle: 'Furgão 03' } as Job['orders'][number]] });
+  tagSpy.mockResolvedValueOnce(reply({ session: { status: 'PENDING', startedAt: Date.now(), verifiedAt: null, tracker: null } }));
+  let answer: (value: TagReply) => void = () => undefined;
+  tagSpy.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  renderHome([aurora, serra]);
+  await settle();
+  expect(screen.getByText('Aguardando a tag comunicar')).toBeOnTheScreen();
+
+  await act(async () => changeCompany({ job: serra }));
+  expect(tagSpy).toHaveBeenLastCalledWith('e2');
+  // The eyebrow besides the chip.
+  expect(screen.getAllByText('Serra Azul')).toHaveLength(2);
+  expect(screen.getByText('Revisão de freios')).toBeOnTheScreen();
+  expect(screen.queryByText('Troca de óleo')).toBeNull();
+  expect(screen.getByText('Aguardando a tag comunicar')).toBeOnTheScreen();
+  expect(screen.getByText('Caminhão 01')).toBeOnTheScreen();
+
+  await act(async () => answer(reply({ vehicle: { vehicleName: 'Van 02', plate: 'XYZ9A87', model: '', note: '' } })));
+  expect(screen.getByText('Van 02')).toBeOnTheScreen();
+  expect(screen.queryByText('Aguardando a tag comunicar')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Ativar tag' })).toBeOnTheScreen();
 });
 
 test('the report button opens a new incident', async () => {

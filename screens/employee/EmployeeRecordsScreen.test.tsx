@@ -152,7 +152,7 @@ test('a refused completion keeps the sheet with everything typed; a failed reloa
 
   mockReload.mockRejectedValueOnce(new ApiError('Sua sessão expirou. Entre novamente.', 401));
   await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Concluir manutenção' })));
-  expect(screen.getByText('Sua sessão expirou. Entre novamente.')).toBeOnTheScreen();
+  expect(screen.getByText('Não foi possível atualizar a lista. Sua sessão expirou. Entre novamente.')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Valor pago (R$)')).toBeNull();
 });
 

@@ -146,6 +146,29 @@ describe('status', () => {
     expect(setStatus).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['taken', { incident: incident({ status: 'TOW_EN_ROUTE', statusLabel: 'Guincho a caminho' }) }, 'Guincho a caminho'],
+    ['refused', new ApiError('Sem permissão.', 403), 'Aberta'],
+  ])('while a change is out the chips wait for its answer (%s), then take the next change', async (_name, first, shown) => {
+    let answer: (value: unknown) => void = () => undefined;
+    const setStatus = jest
+      .spyOn(incidentsApi, 'setStatus')
+      .mockImplementationOnce(() => new Promise((resolve, reject) => (answer = (value) => (value instanceof Error ? reject(value) : resolve(value as { incident: Incident })))))
+      .mockResolvedValueOnce({ incident: incident({ status: 'AT_WORKSHOP', statusLabel: 'Na oficina' }) });
+    renderDetail();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Guincho a caminho' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Na oficina' }));
+    await settle();
+    expect(setStatus).toHaveBeenCalledTimes(1);
+    await act(async () => answer(first));
+    expect(screen.getByRole('button', { name: shown })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Na oficina' }));
+    await settle();
+    expect(setStatus).toHaveBeenLastCalledWith('c1', 'inc-1', 'AT_WORKSHOP');
+    expect(screen.getByRole('button', { name: 'Na oficina' })).toBeSelected();
+  });
+
   test('a refused change shows the server text and keeps the status', async () => {
     jest.spyOn(incidentsApi, 'setStatus').mockRejectedValue(new ApiError('Seu perfil não pode mudar a situação de ocorrências.', 403));
     renderDetail();

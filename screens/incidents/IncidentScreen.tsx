@@ -144,6 +144,7 @@ export function IncidentScreen() {
   const { can } = useCompany();
   const [purpose, setPurpose] = useState<ContactPurpose | null>(null);
   const [pending, setPending] = useState<IncidentStatus | null>(null);
+  const changing = useRef(false);
 
   // Counts status writes, begun and landed: an answer asked before the latest one is older than
   // what that write showed, and is dropped for it.
@@ -175,11 +176,11 @@ export function IncidentScreen() {
   }
 
   async function changeStatus(status: IncidentStatus) {
-    if (!incident || scope?.kind !== 'manager' || status === incident.status) return;
+    // One change at a time: two whose answers crossed would leave the older status on screen.
+    if (!incident || scope?.kind !== 'manager' || status === incident.status || changing.current) return;
+    changing.current = true;
     setPending(status);
     writes.current += 1;
-    // Not useWrite: a second change may start while the first is on its way, and the counter above
-    // keeps the later one shown.
     await runWrite(() => incidentsApi.setStatus(scope.companyId, incident.id, status), {
       failure: 'Não foi possível mudar a situação.',
       after: (answer) => {
@@ -189,6 +190,7 @@ export function IncidentScreen() {
         toast.success(`Situação: ${STATUS_LABEL[status]}.`);
       },
     });
+    changing.current = false;
     setPending(null);
   }
 
@@ -214,7 +216,9 @@ export function IncidentScreen() {
         </View>
         {manager && can('incidents.write') ? (
           <SectionCard title="Situação" eyebrow="TOQUE PARA ATUALIZAR" action={pending ? <ActivityIndicator size="small" color={colors.primary} /> : null}>
-            <Chips options={STATUS_OPTIONS} value={incident.status as IncidentStatus} onChange={(status) => void changeStatus(status)} />
+            <View aria-disabled={!!pending} style={pending ? styles.waiting : undefined}>
+              <Chips options={STATUS_OPTIONS} value={incident.status as IncidentStatus} onChange={(status) => void changeStatus(status)} />
+            </View>
           </SectionCard>
         ) : null}
         <Timeline incident={incident} />
@@ -241,6 +245,8 @@ export function IncidentScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The chips wait for the answer of the change under way.
+  waiting: { pointerEvents: 'none', opacity: 0.6 },
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 6 },

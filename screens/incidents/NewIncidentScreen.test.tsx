@@ -160,6 +160,29 @@ test('offline with a phone that cannot keep it, the person is told so and keeps 
   expect(await loadQueue()).toHaveLength(0);
 });
 
+test.each([
+  ['lost twice, then taken', ['lost', 'lost', 'taken'], ['first', 'first', 'first']],
+  ['lost, then refused, then sent again', ['lost', 'refused', 'taken'], ['first', 'first', 'second']],
+  ['refused, then sent again', ['refused', 'lost', 'lost'], ['first', 'second', 'second']],
+])('a kept form sends under one key until the report is known taken or refused: %s', async (_name, answers, keys) => {
+  // The phone cannot keep the report, so every lost answer leaves the person on the form.
+  failStorage('setItem', undefined, new Error('QuotaExceededError'));
+  for (const answer of answers) {
+    if (answer === 'lost') create.mockRejectedValueOnce(new ApiError('A API demorou para responder. Verifique a conexão.', 408));
+    else if (answer === 'refused') create.mockRejectedValueOnce(new ApiError('Tipo inválido.', 400));
+    else create.mockResolvedValueOnce({ incident: { id: 'inc-1' } as Incident });
+  }
+  renderNew();
+  chooseType('Pneu');
+  for (let i = 0; i < answers.length; i += 1) await send();
+  const sent = create.mock.calls.map((call) => call[2] as string);
+  expect(sent).toHaveLength(answers.length);
+  const names = new Map<string, string>();
+  expect(sent.map((key) => names.get(key) ?? (names.set(key, names.size ? 'second' : 'first'), names.get(key)))).toEqual(keys);
+  if (answers.at(-1) === 'lost') expect(screen.getByText(UNSAVED)).toBeOnTheScreen();
+  else expect(view.getPathname()).toBe('/ocorrencias/inc-1');
+});
+
 test('a refusal stays on the screen with the server text and every input intact', async () => {
   create.mockRejectedValue(new ApiError('A descrição pode ter até 500 caracteres.', 400));
   renderNew();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner, Button, formatPlate, Header, Icon, iconName, Input, Label, palette, Screen, SectionTitle, toast, typography, useSession, useTheme } from '@/core';
@@ -9,7 +9,7 @@ import { SectionCard } from '@/components/SectionCard';
 import { useCompany } from '@/lib/company';
 import { actionErrorText } from '@/lib/errorText';
 import { useFleet } from '@/lib/fleet/store';
-import { emergencyFor, type IncidentDraft, type IncidentType, QUICK_TYPES } from '@/lib/incidents/model';
+import { emergencyFor, type IncidentDraft, type IncidentType, localId, QUICK_TYPES } from '@/lib/incidents/model';
 import { submitIncident, useIncidentScope } from '@/lib/incidents/queue';
 import { useAsync } from '@/lib/useAsync';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -19,7 +19,8 @@ import { locate, type LocationState } from './locate';
 const SAFETY_FIRST = new Set<IncidentType>(['THEFT', 'DRIVER_HEALTH', 'ACCIDENT']);
 const DESCRIPTION_MAX = 500;
 const LOCATING: LocationState = { kind: 'locating' };
-export const UNSAVED = 'Sem internet, e o aparelho não conseguiu guardar a ocorrência: ela não foi enviada. Tente de novo quando a conexão voltar.';
+export const UNSAVED =
+  'Sem resposta do servidor, e o aparelho não conseguiu guardar a ocorrência: ela pode não ter chegado. Envie de novo quando a conexão voltar; ela não será aberta duas vezes.';
 
 const present = (part: string | null | undefined): part is string => !!part && part !== '—';
 
@@ -106,6 +107,9 @@ export function NewIncidentScreen() {
   const location: LocationState = useAsync(locate, []).data ?? LOCATING;
   const sending = useOneAtATime();
   const [error, setError] = useState<string | null>(null);
+  // The form's report, under one key until the server is known to have taken or refused it: a
+  // send whose answer was lost may have opened the incident already.
+  const reportKey = useRef<string | null>(null);
 
   const items = useMemo(
     () =>
@@ -132,7 +136,10 @@ export function NewIncidentScreen() {
     await sending.run(async () => {
       setError(null);
       try {
-        const result = await submitIncident(scope, draft, user?.id);
+        const createdAt = Date.now();
+        reportKey.current ??= localId(createdAt);
+        const result = await submitIncident(scope, draft, user?.id, createdAt, reportKey.current);
+        if (result.status !== 'unsaved') reportKey.current = null;
         if (result.status === 'sent') {
           toast.success('Ocorrência aberta. A central foi avisada.');
           router.replace(`/ocorrencias/${encodeURIComponent(result.incident.id)}`);
@@ -143,6 +150,8 @@ export function NewIncidentScreen() {
           setError(UNSAVED);
         }
       } catch (failure) {
+        // Refused: the server opened nothing under that key.
+        reportKey.current = null;
         setError(actionErrorText(failure, 'Não foi possível abrir a ocorrência.'));
       }
     });
