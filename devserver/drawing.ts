@@ -1,9 +1,22 @@
 // Long periods of the recorded history (the reports, the trips, the finance year, the alert
-// listing), drawn a tracker-day at a time from the one recorded history, with what each day adds
-// to them kept small.
-import { dayHistory, dayRangeIn, daysBetween, type FixFigures, fixFigures, type HistoryAlert, type HistoryStop, type HistoryTrip } from './history';
+// listing, a vehicle's streets), drawn a tracker-day at a time, the event loop handed back between
+// days, with what each day adds to the company-wide ones kept small.
+import {
+  type DayHistory,
+  dayHistory,
+  dayRangeIn,
+  daysBetween,
+  type FixFigures,
+  fixFigures,
+  type HistoryAlert,
+  type HistoryOptions,
+  historyOfDays,
+  type HistoryStop,
+  type HistoryTrip,
+  HISTORY_ZONE,
+  type RangeHistory,
+} from './history';
 import { inSlices } from './inTurn';
-
 
 /** What a long period reads of one tracker's day within a window; its trips keep no path. */
 export type DayDigest = {
@@ -66,4 +79,14 @@ export async function drawDigests(trackerIds: readonly string[], window: { from:
     return read;
   });
   return drawn;
+}
+
+/** As `historyBetween`, its days read one at a time with the event loop handed back after each. */
+export async function drawHistoryBetween(trackerId: string, from: number, to: number, options: HistoryOptions = {}): Promise<RangeHistory> {
+  const days: DayHistory[] = [];
+  await inSlices(daysBetween(options.zone ?? HISTORY_ZONE, from, to), (key) => {
+    days.push(dayHistory(trackerId, key, options));
+    return true;
+  });
+  return historyOfDays(days, from, to);
 }

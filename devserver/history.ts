@@ -1079,7 +1079,15 @@ export type RangeHistory = {
 /** Everything recorded between two times (epoch ms, inclusive), over as many local days as it takes. */
 export function historyBetween(trackerId: string, from: number, to: number, options: HistoryOptions = {}): RangeHistory {
   const zone = options.zone ?? HISTORY_ZONE;
-  const days = daysBetween(zone, from, to).map((key) => dayHistory(trackerId, key, options));
+  return historyOfDays(
+    daysBetween(zone, from, to).map((key) => dayHistory(trackerId, key, options)),
+    from,
+    to,
+  );
+}
+
+/** What a run of a tracker's days holds between two times (epoch ms, inclusive). */
+export function historyOfDays(days: DayHistory[], from: number, to: number): RangeHistory {
   const within = (t: number) => t >= from && t <= to;
   // A day wholly inside the range is taken as it is; only the two ends need cutting.
   const pick = <T>(day: DayHistory, list: T[], at: (item: T) => number) => (day.from >= from && day.to <= to ? list : list.filter((item) => within(at(item))));

@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Company, companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
-import { dayHistory, HISTORY_ZONE, historyBetween, isDayKey } from '../history';
+import { drawHistoryBetween } from '../drawing';
+import { dayHistory, HISTORY_ZONE, isDayKey } from '../history';
 import { companyAnd, memberOf, Text, typed } from '../schemas';
 
 /** The longest range the streets endpoint answers, so that one request cannot ask for years. */
@@ -96,7 +97,7 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
       const range = rangeParams(req, reply);
       if (!range) return reply;
       const now = Date.now();
-      const history = historyBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
+      const history = await drawHistoryBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
       const provider = history.days[0]?.profile.matcher ?? null;
       // The stretch being driven right now has no name until the vehicle leaves it.
       const driving = history.trips.some((trip) => trip.ignitionOffAt === null && trip.endedAt > now - 120_000);

@@ -141,13 +141,15 @@ describe('long periods', () => {
   const year = daysAgo(330, 120);
   const trips = daysAgo(720, 92);
   const alerts = daysAgo(820, 31);
+  const streets = daysAgo(860, 31);
   test.each([
-    ['three reports of two accounts', 2, () => [long(gestor, 'summary'), long(gestor, 'drivers'), long(duas, 'summary')], quarter],
-    ["the finance of four months", 1, () => [gestor.get(`${AURORA}/finance/summary?from=${year.from}&to=${year.to}`)], year],
-    ['the trips of a quarter', 1, () => [gestor.get(`${AURORA}/trips?from=${trips.from}&to=${trips.to}`)], trips],
-    ['the alerts of a month', 1, () => [gestor.get(`${AURORA}/alerts?from=${alerts.from}&to=${alerts.to}&limit=500`)], alerts],
-  ])('the server keeps answering while it draws %s', async (_, drawings, ask, window) => {
-    const members = server.state.trackers.filter((t) => t.companyId === 'c-aurora').length;
+    ['three reports of two accounts', 2, () => [long(gestor, 'summary'), long(gestor, 'drivers'), long(duas, 'summary')], quarter, 'fleet'],
+    ['the finance of four months', 1, () => [gestor.get(`${AURORA}/finance/summary?from=${year.from}&to=${year.to}`)], year, 'fleet'],
+    ['the trips of a quarter', 1, () => [gestor.get(`${AURORA}/trips?from=${trips.from}&to=${trips.to}`)], trips, 'fleet'],
+    ['the alerts of a month', 1, () => [gestor.get(`${AURORA}/alerts?from=${alerts.from}&to=${alerts.to}&limit=500`)], alerts, 'fleet'],
+    ['a vehicle’s streets of a month', 1, () => [gestor.get(`${AURORA}/trackers/t-101/streets?from=${streets.from}&to=${streets.to}`)], streets, 'one'],
+  ])('the server keeps answering while it draws %s', async (_, drawings, ask, window, trackers) => {
+    const members = trackers === 'one' ? 1 : server.state.trackers.filter((t) => t.companyId === 'c-aurora').length;
     // The work is counted, not timed: how many of the window's tracker-days were read between two
     // turns of the event loop. How many turns an answer takes depends on the machine's load, so the
     // turns themselves are what is watched.
@@ -191,7 +193,7 @@ describe('long periods', () => {
     ['a second session of the same account waits for the first’s', 'gestor@demo.dizuz.app', false],
     ['another account’s is drawn alongside', 'duas@demo.dizuz.app', true],
   ])('%s', async (_, email, alongside) => {
-    const [first, second] = alongside ? [daysAgo(860, 20), daysAgo(890, 20)] : [daysAgo(920, 20), daysAgo(950, 20)];
+    const [first, second] = alongside ? [daysAgo(900, 20), daysAgo(930, 20)] : [daysAgo(960, 20), daysAgo(990, 20)];
     const other = await signedInClient(server, email);
     await Promise.all([long(gestor, 'mileage', first), long(other, 'mileage', second)]);
     const [firstDays, secondDays] = [first, second].map((w) => new Set(daysBetween(HISTORY_ZONE, w.from, w.to)));
