@@ -47,15 +47,17 @@ export async function inSlices<T>(items: Iterable<T>, step: (item: T) => boolean
 
 /**
  * The JSON of an object whose one list is long (thousands of entries), written a slice of the
- * list at a time: a long answer's writing holds the server no more than its drawing does.
+ * list at a time: a long answer's writing holds the server no more than its drawing does. The
+ * list comes first in the JSON.
  */
 export async function jsonInSlices(value: Record<string, unknown>, listKey: string, slice = 1_000): Promise<string> {
-  const list = value[listKey] as unknown[];
+  const { [listKey]: list, ...rest } = value as Record<string, unknown[]>;
   const parts: string[] = [];
   const slices = Array.from({ length: Math.ceil(list.length / slice) }, (_, i) => list.slice(i * slice, (i + 1) * slice));
   await inSlices(slices, (entries) => {
     parts.push(JSON.stringify(entries).slice(1, -1));
     return true;
   });
-  return JSON.stringify({ ...value, [listKey]: [] }).replace(`${JSON.stringify(listKey)}:[]`, `${JSON.stringify(listKey)}:[${parts.join(',')}]`);
+  const others = JSON.stringify(rest).slice(1, -1);
+  return `{${JSON.stringify(listKey)}:[${parts.join(',')}]${others ? `,${others}` : ''}}`;
 }

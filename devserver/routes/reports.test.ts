@@ -188,7 +188,7 @@ describe('long periods', () => {
     expect(answers).toEqual(Array(14).fill(200));
   });
 
-  // Two cold quarters asked at once: one account's drawings take their turns, whatever session asks.
+  // Two cold periods asked at once: one account's drawings take their turns, whatever session asks.
   test.each([
     ['a second session of the same account waits for the first’s', 'gestor@demo.dizuz.app', false],
     ['another account’s is drawn alongside', 'duas@demo.dizuz.app', true],
