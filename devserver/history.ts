@@ -140,6 +140,11 @@ export type HistoryOptions = {
   /** Cuts the current day at this time; later days are empty. Defaults to the clock. */
   now?: number;
   zone?: string;
+  /**
+   * False when the day is read once for its figures (a long report): it is simulated without
+   * taking a place among the days kept for the day views and the live fleet.
+   */
+  keep?: boolean;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -524,7 +529,10 @@ function routeThrough(waypoints: number[]): Route {
 /** The average speed a plan reckons with (m/s), lights and turns included. */
 const PLANNED_SPEED = 9;
 
+// A plan holds the routes of its rounds, tens of kilobytes: only a few are kept, since a simulated
+// day is kept on its own and a day drawn for a long period is not read again.
 const planCache = new Map<string, Plan>();
+const PLAN_LIMIT = 1_000;
 
 /** What the vehicle does on a day: where it goes and for how long it stays; cheap, no points. */
 function planDay(trackerId: string, key: string): Plan {
@@ -532,7 +540,7 @@ function planDay(trackerId: string, key: string): Plan {
   let plan = planCache.get(cacheKey);
   if (!plan) {
     plan = makePlan(trackerId, key);
-    if (planCache.size >= 20_000) planCache.clear();
+    if (planCache.size >= PLAN_LIMIT) planCache.clear();
     planCache.set(cacheKey, plan);
   }
   return plan;
@@ -649,12 +657,14 @@ type Full = Omit<DayHistory, 'summary' | 'matching'> & { complete?: DayHistory }
 const full = new Map<string, Full>();
 const FULL_LIMIT = 1500;
 
-function simulate(trackerId: string, key: string, zone: string): Full {
+function simulate(trackerId: string, key: string, zone: string, keep = true): Full {
   const cacheKey = `${zone}|${trackerId}|${key}`;
   const hit = full.get(cacheKey);
   if (hit) {
-    full.delete(cacheKey);
-    full.set(cacheKey, hit);
+    if (keep) {
+      full.delete(cacheKey);
+      full.set(cacheKey, hit);
+    }
     return hit;
   }
   const g = graph();
@@ -885,8 +895,10 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     odometerStartMeters,
     odometerEndMeters: Math.round(odometer),
   };
-  full.set(cacheKey, day);
-  if (full.size > FULL_LIMIT) full.delete(full.keys().next().value!);
+  if (keep) {
+    full.set(cacheKey, day);
+    if (full.size > FULL_LIMIT) full.delete(full.keys().next().value!);
+  }
   return day;
 }
 
@@ -989,7 +1001,7 @@ export function dayHistory(trackerId: string, key: string, options: HistoryOptio
   const range = dayRangeIn(zone, key);
   if (range.from > now) return emptyDay(trackerId, key, zone, odometerAtStart(trackerId, dayKeyIn(zone, now)));
   if (key < INSTALLED_DAY) return emptyDay(trackerId, key, zone, odometerAtStart(trackerId, INSTALLED_DAY));
-  const day = simulate(trackerId, key, zone);
+  const day = simulate(trackerId, key, zone, options.keep ?? true);
   const coverage = 0.9 + rng(`match:${trackerId}:${key}`).next() * 0.1;
   if (range.to <= now) {
     if (!day.complete) {
@@ -1067,7 +1079,15 @@ export type RangeHistory = {
 /** Everything recorded between two times (epoch ms, inclusive), over as many local days as it takes. */
 export function historyBetween(trackerId: string, from: number, to: number, options: HistoryOptions = {}): RangeHistory {
   const zone = options.zone ?? HISTORY_ZONE;
-  const days = daysBetween(zone, from, to).map((key) => dayHistory(trackerId, key, options));
+  return historyOfDays(
+    daysBetween(zone, from, to).map((key) => dayHistory(trackerId, key, options)),
+    from,
+    to,
+  );
+}
+
+/** What a run of a tracker's days holds between two times (epoch ms, inclusive). */
+export function historyOfDays(days: DayHistory[], from: number, to: number): RangeHistory {
   const within = (t: number) => t >= from && t <= to;
   // A day wholly inside the range is taken as it is; only the two ends need cutting.
   const pick = <T>(day: DayHistory, list: T[], at: (item: T) => number) => (day.from >= from && day.to <= to ? list : list.filter((item) => within(at(item))));

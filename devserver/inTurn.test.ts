@@ -1,4 +1,4 @@
-import { inTurnByKey } from './inTurn';
+import { inTurnByKey, jsonInSlices } from './inTurn';
 
 test('the tasks of one key run one after another, a failed one included; another key runs alongside', async () => {
   const inTurn = inTurnByKey();
@@ -18,4 +18,13 @@ test('the tasks of one key run one after another, a failed one included; another
   await expect(other).resolves.toBe('b1');
   expect(log.indexOf('a2 start')).toBeGreaterThan(log.indexOf('a1 end'));
   expect(log.indexOf('b1 start')).toBeLessThan(log.indexOf('a1 end'));
+});
+
+test.each([
+  ['no entries', 0],
+  ['one slice', 3],
+  ['several slices and a short last one', 2_501],
+])('a long list written in slices is the JSON of the whole (%s)', async (_, count) => {
+  const value = { trips: Array.from({ length: count }, (__, i) => ({ i, name: `"viagem" ${i}`, at: null })), totals: { count, trips: [] } };
+  await expect(jsonInSlices(value, 'trips')).resolves.toBe(JSON.stringify(value));
 });

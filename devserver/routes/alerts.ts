@@ -6,8 +6,10 @@ import type { DevRoutes } from '../context';
 import { emitToCompany, simulatedAlerts } from '../fleetSim';
 import { fail } from '../http';
 import { absentBody, companyAnd, companyParams, NoBody, Text, typed } from '../schemas';
-import type { DevState } from '../state';
-import { companyAlerts, rangeParams } from './day';
+import { type DayDigest, drawDigests } from '../drawing';
+import { oneAtATime } from '../inTurn';
+import { type DevState, vehicleAndDriver } from '../state';
+import { rangeParams, zoneOf } from './day';
 
 export const ALERT_SEVERITIES = ['INFO', 'WARNING', 'CRITICAL'] as const;
 export const ALERT_TYPES = [
@@ -80,8 +82,29 @@ export function recordAlert(state: DevState, companyId: string, payload: unknown
   alertsOf(state).recorded.set(companyId, [alert, ...list.filter((a) => a.id !== alert.id)].slice(0, RECORDED_LIMIT));
 }
 
-/** Every alert of a company within [from, to], newest first, with its handling time. */
-export function listAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now()): ListedAlert[] {
+/** The alerts of the trackers' recorded days drawn for a company, with each tracker's vehicle and driver. */
+export function drawnAlerts(state: DevState, companyId: string, trackerIds: readonly string[], drawn: readonly DayDigest[][]): ListedAlert[] {
+  return trackerIds.flatMap((trackerId, i) => {
+    const tracker = state.trackers.find((t) => t.id === trackerId);
+    const { vehicle, employee } = vehicleAndDriver(state, tracker?.vehicleId);
+    return drawn[i].flatMap((day) =>
+      day.alerts.map((alert) => ({
+        ...alert,
+        companyId,
+        vehicle: vehicle?.name ?? tracker?.name ?? null,
+        plate: vehicle?.plate ?? null,
+        employee: employee?.name ?? null,
+        acknowledgedAt: null,
+      })),
+    );
+  });
+}
+
+/**
+ * Every alert of a company within [from, to], newest first, with its handling time: those kept,
+ * those of the live fleet and those of the trackers' days (`drawn`, from `drawnAlerts`).
+ */
+export function alertsAmong(state: DevState, companyId: string, from: number, to: number, drawn: readonly ListedAlert[]): ListedAlert[] {
   const { acknowledged, recorded } = alertsOf(state);
   const byId = new Map<string, ListedAlert>();
   const add = (alert: ListedAlert) => {
@@ -90,19 +113,28 @@ export function listAlerts(state: DevState, companyId: string, from: number, to:
   };
   for (const alert of recorded.get(companyId) ?? []) add(alert);
   for (const alert of simulatedAlerts(state, companyId)) add(alert);
-  for (const alert of companyAlerts(state, companyId, from, to, now)) add(alert);
+  for (const alert of drawn) add(alert);
   return [...byId.values()].sort((a, b) => b.occurredAt - a.occurredAt);
 }
 
+/** Every alert of a company within [from, to], newest first; the trackers' days are drawn in slices. */
+export async function listAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now()): Promise<ListedAlert[]> {
+  const company = state.companies.find((c) => c.id === companyId);
+  if (!company) return [];
+  const trackerIds = state.trackers.filter((t) => t.companyId === companyId).map((t) => t.id);
+  const drawn = await drawDigests(trackerIds, { from, to }, zoneOf(company), now);
+  return alertsAmong(state, companyId, from, to, drawnAlerts(state, companyId, trackerIds, drawn));
+}
+
 /** The alert of that id in the company, wherever it came from; none for another company's. */
-export function findAlert(state: DevState, companyId: string, alertId: string, now = Date.now()): ListedAlert | undefined {
+export async function findAlert(state: DevState, companyId: string, alertId: string, now = Date.now()): Promise<ListedAlert | undefined> {
   const { recorded } = alertsOf(state);
   const direct = [...(recorded.get(companyId) ?? []), ...simulatedAlerts(state, companyId)].find((a) => a.id === alertId);
-  if (direct) return listAlerts(state, companyId, direct.occurredAt, direct.occurredAt, now).find((a) => a.id === alertId);
+  if (direct) return (await listAlerts(state, companyId, direct.occurredAt, direct.occurredAt, now)).find((a) => a.id === alertId);
   // A drawn alert's id ends with its time: only that moment of the company's days is looked at.
   const at = Number(alertId.slice(alertId.lastIndexOf('-') + 1));
   if (!alertId.startsWith('al-') || !Number.isSafeInteger(at)) return undefined;
-  return listAlerts(state, companyId, at, at, now).find((a) => a.id === alertId);
+  return (await listAlerts(state, companyId, at, at, now)).find((a) => a.id === alertId);
 }
 
 const ListingQuery = Type.Object({ from: Text, to: Text, severity: Text, type: Text, limit: Text });
@@ -148,7 +180,8 @@ export const alertRoutes: DevRoutes = (ctx) => {
       const access = companyOf(req);
       const query = listingQuery(req, req.query, reply);
       if (!query) return reply;
-      const alerts = listAlerts(state, access.company.id, query.from, query.to)
+      const listed = await oneAtATime(state)(access.authed.user.id, () => listAlerts(state, access.company.id, query.from, query.to));
+      const alerts = listed
         .filter((a) => (!query.severity || a.severity === query.severity) && (!query.type || a.type === query.type))
         .slice(0, query.limit);
       return { alerts };
@@ -161,7 +194,7 @@ export const alertRoutes: DevRoutes = (ctx) => {
     async (req, reply) => {
       const access = companyOf(req);
       const { alertId } = req.params;
-      const alert = findAlert(state, access.company.id, alertId);
+      const alert = await findAlert(state, access.company.id, alertId);
       if (!alert) return fail(reply, 404, 'Alerta não encontrado nesta empresa.', 'ALERT_NOT_FOUND');
       const { acknowledged } = alertsOf(state);
       // Acknowledging twice keeps the first time and tells nobody again.

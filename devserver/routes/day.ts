@@ -4,9 +4,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Company, companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
-import { dayHistory, daysBetween, HISTORY_ZONE, historyBetween, isDayKey } from '../history';
+import { drawHistoryBetween } from '../drawing';
+import { dayHistory, HISTORY_ZONE, isDayKey } from '../history';
 import { companyAnd, memberOf, Text, typed } from '../schemas';
-import type { DevState } from '../state';
 
 /** The longest range the streets endpoint answers, so that one request cannot ask for years. */
 export const MAX_RANGE_MS = 31 * 24 * 3_600_000;
@@ -60,30 +60,6 @@ export function rangeParams(req: FastifyRequest, reply: FastifyReply, maxMs = MA
   return { from, to };
 }
 
-/** The company's alerts of a period drawn from the trackers' days, newest first, with their vehicles. */
-export function companyAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now()) {
-  const company = state.companies.find((c) => c.id === companyId);
-  if (!company) return [];
-  const zone = zoneOf(company);
-  const end = Math.min(to, now);
-  if (daysBetween(zone, from, end).length === 0) return [];
-  return state.trackers
-    .filter((t) => t.companyId === companyId)
-    .flatMap((tracker) => {
-      const vehicle = state.vehicles.find((v) => v.id === tracker.vehicleId);
-      const employee = state.employees.find((e) => e.id === vehicle?.employeeId);
-      return historyBetween(tracker.id, from, end, { now, zone }).alerts.map((alert) => ({
-        ...alert,
-        companyId,
-        vehicle: vehicle?.name ?? tracker.name,
-        plate: vehicle?.plate ?? null,
-        employee: employee?.name ?? null,
-        acknowledgedAt: null,
-      }));
-    })
-    .sort((a, b) => b.occurredAt - a.occurredAt);
-}
-
 export const dayRoutes: DevRoutes = ({ app, state }) => {
   const base = '/api/enterprise/companies/:companyId/trackers/:trackerId';
   const r = typed(app);
@@ -121,7 +97,7 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
       const range = rangeParams(req, reply);
       if (!range) return reply;
       const now = Date.now();
-      const history = historyBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
+      const history = await drawHistoryBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
       const provider = history.days[0]?.profile.matcher ?? null;
       // The stretch being driven right now has no name until the vehicle leaves it.
       const driving = history.trips.some((trip) => trip.ignitionOffAt === null && trip.endedAt > now - 120_000);

@@ -4,10 +4,11 @@ import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { daysBetween, dayKeyIn, type Place } from '../history';
+import { jsonInSlices, oneAtATime } from '../inTurn';
 import { recordsOf } from '../records';
 import { companyParams, Text, typed } from '../schemas';
 import { rangeParams, zoneOf } from './day';
-import { fleetMembers, MAX_REPORT_MS, trackerPeriod } from './reports';
+import { drawPeriods, fleetMembers, MAX_REPORT_MS } from './reports';
 
 /** The finance summary answers up to a year; its screen asks at most 180 days. */
 const MAX_FINANCE_MS = 366 * 86_400_000;
@@ -31,10 +32,10 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
       if (trackerId && members.length === 0) return fail(reply, 404, 'Rastreador não encontrado nesta empresa.', 'TRACKER_NOT_FOUND');
       const now = Date.now();
       const zone = zoneOf(access.company);
-      const end = Math.min(range.to, now);
-      const trips = (end >= range.from ? members : [])
-        .flatMap((member) =>
-          trackerPeriod(member, range.from, end, zone, now).trips.map((trip) => {
+      const { periods } = await oneAtATime(state)(access.authed.user.id, () => drawPeriods(members, range, zone, now));
+      const trips = periods
+        .flatMap(({ member, trips: theirs }) =>
+          theirs.map((trip) => {
             const inProgress = trip.ignitionOffAt === null;
             return {
               trackerId: member.trackerId,
@@ -56,15 +57,14 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
           }),
         )
         .sort((a, b) => b.startedAt - a.startedAt);
-      return {
-        trips,
-        totals: {
-          count: trips.length,
-          distanceMeters: trips.reduce((s, t) => s + t.distanceMeters, 0),
-          durationSeconds: trips.reduce((s, t) => s + t.durationSeconds, 0),
-          maxKmh: trips.reduce((m, t) => Math.max(m, t.maxKmh), 0),
-        },
+      const totals = {
+        count: trips.length,
+        distanceMeters: trips.reduce((s, t) => s + t.distanceMeters, 0),
+        durationSeconds: trips.reduce((s, t) => s + t.durationSeconds, 0),
+        maxKmh: trips.reduce((m, t) => Math.max(m, t.maxKmh), 0),
       };
+      // A fleet's quarter is thousands of trips, megabytes of JSON.
+      return reply.type('application/json; charset=utf-8').send(await jsonInSlices({ trips, totals }, 'trips'));
     },
   );
 
@@ -77,7 +77,6 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
       if (!range) return reply;
       const now = Date.now();
       const zone = zoneOf(access.company);
-      const end = Math.min(range.to, now);
       // Refused expenses are not spending; pending ones are, until someone refuses them.
       const expenses = recordsOf(state).expenses.filter(
         (e) => e.companyId === access.company.id && e.status !== 'REJECTED' && e.occurredAt >= range.from && e.occurredAt <= range.to,
@@ -85,12 +84,11 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
 
       const kmByVehicle = new Map<string | null, number>();
       let km = 0;
-      if (end >= range.from) {
-        for (const member of fleetMembers(state, access.company.id)) {
-          const driven = trackerPeriod(member, range.from, end, zone, now).total.distanceMeters / 1000;
-          km += driven;
-          kmByVehicle.set(member.vehicleId, (kmByVehicle.get(member.vehicleId) ?? 0) + driven);
-        }
+      const { periods } = await oneAtATime(state)(access.authed.user.id, () => drawPeriods(fleetMembers(state, access.company.id), range, zone, now));
+      for (const { member, total } of periods) {
+        const driven = total.distanceMeters / 1000;
+        km += driven;
+        kmByVehicle.set(member.vehicleId, (kmByVehicle.get(member.vehicleId) ?? 0) + driven);
       }
 
       const sum = (list: typeof expenses) => list.reduce((s, e) => s + e.amountCents, 0);
@@ -109,10 +107,12 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
         otherCents: sum(expenses.filter((e) => e.kind === 'OTHER')),
       };
 
-      const days = daysBetween(zone, range.from, range.to).map((day) => ({
-        day,
-        amountCents: sum(expenses.filter((e) => dayKeyIn(zone, e.occurredAt) === day)),
-      }));
+      const byDay = new Map<string, number>();
+      for (const e of expenses) {
+        const day = dayKeyIn(zone, e.occurredAt);
+        byDay.set(day, (byDay.get(day) ?? 0) + e.amountCents);
+      }
+      const days = daysBetween(zone, range.from, range.to).map((day) => ({ day, amountCents: byDay.get(day) ?? 0 }));
 
       const vehicleIds = [...new Set(expenses.map((e) => e.vehicleId))];
       const vehicles = vehicleIds

@@ -3,7 +3,6 @@ import type { ApiClient } from '@/core/api';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, HISTORY_ZONE, shiftDayKey } from '../history';
 import { type DevServer, startDevServer } from '../server';
 import { signedInClient, status as outcome } from '../testClient';
-import { HEAVY_REPORTS_PER_MINUTE } from './reports';
 
 // The days a report draws are counted through the one recorded history.
 jest.mock('../history', () => {
@@ -17,12 +16,14 @@ jest.setTimeout(30_000);
 
 let server: DevServer;
 let gestor: ApiClient;
+let duas: ApiClient;
 
 const AURORA = '/api/enterprise/companies/c-aurora';
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
   gestor = await signedInClient(server, 'gestor@demo.dizuz.app');
+  duas = await signedInClient(server, 'duas@demo.dizuz.app');
 });
 afterAll(() => server.close());
 
@@ -120,20 +121,39 @@ test('an alert handled in the alert feed reads as handled in the report', async 
   expect(after.rows.find((r) => r.id === first.id)?.acknowledged).toBe(true);
 });
 
-describe('long reports', () => {
-  // Long enough ago that none of its days has been drawn yet.
-  const quarterEnd = shiftDayKey(lastDay, -200);
-  const quarter = { from: dayRangeIn(HISTORY_ZONE, shiftDayKey(quarterEnd, -91)).from, to: dayRangeIn(HISTORY_ZONE, quarterEnd).to };
-  const long = (client: ApiClient, kind: string) => client.get(`${AURORA}/reports/${kind}?from=${quarter.from}&to=${quarter.to}`);
+describe('long periods', () => {
+  /** Calendar days ending `ago` days before the last settled day, long enough ago that no other test drew them. */
+  const daysAgo = (ago: number, days: number) => {
+    const last = shiftDayKey(lastDay, -ago);
+    return { from: dayRangeIn(HISTORY_ZONE, shiftDayKey(last, -(days - 1))).from, to: dayRangeIn(HISTORY_ZONE, last).to };
+  };
+  const quarter = daysAgo(200, 92);
+  const long = (client: ApiClient, kind: string, window = quarter) => client.get(`${AURORA}/reports/${kind}?from=${window.from}&to=${window.to}`);
+  /** The days of a window read from the history so far, in the order read. */
+  const readDays = (window: { from: number; to: number }) => {
+    const days = new Set(daysBetween(HISTORY_ZONE, window.from, window.to));
+    return jest
+      .mocked(dayHistory)
+      .mock.calls.map(([, key]) => key)
+      .filter((key) => days.has(key));
+  };
 
-  test('the server keeps answering while they are drawn', async () => {
-    const other = await signedInClient(server, 'duas@demo.dizuz.app');
-    const members = server.state.trackers.filter((t) => t.companyId === 'c-aurora').length;
-    // The work is counted, not timed: how many of the quarter's tracker-days were drawn between two
+  const year = daysAgo(330, 120);
+  const trips = daysAgo(720, 92);
+  const alerts = daysAgo(820, 31);
+  const streets = daysAgo(860, 31);
+  test.each([
+    ['three reports of two accounts', 2, () => [long(gestor, 'summary'), long(gestor, 'drivers'), long(duas, 'summary')], quarter, 'fleet'],
+    ['the finance of four months', 1, () => [gestor.get(`${AURORA}/finance/summary?from=${year.from}&to=${year.to}`)], year, 'fleet'],
+    ['the trips of a quarter', 1, () => [gestor.get(`${AURORA}/trips?from=${trips.from}&to=${trips.to}`)], trips, 'fleet'],
+    ['the alerts of a month', 1, () => [gestor.get(`${AURORA}/alerts?from=${alerts.from}&to=${alerts.to}&limit=500`)], alerts, 'fleet'],
+    ['a vehicle’s streets of a month', 1, () => [gestor.get(`${AURORA}/trackers/t-101/streets?from=${streets.from}&to=${streets.to}`)], streets, 'one'],
+  ])('the server keeps answering while it draws %s', async (_, drawings, ask, window, trackers) => {
+    const members = trackers === 'one' ? 1 : server.state.trackers.filter((t) => t.companyId === 'c-aurora').length;
+    // The work is counted, not timed: how many of the window's tracker-days were read between two
     // turns of the event loop. How many turns an answer takes depends on the machine's load, so the
     // turns themselves are what is watched.
-    const quarterDays = new Set(daysBetween(HISTORY_ZONE, quarter.from, quarter.to));
-    const drawn = () => jest.mocked(dayHistory).mock.calls.filter(([, key]) => quarterDays.has(key)).length;
+    const drawn = () => readDays(window).length;
     const before = drawn();
     let drawing = true;
     const perTurn: number[] = [];
@@ -145,26 +165,45 @@ describe('long reports', () => {
       if (drawing) setImmediate(tick);
     };
     setImmediate(tick);
-    const reports = Promise.all([long(gestor, 'summary'), long(gestor, 'drivers'), long(other, 'summary')]).finally(() => (drawing = false));
+    const answers = Promise.all(ask()).finally(() => (drawing = false));
     let answered = 0;
     while (drawing) {
       await gestor.get('/api/auth/me');
       if (drawing) answered += 1;
     }
-    await reports;
-    // The whole quarter was drawn (a report of the other session reads the days the first one kept).
-    expect(drawn() - before).toBeGreaterThanOrEqual(quarterDays.size * members);
+    await answers;
+    // The whole window was read (a drawing after another reads the days the first one kept).
+    expect(drawn() - before).toBeGreaterThanOrEqual(daysBetween(HISTORY_ZONE, window.from, window.to).length * members);
     expect(answered).toBeGreaterThanOrEqual(3);
-    // A report draws one day of the fleet per turn, each session one report at a time: between two
-    // turns, a few days of the fleet at most. A report drawn in one go would show the quarter at once.
-    expect(Math.max(...perTurn)).toBeLessThanOrEqual(7 * members);
+    // Each drawing reads one tracker-day per turn (its first one in the turn the request came in):
+    // a drawing done in one go, or a day of the fleet at a time, would show far more.
+    expect(Math.max(...perTurn)).toBeLessThanOrEqual(2 * drawings);
   });
 
-  test('a session may ask only so many a minute; short ones go on', async () => {
+  test('a manager stepping through the seven kinds over a quarter has every one answered', async () => {
     const client = await signedInClient(server, 'gestor@demo.dizuz.app');
+    const kinds = ['summary', 'mileage', 'daily', 'drivers', 'stops', 'utilization', 'alerts'];
     const answers = [];
-    for (let i = 0; i <= HEAVY_REPORTS_PER_MINUTE; i += 1) answers.push(await outcome(long(client, 'mileage')));
-    expect(answers).toEqual([...Array(HEAVY_REPORTS_PER_MINUTE).fill(200), 429]);
-    expect(await outcome(client.get(`${AURORA}/reports/mileage?from=${week.from}&to=${week.to}`))).toBe(200);
+    for (const kind of [...kinds, ...kinds]) answers.push(await outcome(long(client, kind)));
+    expect(answers).toEqual(Array(14).fill(200));
+  });
+
+  // Two cold periods asked at once: one account's drawings take their turns, whatever session asks.
+  test.each([
+    ['a second session of the same account waits for the first’s', 'gestor@demo.dizuz.app', false],
+    ['another account’s is drawn alongside', 'duas@demo.dizuz.app', true],
+  ])('%s', async (_, email, alongside) => {
+    const [first, second] = alongside ? [daysAgo(900, 20), daysAgo(930, 20)] : [daysAgo(960, 20), daysAgo(990, 20)];
+    const other = await signedInClient(server, email);
+    await Promise.all([long(gestor, 'mileage', first), long(other, 'mileage', second)]);
+    const [firstDays, secondDays] = [first, second].map((w) => new Set(daysBetween(HISTORY_ZONE, w.from, w.to)));
+    const windows = jest
+      .mocked(dayHistory)
+      .mock.calls.map(([, key]) => key)
+      .filter((key) => firstDays.has(key) || secondDays.has(key))
+      .map((key) => firstDays.has(key));
+    // Drawn in turn, the reads go from one window to the other once; alongside, back and forth.
+    const switches = windows.filter((isFirst, i) => i > 0 && isFirst !== windows[i - 1]).length;
+    expect(switches > 1).toBe(alongside);
   });
 });

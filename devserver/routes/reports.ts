@@ -3,11 +3,12 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { DevRoutes } from '../context';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
-import { inTurnByKey } from '../inTurn';
-import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, fixFigures, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
+import { type DayDigest, drawDigests } from '../drawing';
+import { dayKeyIn, daysBetween, type HistoryStop, type HistoryTrip } from '../history';
+import { oneAtATime } from '../inTurn';
 import { typed } from '../schemas';
 import { type DevState, vehicleAndDriver } from '../state';
-import { type ListedAlert, listAlerts } from './alerts';
+import { alertsAmong, drawnAlerts, type ListedAlert } from './alerts';
 import { rangeParams, zoneOf } from './day';
 
 const KINDS = ['summary', 'mileage', 'daily', 'drivers', 'stops', 'utilization', 'alerts'] as const;
@@ -47,13 +48,7 @@ export function fleetMembers(state: DevState, companyId: string): FleetMember[] 
     });
 }
 
-type DayFigures = { distanceMeters: number; movingSeconds: number; idleSeconds: number; maxSpeedKmh: number };
-
-/** The figures of one day's fixes within the window, counted as the vehicle panel counts its day. */
-function dayFigures(points: readonly HistoryPoint[]): DayFigures {
-  const { distanceMeters, movingSeconds, idleSeconds, maxSpeedKmh } = fixFigures(points);
-  return { distanceMeters, movingSeconds, idleSeconds, maxSpeedKmh };
-}
+type DayFigures = DayDigest['figures'];
 
 export type TrackerPeriod = {
   member: FleetMember;
@@ -65,37 +60,7 @@ export type TrackerPeriod = {
   reportsIgnition: boolean;
 };
 
-/** What a report reads of one tracker's day; trips keep no path. */
-type Digest = { day: string; figures: DayFigures; trips: HistoryTrip[]; stops: HistoryStop[]; reportsIgnition: boolean };
-
-// Whole days of the past never change: their digests are kept, so that long periods asked again
-// (a refresh, another kind, the finance summary) are not simulated anew.
-const digests = new Map<string, Digest>();
-const DIGEST_LIMIT = 50_000;
-
-function digestOf(trackerId: string, key: string, window: { from: number; to: number }, zone: string, now: number): Digest {
-  const range = dayRangeIn(zone, key);
-  const whole = range.from >= window.from && range.to <= window.to && range.to <= now;
-  const cacheKey = `${zone}|${trackerId}|${key}`;
-  const kept = whole ? digests.get(cacheKey) : undefined;
-  if (kept) return kept;
-  const day = dayHistory(trackerId, key, { zone, now });
-  const within = (t: number) => t >= window.from && t <= window.to;
-  const digest: Digest = {
-    day: key,
-    figures: dayFigures(day.points.filter((p) => within(p.timestamp))),
-    trips: day.trips.filter((trip) => within(trip.startedAt)).map((trip) => ({ ...trip, path: [] })),
-    stops: day.stops.filter((stop) => within(stop.startedAt)),
-    reportsIgnition: day.profile.reportsIgnition,
-  };
-  if (whole) {
-    digests.set(cacheKey, digest);
-    if (digests.size > DIGEST_LIMIT) digests.delete(digests.keys().next().value!);
-  }
-  return digest;
-}
-
-function periodOf(member: FleetMember, days: readonly Digest[]): TrackerPeriod {
+function periodOf(member: FleetMember, days: readonly DayDigest[]): TrackerPeriod {
   const total = days.reduce<DayFigures>(
     (sum, { figures }) => ({
       distanceMeters: sum.distanceMeters + figures.distanceMeters,
@@ -116,35 +81,25 @@ function periodOf(member: FleetMember, days: readonly Digest[]): TrackerPeriod {
   };
 }
 
-/** What one tracker recorded between two times, day by day, from the one recorded history. */
-export function trackerPeriod(member: FleetMember, from: number, to: number, zone: string, now: number): TrackerPeriod {
-  return periodOf(
-    member,
-    daysBetween(zone, from, to).map((key) => digestOf(member.trackerId, key, { from, to }, zone, now)),
+/**
+ * What several trackers recorded between two times (cut at `now`), from the one recorded history,
+ * drawn a tracker-day at a time so that a long period never holds the server; with the days drawn.
+ */
+export async function drawPeriods(members: readonly FleetMember[], window: { from: number; to: number }, zone: string, now: number) {
+  const drawn = await drawDigests(
+    members.map((m) => m.trackerId),
+    window,
+    zone,
+    now,
   );
+  return { periods: members.map((member, i) => periodOf(member, drawn[i])), drawn };
 }
 
-/** Lets the requests that came in meanwhile be answered. */
-const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/**
- * The periods of several trackers and the company's alerts, drawn a day at a time with a pause
- * after each: a long report never holds the server for more than one day's work.
- */
+/** The periods of several trackers and the company's alerts over a window. */
 async function drawPeriod(state: DevState, companyId: string, members: readonly FleetMember[], window: { from: number; to: number }, zone: string, now: number) {
-  const { from, to } = window;
-  const digests = members.map((): Digest[] => []);
-  const alerts = new Map<string, ListedAlert>();
-  for (const key of daysBetween(zone, from, to)) {
-    members.forEach((member, i) => digests[i].push(digestOf(member.trackerId, key, window, zone, now)));
-    const range = dayRangeIn(zone, key);
-    for (const alert of listAlerts(state, companyId, Math.max(from, range.from), Math.min(to, range.to), now)) alerts.set(alert.id, alert);
-    await pause();
-  }
-  return {
-    periods: members.map((member, i) => periodOf(member, digests[i])),
-    alerts: [...alerts.values()].sort((a, b) => b.occurredAt - a.occurredAt),
-  };
+  const { periods, drawn } = await drawPeriods(members, window, zone, now);
+  const trackerIds = members.map((m) => m.trackerId);
+  return { periods, alerts: alertsAmong(state, companyId, window.from, window.to, drawnAlerts(state, companyId, trackerIds, drawn)) };
 }
 
 const ids = (value: unknown): Set<string> | null => {
@@ -332,10 +287,11 @@ function assembleReport(
   return { period: { from, to }, generatedAt: now, summary, rows: rows(), ...tops };
 }
 
-/** A report over more than this many days is heavy: each session may ask only so many of them a minute. */
-export const HEAVY_REPORT_DAYS = 31;
-export const HEAVY_REPORTS_PER_MINUTE = 6;
-const LIGHT_REPORTS_PER_MINUTE = 60;
+/**
+ * Reports an account may ask a minute, whatever its sessions: far more than a person stepping
+ * through the kinds and periods asks. Each is drawn in its turn, so more asked at once wait.
+ */
+export const REPORTS_PER_MINUTE = 120;
 
 const ReportParams = Type.Object({ companyId: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }) });
 const ReportQuery = Type.Object({
@@ -345,16 +301,8 @@ const ReportQuery = Type.Object({
   employeeIds: Type.Optional(Type.String({ maxLength: 4096 })),
 });
 
-const isHeavy = (query: unknown) => {
-  const { from, to } = (query ?? {}) as { from?: unknown; to?: unknown };
-  return Number(to) - Number(from) > HEAVY_REPORT_DAYS * 24 * 3_600_000;
-};
-
 export const reportRoutes: DevRoutes = ({ app: root, state }) => {
   const app = typed(root);
-  // The reports of one session are drawn one after another: a client that loops on them holds at
-  // most one day's work at a time of the server.
-  const inTurn = inTurnByKey();
 
   app.get(
     '/api/enterprise/companies/:companyId/reports/:kind',
@@ -363,8 +311,8 @@ export const reportRoutes: DevRoutes = ({ app: root, state }) => {
       preHandler: inCompany(state),
       config: {
         rateLimit: {
-          keyGenerator: (req) => `report:${sessionOf(state, req)?.id ?? req.ip}:${isHeavy(req.query) ? 'heavy' : 'light'}`,
-          max: (req) => (isHeavy(req.query) ? HEAVY_REPORTS_PER_MINUTE : LIGHT_REPORTS_PER_MINUTE),
+          keyGenerator: (req) => `report:${sessionOf(state, req)?.userId ?? req.ip}`,
+          max: REPORTS_PER_MINUTE,
           timeWindow: 60_000,
         },
       },
@@ -377,7 +325,7 @@ export const reportRoutes: DevRoutes = ({ app: root, state }) => {
       if (!range) return reply;
       if (range.to - range.from > MAX_REPORT_MS) return fail(reply, 400, 'Escolha no máximo 92 dias.', 'RANGE_TOO_LONG');
       const filters = { trackerIds: ids(req.query.trackerIds), employeeIds: ids(req.query.employeeIds) };
-      return inTurn(access.authed.session.id, () => buildReport(state, access.company, kind as Kind, range, filters, Date.now()));
+      return oneAtATime(state)(access.authed.user.id, () => buildReport(state, access.company, kind as Kind, range, filters, Date.now()));
     },
   );
 };
