@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Icon, Label, useTheme } from '@/core';
+import { Button, Icon, Label, ToastHost, useTheme } from '@/core';
 import { fitPhoto, type TakenPicture } from '@/lib/photoFit';
 import type { Photo } from '@/lib/types';
 
@@ -167,6 +167,7 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
             <Button title="Cancelar" variant="quiet" onPress={onClose} />
           </View>
         )}
+        <ToastHost />
       </View>
     </Modal>
   );
