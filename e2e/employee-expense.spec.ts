@@ -123,6 +123,17 @@ test('where the camera is refused the photo is a chosen image', async ({ page })
   await expect(page.getByText('A câmera não foi permitida neste navegador: escolha uma foto do comprovante no computador.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Abrir câmera' })).toHaveCount(0);
 
+  // The refusal raised inside the sheet is drawn over it, not under its dim backdrop.
+  await page.getByRole('button', { name: 'Enviar para revisão' }).click();
+  const refusal = page.getByRole('alert').filter({ hasText: 'Tire a foto do comprovante ou da bomba.' });
+  await expect(refusal).toBeVisible();
+  const box = (await refusal.boundingBox())!;
+  const onTop = await refusal.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+
   const png = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
