@@ -68,6 +68,18 @@ describe('permission', () => {
     await act(async () => void fireEvent.press(screen.getByText('Permitir câmera')));
     expect(screen.getByText(SETTINGS)).toBeOnTheScreen();
   });
+
+  test.each<[string, boolean, number]>([
+    ['a refused ask tells the caller the camera cannot be used', false, 1],
+    ['a granted ask does not', true, 0],
+  ])('%s', async (_name, granted, told) => {
+    cam.__setPermission(false, true);
+    cam.__setRequestResult(granted, true);
+    const onUnavailable = jest.fn();
+    renderCamera({ onPhoto: jest.fn(), onUnavailable });
+    await act(async () => void fireEvent.press(screen.getByText('Permitir câmera')));
+    expect(onUnavailable).toHaveBeenCalledTimes(told);
+  });
 });
 
 describe('barcode reads', () => {

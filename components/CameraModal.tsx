@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Icon, Label, useTheme } from '@/core';
+import { Button, Icon, Label, ToastHost, useTheme } from '@/core';
 import { fitPhoto, type TakenPicture } from '@/lib/photoFit';
 import type { Photo } from '@/lib/types';
 
@@ -17,6 +17,12 @@ export type CameraModalProps = {
   onPhoto?: (photo: Photo) => void;
   onBarcode?: (code: string) => void;
   title?: string;
+  /**
+   * Called when the camera cannot be used: the permission was asked and not given, or the live
+   * view failed to start. A caller with another way in (a file picker) closes the camera there;
+   * without it the permission face stays, as the system may still let the person change it.
+   */
+  onUnavailable?: () => void;
 };
 
 export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'ean13', 'code39'];
@@ -30,7 +36,7 @@ export function photoUri(photo: Photo): string {
 
 type CameraHandle = { takePictureAsync: (options: object) => Promise<TakenPicture | undefined> };
 
-export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Aponte para o código da tag' }: CameraModalProps) {
+export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Aponte para o código da tag', onUnavailable }: CameraModalProps) {
   const { theme } = useTheme();
   const { colors } = theme;
   const insets = useSafeAreaInsets();
@@ -110,6 +116,7 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
               }}
               barcodeScannerSettings={reading ? { barcodeTypes: BARCODE_TYPES } : undefined}
               onBarcodeScanned={reading ? onRead : undefined}
+              onMountError={onUnavailable ? () => onUnavailable() : undefined}
             />
             <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
               <Pressable
@@ -147,10 +154,20 @@ export function CameraModal({ visible, onClose, onPhoto, onBarcode, title = 'Apo
                 ? 'O app precisa da câmera para esta ação.'
                 : 'Permita a câmera nas configurações do aparelho para continuar.'}
             </Label>
-            <Button title="Permitir câmera" onPress={() => void requestPermission().catch(() => undefined)} />
+            <Button
+              title="Permitir câmera"
+              onPress={() =>
+                void requestPermission()
+                  .then((answer) => {
+                    if (!answer.granted) onUnavailable?.();
+                  })
+                  .catch(() => onUnavailable?.())
+              }
+            />
             <Button title="Cancelar" variant="quiet" onPress={onClose} />
           </View>
         )}
+        <ToastHost />
       </View>
     </Modal>
   );

@@ -68,9 +68,10 @@ export function ListPicker({
         onPress={() => setOpen(true)}
         style={[styles.field, { borderColor: colors.border, backgroundColor: colors.cardElevated }]}
       >
+        {/* Two half-width pickers share a phone's row: the choice takes a second line there. */}
         <Label
           variant="plain"
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.fieldText, { color: chosen ? colors.text : colors.muted }]}
         >
           {shown}
@@ -117,7 +118,7 @@ export function ListPicker({
                     {row.title}
                   </Label>
                   {row.subtitle ? (
-                    <Label variant="plain" numberOfLines={1} style={[styles.subtitle, { color: colors.muted }]}>
+                    <Label variant="plain" numberOfLines={2} style={[styles.subtitle, { color: colors.muted }]}>
                       {row.subtitle}
                     </Label>
                   ) : null}

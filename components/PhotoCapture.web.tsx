@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Label, typography, useTheme } from '@/core';
@@ -11,11 +11,40 @@ export type { PhotoCaptureProps };
 
 const UNREADABLE = 'Não foi possível ler esta imagem. Escolha outra foto do comprovante.';
 
-/** Whether the browser has a camera to offer; undefined until it answers. */
-function useHasCamera(): boolean | undefined {
+/** Why the camera cannot be used, once the browser has told. */
+type CameraBlock = 'none' | 'refused';
+/** undefined until the browser answers; null when the camera can be used. */
+type CameraUse = CameraBlock | null | undefined;
+
+type PermissionWatch = { state: string; addEventListener?: (type: 'change', listener: () => void) => void; removeEventListener?: (type: 'change', listener: () => void) => void };
+
+async function cameraPermission(): Promise<PermissionWatch | undefined> {
+  const permissions = (navigator as { permissions?: { query?: (q: { name: string }) => Promise<PermissionWatch> } }).permissions;
+  try {
+    return await permissions?.query?.({ name: 'camera' });
+  } catch {
+    // Some browsers cannot be asked about the camera; the camera itself will tell.
+    return undefined;
+  }
+}
+
+/**
+ * Whether the camera can be used here: a browser without one, or one whose permission was
+ * refused, takes the photo as a chosen file instead. A refusal lifted in the browser's settings
+ * brings the camera back. `refused` marks the camera refused when the camera itself says so.
+ */
+function useCameraUse(): { use: CameraUse; refused: () => void } {
   const [has, setHas] = useState<boolean | undefined>(undefined);
+  const [permission, setPermission] = useState<string | undefined>(undefined);
+  const [refusedHere, setRefusedHere] = useState(false);
   useEffect(() => {
     let shown = true;
+    let watch: PermissionWatch | undefined;
+    const onChange = () => {
+      if (!shown || !watch) return;
+      setPermission(watch.state);
+      if (watch.state === 'granted') setRefusedHere(false);
+    };
     const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!devices?.enumerateDevices || !devices.getUserMedia) {
       // The answer is known at once here; the effect still has to set it after the first render.
@@ -31,12 +60,30 @@ function useHasCamera(): boolean | undefined {
       .catch(() => {
         if (shown) setHas(false);
       });
+    void cameraPermission().then((found) => {
+      if (!shown) return;
+      watch = found;
+      setPermission(found?.state ?? 'prompt');
+      found?.addEventListener?.('change', onChange);
+    });
     return () => {
       shown = false;
+      watch?.removeEventListener?.('change', onChange);
     };
   }, []);
-  return has;
+  const refused = useCallback(() => setRefusedHere(true), []);
+  let use: CameraUse;
+  if (has === false) use = 'none';
+  else if (permission === 'denied' || refusedHere) use = 'refused';
+  else if (has === undefined || permission === undefined) use = undefined;
+  else use = null;
+  return { use, refused };
 }
+
+const CHOOSE_HINT: Record<CameraBlock, string> = {
+  none: 'Este navegador não tem câmera: escolha uma foto do comprovante no computador.',
+  refused: 'A câmera não foi permitida neste navegador: escolha uma foto do comprovante no computador.',
+};
 
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -47,7 +94,7 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-/** In a browser without a camera the photo is an image file chosen from the computer. */
+/** Where the browser's camera cannot be used the photo is an image file chosen from the computer. */
 export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }: PhotoCaptureProps) {
   const { theme } = useTheme();
   const { colors } = theme;
@@ -55,8 +102,9 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
   const [reading, setReading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
-  const hasCamera = useHasCamera();
-  const camera = hasCamera !== false;
+  const { use, refused } = useCameraUse();
+  // Until the browser answers the camera is offered: it is the usual case, and it asks itself.
+  const camera = use === null || use === undefined;
 
   async function chosen(file: File | undefined) {
     if (!file) return;
@@ -94,7 +142,7 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
       ) : (
         <>
           <Label variant="plain" style={[styles.hint, { color: colors.muted }]}>
-            Este navegador não tem câmera: escolha uma foto do comprovante no computador.
+            {CHOOSE_HINT[use]}
           </Label>
           <Button title="Escolher imagem" variant="secondary" icon="image" loading={reading} onPress={choose} />
         </>
@@ -117,7 +165,15 @@ export function PhotoCapture({ photo, onChange, label = 'Foto do comprovante' }:
           void chosen(file);
         }}
       />
-      <PhotoCamera open={open} onClose={() => setOpen(false)} onPhoto={onChange} />
+      <PhotoCamera
+        open={open && camera}
+        onClose={() => setOpen(false)}
+        onPhoto={onChange}
+        onUnavailable={() => {
+          setOpen(false);
+          refused();
+        }}
+      />
     </PhotoField>
   );
 }

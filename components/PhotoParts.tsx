@@ -25,11 +25,22 @@ export function PhotoPreview({ photo }: { photo: Photo }) {
 }
 
 /** The camera of a photo field: a photo taken is handed on and the camera closes. */
-export function PhotoCamera({ open, onClose, onPhoto }: { open: boolean; onClose: () => void; onPhoto: (photo: Photo) => void }) {
+export function PhotoCamera({
+  open,
+  onClose,
+  onPhoto,
+  onUnavailable,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onPhoto: (photo: Photo) => void;
+  onUnavailable?: () => void;
+}) {
   return (
     <CameraModal
       visible={open}
       onClose={onClose}
+      onUnavailable={onUnavailable}
       onPhoto={(next) => {
         onPhoto(next);
         onClose();

@@ -79,7 +79,7 @@ const SURFACE: [string, object, string[]][] = [
   ]],
   ['format', format, [
     'formatDistance', 'formatDuration', 'formatRelative', 'formatDateTime', 'formatDate', 'formatTime', 'formatPlate',
-    'formatMoney', 'formatSpeed', 'formatInteger', 'formatCount', 'formatDecimal', 'toKmh', 'capitalize',
+    'formatMoney', 'formatSpeed', 'formatInteger', 'formatCount', 'formatDecimal', 'toKmh', 'capitalize', 'endSentence',
   ]],
   ['update', update, [
     'UpdateBanner', 'useAppUpdate', 'useOtaUpdate', 'fetchLatestRelease', 'installedRuntimeVersion',
@@ -94,7 +94,7 @@ const SURFACE: [string, object, string[]][] = [
 const NAMES = SURFACE.flatMap(([, , names]) => names);
 
 test('the entry offers exactly the listed names, none of them twice and no default export', () => {
-  expect(NAMES).toHaveLength(232);
+  expect(NAMES).toHaveLength(233);
   expect(new Set(NAMES).size).toBe(NAMES.length);
   // Missing names are listed first, so a failure says which ones.
   expect(NAMES.filter((name) => !(name in core))).toEqual([]);

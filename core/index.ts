@@ -225,6 +225,7 @@ export {
   formatDecimal,
   toKmh,
   capitalize,
+  endSentence,
 } from './format';
 export {
   UpdateBanner,

@@ -1,7 +1,7 @@
 // The expenses and maintenance orders of every company, shared by the employee's endpoints
 // (filing an expense, completing an order) and the manager's (review, orders, finance), so that
 // what one side writes the other reads at once.
-import { FUEL_TYPES, parseDecimal, parseMoneyToCents } from '../lib/money';
+import { AMOUNT_OVER_LIMIT, FUEL_TYPES, LITERS_OVER_LIMIT, MAX_AMOUNT_CENTS, MAX_LITERS, parseDecimal, parseMoneyToCents } from '../lib/money';
 import type { DevState } from './state';
 
 export type ExpenseKind = 'FUEL' | 'MAINTENANCE' | 'OTHER';
@@ -215,13 +215,15 @@ export function readPhoto(value: unknown): Checked<Buffer> {
 /** Amounts arrive as the text the person typed ("1.234,56"); read by the app's own rule. */
 export function readAmount(value: unknown, message: string): Checked<number> {
   const cents = typeof value === 'string' || typeof value === 'number' ? parseMoneyToCents(String(value)) : null;
-  if (cents === null || cents > 100_000_000) return { ok: false, error: message };
+  if (cents === null) return { ok: false, error: message };
+  if (cents > MAX_AMOUNT_CENTS) return { ok: false, error: AMOUNT_OVER_LIMIT };
   return { ok: true, value: cents };
 }
 
 export function readLiters(value: unknown): Checked<number> {
   const liters = typeof value === 'number' ? (Number.isFinite(value) && value > 0 ? value : null) : typeof value === 'string' ? parseDecimal(value) : null;
-  if (liters === null || liters > 5_000) return { ok: false, error: 'Informe os litros abastecidos.' };
+  if (liters === null) return { ok: false, error: 'Informe os litros abastecidos.' };
+  if (liters > MAX_LITERS) return { ok: false, error: LITERS_OVER_LIMIT };
   return { ok: true, value: Math.round(liters * 1000) / 1000 };
 }
 

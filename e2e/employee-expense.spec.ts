@@ -97,3 +97,86 @@ test('in a browser without a camera an expense is filed with a chosen image, sen
   expect(size).toEqual([1600, 1200]);
   await expect(page.getByText('Despesa enviada para revisão.')).toBeVisible();
 });
+
+test('where the camera is refused the photo is a chosen image', async ({ page }) => {
+  // The browser's own refusal: the permission reads denied and every ask for the camera fails.
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (async (descriptor: PermissionDescriptor) => {
+      if (descriptor.name !== ('camera' as PermissionName)) return query(descriptor);
+      const status = new EventTarget() as PermissionStatus;
+      Object.defineProperty(status, 'state', { value: 'denied' });
+      return status;
+    }) as typeof navigator.permissions.query;
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  });
+  await signIn(page, 'funcionario@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/inicio$/);
+  await page.goto('/despesas');
+  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Nova' }).click();
+  await page.getByLabel('Valor total (R$)').fill('41,30');
+  await page.getByLabel('Litros').fill('8');
+  await expect(page.getByText('A câmera não foi permitida neste navegador: escolha uma foto do comprovante no computador.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir câmera' })).toHaveCount(0);
+
+  // The refusal raised inside the sheet is drawn over it, not under its dim backdrop.
+  await page.getByRole('button', { name: 'Enviar para revisão' }).click();
+  const refusal = page.getByRole('alert').filter({ hasText: 'Tire a foto do comprovante ou da bomba.' });
+  await expect(refusal).toBeVisible();
+  const box = (await refusal.boundingBox())!;
+  const onTop = await refusal.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    canvas.getContext('2d')!.fillRect(0, 0, 320, 240);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Escolher imagem' }).click();
+  await (await chooser).setFiles({ name: 'nota.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByLabel('Foto tirada')).toBeVisible({ timeout: 20_000 });
+
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/employee/expenses'), { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Enviar para revisão' }).click();
+  const body = (await sent).postDataJSON() as { amount: string; photo: { mime: string } };
+  expect(body.amount).toBe('41,30');
+  expect(body.photo.mime).toBe('image/jpeg');
+  await expect(page.getByText('Despesa enviada para revisão.')).toBeVisible();
+});
+
+test('a camera refused at its ask gives way to the file picker', async ({ page }) => {
+  // The permission is still to be asked, and the ask is refused.
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (async (descriptor: PermissionDescriptor) => {
+      if (descriptor.name !== ('camera' as PermissionName)) return query(descriptor);
+      const status = new EventTarget() as PermissionStatus;
+      Object.defineProperty(status, 'state', { value: 'prompt' });
+      return status;
+    }) as typeof navigator.permissions.query;
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  });
+  await signIn(page, 'funcionario@demo.dizuz.app');
+  await expect(page).toHaveURL(/\/inicio$/);
+  await page.goto('/despesas');
+  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Nova' }).click();
+
+  await page.getByRole('button', { name: 'Abrir câmera' }).click();
+  await page.getByRole('button', { name: 'Permitir câmera' }).click();
+  await expect(page.getByRole('button', { name: 'Permitir câmera' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Escolher imagem' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir câmera' })).toHaveCount(0);
+});

@@ -6,7 +6,7 @@ test('a report made offline waits on the phone and is sent once when the network
   await expect(page.getByText('Caminhão 01').first()).toBeVisible();
 
   // The journey session: started by the typed IMEI, ended again.
-  await page.getByLabel('Ou digite o IMEI').fill('35800-0000000-101');
+  await page.getByLabel('IMEI do aparelho').fill('35800-0000000-101');
   await page.getByRole('button', { name: 'Ativar tag' }).click();
   await expect(page.getByText('Tag ativada. Aguardando o aparelho comunicar…')).toBeVisible();
   await expect(page.getByText('Aguardando a tag comunicar')).toBeVisible();

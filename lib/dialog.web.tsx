@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, type ButtonVariant, Label, typography, useTheme } from '@/core';
+import { Button, type ButtonVariant, Label, ToastHost, typography, useTheme } from '@/core';
 
 import type { ConfirmOptions, DialogButton, DialogButtonStyle } from './dialog';
 
@@ -107,6 +107,7 @@ export function DialogHost() {
             ))}
           </View>
         </View>
+        <ToastHost />
       </View>
     </Modal>
   );

@@ -57,3 +57,13 @@ export function centsToText(cents: unknown): string {
   const [whole, decimals] = fixed.replace('-', '').split('.');
   return `R$ ${negative ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${decimals}`;
 }
+
+/**
+ * The most one record may carry. The server refuses more, and the forms refuse it first, saying
+ * the limit, so that a typing slip (an extra zero) is told as such rather than as a missing value.
+ */
+export const MAX_AMOUNT_CENTS = 100_000_000;
+export const MAX_LITERS = 5_000;
+
+export const AMOUNT_OVER_LIMIT = 'O valor passa do limite de R$ 1.000.000,00 por lançamento.';
+export const LITERS_OVER_LIMIT = 'Os litros passam do limite de 5.000 L por abastecimento.';

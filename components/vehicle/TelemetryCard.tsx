@@ -55,7 +55,8 @@ export function Reading({ icon, label, value, tone, bars }: ReadingProps) {
       </View>
       <View style={styles.valueRow}>
         <View style={[styles.dot, { backgroundColor: color }]} />
-        <Label variant="plain" numberOfLines={2} style={[styles.value, { color: colors.text }]}>
+        {/* Three tiles share a phone's row: a long reading ("67% · ~3,98 V · na energia do veículo") takes three lines. */}
+        <Label variant="plain" numberOfLines={3} style={[styles.value, { color: colors.text }]}>
           {value}
         </Label>
       </View>

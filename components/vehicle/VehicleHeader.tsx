@@ -45,7 +45,7 @@ export const VehicleHeader = memo(function VehicleHeader({ vehicle, now, right, 
           {vehicle.name}
         </Label>
         <View style={styles.subRow}>
-          <Label variant="plain" numberOfLines={1} style={styles.sub}>
+          <Label variant="plain" numberOfLines={2} style={styles.sub}>
             {vehicleSubline(vehicle)}
           </Label>
           {pillBelow ? badge : null}
@@ -65,7 +65,9 @@ const useStyles = createLiveStyles((live) =>
     text: { flex: 1, minWidth: 0 },
     name: { fontSize: typography.lead, fontWeight: '800', color: live.text },
     nameCompact: { fontSize: typography.body },
-    subRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+    // The pill goes under the model and plate when both do not fit on one line: the plate is
+    // what tells two vehicles of one model apart, so it is never the part cut off.
+    subRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4, marginTop: 2 },
     sub: { flexShrink: 1, fontSize: typography.small, color: live.muted },
   }),
 );

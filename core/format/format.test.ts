@@ -1,5 +1,6 @@
 import {
   capitalize,
+  endSentence,
   formatCount,
   formatDate,
   formatDateTime,
@@ -158,4 +159,15 @@ test.each([
   [null, 1, '—'],
 ])('formatDecimal(%p, %p) = %p', (value, digits, expected) => {
   expect(formatDecimal(value, digits)).toBe(expected);
+});
+
+test.each([
+  ['Tipo inválido', 'Tipo inválido.'],
+  ['Tipo inválido.', 'Tipo inválido.'],
+  ['Tipo inválido. ', 'Tipo inválido.'],
+  ['Você está sem internet!', 'Você está sem internet!'],
+  ['Quem autorizou?', 'Quem autorizou?'],
+  ['Aguarde…', 'Aguarde…'],
+])('endSentence(%j) is %j', (text, sentence) => {
+  expect(endSentence(text)).toBe(sentence);
 });

@@ -122,6 +122,15 @@ export function capitalize(text: string | null | undefined): string | null | und
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/**
+ * A text closed as a sentence: a period is added unless it already ends in a stop mark, as a
+ * server's message often does ("Tipo inválido." stays, "Tipo inválido" gets its period).
+ */
+export function endSentence(text: string): string {
+  const trimmed = text.trimEnd();
+  return /[.!?…]$/.test(trimmed) ? trimmed : `${trimmed}.`;
+}
+
 /** A count with its noun, singular only for exactly one: "1 regra", "0 regras", "1.200 regras". */
 export function formatCount(count: number, one: string, many: string): string {
   return `${formatInteger(count)} ${Math.round(count) === 1 || Math.round(count) === -1 ? one : many}`;

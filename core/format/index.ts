@@ -13,4 +13,5 @@ export {
   formatDecimal,
   toKmh,
   capitalize,
+  endSentence,
 } from './format';

@@ -8,6 +8,7 @@ import { HELP_LABELS, type TourStep } from './logic';
 import { SmallButton } from './SmallButton';
 import { tourLayout } from './tourLayout';
 import { Label } from '@/core/ui/Label';
+import { ToastHost } from '@/core/ui/ToastHost';
 
 export type TourState = {
   steps: (TourStep & { rect: NonNullable<TourStep['rect']> })[];
@@ -107,6 +108,7 @@ export function TourOverlay({ step, index, total, animated, onPrev, onNext, onCl
             <SmallButton label={last ? HELP_LABELS.finish : HELP_LABELS.next} onPress={last ? onClose : onNext} primary />
           </View>
         </View>
+        <ToastHost />
       </View>
     </Modal>
   );

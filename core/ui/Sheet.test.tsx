@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Modal, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Sheet } from './Sheet';
+import { toast } from './toast';
+import { ToastHost } from './ToastHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 60, bottom: 20, left: 0, right: 0 } };
 
@@ -65,4 +67,52 @@ test('without animation the panel is in place at once and the layer does not fad
   expect(timing).not.toHaveBeenCalled();
   expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
   timing.mockRestore();
+});
+
+describe('toasts over a sheet', () => {
+  function SheetOverApp({ open }: { open: boolean }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <View testID="app">
+          <ToastHost />
+        </View>
+        <Sheet visible={open} onClose={() => undefined} animated={false}>
+          <Text>conteúdo</Text>
+        </Sheet>
+      </SafeAreaProvider>
+    );
+  }
+  const inSheet = () => within(screen.UNSAFE_getByType(Modal)).queryByRole('alert');
+  const inApp = () => within(screen.getByTestId('app')).queryByRole('alert');
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => {
+      toast.hide();
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['raised while the sheet is open', true],
+    ['raised before the sheet opens', false],
+  ])('a toast %s shows over the sheet once, then below it when the sheet closes, to its end', (_name, openFirst) => {
+    const view = render(<SheetOverApp open={openFirst} />);
+    act(() => {
+      toast.error('Não foi possível salvar.');
+    });
+    if (!openFirst) view.rerender(<SheetOverApp open />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(inSheet()).not.toBeNull();
+    expect(screen.getAllByText('Não foi possível salvar.')).toHaveLength(1);
+
+    view.rerender(<SheetOverApp open={false} />);
+    expect(inApp()).not.toBeNull();
+    // An error stays 5 s in all, wherever it is drawn.
+    act(() => jest.advanceTimersByTime(3900));
+    expect(inApp()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(100 + 400));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

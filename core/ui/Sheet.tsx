@@ -17,6 +17,7 @@ import { typography, useTheme } from '@/core/theme';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { SHEET_DEFAULT_RATIO, sheetMaxHeight } from './sheetHeight';
 import { Label } from './Label';
+import { ToastHost } from './ToastHost';
 
 export type SheetProps = {
   visible: boolean;
@@ -124,6 +125,8 @@ export function Sheet({
             )}
           </Animated.View>
         </KeyboardAvoidingView>
+        {/* The sheet draws over the app's own toasts: what it raises shows over it. */}
+        <ToastHost />
       </View>
     </Modal>
   );

@@ -62,7 +62,8 @@ export function ToastHost({ topOffset = 8 }: { topOffset?: number }) {
         style={[styles.toast, { borderColor: color, borderRadius: theme.radius.md, backgroundColor: theme.colors.navy }]}
       >
         {item.icon ? <Icon name={item.icon} size={20} color={color} /> : null}
-        <Label variant="plain" style={styles.text} numberOfLines={3}>
+        {/* A server's message can be long; at a phone's width it is read whole, not cut at three lines. */}
+        <Label variant="plain" style={styles.text} numberOfLines={6}>
           {item.text}
         </Label>
         {action ? (

@@ -68,35 +68,39 @@ export function Header({ title, subtitle, eyebrow, action, onBack }: HeaderProps
   const { colors } = useTheme().theme;
   return (
     <View style={uiStyles.header}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar para a tela anterior"
-          onPress={onBack}
-          style={({ pressed }) => [
-            uiStyles.backButton,
-            { backgroundColor: colors.card, borderColor: colors.border, opacity: pressed ? 0.65 : 1 },
-          ]}
-        >
-          <Icon name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-      ) : null}
-      <View style={{ flex: 1, flexShrink: 1, minWidth: 0 }}>
-        {eyebrow ? (
-          <Label variant="plain" style={[uiStyles.eyebrow, { color: colors.primaryBright }]}>
-            {eyebrow}
-          </Label>
+      {/* The back button and the texts keep together; the actions go under them, at the right,
+          when the title would otherwise be squeezed into breaking a word on a phone. */}
+      <View style={uiStyles.headerLead}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar para a tela anterior"
+            onPress={onBack}
+            style={({ pressed }) => [
+              uiStyles.backButton,
+              { backgroundColor: colors.card, borderColor: colors.border, opacity: pressed ? 0.65 : 1 },
+            ]}
+          >
+            <Icon name="arrow-left" size={24} color={colors.text} />
+          </Pressable>
         ) : null}
-        <Label variant="plain" style={[uiStyles.title, { color: colors.text }]} numberOfLines={2} cap={1.4}>
-          {title}
-        </Label>
-        {subtitle ? (
-          <Label variant="plain" style={[uiStyles.caption, { color: colors.muted }]}>
-            {subtitle}
+        <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 }}>
+          {eyebrow ? (
+            <Label variant="plain" style={[uiStyles.eyebrow, { color: colors.primaryBright }]}>
+              {eyebrow}
+            </Label>
+          ) : null}
+          <Label variant="plain" style={[uiStyles.title, { color: colors.text }]} numberOfLines={2} cap={1.4}>
+            {title}
           </Label>
-        ) : null}
+          {subtitle ? (
+            <Label variant="plain" style={[uiStyles.caption, { color: colors.muted }]}>
+              {subtitle}
+            </Label>
+          ) : null}
+        </View>
       </View>
-      {action}
+      {action ? <View style={uiStyles.headerAction}>{action}</View> : null}
     </View>
   );
 }

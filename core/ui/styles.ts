@@ -9,7 +9,10 @@ export const uiStyles = StyleSheet.create({
   contentWide: { width: '100%', maxWidth: 820, alignSelf: 'center', flexGrow: 1 },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.md },
 
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.md, rowGap: spacing.sm },
+  // Sized by its content, so that a title too wide beside the actions sends them to a line below.
+  headerLead: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  headerAction: { marginLeft: 'auto' },
   backButton: {
     width: 42,
     height: 42,

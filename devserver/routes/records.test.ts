@@ -105,6 +105,10 @@ test('an order opened without a responsible, cancelled once; a manager completes
     status: 400,
     message: 'Informe o valor pago.',
   });
+  expect(await outcome(gestor.post(`${AURORA}/maintenance/${other.id}/complete`, { amount: '1.000.000,01', photo: photo() }))).toMatchObject({
+    status: 400,
+    message: 'O valor passa do limite de R$ 1.000.000,00 por lançamento.',
+  });
   const done = await gestor.post<{ order: { status: string }; expense: { id: string; kind: string; amountCents: number; service: string } }>(
     `${AURORA}/maintenance/${other.id}/complete`,
     { amount: '1.234,50', photo: photo() },
@@ -151,6 +155,8 @@ describe('the employee', () => {
     ['with a PNG', { photo: { mime: 'image/png', data: 'iVBORw0KGgo=' } }, 'A foto precisa ser uma imagem JPEG.'],
     ['with a blank amount', { amount: '  ' }, 'Informe o valor total pago.'],
     ['without litres', { liters: undefined }, 'Informe os litros abastecidos.'],
+    ['over the amount limit', { amount: '1.000.000,01' }, 'O valor passa do limite de R$ 1.000.000,00 por lançamento.'],
+    ['over the litres limit', { liters: 5000.5 }, 'Os litros passam do limite de 5.000 L por abastecimento.'],
     ['with an unknown fuel', { fuelType: 'Querosene' }, 'Escolha o combustível: Gasolina, Etanol, Diesel ou GNV.'],
     ['with a fractional odometer', { odometerKm: 45678.9 }, 'A quilometragem precisa ser um número inteiro de quilômetros.'],
     ['as maintenance', { kind: 'MAINTENANCE' }, 'Escolha abastecimento ou outra despesa; a manutenção é registrada ao concluir a ordem.'],

@@ -52,6 +52,10 @@ test.each([
   ['litres under a thousandth', form({ photo, amount: '100', liters: '0,0004' }), 'Informe os litros abastecidos.'],
   ['another expense without litres', form({ kind: 'OTHER', photo, amount: '100' }), null],
   ['a full fuel form', form({ photo, amount: '1.234,50', liters: '40,5' }), null],
+  ['the largest amount', form({ kind: 'OTHER', photo, amount: '1.000.000,00' }), null],
+  ['an amount a cent over the limit', form({ kind: 'OTHER', photo, amount: '1.000.000,01' }), 'O valor passa do limite de R$ 1.000.000,00 por lançamento.'],
+  ['the most litres', form({ photo, amount: '25.000', liters: '5000' }), null],
+  ['litres over the limit', form({ photo, amount: '25.000', liters: '5000,5' }), 'Os litros passam do limite de 5.000 L por abastecimento.'],
 ])('%s: %p', (_, f, refusal) => {
   expect(checkExpense(f)).toBe(refusal);
 });

@@ -1,4 +1,4 @@
-import { type FuelType, parseDecimal, parseMoneyToCents } from '@/lib/money';
+import { AMOUNT_OVER_LIMIT, type FuelType, LITERS_OVER_LIMIT, MAX_AMOUNT_CENTS, MAX_LITERS, parseDecimal, parseMoneyToCents } from '@/lib/money';
 import type { EmployeeCompletionBody, Expense, ExpenseBody, ExpenseKind, Photo } from '@/lib/types';
 
 /**
@@ -43,6 +43,12 @@ export function checkExpense(form: ExpenseForm): string | null {
   if (!form.photo) return 'Tire a foto do comprovante ou da bomba.';
   if (parseMoneyToCents(form.amount) === null) return 'Informe o valor total pago.';
   if (form.kind === 'FUEL' && parseDecimal(form.liters) === null) return 'Informe os litros abastecidos.';
+  return overLimit(form);
+}
+
+function overLimit(form: ExpenseForm): string | null {
+  if ((parseMoneyToCents(form.amount) ?? 0) > MAX_AMOUNT_CENTS) return AMOUNT_OVER_LIMIT;
+  if (form.kind === 'FUEL' && (parseDecimal(form.liters) ?? 0) > MAX_LITERS) return LITERS_OVER_LIMIT;
   return null;
 }
 

@@ -123,6 +123,7 @@ describe('maintenance orders', () => {
     ['abc', photo, 'Informe o valor pago.'],
     ['1.234,56', null, 'Tire a foto.'],
     ['1.234,56', photo, null],
+    ['1.000.000,01', photo, 'O valor passa do limite de R$ 1.000.000,00 por lançamento.'],
   ])('a completion of %p with photo %p is refused with %p', (amount, p, refusal) => {
     expect(checkCompletion(amount, p, 'Tire a foto.')).toBe(refusal);
   });

@@ -1,5 +1,5 @@
 import { formatDate, formatDateTime } from '@/core';
-import { parseMoneyToCents } from '@/lib/money';
+import { AMOUNT_OVER_LIMIT, MAX_AMOUNT_CENTS, parseMoneyToCents } from '@/lib/money';
 import type { MaintenanceBody, MaintenanceOrder, ManagerCompletionBody, Photo } from '@/lib/types';
 
 export type OrderForm = { title: string; workshop: string; description: string; vehicleId: string | null; employeeId: string | null };
@@ -28,7 +28,9 @@ export function orderBody(form: OrderForm): MaintenanceBody {
 
 /** The first refusal of a completion: the amount is asked for before the photo. */
 export function checkCompletion(amount: string, photo: Photo | null | undefined, photoMessage: string): string | null {
-  if (parseMoneyToCents(amount) === null) return 'Informe o valor pago.';
+  const cents = parseMoneyToCents(amount);
+  if (cents === null) return 'Informe o valor pago.';
+  if (cents > MAX_AMOUNT_CENTS) return AMOUNT_OVER_LIMIT;
   if (!photo) return photoMessage;
   return null;
 }

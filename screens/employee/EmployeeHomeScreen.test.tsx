@@ -49,6 +49,8 @@ function changeCompany(change: Partial<typeof mockCompany>) {
   for (const listener of [...mockCompanyChanges.listeners]) listener();
 }
 jest.mock('@/core/session', () => ({ useSession: () => ({ user: { id: 'u1', name: mockUser.name } }) }));
+const mockBarcodes = { readable: true };
+jest.mock('@/components/barcodeSupport', () => ({ canReadBarcodes: () => mockBarcodes.readable }));
 
 const reply = (over: Partial<TagReply> = {}): TagReply => ({
   session: null,
@@ -87,6 +89,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetJourneys();
   mockUser.name = 'Joana Maria Lima';
+  mockBarcodes.readable = true;
   tagSpy = jest.spyOn(employeeApi, 'tag').mockResolvedValue(reply());
 });
 afterEach(() => {
@@ -292,4 +295,17 @@ test('the report button opens a new incident', async () => {
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Reportar problema com o veículo' }));
   expect(view.getPathname()).toBe('/ocorrencias/nova');
+});
+
+test('where the camera cannot read codes no scan is offered and the IMEI is typed', async () => {
+  mockBarcodes.readable = false;
+  const activate = jest.spyOn(employeeApi, 'activateTag').mockResolvedValue({});
+  renderHome();
+  await settle();
+  expect(screen.queryByRole('button', { name: 'Ler código com a câmera' })).toBeNull();
+  expect(screen.getByText(/^Ative a tag do seu veículo digitando o IMEI do aparelho\./)).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('IMEI do aparelho'), '358000000000101');
+  fireEvent.press(screen.getByRole('button', { name: 'Ativar tag' }));
+  await settle();
+  expect(activate).toHaveBeenCalledWith({ employeeId: 'e1', imei: '358000000000101', method: 'MANUAL' });
 });

@@ -26,6 +26,7 @@ import {
 } from '@/core';
 import { CameraModal } from '@/components/CameraModal';
 import { Chips } from '@/components/Chips';
+import { canReadBarcodes } from '@/components/barcodeSupport';
 import { ReadBody } from '@/components/ReadBody';
 import { ReportProblemButton } from '@/components/incidents';
 import { useCompany } from '@/lib/company';
@@ -105,6 +106,8 @@ type TagCardProps = {
 function TagCard({ reply, session, hasVehicle, busy, imei, onImei, onScan, onActivate, onEnd }: TagCardProps) {
   const { colors } = useTheme().theme;
   const trackers = reply?.trackers ?? [];
+  // A camera that cannot read codes would only show a picture: the IMEI is typed there.
+  const scan = canReadBarcodes();
   return (
     <Card>
       <SectionTitle title="Tag do veículo" eyebrow={reply?.required ? 'OBRIGATÓRIA PARA ABASTECER' : 'OPCIONAL'} />
@@ -128,11 +131,11 @@ function TagCard({ reply, session, hasVehicle, busy, imei, onImei, onScan, onAct
       ) : (
         <>
           <Label variant="plain" style={[styles.body, { color: colors.textSoft }]}>
-            Ative a tag do seu veículo lendo o código do aparelho ou digitando o IMEI.
+            {scan ? 'Ative a tag do seu veículo lendo o código do aparelho ou digitando o IMEI.' : 'Ative a tag do seu veículo digitando o IMEI do aparelho.'}
             {trackers.length > 0 ? ` Rastreador do veículo: ${trackers.map(trackerText).join(', ')}.` : ''}
           </Label>
-          <Button title="Ler código com a câmera" icon="qrcode-scan" disabled={!hasVehicle} onPress={onScan} />
-          <Input label="Ou digite o IMEI" keyboardType="number-pad" placeholder="14 a 16 números" value={imei} onChangeText={onImei} />
+          {scan ? <Button title="Ler código com a câmera" icon="qrcode-scan" disabled={!hasVehicle} onPress={onScan} /> : null}
+          <Input label={scan ? 'Ou digite o IMEI' : 'IMEI do aparelho'} keyboardType="number-pad" placeholder="14 a 16 números" value={imei} onChangeText={onImei} />
           <Button title="Ativar tag" variant="secondary" loading={busy} disabled={!hasVehicle} onPress={onActivate} />
         </>
       )}

@@ -81,7 +81,7 @@ test('without a company there is no request, but the waiting reports and the eme
   renderList();
   await settle();
   expect(screen.getByText('Sem empresa escolhida')).toBeOnTheScreen();
-  expect(screen.getByText('Outro não foi aceita: Tipo inválido..')).toBeOnTheScreen();
+  expect(screen.getByText('Outro não foi aceita: Tipo inválido.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Ligar 190, Polícia Militar' })).toBeOnTheScreen();
   expect(list).not.toHaveBeenCalled();
 });

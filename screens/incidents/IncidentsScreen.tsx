@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Banner, Button, EmptyState, ErrorState, formatRelative, Header, Label, Screen, SectionTitle, SkeletonCard, toast, typography, useTheme } from '@/core';
+import { Banner, Button, EmptyState, endSentence, ErrorState, formatRelative, Header, Label, Screen, SectionTitle, SkeletonCard, toast, typography, useTheme } from '@/core';
 import { Chips } from '@/components/Chips';
 import { EmergencyGrid, IncidentRow, ReportProblemButton } from '@/components/incidents';
 import { incidentsApi, type IncidentListStatus } from '@/lib/incidents/client';
@@ -27,7 +27,7 @@ function QueueBanner({ entry, onSend, onDiscard }: { entry: IncidentQueueEntry; 
       <Banner
         tone="danger"
         icon="alert-circle"
-        message={`${label} não foi aceita: ${entry.lastError || 'erro'}.`}
+        message={endSentence(`${label} não foi aceita: ${entry.lastError || 'erro'}`)}
         action={<Button title="Descartar" variant="quiet" compact onPress={onDiscard} />}
       />
     );

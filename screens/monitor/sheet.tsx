@@ -157,7 +157,7 @@ export const HalfSheet = memo(function HalfSheet(props: HalfSheetProps) {
   const styles = useStyles();
   return (
     <View {...target} style={styles.grow}>
-      <ScrollView bounces={false} contentContainerStyle={styles.half}>
+      <ScrollView style={styles.grow} bounces={false} contentContainerStyle={styles.half}>
         {chips.length > 1 ? (
           <View {...drag}>
             <VehicleChips vehicles={chips} selectedId={selectedId} onSelect={onSelect} isWatched={isWatched} now={now} />
@@ -178,15 +178,17 @@ export const HalfSheet = memo(function HalfSheet(props: HalfSheetProps) {
             {props.fleetLoading ? 'Carregando frota…' : 'Vincule um rastreador em Mais › Rastreadores.'}
           </Label>
         )}
-        <SheetFooter
-          company={props.company}
-          counts={props.counts}
-          connectionColor={props.connectionColor}
-          allTarget={props.allTarget}
-          onCollapse={props.onCollapse}
-          onExpand={props.onExpand}
-        />
       </ScrollView>
+      {/* Kept out of the scroller: the way to the list and back to the map is always in sight,
+          however tall the summary grows on a short or a wide window. */}
+      <SheetFooter
+        company={props.company}
+        counts={props.counts}
+        connectionColor={props.connectionColor}
+        allTarget={props.allTarget}
+        onCollapse={props.onCollapse}
+        onExpand={props.onExpand}
+      />
     </View>
   );
 });
@@ -272,8 +274,18 @@ const useStyles = createLiveStyles((live) =>
     chipText: { fontSize: typography.chip, fontWeight: '700', color: live.text, flexShrink: 1 },
     collapsedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 10 },
     collapsedText: { flex: 1, fontSize: typography.control, fontWeight: '700', color: live.text },
-    half: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-    footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
+    half: { paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
+    footer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      columnGap: 8,
+      paddingHorizontal: 16,
+      paddingTop: 4,
+      paddingBottom: 8,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: live.border,
+    },
     footerText: { flex: 1, minWidth: 160, fontSize: typography.chip, color: live.textSoft },
     link: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
     linkText: { fontSize: typography.small, fontWeight: '800', color: live.orangeDeep },

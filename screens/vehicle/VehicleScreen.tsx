@@ -69,7 +69,7 @@ export function Quick({ icon, label, onPress, muted = false }: QuickProps) {
       style={({ pressed }) => [styles.quick, { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.7 : muted ? 0.5 : 1 }]}
     >
       <Icon name={icon} size={20} color={palette.orangeDeep} />
-      <Label variant="plain" numberOfLines={1} style={[styles.quickLabel, { color: palette.text }]}>
+      <Label variant="plain" numberOfLines={2} style={[styles.quickLabel, { color: palette.text }]}>
         {label}
       </Label>
     </Pressable>
@@ -358,7 +358,8 @@ const styles = StyleSheet.create({
   small: { fontSize: typography.caption },
   quicks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   quick: { flexGrow: 1, flexBasis: 96, minWidth: 96, alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6 },
-  quickLabel: { fontSize: typography.caption, fontWeight: '700' },
+  // Three tiles share a 360-unit row: a longer label takes a second line rather than an ellipsis.
+  quickLabel: { fontSize: typography.caption, fontWeight: '700', textAlign: 'center' },
   watch: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   listRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
   grow: { flex: 1, minWidth: 0 },
