@@ -24,6 +24,16 @@ export const body = <P extends Record<string, TSchema>>(members: P) => Type.Obje
 export const Text = Type.Optional(Type.String());
 
 /**
+ * The times a query may name, epoch ms: from 1970 to the end of the year 9999 less a day, so that
+ * every such time has a calendar day of four-digit year in any zone. Other times are refused
+ * before a handler turns them into days.
+ */
+export const EARLIEST_MS = 0;
+export const LATEST_MS = Date.UTC(9999, 11, 30, 23, 59, 59, 999);
+/** A time query member: whole epoch ms within the kept calendar, read from the URL as a number. */
+export const Epoch = Type.Optional(Type.Integer({ minimum: EARLIEST_MS, maximum: LATEST_MS }));
+
+/**
  * preValidation of a write: a request without a body reads as an empty object, so that each
  * member's own check answers, while a body that is not an object is refused by the schema.
  */

@@ -5,7 +5,7 @@ import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany, simulatedAlerts } from '../fleetSim';
 import { fail } from '../http';
-import { absentBody, companyAnd, companyParams, NoBody, Text, typed } from '../schemas';
+import { absentBody, companyAnd, companyParams, EARLIEST_MS, Epoch, LATEST_MS, NoBody, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 import { companyAlerts, rangeParams } from './day';
 
@@ -101,11 +101,11 @@ export function findAlert(state: DevState, companyId: string, alertId: string, n
   if (direct) return listAlerts(state, companyId, direct.occurredAt, direct.occurredAt, now).find((a) => a.id === alertId);
   // A drawn alert's id ends with its time: only that moment of the company's days is looked at.
   const at = Number(alertId.slice(alertId.lastIndexOf('-') + 1));
-  if (!alertId.startsWith('al-') || !Number.isSafeInteger(at)) return undefined;
+  if (!alertId.startsWith('al-') || !Number.isSafeInteger(at) || at < EARLIEST_MS || at > LATEST_MS) return undefined;
   return listAlerts(state, companyId, at, at, now).find((a) => a.id === alertId);
 }
 
-const ListingQuery = Type.Object({ from: Text, to: Text, severity: Text, type: Text, limit: Text });
+const ListingQuery = Type.Object({ from: Epoch, to: Epoch, severity: Text, type: Text, limit: Text });
 
 function listingQuery(req: FastifyRequest, query: Static<typeof ListingQuery>, reply: FastifyReply) {
   let range: { from: number; to: number } | undefined;

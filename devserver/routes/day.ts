@@ -5,7 +5,7 @@ import { type Company, companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { dayHistory, daysBetween, HISTORY_ZONE, historyBetween, isDayKey } from '../history';
-import { companyAnd, memberOf, Text, typed } from '../schemas';
+import { companyAnd, Epoch, memberOf, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 
 /** The longest range the streets endpoint answers, so that one request cannot ask for years. */
@@ -39,10 +39,9 @@ function trackerDay(req: FastifyRequest, day: unknown, reply: FastifyReply) {
   return { day: key, history: dayHistory(trackerOf(req).id, key, { zone: zoneOf(companyOf(req).company) }) };
 }
 
+/** A time of the query: the schema (`Epoch`) has made it a whole number within the calendar. */
 function epoch(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value.trim())) return undefined;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A [from, to] range of epoch ms from the query, or a 400 already sent. */
@@ -115,7 +114,7 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
 
   r.get(
     `${base}/streets`,
-    { schema: { params, querystring: Type.Object({ from: Text, to: Text }) }, preHandler: onTracker(state) },
+    { schema: { params, querystring: Type.Object({ from: Epoch, to: Epoch }) }, preHandler: onTracker(state) },
     async (req, reply) => {
       const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
       const range = rangeParams(req, reply);

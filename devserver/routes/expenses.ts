@@ -16,7 +16,7 @@ import {
   type StoredExpense,
   type StoredOrder,
 } from '../records';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Text, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Epoch, Loose, NoBody, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 
 type Access = CompanyAccess;
@@ -37,13 +37,7 @@ const MAX_LIST = 500;
 const BAD_QUERY = 'Parâmetros da consulta inválidos.';
 
 /** An epoch-ms query value; absent is undefined, unreadable is NaN. */
-export function timeParam(value: unknown): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN;
-  return n;
-}
-
-const ExpenseQuery = Type.Object({ from: Text, to: Text, limit: Text, status: Text });
+const ExpenseQuery = Type.Object({ from: Epoch, to: Epoch, limit: Text, status: Text });
 const orderParams = companyAnd('orderId');
 
 /** A completion turns into the order's expense: the amount paid, with the invoice photo. */
@@ -85,10 +79,9 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
     async (req, reply) => {
       const access = companyOf(req);
       const q = req.query;
-      const from = timeParam(q.from);
-      const to = timeParam(q.to);
+      const { from, to } = q;
       const limit = q.limit === undefined ? 300 : Number(q.limit);
-      if (Number.isNaN(from) || Number.isNaN(to) || (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status))) {
+      if (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status)) {
         return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
       }
       if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIST) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');

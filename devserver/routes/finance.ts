@@ -5,7 +5,7 @@ import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { daysBetween, dayKeyIn, type Place } from '../history';
 import { recordsOf } from '../records';
-import { companyParams, Text, typed } from '../schemas';
+import { companyParams, Epoch, Text, typed } from '../schemas';
 import { rangeParams, zoneOf } from './day';
 import { fleetMembers, MAX_REPORT_MS, trackerPeriod } from './reports';
 
@@ -21,7 +21,7 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
 
   r.get(
     `${base}/trips`,
-    { schema: { params: companyParams, querystring: Type.Object({ from: Text, to: Text, trackerId: Text }) }, preHandler: inCompany(state) },
+    { schema: { params: companyParams, querystring: Type.Object({ from: Epoch, to: Epoch, trackerId: Text }) }, preHandler: inCompany(state) },
     async (req, reply) => {
       const access = companyOf(req);
       const range = rangeParams(req, reply, MAX_REPORT_MS);
@@ -70,7 +70,7 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
 
   r.get(
     `${base}/finance/summary`,
-    { schema: { params: companyParams, querystring: Type.Object({ from: Text, to: Text }) }, preHandler: inCompany(state) },
+    { schema: { params: companyParams, querystring: Type.Object({ from: Epoch, to: Epoch }) }, preHandler: inCompany(state) },
     async (req, reply) => {
       const access = companyOf(req);
       const range = rangeParams(req, reply, MAX_FINANCE_MS);

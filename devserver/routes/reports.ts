@@ -5,7 +5,7 @@ import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
 import { inTurnByKey } from '../inTurn';
 import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, fixFigures, type HistoryPoint, type HistoryStop, type HistoryTrip } from '../history';
-import { typed } from '../schemas';
+import { Epoch, typed } from '../schemas';
 import { type DevState, vehicleAndDriver } from '../state';
 import { type ListedAlert, listAlerts } from './alerts';
 import { rangeParams, zoneOf } from './day';
@@ -339,8 +339,8 @@ const LIGHT_REPORTS_PER_MINUTE = 60;
 
 const ReportParams = Type.Object({ companyId: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }) });
 const ReportQuery = Type.Object({
-  from: Type.Optional(Type.String({ maxLength: 20 })),
-  to: Type.Optional(Type.String({ maxLength: 20 })),
+  from: Epoch,
+  to: Epoch,
   trackerIds: Type.Optional(Type.String({ maxLength: 4096 })),
   employeeIds: Type.Optional(Type.String({ maxLength: 4096 })),
 });
