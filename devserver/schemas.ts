@@ -35,10 +35,13 @@ export const Epoch = Type.Optional(Type.Integer({ minimum: EARLIEST_MS, maximum:
 
 /**
  * preValidation of a write: a request without a body reads as an empty object, so that each
- * member's own check answers, while a body that is not an object is refused by the schema.
+ * member's own check answers, while a body that is not an object is refused by the schema. Bytes
+ * of a type other than JSON are kept as bytes, which the schema would take for an object: they
+ * go to it as text, which it refuses.
  */
 export async function absentBody(req: FastifyRequest) {
-  if (req.body === undefined || req.body === null) req.body = {};
+  if (req.body === undefined || req.body === null || (Buffer.isBuffer(req.body) && req.body.length === 0)) req.body = {};
+  else if (Buffer.isBuffer(req.body)) req.body = req.body.toString('latin1');
 }
 
 /** The body of a write that carries nothing: absent, or an object. */
