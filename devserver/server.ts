@@ -8,6 +8,7 @@ import type { DevContext } from './context';
 import { cacheControlFor, clientErrorHandler, registerGuards } from './guard';
 import { endSessions, everyWhileOpen, fail, sessionFromCookies } from './http';
 import { ROUTES } from './routes';
+import { cleanShownTexts } from './schemas';
 import { DevState, sessionAlive, token } from './state';
 
 export type DevServerOptions = {
@@ -86,6 +87,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.server.maxConnections = MAX_CONNECTIONS;
   const routes: DevServer['routes'][number][] = [];
   app.addHook('onRoute', ({ method, url, schema }) => void routes.push({ method, url, schema }));
+  cleanShownTexts(app);
   let origin = '';
   // A page of another site must not open the channel with the visitor's cookies. The app on a
   // phone sends no Origin, or this server's own.

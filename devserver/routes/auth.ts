@@ -21,7 +21,7 @@ import {
   sessionOf,
   setSessionCookie,
 } from '../http';
-import { absentBody, NoBody, typed } from '../schemas';
+import { absentBody, NoBody, shown, typed } from '../schemas';
 import { type DevState, type User, hashPassword, token, verifyPassword } from '../state';
 
 /** Failed passwords in a row that lock an account, and for how long. */
@@ -232,7 +232,7 @@ const LoginBody = Type.Object({
 const CodeBody = Type.Object({ challenge: Type.String({ maxLength: 256 }), code: Type.String({ maxLength: 64 }) });
 const TicketBody = Type.Object({ ticket: Type.String({ maxLength: 256 }) });
 const RegisterBody = Type.Object({
-  name: Type.String({ maxLength: 1024 }),
+  name: shown(Type.String({ maxLength: 1024 })),
   email: Type.String({ maxLength: 1024 }),
   password: Type.String({ maxLength: 1024 }),
 });

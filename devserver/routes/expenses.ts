@@ -16,7 +16,7 @@ import {
   type StoredExpense,
   type StoredOrder,
 } from '../records';
-import { absentBody, body, companyAnd, companyParams, Epoch, Loose, NoBody, Text, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Epoch, Line, Loose, NoBody, Paragraphs, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 
 type Access = CompanyAccess;
@@ -102,7 +102,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
 
   r.patch(
     `${base}/expenses/:expenseId/review`,
-    { schema: { params: companyAnd('expenseId'), body: body({ status: Loose, note: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para revisar despesas.') },
+    { schema: { params: companyAnd('expenseId'), body: body({ status: Loose, note: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para revisar despesas.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { expenseId } = req.params;
@@ -153,7 +153,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${base}/maintenance`,
-    { schema: { params: companyParams, body: body({ title: Loose, vehicleId: Loose, employeeId: Loose, workshop: Loose, description: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.') },
+    { schema: { params: companyParams, body: body({ title: Line, vehicleId: Loose, employeeId: Loose, workshop: Line, description: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -217,7 +217,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${base}/maintenance/:orderId/complete`,
-    { ...photoRoute(app, state), schema: { params: orderParams, body: body({ amount: Loose, photo: Loose, note: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.') },
+    { ...photoRoute(app, state), schema: { params: orderParams, body: body({ amount: Loose, photo: Loose, note: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.') },
     async (req, reply) => {
       const access = companyOf(req);
       const order = openOrder(access, req.params.orderId, reply);

@@ -3,13 +3,13 @@ import { randomInt } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import { isValidEmail } from '../../core/session/credentials';
-import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
+import { companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
 import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME } from '../http';
 import { recordsOf } from '../records';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Line, Loose, NoBody, typed } from '../schemas';
 import { type DevState, hashPassword, type User, token } from '../state';
 import { tagSnapshot } from '../tag';
 import { accessOf } from './auth';
@@ -150,7 +150,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees`,
-    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Line, reference: Line, phone: Line }) }, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;

@@ -1,6 +1,7 @@
 import { nodeFetch } from '@/jest/nodeFetch';
 
 import { type DevServer, startDevServer } from '../server';
+import { shownMembers } from '../schemas';
 import { signedInSession } from '../testClient';
 
 let server: DevServer;
@@ -23,6 +24,18 @@ test('every route declares the schema of what it reads: the body of a write, the
     return missing.length ? [`${methods(method).join(',')} ${url}: ${missing.join(', ')}`] : [];
   });
   expect(lacking).toEqual([]);
+});
+
+// Body members that hold what one person writes for others to read.
+const READ_BY_OTHERS = new Set(['name', 'title', 'workshop', 'model', 'plate', 'place', 'reference', 'phone', 'description', 'note', 'message', 'reason']);
+
+test('every body member that others read is declared as shown text, so it is cleaned', () => {
+  const unmarked = server.routes.flatMap(({ method, url, schema }) => {
+    const properties = Object.keys((schema?.body as { properties?: object } | undefined)?.properties ?? {});
+    const marked = new Set(shownMembers(schema?.body).map(([key]) => key));
+    return properties.filter((key) => READ_BY_OTHERS.has(key) && !marked.has(key)).map((key) => `${methods(method).join(',')} ${url}: ${key}`);
+  });
+  expect(unmarked).toEqual([]);
 });
 
 describe('a write that carries nothing refuses any body but an object', () => {
