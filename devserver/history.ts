@@ -6,6 +6,8 @@
 //
 // Everything here is a pure function of (tracker id, day, zone) and, for the current day, of
 // the time passed as `now`; no state is kept but a cache of days already simulated.
+import { movementBreakdown } from '../lib/fleet/analytics';
+
 import { DEMO_CENTER, DEMO_ROADS } from './roads';
 
 export const HISTORY_ZONE = 'America/Sao_Paulo';
@@ -902,7 +904,7 @@ export type FixFigures = {
   movingSeconds: number;
   /** Every gap that is not moving, with the ignition on or off. */
   stoppedSeconds: number;
-  /** The stopped gaps with the ignition on. */
+  /** The ignition on at a standstill, as the vehicle panel counts it from the same fixes. */
   idleSeconds: number;
   maxSpeedKmh: number;
   /** The mean of the fixes' speeds; 0 without fixes. */
@@ -911,13 +913,13 @@ export type FixFigures = {
 
 /**
  * The figures of a run of fixes, unrounded: the odometer's advance, and each gap to the next fix
- * counted by the earlier fix, as moving (above MOVING_KMH) or stopped, and idle when its ignition
- * was on.
+ * counted by the earlier fix, as moving (above MOVING_KMH) or stopped. Idle time is the app's own
+ * figure of the same fixes (the ignition on at the idle speed or below, each gap counted up to the
+ * longest hole it spans), so that the day, the telemetry and the reports give one idle time.
  */
 export function fixFigures(points: readonly HistoryPoint[]): FixFigures {
   let moving = 0;
   let stopped = 0;
-  let idle = 0;
   let max = 0;
   let sum = 0;
   for (let i = 0; i < points.length; i++) {
@@ -927,16 +929,13 @@ export function fixFigures(points: readonly HistoryPoint[]): FixFigures {
     if (i === points.length - 1) continue;
     const gap = (points[i + 1].timestamp - points[i].timestamp) / 1000;
     if (kmh > MOVING_KMH) moving += gap;
-    else {
-      stopped += gap;
-      if (points[i].ignition === true) idle += gap;
-    }
+    else stopped += gap;
   }
   return {
     distanceMeters: points.length ? points[points.length - 1].odometerMeters - points[0].odometerMeters : 0,
     movingSeconds: moving,
     stoppedSeconds: stopped,
-    idleSeconds: idle,
+    idleSeconds: movementBreakdown(null, points).idleSeconds ?? 0,
     maxSpeedKmh: max,
     averageSpeedKmh: points.length ? sum / points.length : 0,
   };
