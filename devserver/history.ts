@@ -717,6 +717,11 @@ function simulate(trackerId: string, key: string, zone: string): Full {
     if (profile.reportsIgnition) timeline.push({ kind: 'IGNITION_ON', title: 'Ignição ligada', at: Math.round(t), latitude: here[0], longitude: here[1] });
     for (let w = 0; w < leg.warmupS; w += IDLE_FIX_MS / 1000) fix(t + w * 1000, here, hereStreet, 0, heading, true);
     t += leg.warmupS * 1000;
+    // The fix of setting off, where the last warm-up one stands: without it that one, up to a
+    // minute earlier, would be followed by the first fix on the road, and the vehicle would seem
+    // to leap there.
+    const { via: _passed, ...warm } = points[points.length - 1];
+    points.push({ ...warm, timestamp: Math.round(t) });
     const startedAt = t;
     timeline.push({ kind: 'MOVE_START', title: `Saiu de ${hereStreet}`, at: Math.round(t), latitude: here[0], longitude: here[1] });
 
@@ -1133,7 +1138,10 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 export function stateAmong(points: HistoryPoint[], index: number, time: number): TrackerState {
   const a = points[index];
   const b = points[index + 1];
-  if (!b || time <= a.timestamp || b.timestamp - a.timestamp > DRIVING_GAP_MS || a.ignition === false || (a.speed === 0 && b.speed === 0)) {
+  // Stopped at both fixes is standing only when the odometer agrees: a vehicle that sets off and
+  // waits at a light before the next fix is stopped at both, yet drove between them.
+  const standing = a.speed === 0 && b?.speed === 0 && b.odometerMeters === a.odometerMeters;
+  if (!b || time <= a.timestamp || b.timestamp - a.timestamp > DRIVING_GAP_MS || a.ignition === false || standing) {
     return pointState(a);
   }
   const f = Math.min(1, (time - a.timestamp) / (b.timestamp - a.timestamp));
