@@ -1,6 +1,7 @@
 import type { TrackerDay, TrackerStreets, TimelineItem } from '@/lib/fleet/day';
 import { fleetApi } from '@/lib/fleetApi';
 
+import { configureFleetSim, type SimTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
 import { anonymousClient, signInApp, status } from '../testClient';
@@ -101,4 +102,39 @@ test.each([
 test('without a session nothing is answered', async () => {
   const client = anonymousClient(server);
   expect(await status(client.get(`/api/enterprise/companies/c-aurora/trackers/t-101/day?day=${DAY}`))).toBe(401);
+});
+
+test('while a tracker is silent its day gains nothing it did not send; back, its first report brings the rest', async () => {
+  await signIn('gestor@demo.dizuz.app');
+  // A working morning of a past Tuesday.
+  const key = '2026-12-15';
+  const morning = dayRangeIn(HISTORY_ZONE, key).from + 10 * 3_600_000;
+  configureFleetSim(server.state, { rate: 0 });
+  // A silence lasts a minute at least: this far into it the vehicle has recorded more.
+  const into = (s: SimTracker) => s.lastSeen! + 59_000;
+  const recorded = (id: string, from: number, to: number) => dayHistory(id, key, { now: to }).points.filter((p) => p.timestamp > from);
+  let silent: SimTracker | undefined;
+  for (let t = morning; !silent && t < morning + 3_600_000; t += 1000) {
+    tickFleetSim(server.ctx, t, 1000, 24);
+    silent = simulatedTrackers(server.state, 'c-aurora').find((s) => s.phase === 'SILENT' && recorded(s.id, s.lastSeen!, into(s)).length > 0);
+  }
+  expect(silent).toBeDefined();
+  const { id, lastSeen, ignition } = silent!;
+  // The server's clock well into the silence, which its own ticks do not end before its time.
+  jest.spyOn(Date, 'now').mockReturnValue(into(silent!));
+
+  const heard = await fleetApi.day<TrackerDay>('c-aurora', id, key);
+  const { itens } = await fleetApi.timeline<TimelineItem>('c-aurora', id, key);
+  expect(heard.track.at(-1)!.timestamp).toBeLessThanOrEqual(lastSeen!);
+  expect(itens.every((item) => item.at <= lastSeen!)).toBe(true);
+  // The last ignition event of the day is the ignition the silent vehicle still shows.
+  const lastIgnition = itens.filter((item) => item.kind === 'IGNITION_ON' || item.kind === 'IGNITION_OFF').at(-1);
+  if (lastIgnition && ignition !== null) expect(lastIgnition.kind).toBe(ignition ? 'IGNITION_ON' : 'IGNITION_OFF');
+
+  const later = lastSeen! + 151_000;
+  jest.spyOn(Date, 'now').mockReturnValue(later);
+  tickFleetSim(server.ctx, later, 1000, 24);
+  const back = await fleetApi.day<TrackerDay>('c-aurora', id, key);
+  expect(back.track.at(-1)!.timestamp).toBe(dayHistory(id, key, { now: later }).points.at(-1)!.timestamp);
+  expect(back.track.length).toBeGreaterThan(heard.track.length);
 });

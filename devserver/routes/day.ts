@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Company, companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
+import { heardUntil } from '../fleetSim';
 import { fail } from '../http';
 import { dayHistory, daysBetween, HISTORY_ZONE, historyBetween, isDayKey } from '../history';
 import { companyAnd, Epoch, memberOf, Text, typed } from '../schemas';
@@ -32,11 +33,15 @@ function dayParam(day: unknown, reply: FastifyReply): string | undefined {
   return day;
 }
 
-/** The route's tracker on the asked day, in its company's zone; undefined once a bad day is answered. */
-function trackerDay(req: FastifyRequest, day: unknown, reply: FastifyReply) {
+/**
+ * The route's tracker on the asked day, in its company's zone, as far as the server has heard it;
+ * undefined once a bad day is answered.
+ */
+function trackerDay(state: DevState, req: FastifyRequest, day: unknown, reply: FastifyReply) {
   const key = dayParam(day, reply);
   if (!key) return undefined;
-  return { day: key, history: dayHistory(trackerOf(req).id, key, { zone: zoneOf(companyOf(req).company) }) };
+  const trackerId = trackerOf(req).id;
+  return { day: key, history: dayHistory(trackerId, key, { zone: zoneOf(companyOf(req).company), now: heardUntil(state, trackerId, Date.now()) }) };
 }
 
 /** A time of the query: the schema (`Epoch`) has made it a whole number within the calendar. */
@@ -71,7 +76,7 @@ export function companyAlerts(state: DevState, companyId: string, from: number, 
     .flatMap((tracker) => {
       const vehicle = state.vehicles.find((v) => v.id === tracker.vehicleId);
       const employee = state.employees.find((e) => e.id === vehicle?.employeeId);
-      return historyBetween(tracker.id, from, end, { now, zone }).alerts.map((alert) => ({
+      return historyBetween(tracker.id, from, end, { now: heardUntil(state, tracker.id, now), zone }).alerts.map((alert) => ({
         ...alert,
         companyId,
         vehicle: vehicle?.name ?? tracker.name,
@@ -91,7 +96,7 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
   // A tracker's day answered in one of its views; a bad day is refused before the history is read.
   const dayRoute = (view: string, answer: (asked: NonNullable<ReturnType<typeof trackerDay>>) => object) =>
     r.get(`${base}/${view}`, { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) }, async (req, reply) => {
-      const asked = trackerDay(req, req.query.day, reply);
+      const asked = trackerDay(state, req, req.query.day, reply);
       return asked ? answer(asked) : reply;
     });
 
@@ -119,7 +124,7 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
       const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
       const range = rangeParams(req, reply);
       if (!range) return reply;
-      const now = Date.now();
+      const now = heardUntil(state, access.tracker.id, Date.now());
       const history = historyBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
       const provider = history.days[0]?.profile.matcher ?? null;
       // The stretch being driven right now has no name until the vehicle leaves it.

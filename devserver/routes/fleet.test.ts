@@ -74,7 +74,8 @@ test('fixes go only to the signed-in people of the tracker company', async () =>
   const manager = await listen(await signIn('gestor@demo.dizuz.app'), ['fleet:position', 'fleet:position:road']);
   const admin = await listen(await signIn('admin@demo.dizuz.app'), ['fleet:position']);
   const now = Date.now();
-  for (let i = 1; i <= 4; i++) tickFleetSim(server.ctx, now + i * 5000, 1000, DEFAULT_VEHICLES);
+  // A minute apart, so that parked trackers report as well as driving ones, whatever the hour.
+  for (let i = 1; i <= 4; i++) tickFleetSim(server.ctx, now + i * 61_000, 1000, DEFAULT_VEHICLES);
   await settle();
 
   const positions = manager.filter((h) => h.event === 'fleet:position');

@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import type { DevRoutes } from '../context';
+import { heardUntil } from '../fleetSim';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
 import { inTurnByKey } from '../inTurn';
@@ -28,6 +29,8 @@ export type FleetMember = {
   plate: string | null;
   employeeId: string | null;
   employee: string | null;
+  /** Its record has reached the server up to this time: infinity while it reports. */
+  heardUntil: number;
 };
 
 export function fleetMembers(state: DevState, companyId: string): FleetMember[] {
@@ -43,6 +46,7 @@ export function fleetMembers(state: DevState, companyId: string): FleetMember[] 
         plate: vehicle?.plate ?? null,
         employeeId: employee?.id ?? null,
         employee: employee?.name ?? null,
+        heardUntil: heardUntil(state, tracker.id, Infinity),
       };
     });
 }
@@ -120,7 +124,7 @@ function periodOf(member: FleetMember, days: readonly Digest[]): TrackerPeriod {
 export function trackerPeriod(member: FleetMember, from: number, to: number, zone: string, now: number): TrackerPeriod {
   return periodOf(
     member,
-    daysBetween(zone, from, to).map((key) => digestOf(member.trackerId, key, { from, to }, zone, now)),
+    daysBetween(zone, from, to).map((key) => digestOf(member.trackerId, key, { from, to }, zone, Math.min(now, member.heardUntil))),
   );
 }
 

@@ -3,7 +3,7 @@ import { companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { dayHistory, dayKeyIn } from '../history';
-import { type SimTracker, simulatedTracker } from '../fleetSim';
+import { heardUntil, type SimTracker, simulatedTracker } from '../fleetSim';
 import { companyAnd, typed } from '../schemas';
 import { zoneOf } from './day';
 
@@ -113,7 +113,7 @@ export const telemetryRoutes: DevRoutes = ({ app, state }) => {
       if (!sim || sim.lastSeen === null || !model.telemetry) {
         return fail(reply, 404, 'Este rastreador não enviou telemetria.', 'TELEMETRY_NOT_FOUND');
       }
-      return telemetryRecord(sim, model, Date.now(), access.zone);
+      return telemetryRecord(sim, model, heardUntil(state, sim.id, Date.now()), access.zone);
     },
   );
 };
