@@ -636,6 +636,14 @@ function odometerAtStart(trackerId: string, key: string): number {
   return memo.get(day)!;
 }
 
+/**
+ * What a tracker drives on a day by its plan, and its odometer as the day starts: cheap, nothing
+ * is simulated. The recorded day covers the same distance.
+ */
+export function plannedDay(trackerId: string, key: string): { startMeters: number; meters: number } {
+  return { startMeters: odometerAtStart(trackerId, key), meters: key < INSTALLED_DAY ? 0 : Math.round(planDay(trackerId, key).distance) };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Simulating a day second by second (in steps of a few seconds)
 

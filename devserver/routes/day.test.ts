@@ -4,7 +4,7 @@ import { fleetApi } from '@/lib/fleetApi';
 import { configureFleetSim, type SimTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, signInApp, status } from '../testClient';
+import { anonymousClient, signedInClient, signInApp, status } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
@@ -105,36 +105,43 @@ test('without a session nothing is answered', async () => {
 });
 
 test('while a tracker is silent its day gains nothing it did not send; back, its first report brings the rest', async () => {
-  await signIn('gestor@demo.dizuz.app');
-  // A working morning of a past Tuesday.
+  // A server of its own whose clock stands on a working morning of a past Tuesday from the start,
+  // so that its fleet is met there and moves only as the test ticks it.
   const key = '2026-12-15';
   const morning = dayRangeIn(HISTORY_ZONE, key).from + 10 * 3_600_000;
-  configureFleetSim(server.state, { rate: 0 });
-  // A silence lasts a minute at least: this far into it the vehicle has recorded more.
-  const into = (s: SimTracker) => s.lastSeen! + 59_000;
-  const recorded = (id: string, from: number, to: number) => dayHistory(id, key, { now: to }).points.filter((p) => p.timestamp > from);
-  let silent: SimTracker | undefined;
-  for (let t = morning; !silent && t < morning + 3_600_000; t += 1000) {
-    tickFleetSim(server.ctx, t, 1000, 24);
-    silent = simulatedTrackers(server.state, 'c-aurora').find((s) => s.phase === 'SILENT' && recorded(s.id, s.lastSeen!, into(s)).length > 0);
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(morning);
+  const own = await startDevServer({ quiet: true });
+  try {
+    configureFleetSim(own.state, { rate: 0 });
+    const client = await signedInClient(own, 'gestor@demo.dizuz.app');
+    const tracker = (id: string, view: string) => `/api/enterprise/companies/c-aurora/trackers/${id}/${view}?day=${key}`;
+    // A silence lasts a minute at least: this far into it the vehicle has recorded more.
+    const into = (s: SimTracker) => s.lastSeen! + 59_000;
+    const recorded = (id: string, from: number, to: number) => dayHistory(id, key, { now: to }).points.filter((p) => p.timestamp > from);
+    let silent: SimTracker | undefined;
+    for (let t = morning; !silent && t < morning + 3_600_000; t += 1000) {
+      tickFleetSim(own.ctx, t, 1000, 24);
+      silent = simulatedTrackers(own.state, 'c-aurora').find((s) => s.phase === 'SILENT' && recorded(s.id, s.lastSeen!, into(s)).length > 0);
+    }
+    expect(silent).toBeDefined();
+    const { id, lastSeen, ignition } = silent!;
+    clock.mockReturnValue(into(silent!));
+
+    const heard = await client.get<TrackerDay>(tracker(id, 'day'));
+    const { itens } = await client.get<{ itens: TimelineItem[] }>(tracker(id, 'timeline'));
+    expect(heard.track.at(-1)!.timestamp).toBeLessThanOrEqual(lastSeen!);
+    expect(itens.every((item) => item.at <= lastSeen!)).toBe(true);
+    // The last ignition event of the day is the ignition the silent vehicle still shows.
+    const lastIgnition = itens.filter((item) => item.kind === 'IGNITION_ON' || item.kind === 'IGNITION_OFF').at(-1);
+    if (lastIgnition && ignition !== null) expect(lastIgnition.kind).toBe(ignition ? 'IGNITION_ON' : 'IGNITION_OFF');
+
+    const later = lastSeen! + 151_000;
+    clock.mockReturnValue(later);
+    tickFleetSim(own.ctx, later, 1000, 24);
+    const back = await client.get<TrackerDay>(tracker(id, 'day'));
+    expect(back.track.at(-1)!.timestamp).toBe(dayHistory(id, key, { now: later }).points.at(-1)!.timestamp);
+    expect(back.track.length).toBeGreaterThan(heard.track.length);
+  } finally {
+    await own.close();
   }
-  expect(silent).toBeDefined();
-  const { id, lastSeen, ignition } = silent!;
-  // The server's clock well into the silence, which its own ticks do not end before its time.
-  jest.spyOn(Date, 'now').mockReturnValue(into(silent!));
-
-  const heard = await fleetApi.day<TrackerDay>('c-aurora', id, key);
-  const { itens } = await fleetApi.timeline<TimelineItem>('c-aurora', id, key);
-  expect(heard.track.at(-1)!.timestamp).toBeLessThanOrEqual(lastSeen!);
-  expect(itens.every((item) => item.at <= lastSeen!)).toBe(true);
-  // The last ignition event of the day is the ignition the silent vehicle still shows.
-  const lastIgnition = itens.filter((item) => item.kind === 'IGNITION_ON' || item.kind === 'IGNITION_OFF').at(-1);
-  if (lastIgnition && ignition !== null) expect(lastIgnition.kind).toBe(ignition ? 'IGNITION_ON' : 'IGNITION_OFF');
-
-  const later = lastSeen! + 151_000;
-  jest.spyOn(Date, 'now').mockReturnValue(later);
-  tickFleetSim(server.ctx, later, 1000, 24);
-  const back = await fleetApi.day<TrackerDay>('c-aurora', id, key);
-  expect(back.track.at(-1)!.timestamp).toBe(dayHistory(id, key, { now: later }).points.at(-1)!.timestamp);
-  expect(back.track.length).toBeGreaterThan(heard.track.length);
 });
