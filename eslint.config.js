@@ -26,9 +26,9 @@ const LAYER_ZONES = [
 // against it) it takes from the app only these modules, paths relative to core/ and lib/.
 // core/contract is the place for a wire contract that both sides share.
 const DEVSERVER_FROM_CORE = ['./session/credentials.ts', './contract', './geo/crossing.ts', './geo/sphere.ts'];
-const DEVSERVER_FROM_LIB = ['./incidents/model.ts', './money.ts'];
+const DEVSERVER_FROM_LIB = ['./incidents/model.ts', './money.ts', './fleet/analytics.ts'];
 const DEVSERVER_MESSAGE =
-  'The contract server takes from the app only core/session/credentials, core/geo/crossing, core/geo/sphere, lib/incidents/model, lib/money and core/contract.';
+  'The contract server takes from the app only core/session/credentials, core/geo/crossing, core/geo/sphere, lib/incidents/model, lib/money, lib/fleet/analytics and core/contract.';
 
 module.exports = defineConfig([
   expoConfig,

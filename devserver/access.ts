@@ -140,42 +140,6 @@ export function userOf(req: FastifyRequest): Authed {
   return authed;
 }
 
-// ---- Names --------------------------------------------------------------------------------------
-
-// Marks and overrides that turn the order of what follows around: "carro\u202Egpj.exe" reads as
-// something else. Refused rather than dropped, so the person sees why.
-const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/gu;
-// Control characters and the invisible ones that make two equal-looking names differ.
-const INVISIBLE = /[\p{Cc}\u00AD\u200B\u2060\uFEFF]/gu;
-
-export const BIDI_REFUSED = 'O nome não pode conter caracteres que invertem a direção do texto.';
-
-/** A name as kept: breaks turned to spaces, control and invisible characters gone; undefined with a direction override. */
-export function cleanName(text: string): string | undefined {
-  if (BIDI.test(text)) return undefined;
-  return text.replace(LINE_BREAKS, ' ').replace(INVISIBLE, '');
-}
-
-/**
- * preValidation: cleans the named text members of the body before anything reads them, and refuses
- * with 400 a body whose name carries a direction override.
- */
-export function cleanNames(...keys: string[]) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    const body = req.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return;
-    const record = body as Record<string, unknown>;
-    for (const key of keys) {
-      const value = record[key];
-      if (typeof value !== 'string') continue;
-      const clean = cleanName(value);
-      if (clean === undefined) return fail(reply, 400, BIDI_REFUSED, 'INVALID_NAME');
-      record[key] = clean;
-    }
-  };
-}
-
 // ---- Photos -------------------------------------------------------------------------------------
 
 /** Receipt uploads per minute: for one account, and for one client address whatever the account. */

@@ -65,16 +65,29 @@ export function dayDigest(trackerId: string, key: string, window: { from: number
 }
 
 /**
- * The digests of several trackers' days over a window (cut at `now`), one list per tracker in the
- * order given. A day read from the history is one slice of work: the event loop is handed back
- * after each, so that a long period never holds the server for longer than one tracker-day.
+ * The digests of several trackers' days over a window (cut at `now`, and for each tracker at how
+ * far its record has reached the server, `heardUntil`), one list per tracker in the order given.
+ * A day read from the history is one slice of work: the event loop is handed back after each, so
+ * that a long period never holds the server for longer than one tracker-day.
  */
-export async function drawDigests(trackerIds: readonly string[], window: { from: number; to: number }, zone: string, now: number): Promise<DayDigest[][]> {
+export async function drawDigests(
+  trackerIds: readonly string[],
+  window: { from: number; to: number },
+  zone: string,
+  now: number,
+  heardUntil: (trackerId: string) => number = () => Infinity,
+): Promise<DayDigest[][]> {
   const drawn = trackerIds.map((): DayDigest[] => []);
-  const cut = { from: window.from, to: Math.min(window.to, now) };
-  const slices = daysBetween(zone, cut.from, cut.to).flatMap((key) => trackerIds.map((trackerId, i) => ({ key, trackerId, i })));
+  const cuts = trackerIds.map((trackerId) => {
+    const until = Math.min(now, heardUntil(trackerId));
+    return { until, cut: { from: window.from, to: Math.min(window.to, until) } };
+  });
+  // Every tracker gets a digest for every day, an empty one after its record ends, so that the
+  // days line up across the fleet.
+  const keys = daysBetween(zone, window.from, Math.min(window.to, now));
+  const slices = keys.flatMap((key) => trackerIds.map((trackerId, i) => ({ key, trackerId, i })));
   await inSlices(slices, ({ key, trackerId, i }) => {
-    const { digest, read } = dayDigest(trackerId, key, cut, zone, now);
+    const { digest, read } = dayDigest(trackerId, key, cuts[i].cut, zone, cuts[i].until);
     drawn[i].push(digest);
     return read;
   });

@@ -1,3 +1,5 @@
+import { haversine } from '@/core/geo/sphere';
+
 import type { DevContext } from './context';
 import {
   clockOffset,
@@ -266,4 +268,26 @@ test('between recorded fixes a driving tracker is on the road its trip drove', (
     }
   }
   expect(checked).toBeGreaterThan(100);
+});
+
+/** The fastest any of these vehicles goes in town: above it, two fixes say the vehicle jumped. */
+const PLAUSIBLE_KMH = 110;
+
+test('from one live fix to the next no vehicle covers ground faster than it can drive, setting off and parking included', () => {
+  const { sent, run } = fleet(12, 24);
+  run(at('06:30'), at('08:30'));
+  let pairs = 0;
+  for (const [id, fixes] of positionsBy(sent)) {
+    for (let i = 1; i < fixes.length; i++) {
+      const [before, fix] = [fixes[i - 1], fixes[i]];
+      const seconds = (fix.timestamp! - before.timestamp!) / 1000;
+      const meters = haversine(before.latitude!, before.longitude!, fix.latitude!, fix.longitude!);
+      // The fixes' own scatter (a few metres) is not travel.
+      if (meters < 20) continue;
+      pairs += 1;
+      const kmh = Math.round((meters / seconds) * 3.6);
+      expect({ id, at: fix.timestamp, kmh, ok: kmh <= PLAUSIBLE_KMH }).toEqual({ id, at: fix.timestamp, kmh, ok: true });
+    }
+  }
+  expect(pairs).toBeGreaterThan(500);
 });

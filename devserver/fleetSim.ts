@@ -141,6 +141,8 @@ type CompanySim = { drivers: Driver[]; cursor: number; budget: number; alerts: S
 type Sim = {
   settings: FleetSimSettings;
   companies: Map<string, CompanySim>;
+  /** Every driver met so far, by tracker id. */
+  drivers: Map<string, Driver>;
   started: boolean;
 };
 
@@ -191,7 +193,7 @@ export function startSimulatedClock(setting: string | undefined = process.env.DE
 }
 
 function simOf(state: DevState): Sim {
-  return state.slice<Sim>('fleetSim', () => ({ settings: settingsFromEnv(), companies: new Map(), started: false }));
+  return state.slice<Sim>('fleetSim', () => ({ settings: settingsFromEnv(), companies: new Map(), drivers: new Map(), started: false }));
 }
 
 function plateFor(n: number): string {
@@ -340,6 +342,7 @@ function driversOf(state: DevState, sim: Sim, companyId: string, now: number): C
     const byId = new Map(known.map((driver) => [driver.tracker.id, driver]));
     company.drivers = entries.map((entry) => byId.get(entry.id) ?? newDriver(entry, now));
     company.cursor %= Math.max(1, company.drivers.length);
+    for (const driver of company.drivers) sim.drivers.set(driver.tracker.id, driver);
   }
   // Whether a tracker is linked is read from the state's own record, as the register changes it.
   for (let i = 0; i < entries.length; i++) company.drivers[i].entry = entries[i];
@@ -360,6 +363,19 @@ export function simulatedTracker(state: DevState, trackerId: string): SimTracker
   const entry = state.trackers.find((t) => t.id === trackerId);
   if (!entry?.companyId) return undefined;
   return simulatedTrackers(state, entry.companyId).find((t) => t.id === trackerId);
+}
+
+/**
+ * How far a tracker's record has reached the server at `now`: all of it, except while the tracker
+ * is silent or unlinked, when it ends at the last report. What the tracker records meanwhile comes
+ * in when it reports again, as the passed fixes of its first report.
+ */
+export function heardUntil(state: DevState, trackerId: string, now: number): number {
+  const driver = simOf(state).drivers.get(trackerId);
+  const lastSeen = driver?.tracker.lastSeen;
+  if (!driver || lastSeen === null || lastSeen === undefined) return now;
+  const quiet = driver.tracker.phase === 'SILENT' || driver.entry.active === false;
+  return quiet ? Math.min(now, lastSeen) : now;
 }
 
 /** The live alerts the simulation raised for a company, newest first. */

@@ -6,6 +6,8 @@
 //
 // Everything here is a pure function of (tracker id, day, zone) and, for the current day, of
 // the time passed as `now`; no state is kept but a cache of days already simulated.
+import { movementBreakdown } from '../lib/fleet/analytics';
+
 import { DEMO_CENTER, DEMO_ROADS } from './roads';
 
 export const HISTORY_ZONE = 'America/Sao_Paulo';
@@ -642,6 +644,14 @@ function odometerAtStart(trackerId: string, key: string): number {
   return memo.get(day)!;
 }
 
+/**
+ * What a tracker drives on a day by its plan, and its odometer as the day starts: cheap, nothing
+ * is simulated. The recorded day covers the same distance.
+ */
+export function plannedDay(trackerId: string, key: string): { startMeters: number; meters: number } {
+  return { startMeters: odometerAtStart(trackerId, key), meters: key < INSTALLED_DAY ? 0 : Math.round(planDay(trackerId, key).distance) };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Simulating a day second by second (in steps of a few seconds)
 
@@ -725,6 +735,11 @@ function simulate(trackerId: string, key: string, zone: string, keep = true): Fu
     if (profile.reportsIgnition) timeline.push({ kind: 'IGNITION_ON', title: 'Ignição ligada', at: Math.round(t), latitude: here[0], longitude: here[1] });
     for (let w = 0; w < leg.warmupS; w += IDLE_FIX_MS / 1000) fix(t + w * 1000, here, hereStreet, 0, heading, true);
     t += leg.warmupS * 1000;
+    // The fix of setting off, where the last warm-up one stands: without it that one, up to a
+    // minute earlier, would be followed by the first fix on the road, and the vehicle would seem
+    // to leap there.
+    const { via: _passed, ...warm } = points[points.length - 1];
+    points.push({ ...warm, timestamp: Math.round(t) });
     const startedAt = t;
     timeline.push({ kind: 'MOVE_START', title: `Saiu de ${hereStreet}`, at: Math.round(t), latitude: here[0], longitude: here[1] });
 
@@ -914,7 +929,7 @@ export type FixFigures = {
   movingSeconds: number;
   /** Every gap that is not moving, with the ignition on or off. */
   stoppedSeconds: number;
-  /** The stopped gaps with the ignition on. */
+  /** The ignition on at a standstill, as the vehicle panel counts it from the same fixes. */
   idleSeconds: number;
   maxSpeedKmh: number;
   /** The mean of the fixes' speeds; 0 without fixes. */
@@ -923,13 +938,13 @@ export type FixFigures = {
 
 /**
  * The figures of a run of fixes, unrounded: the odometer's advance, and each gap to the next fix
- * counted by the earlier fix, as moving (above MOVING_KMH) or stopped, and idle when its ignition
- * was on.
+ * counted by the earlier fix, as moving (above MOVING_KMH) or stopped. Idle time is the app's own
+ * figure of the same fixes (the ignition on at the idle speed or below, each gap counted up to the
+ * longest hole it spans), so that the day, the telemetry and the reports give one idle time.
  */
 export function fixFigures(points: readonly HistoryPoint[]): FixFigures {
   let moving = 0;
   let stopped = 0;
-  let idle = 0;
   let max = 0;
   let sum = 0;
   for (let i = 0; i < points.length; i++) {
@@ -939,16 +954,13 @@ export function fixFigures(points: readonly HistoryPoint[]): FixFigures {
     if (i === points.length - 1) continue;
     const gap = (points[i + 1].timestamp - points[i].timestamp) / 1000;
     if (kmh > MOVING_KMH) moving += gap;
-    else {
-      stopped += gap;
-      if (points[i].ignition === true) idle += gap;
-    }
+    else stopped += gap;
   }
   return {
     distanceMeters: points.length ? points[points.length - 1].odometerMeters - points[0].odometerMeters : 0,
     movingSeconds: moving,
     stoppedSeconds: stopped,
-    idleSeconds: idle,
+    idleSeconds: movementBreakdown(null, points).idleSeconds ?? 0,
     maxSpeedKmh: max,
     averageSpeedKmh: points.length ? sum / points.length : 0,
   };
@@ -1154,7 +1166,10 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 export function stateAmong(points: HistoryPoint[], index: number, time: number): TrackerState {
   const a = points[index];
   const b = points[index + 1];
-  if (!b || time <= a.timestamp || b.timestamp - a.timestamp > DRIVING_GAP_MS || a.ignition === false || (a.speed === 0 && b.speed === 0)) {
+  // Stopped at both fixes is standing only when the odometer agrees: a vehicle that sets off and
+  // waits at a light before the next fix is stopped at both, yet drove between them.
+  const standing = a.speed === 0 && b?.speed === 0 && b.odometerMeters === a.odometerMeters;
+  if (!b || time <= a.timestamp || b.timestamp - a.timestamp > DRIVING_GAP_MS || a.ignition === false || standing) {
     return pointState(a);
   }
   const f = Math.min(1, (time - a.timestamp) / (b.timestamp - a.timestamp));

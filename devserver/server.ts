@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type RouteOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
@@ -8,6 +8,7 @@ import type { DevContext } from './context';
 import { cacheControlFor, clientErrorHandler, registerGuards } from './guard';
 import { endSessions, everyWhileOpen, fail, sessionFromCookies } from './http';
 import { ROUTES } from './routes';
+import { cleanShownTexts } from './schemas';
 import { DevState, sessionAlive, token } from './state';
 
 export type DevServerOptions = {
@@ -52,6 +53,8 @@ export type DevServer = {
   url: string;
   state: DevState;
   ctx: DevContext;
+  /** Every route the server registered, as it was declared, for tests that check them all. */
+  routes: readonly Pick<RouteOptions, 'method' | 'url' | 'schema'>[];
   /** Ends the sessions that have run out, as the minute's sweep does. */
   sweep: () => void;
   close: () => Promise<void>;
@@ -89,6 +92,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     forceCloseConnections: true,
   });
   app.server.maxConnections = MAX_CONNECTIONS;
+  const routes: DevServer['routes'][number][] = [];
+  app.addHook('onRoute', ({ method, url, schema }) => void routes.push({ method, url, schema }));
+  cleanShownTexts(app);
   let origin = '';
   // A page of another site must not open the channel with the visitor's cookies. The app on a
   // phone sends no Origin, or this server's own. A handshake without a signed-in session is refused
@@ -189,6 +195,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: origin,
     state,
     ctx,
+    routes,
     sweep,
     close: async () => {
       io.close();

@@ -1,7 +1,9 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from './context';
 import { type Authed, fail, requireActiveUser } from './http';
+import { absentBody, body, Loose, Text, typed } from './schemas';
 import type { DevState } from './state';
 
 type TagStatus = 'PENDING' | 'VERIFIED' | 'EXPIRED' | 'ENDED';
@@ -69,10 +71,11 @@ function postedEmployee(state: DevState, req: FastifyRequest, reply: FastifyRepl
 
 /** The employee's journey session with the vehicle's tag: read, start by IMEI, end. */
 export function tagRoutes({ app, state }: Pick<DevContext, 'app' | 'state'>) {
-  app.get('/api/employee/tag', async (req, reply) => {
+  const r = typed(app);
+  r.get('/api/employee/tag', { schema: { querystring: Type.Object({ employeeId: Text }) } }, async (req, reply) => {
     const authed = requireActiveUser(state, req, reply);
     if (!authed) return reply;
-    const employee = ownEmployee(state, authed, (req.query as { employeeId?: unknown }).employeeId, reply);
+    const employee = ownEmployee(state, authed, req.query.employeeId, reply);
     if (!employee) return reply;
     const vehicle = state.vehicles.find((v) => v.employeeId === employee.id);
     const company = state.companies.find((c) => c.id === employee.companyId);
@@ -86,7 +89,7 @@ export function tagRoutes({ app, state }: Pick<DevContext, 'app' | 'state'>) {
     };
   });
 
-  app.post('/api/employee/tag/activate', async (req, reply) => {
+  r.post('/api/employee/tag/activate', { schema: { body: body({ employeeId: Loose, imei: Loose, method: Loose }) }, preValidation: absentBody }, async (req, reply) => {
     const posted = postedEmployee(state, req, reply);
     if (!posted) return reply;
     const { body, employee } = posted;
@@ -104,7 +107,7 @@ export function tagRoutes({ app, state }: Pick<DevContext, 'app' | 'state'>) {
     return { ok: true, status: 'PENDING' };
   });
 
-  app.post('/api/employee/tag/end', async (req, reply) => {
+  r.post('/api/employee/tag/end', { schema: { body: body({ employeeId: Loose }) }, preValidation: absentBody }, async (req, reply) => {
     const posted = postedEmployee(state, req, reply);
     if (!posted) return reply;
     const { employee } = posted;

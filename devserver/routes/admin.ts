@@ -1,10 +1,10 @@
 import type { FastifyReply } from 'fastify';
 
-import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
+import { companyOf, companyRecord, inCompany } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_NAME } from '../http';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Line, Loose, NoBody, typed } from '../schemas';
 import { type DevState, token } from '../state';
 import { endWaitingRequests } from './immobiliser';
 
@@ -70,7 +70,7 @@ const base = '/api/enterprise/companies/:companyId';
 export const adminRoutes: DevRoutes = (ctx) => {
   const { app, state } = ctx;
   const r = typed(app);
-  const Vehicle = body({ name: Loose, plate: Loose, model: Loose, groupId: Loose });
+  const Vehicle = body({ name: Line, plate: Line, model: Line, groupId: Loose });
   const trackerParams = companyAnd('trackerId');
 
   // Groups -------------------------------------------------------------------------------------
@@ -91,7 +91,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/groups`,
-    { schema: { params: companyParams, body: body({ name: Loose, kind: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'groups.write', 'Você não tem permissão para gerenciar grupos.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Line, kind: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'groups.write', 'Você não tem permissão para gerenciar grupos.')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -140,7 +140,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/vehicles`,
-    { schema: { params: companyParams, body: Vehicle }, preValidation: absentBody, preHandler: [inCompany(state, 'vehicles.write', 'Você não tem permissão para cadastrar veículos.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: Vehicle }, preValidation: absentBody, preHandler: [inCompany(state, 'vehicles.write', 'Você não tem permissão para cadastrar veículos.')] },
     async (req, reply) => {
       const access = companyOf(req);
       const fields = vehicleFields(reply, req.body);
@@ -154,7 +154,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
 
   r.patch(
     `${base}/vehicles/:vehicleId`,
-    { schema: { params: companyAnd('vehicleId'), body: Vehicle }, preValidation: absentBody, preHandler: [inCompany(state, 'vehicles.write', 'Você não tem permissão para editar veículos.'), cleanNames('name')] },
+    { schema: { params: companyAnd('vehicleId'), body: Vehicle }, preValidation: absentBody, preHandler: [inCompany(state, 'vehicles.write', 'Você não tem permissão para editar veículos.')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { vehicleId } = req.params;
@@ -183,7 +183,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/trackers`,
-    { schema: { params: companyParams, body: body({ name: Loose, imei: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'trackers.write', 'Você não tem permissão para vincular rastreadores.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Line, imei: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'trackers.write', 'Você não tem permissão para vincular rastreadores.')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;

@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
-import { emitToCompany, simulatedAlerts } from '../fleetSim';
+import { emitToCompany, heardUntil, simulatedAlerts } from '../fleetSim';
 import { fail } from '../http';
-import { absentBody, companyAnd, companyParams, NoBody, Text, typed } from '../schemas';
+import { absentBody, companyAnd, companyParams, EARLIEST_MS, Epoch, LATEST_MS, NoBody, Text, typed } from '../schemas';
 import { type DayDigest, drawDigests } from '../drawing';
 import { oneAtATime } from '../inTurn';
 import { type DevState, vehicleAndDriver } from '../state';
@@ -122,7 +122,7 @@ export async function listAlerts(state: DevState, companyId: string, from: numbe
   const company = state.companies.find((c) => c.id === companyId);
   if (!company) return [];
   const trackerIds = state.trackers.filter((t) => t.companyId === companyId).map((t) => t.id);
-  const drawn = await drawDigests(trackerIds, { from, to }, zoneOf(company), now);
+  const drawn = await drawDigests(trackerIds, { from, to }, zoneOf(company), now, (trackerId) => heardUntil(state, trackerId, Infinity));
   return alertsAmong(state, companyId, from, to, drawnAlerts(state, companyId, trackerIds, drawn));
 }
 
@@ -133,11 +133,11 @@ export async function findAlert(state: DevState, companyId: string, alertId: str
   if (direct) return (await listAlerts(state, companyId, direct.occurredAt, direct.occurredAt, now)).find((a) => a.id === alertId);
   // A drawn alert's id ends with its time: only that moment of the company's days is looked at.
   const at = Number(alertId.slice(alertId.lastIndexOf('-') + 1));
-  if (!alertId.startsWith('al-') || !Number.isSafeInteger(at)) return undefined;
+  if (!alertId.startsWith('al-') || !Number.isSafeInteger(at) || at < EARLIEST_MS || at > LATEST_MS) return undefined;
   return (await listAlerts(state, companyId, at, at, now)).find((a) => a.id === alertId);
 }
 
-const ListingQuery = Type.Object({ from: Text, to: Text, severity: Text, type: Text, limit: Text });
+const ListingQuery = Type.Object({ from: Epoch, to: Epoch, severity: Text, type: Text, limit: Text });
 
 function listingQuery(req: FastifyRequest, query: Static<typeof ListingQuery>, reply: FastifyReply) {
   let range: { from: number; to: number } | undefined;

@@ -21,7 +21,7 @@ import {
   sessionOf,
   setSessionCookie,
 } from '../http';
-import { typed } from '../schemas';
+import { absentBody, NoBody, shown, typed } from '../schemas';
 import { type DevState, type User, hashPassword, token, verifyPassword } from '../state';
 
 /** Failed passwords in a row that lock an account, and for how long. */
@@ -234,10 +234,26 @@ const LoginBody = Type.Object({
 const CodeBody = Type.Object({ challenge: Type.String({ maxLength: 256 }), code: Type.String({ maxLength: 64 }) });
 const TicketBody = Type.Object({ ticket: Type.String({ maxLength: 256 }) });
 const RegisterBody = Type.Object({
-  name: Type.String({ maxLength: 1024 }),
+  name: shown(Type.String({ maxLength: 1024 })),
   email: Type.String({ maxLength: 1024 }),
   password: Type.String({ maxLength: 1024 }),
 });
+/** The consent page's form, posted URL-encoded: each field as the page's form writes it. */
+const GoogleForm = Type.Object({
+  email: Type.Optional(Type.String({ maxLength: 1024 })),
+  password: Type.Optional(Type.String({ maxLength: 1024 })),
+  form: Type.Optional(Type.String({ maxLength: 256 })),
+  redirect: Type.Optional(Type.String({ maxLength: 2048 })),
+});
+
+/** Reads the form's URL-encoded fields (the first of each name) before the schema checks them. */
+async function formFields(req: FastifyRequest) {
+  const fields = new URLSearchParams(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '');
+  const out: Record<string, string> = {};
+  for (const [name, value] of fields) if (!(name in out)) out[name] = value;
+  req.body = out;
+}
+
 const GoogleQuery = Type.Object({
   redirect: Type.Optional(Type.String({ maxLength: 2048 })),
   return: Type.Optional(Type.String({ maxLength: 2048 })),
@@ -429,12 +445,13 @@ export const authRoutes: DevRoutes = (ctx) => {
     sendGoogleForm(reply, 200, safeReturnLink(req.query.redirect ?? req.query.return, ctx.origin())),
   );
 
-  app.post(GOOGLE_PAGE, publicWrite({ bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000) }), async (req, reply) => {
-    const fields = new URLSearchParams(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '');
-    const redirect = safeReturnLink(fields.get('redirect'), ctx.origin());
-    const email = (boundedText(fields.get('email'), MAX_EMAIL) ?? '').toLowerCase();
-    const password = (fields.get('password') ?? '').slice(0, PASSWORD_MAX_LENGTH + 1);
-    const form = fields.get('form') ?? '';
+  const googleForm = { bodyLimit: AUTH_BODY_LIMIT, config: PER_CLIENT(30, 60_000), schema: { body: GoogleForm }, preValidation: formFields };
+  typed(app).post(GOOGLE_PAGE, publicWrite(googleForm), async (req, reply) => {
+    const fields = req.body;
+    const redirect = safeReturnLink(fields.redirect, ctx.origin());
+    const email = (boundedText(fields.email, MAX_EMAIL) ?? '').toLowerCase();
+    const password = (fields.password ?? '').slice(0, PASSWORD_MAX_LENGTH + 1);
+    const form = fields.form ?? '';
     const formEnd = auth.googleForms.get(form);
     auth.googleForms.delete(form);
     if (!formEnd || formEnd <= state.now()) {
@@ -490,7 +507,7 @@ export const authRoutes: DevRoutes = (ctx) => {
   // A user who must still change the temporary password learns it here.
   app.get('/api/auth/me', { preHandler: signedIn(state, { temporaryPassword: true }) }, async (req) => ({ user: publicUser(userOf(req).user) }));
 
-  app.post('/api/auth/logout', { bodyLimit: AUTH_BODY_LIMIT }, async (req, reply) => {
+  app.post('/api/auth/logout', { bodyLimit: AUTH_BODY_LIMIT, schema: { body: NoBody }, preValidation: absentBody }, async (req, reply) => {
     const session = sessionOf(state, req);
     if (session) endSessions(ctx, (other) => other.id === session.id);
     clearSessionCookie(reply);

@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox';
 
-import { cleanNames, companyOf, inCompany } from '../access';
+import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
-import { absentBody, companyParams, typed } from '../schemas';
+import { absentBody, companyParams, Line, typed } from '../schemas';
 
 const REFUSED = 'Você não tem permissão para alterar as configurações desta empresa.';
 
@@ -34,7 +34,7 @@ type Settings = {
 
 // Members are typed loosely: each one's own check below answers with its own message.
 const Update = Type.Object({
-  name: Type.Optional(Type.Unknown()),
+  name: Line,
   speedLimitKmh: Type.Optional(Type.Unknown()),
   offlineAfterMinutes: Type.Optional(Type.Unknown()),
   stopMinimumMinutes: Type.Optional(Type.Unknown()),
@@ -49,7 +49,7 @@ const Update = Type.Object({
 export const companySettingsRoutes: DevRoutes = ({ app, state }) => {
   typed(app).patch(
     '/api/enterprise/companies/:companyId',
-    { schema: { params: companyParams, body: Update }, preValidation: absentBody, preHandler: [inCompany(state, 'company.write', REFUSED), cleanNames('name')] },
+    { schema: { params: companyParams, body: Update }, preValidation: absentBody, preHandler: [inCompany(state, 'company.write', REFUSED)] },
     async (req, reply) => {
       const access = companyOf(req);
       const body = req.body;

@@ -1,9 +1,10 @@
 import type { TrackerDay, TrackerStreets, TimelineItem } from '@/lib/fleet/day';
 import { fleetApi } from '@/lib/fleetApi';
 
-import { dayHistory, dayRangeIn, HISTORY_ZONE } from '../history';
+import { configureFleetSim, type SimTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
+import { dayHistory, dayRangeIn, fixFigures, HISTORY_ZONE } from '../history';
 import { type DevServer, startDevServer } from '../server';
-import { anonymousClient, signInApp, status } from '../testClient';
+import { anonymousClient, signedInClient, signInApp, status } from '../testClient';
 
 // A shared machine under load can take seconds to start a server and draw its first days.
 jest.setTimeout(30_000);
@@ -101,4 +102,53 @@ test.each([
 test('without a session nothing is answered', async () => {
   const client = anonymousClient(server);
   expect(await status(client.get(`/api/enterprise/companies/c-aurora/trackers/t-101/day?day=${DAY}`))).toBe(401);
+});
+
+test('while a tracker is silent its day gains nothing it did not send; back, its first report brings the rest', async () => {
+  // A server of its own whose clock stands on a working morning of a past Tuesday from the start,
+  // so that its fleet is met there and moves only as the test ticks it.
+  const key = '2026-12-15';
+  const morning = dayRangeIn(HISTORY_ZONE, key).from + 10 * 3_600_000;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(morning);
+  const own = await startDevServer({ quiet: true });
+  try {
+    configureFleetSim(own.state, { rate: 0 });
+    const client = await signedInClient(own, 'gestor@demo.dizuz.app');
+    const tracker = (id: string, view: string) => `/api/enterprise/companies/c-aurora/trackers/${id}/${view}?day=${key}`;
+    // A silence lasts a minute at least: this far into it the vehicle has recorded more.
+    const into = (s: SimTracker) => s.lastSeen! + 59_000;
+    const recorded = (id: string, from: number, to: number) => dayHistory(id, key, { now: to }).points.filter((p) => p.timestamp > from);
+    let silent: SimTracker | undefined;
+    for (let t = morning; !silent && t < morning + 3_600_000; t += 1000) {
+      tickFleetSim(own.ctx, t, 1000, 24);
+      silent = simulatedTrackers(own.state, 'c-aurora').find((s) => s.phase === 'SILENT' && recorded(s.id, s.lastSeen!, into(s)).some((p) => p.speed > 1));
+    }
+    expect(silent).toBeDefined();
+    const { id, lastSeen, ignition } = silent!;
+    clock.mockReturnValue(into(silent!));
+
+    const heard = await client.get<TrackerDay>(tracker(id, 'day'));
+    const { itens } = await client.get<{ itens: TimelineItem[] }>(tracker(id, 'timeline'));
+    expect(heard.track.at(-1)!.timestamp).toBeLessThanOrEqual(lastSeen!);
+    expect(itens.every((item) => item.at <= lastSeen!)).toBe(true);
+    // The last ignition event of the day is the ignition the silent vehicle still shows.
+    const lastIgnition = itens.filter((item) => item.kind === 'IGNITION_ON' || item.kind === 'IGNITION_OFF').at(-1);
+    if (lastIgnition && ignition !== null) expect(lastIgnition.kind).toBe(ignition ? 'IGNITION_ON' : 'IGNITION_OFF');
+    // The long periods read the same record: the report's distance is the heard day's.
+    const day = dayRangeIn(HISTORY_ZONE, key);
+    const report = await client.get<{ rows: { trackerId: string; distanceMeters: number }[] }>(
+      `/api/enterprise/companies/c-aurora/reports/mileage?from=${day.from}&to=${day.to}&trackerIds=${id}`,
+    );
+    const heardDistance = fixFigures(dayHistory(id, key, { now: lastSeen! }).points).distanceMeters;
+    expect(report.rows.find((row) => row.trackerId === id)?.distanceMeters).toBe(Math.round(heardDistance));
+
+    const later = lastSeen! + 151_000;
+    clock.mockReturnValue(later);
+    tickFleetSim(own.ctx, later, 1000, 24);
+    const back = await client.get<TrackerDay>(tracker(id, 'day'));
+    expect(back.track.at(-1)!.timestamp).toBe(dayHistory(id, key, { now: later }).points.at(-1)!.timestamp);
+    expect(back.track.length).toBeGreaterThan(heard.track.length);
+  } finally {
+    await own.close();
+  }
 });

@@ -3,10 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Company, companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
+import { heardUntil } from '../fleetSim';
 import { fail } from '../http';
 import { drawHistoryBetween } from '../drawing';
 import { dayHistory, HISTORY_ZONE, isDayKey } from '../history';
-import { companyAnd, memberOf, Text, typed } from '../schemas';
+import { companyAnd, Epoch, memberOf, Text, typed } from '../schemas';
+import type { DevState } from '../state';
 
 /** The longest range the streets endpoint answers, so that one request cannot ask for years. */
 export const MAX_RANGE_MS = 31 * 24 * 3_600_000;
@@ -32,17 +34,20 @@ function dayParam(day: unknown, reply: FastifyReply): string | undefined {
   return day;
 }
 
-/** The route's tracker on the asked day, in its company's zone; undefined once a bad day is answered. */
-function trackerDay(req: FastifyRequest, day: unknown, reply: FastifyReply) {
+/**
+ * The route's tracker on the asked day, in its company's zone, as far as the server has heard it;
+ * undefined once a bad day is answered.
+ */
+function trackerDay(state: DevState, req: FastifyRequest, day: unknown, reply: FastifyReply) {
   const key = dayParam(day, reply);
   if (!key) return undefined;
-  return { day: key, history: dayHistory(trackerOf(req).id, key, { zone: zoneOf(companyOf(req).company) }) };
+  const trackerId = trackerOf(req).id;
+  return { day: key, history: dayHistory(trackerId, key, { zone: zoneOf(companyOf(req).company), now: heardUntil(state, trackerId, Date.now()) }) };
 }
 
+/** A time of the query: the schema (`Epoch`) has made it a whole number within the calendar. */
 function epoch(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value.trim())) return undefined;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A [from, to] range of epoch ms from the query, or a 400 already sent. */
@@ -68,7 +73,7 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
   // A tracker's day answered in one of its views; a bad day is refused before the history is read.
   const dayRoute = (view: string, answer: (asked: NonNullable<ReturnType<typeof trackerDay>>) => object) =>
     r.get(`${base}/${view}`, { schema: { params, querystring: DayQuery }, preHandler: onTracker(state) }, async (req, reply) => {
-      const asked = trackerDay(req, req.query.day, reply);
+      const asked = trackerDay(state, req, req.query.day, reply);
       return asked ? answer(asked) : reply;
     });
 
@@ -91,13 +96,13 @@ export const dayRoutes: DevRoutes = ({ app, state }) => {
 
   r.get(
     `${base}/streets`,
-    { schema: { params, querystring: Type.Object({ from: Text, to: Text }) }, preHandler: onTracker(state) },
+    { schema: { params, querystring: Type.Object({ from: Epoch, to: Epoch }) }, preHandler: onTracker(state) },
     async (req, reply) => {
       const access = { tracker: trackerOf(req), zone: zoneOf(companyOf(req).company) };
       const range = rangeParams(req, reply);
       if (!range) return reply;
       const now = Date.now();
-      const history = await drawHistoryBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now });
+      const history = await drawHistoryBetween(access.tracker.id, range.from, range.to, { zone: access.zone, now: heardUntil(state, access.tracker.id, now) });
       const provider = history.days[0]?.profile.matcher ?? null;
       // The stretch being driven right now has no name until the vehicle leaves it.
       const driving = history.trips.some((trip) => trip.ignitionOffAt === null && trip.endedAt > now - 120_000);

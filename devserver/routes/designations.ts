@@ -4,7 +4,7 @@ import { companyOf, companyRecord, inCompany } from '../access';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_TEXT } from '../http';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Text, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Paragraphs, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 
 export type StoredDesignation = {
@@ -85,7 +85,7 @@ export const designationRoutes: DevRoutes = (ctx) => {
     return { designations };
   });
 
-  const Designation = body({ employeeId: Loose, vehicleId: Loose, note: Loose });
+  const Designation = body({ employeeId: Loose, vehicleId: Loose, note: Paragraphs });
 
   r.post(base, { schema: { params: companyParams, body: Designation }, preValidation: absentBody, preHandler: inCompany(state, 'assignments.write', REFUSED) }, async (req, reply) => {
     const access = companyOf(req);

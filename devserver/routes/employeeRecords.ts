@@ -16,7 +16,7 @@ import {
   recordsOf,
   type StoredExpense,
 } from '../records';
-import { absentBody, body, Id, Loose, typed } from '../schemas';
+import { absentBody, body, Id, Line, Loose, Paragraphs, typed } from '../schemas';
 import { tagSnapshot } from '../tag';
 import { completeOrder, refusePhoto, sendPhoto } from './expenses';
 
@@ -28,8 +28,8 @@ const ExpenseBody = body({
   liters: Loose,
   fuelType: Loose,
   odometerKm: Loose,
-  place: Loose,
-  note: Loose,
+  place: Line,
+  note: Paragraphs,
 });
 
 export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
@@ -99,7 +99,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     '/api/employee/maintenance/:orderId/complete',
-    { ...photoRoute(app, state), schema: { params: Type.Object({ orderId: Id }), body: body({ amount: Loose, photo: Loose, odometerKm: Loose, note: Loose }) }, preValidation: absentBody, preHandler: signedIn(state) },
+    { ...photoRoute(app, state), schema: { params: Type.Object({ orderId: Id }), body: body({ amount: Loose, photo: Loose, odometerKm: Loose, note: Paragraphs }) }, preValidation: absentBody, preHandler: signedIn(state) },
     async (req, reply) => {
       const authed = userOf(req);
       const { orderId } = req.params;

@@ -16,7 +16,7 @@ import {
   type StoredExpense,
   type StoredOrder,
 } from '../records';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, Text, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Epoch, Line, Loose, NoBody, Paragraphs, Text, typed } from '../schemas';
 import type { DevState } from '../state';
 
 type Access = CompanyAccess;
@@ -37,13 +37,7 @@ const MAX_LIST = 500;
 const BAD_QUERY = 'Parâmetros da consulta inválidos.';
 
 /** An epoch-ms query value; absent is undefined, unreadable is NaN. */
-export function timeParam(value: unknown): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN;
-  return n;
-}
-
-const ExpenseQuery = Type.Object({ from: Text, to: Text, limit: Text, status: Text });
+const ExpenseQuery = Type.Object({ from: Epoch, to: Epoch, limit: Text, status: Text });
 const orderParams = companyAnd('orderId');
 
 /** A completion turns into the order's expense: the amount paid, with the invoice photo. */
@@ -85,10 +79,9 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
     async (req, reply) => {
       const access = companyOf(req);
       const q = req.query;
-      const from = timeParam(q.from);
-      const to = timeParam(q.to);
+      const { from, to } = q;
       const limit = q.limit === undefined ? 300 : Number(q.limit);
-      if (Number.isNaN(from) || Number.isNaN(to) || (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status))) {
+      if (q.status !== undefined && !EXPENSE_STATUSES.includes(q.status)) {
         return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
       }
       if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIST) return fail(reply, 400, BAD_QUERY, 'INVALID_QUERY');
@@ -109,7 +102,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
 
   r.patch(
     `${base}/expenses/:expenseId/review`,
-    { schema: { params: companyAnd('expenseId'), body: body({ status: Loose, note: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para revisar despesas.') },
+    { schema: { params: companyAnd('expenseId'), body: body({ status: Loose, note: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para revisar despesas.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { expenseId } = req.params;
@@ -162,7 +155,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${base}/maintenance`,
-    { schema: { params: companyParams, body: body({ title: Loose, vehicleId: Loose, employeeId: Loose, workshop: Loose, description: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.') },
+    { schema: { params: companyParams, body: body({ title: Line, vehicleId: Loose, employeeId: Loose, workshop: Line, description: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, 'maintenance.write', 'Você não tem permissão para abrir ordens de manutenção.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -226,7 +219,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${base}/maintenance/:orderId/complete`,
-    { ...photoRoute(app, state), schema: { params: orderParams, body: body({ amount: Loose, photo: Loose, note: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.') },
+    { ...photoRoute(app, state), schema: { params: orderParams, body: body({ amount: Loose, photo: Loose, note: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, 'finance.write', 'Você não tem permissão para concluir ordens de manutenção.') },
     async (req, reply) => {
       const access = companyOf(req);
       const order = openOrder(access, req.params.orderId, reply);

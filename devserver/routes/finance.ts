@@ -6,7 +6,7 @@ import { fail } from '../http';
 import { daysBetween, dayKeyIn, type Place } from '../history';
 import { jsonInSlices, oneAtATime } from '../inTurn';
 import { recordsOf } from '../records';
-import { companyParams, Text, typed } from '../schemas';
+import { companyParams, Epoch, Text, typed } from '../schemas';
 import { rangeParams, zoneOf } from './day';
 import { drawPeriods, fleetMembers, MAX_REPORT_MS } from './reports';
 
@@ -22,7 +22,7 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
 
   r.get(
     `${base}/trips`,
-    { schema: { params: companyParams, querystring: Type.Object({ from: Text, to: Text, trackerId: Text }) }, preHandler: inCompany(state) },
+    { schema: { params: companyParams, querystring: Type.Object({ from: Epoch, to: Epoch, trackerId: Text }) }, preHandler: inCompany(state) },
     async (req, reply) => {
       const access = companyOf(req);
       const range = rangeParams(req, reply, MAX_REPORT_MS);
@@ -70,7 +70,7 @@ export const financeRoutes: DevRoutes = ({ app, state }) => {
 
   r.get(
     `${base}/finance/summary`,
-    { schema: { params: companyParams, querystring: Type.Object({ from: Text, to: Text }) }, preHandler: inCompany(state) },
+    { schema: { params: companyParams, querystring: Type.Object({ from: Epoch, to: Epoch }) }, preHandler: inCompany(state) },
     async (req, reply) => {
       const access = companyOf(req);
       const range = rangeParams(req, reply, MAX_FINANCE_MS);

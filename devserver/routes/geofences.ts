@@ -1,9 +1,9 @@
 import { selfCrossing } from '../../core/geo/crossing';
-import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
+import { companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Line, Loose, NoBody, typed } from '../schemas';
 import type { DevState } from '../state';
 
 export type StoredGeofence = {
@@ -104,7 +104,7 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     base,
-    { schema: { params: companyParams, body: body({ name: Loose, shape: Loose, latitude: Loose, longitude: Loose, radiusMeters: Loose, polygon: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'geofences.write', REFUSED), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Line, shape: Loose, latitude: Loose, longitude: Loose, radiusMeters: Loose, polygon: Loose }) }, preValidation: absentBody, preHandler: [inCompany(state, 'geofences.write', REFUSED)] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;

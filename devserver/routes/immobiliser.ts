@@ -1,7 +1,7 @@
 import { companyOf, inCompany, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
-import { absentBody, body, companyAnd, companyParams, Loose, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Loose, Paragraphs, typed } from '../schemas';
 import { type DevState, token } from '../state';
 
 export const IMMOBILIZER_RIGHT = 'immobilizer.request';
@@ -52,7 +52,7 @@ export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     '/api/enterprise/companies/:companyId/trackers/:trackerId/immobilizer',
-    { schema: { params: companyAnd('trackerId'), body: body({ mode: Loose, reason: Loose }) }, preValidation: absentBody, preHandler: onTracker(state, IMMOBILIZER_RIGHT, 'Você não tem permissão para pedir bloqueio de veículos.') },
+    { schema: { params: companyAnd('trackerId'), body: body({ mode: Loose, reason: Paragraphs }) }, preValidation: absentBody, preHandler: onTracker(state, IMMOBILIZER_RIGHT, 'Você não tem permissão para pedir bloqueio de veículos.') },
     async (req, reply) => {
       const access = { ...companyOf(req), tracker: trackerOf(req) };
       // An unlinked tracker no longer talks to this company's vehicle: an order to it would go nowhere.
@@ -108,7 +108,7 @@ export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     '/api/enterprise/companies/:companyId/immobilizer/:requestId/decision',
-    { schema: { params: companyAnd('requestId'), body: body({ approve: Loose, reason: Loose }) }, preValidation: absentBody, preHandler: inCompany(state, IMMOBILIZER_RIGHT, 'Você não tem permissão para autorizar bloqueios.') },
+    { schema: { params: companyAnd('requestId'), body: body({ approve: Loose, reason: Paragraphs }) }, preValidation: absentBody, preHandler: inCompany(state, IMMOBILIZER_RIGHT, 'Você não tem permissão para autorizar bloqueios.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { requestId } = req.params;

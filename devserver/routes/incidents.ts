@@ -6,9 +6,9 @@ import type { DevRoutes } from '../context';
 import { stateAt } from '../history';
 import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT, sessionOf } from '../http';
 import { CLOSED, contactsAnswer, has, type IncidentState, incidentsOf, incidentView, NEARBY_KINDS, nearbyOf, newestFirst, nextId, type Purpose, STATUS_LABEL, type StoredIncident } from '../incidentRecords';
-import { absentBody, body, companyParams, Id, Loose, memberOf, Text, typed } from '../schemas';
+import { absentBody, body, companyParams, Id, Line, Loose, memberOf, Paragraphs, Text, typed } from '../schemas';
 import type { DevState } from '../state';
-import { cleanNames, companyOf, inCompany, signedIn, userOf } from '../access';
+import { companyOf, inCompany, signedIn, userOf } from '../access';
 
 /** The kinds a new report may carry; the others are set by the server alone. */
 const REPORTABLE = new Set<string>(['MECHANICAL', 'TIRE', 'BATTERY', 'ACCIDENT', 'THEFT', 'DRIVER_HEALTH', 'OTHER']);
@@ -255,7 +255,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     BASE,
-    { schema: { params: companyParams, body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'incidents.write', 'Seu perfil não pode registrar ocorrências.') },
+    { schema: { params: companyParams, body: body({ type: Loose, description: Paragraphs, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: inCompany(state, 'incidents.write', 'Seu perfil não pode registrar ocorrências.') },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;
@@ -297,7 +297,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.patch(
     `${BASE}/:id`,
-    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ status: Loose, note: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode mudar a situação de ocorrências.'), companyIncident] },
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ status: Loose, note: Paragraphs }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode mudar a situação de ocorrências.'), companyIncident] },
     async (req, reply) => {
       const found = { ...companyOf(req), incident: incidentOf(req) };
       const { body } = req;
@@ -327,7 +327,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${BASE}/:id/contact`,
-    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode registrar contatos em ocorrências.'), companyIncident, cleanNames('name')] },
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ channel: Loose, purpose: Loose, name: Line, phone: Line, contactId: Loose, source: Loose, placeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode registrar contatos em ocorrências.'), companyIncident] },
     async (req, reply) => {
       const found = { ...companyOf(req), incident: incidentOf(req) };
       return logContact(state, store(), found.incident, found.authed, req.body, reply);
@@ -336,7 +336,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${BASE}/:id/updates`,
-    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ message: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode atualizar ocorrências.'), companyIncident] },
+    { schema: { params: Type.Object({ companyId: Id, id: Id }), body: body({ message: Paragraphs }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'incidents.write', 'Seu perfil não pode atualizar ocorrências.'), companyIncident] },
     async (req, reply) => {
       const found = { ...companyOf(req), incident: incidentOf(req) };
       return addNote(state, store(), found.incident, found.authed, req.body, reply);
@@ -384,7 +384,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     EMPLOYEE_BASE,
-    { schema: { body: body({ type: Loose, description: Loose, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: signedIn(state) },
+    { schema: { body: body({ type: Loose, description: Paragraphs, latitude: Loose, longitude: Loose, localId: Loose, trackerId: Loose, vehicleId: Loose, employeeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: signedIn(state) },
     async (req, reply) => {
       const authed = userOf(req);
       const { body } = req;
@@ -427,7 +427,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${EMPLOYEE_BASE}/:id/contact`,
-    { schema: { params: Type.Object({ id: Id }), body: body({ channel: Loose, purpose: Loose, name: Loose, phone: Loose, contactId: Loose, source: Loose, placeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [signedIn(state), ownIncident, cleanNames('name')] },
+    { schema: { params: Type.Object({ id: Id }), body: body({ channel: Loose, purpose: Loose, name: Line, phone: Line, contactId: Loose, source: Loose, placeId: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [signedIn(state), ownIncident] },
     async (req, reply) => {
       const found = { authed: userOf(req), incident: incidentOf(req) };
       return logContact(state, store(), found.incident, found.authed, req.body, reply);
@@ -436,7 +436,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
 
   r.post(
     `${EMPLOYEE_BASE}/:id/updates`,
-    { schema: { params: Type.Object({ id: Id }), body: body({ message: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [signedIn(state), ownIncident] },
+    { schema: { params: Type.Object({ id: Id }), body: body({ message: Paragraphs }) }, onRequest: writes, preValidation: absentBody, preHandler: [signedIn(state), ownIncident] },
     async (req, reply) => {
       const found = { authed: userOf(req), incident: incidentOf(req) };
       return addNote(state, store(), found.incident, found.authed, req.body, reply);

@@ -1,8 +1,8 @@
 import type { ApiClient } from '@/core/api';
 
-import { BIDI_REFUSED } from '../access';
+import { BIDI_REFUSED } from '../schemas';
 import { type DevServer, startDevServer } from '../server';
-import { failure, signedInClient } from '../testClient';
+import { anonymousClient, failure, signedInClient } from '../testClient';
 
 let server: DevServer;
 let owner: ApiClient;
@@ -38,6 +38,59 @@ describe.each(NAMED)('%s', (_what, write, nameOf) => {
 
   test('refuses a name that turns the text around', async () => {
     expect(await failure(write('Caminhão \u202E10'))).toEqual({ status: 400, message: BIDI_REFUSED });
+  });
+});
+
+let account = 0;
+const INCIDENT = `${AURORA}/incidents/inc-1001`;
+
+/** The other texts that people read: what writes them, and where the kept text is read back. */
+const LINES: [string, (text: string) => Promise<unknown>, (answer: any) => string][] = [
+  ['a vehicle model', (model) => owner.post(`${AURORA}/vehicles`, { name: 'Van 90', model }), (a) => a.vehicle.model],
+  ['a maintenance title', (title) => owner.post(`${AURORA}/maintenance`, { title, vehicleId: 'v-1' }), (a) => a.title],
+  ['a workshop', (workshop) => owner.post(`${AURORA}/maintenance`, { title: 'Revisão', vehicleId: 'v-1', workshop }), (a) => a.workshop],
+  // The name a person registers with is the author others read on the notes the person writes.
+  ['a registration name', (name) => anonymousClient(server).postPublic('/api/auth/register', { name, email: `texto${(account += 1)}@exemplo.com.br`, password: 'senha-boa-1' }), (a) => a.user.name],
+];
+
+const TEXTS: [string, (text: string) => Promise<unknown>, (answer: any) => string][] = [
+  ['an incident description', (description) => owner.post(`${AURORA}/incidents`, { type: 'OTHER', description }), (a) => a.incident.description],
+  [
+    'an incident note',
+    async (message) => {
+      await owner.post(`${INCIDENT}/updates`, { message });
+      return owner.get(INCIDENT);
+    },
+    (a) => a.incident.updates.at(-1).message,
+  ],
+  ['a maintenance description', (description) => owner.post(`${AURORA}/maintenance`, { title: 'Freios', vehicleId: 'v-1', description }), (a) => a.description],
+];
+
+describe.each(LINES)('%s', (_what, write, textOf) => {
+  test.each([
+    ['a bell', 'Oficina\u0007 Sul', 'Oficina Sul'],
+    ['a line break', 'Oficina\nNorte', 'Oficina Norte'],
+    ['a zero-width space', 'Pá\u200Btio Leste', 'Pátio Leste'],
+  ])('is kept without %s', async (_name, given, kept) => {
+    expect(textOf(await write(given))).toBe(kept);
+  });
+
+  test('refuses a text that turns around', async () => {
+    expect(await failure(write('Oficina \u202E10'))).toEqual({ status: 400, message: BIDI_REFUSED });
+  });
+});
+
+describe.each(TEXTS)('%s', (_what, write, textOf) => {
+  test.each([
+    ['without a bell', 'Pneu\u0007 furado', 'Pneu furado'],
+    ['with its line breaks', 'Pneu furado.\r\nGuincho chamado.', 'Pneu furado.\nGuincho chamado.'],
+    ['without a zero-width space', 'Pá\u200Btio Leste', 'Pátio Leste'],
+  ])('is kept %s', async (_name, given, kept) => {
+    expect(textOf(await write(given))).toBe(kept);
+  });
+
+  test('refuses a text that turns around', async () => {
+    expect(await failure(write('nota \u202Eetnatropmi'))).toEqual({ status: 400, message: BIDI_REFUSED });
   });
 });
 

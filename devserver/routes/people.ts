@@ -3,13 +3,13 @@ import { randomInt } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import { isValidEmail } from '../../core/session/credentials';
-import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
+import { companyOf, companyRecord, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
 import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME, sessionOf } from '../http';
 import { recordsOf } from '../records';
-import { absentBody, body, companyAnd, companyParams, Loose, NoBody, typed } from '../schemas';
+import { absentBody, body, companyAnd, companyParams, Line, Loose, NoBody, typed } from '../schemas';
 import seed from '../seed.json';
 import { type DevState, hashPassword, type User, token } from '../state';
 import { tagSnapshot } from '../tag';
@@ -165,7 +165,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
 
   r.post(
     `${base}/employees`,
-    { schema: { params: companyParams, body: body({ name: Loose, reference: Loose, phone: Loose }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.'), cleanNames('name')] },
+    { schema: { params: companyParams, body: body({ name: Line, reference: Line, phone: Line }) }, onRequest: writes, preValidation: absentBody, preHandler: [inCompany(state, 'employees.write', 'Você não tem permissão para cadastrar funcionários.')] },
     async (req, reply) => {
       const access = companyOf(req);
       const { body } = req;

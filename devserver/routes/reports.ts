@@ -1,12 +1,13 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import type { DevRoutes } from '../context';
+import { heardUntil } from '../fleetSim';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
 import { type DayDigest, drawDigests } from '../drawing';
 import { dayKeyIn, daysBetween, type HistoryStop, type HistoryTrip } from '../history';
 import { oneAtATime } from '../inTurn';
-import { typed } from '../schemas';
+import { Epoch, typed } from '../schemas';
 import { type DevState, vehicleAndDriver } from '../state';
 import { alertsAmong, drawnAlerts, type ListedAlert } from './alerts';
 import { rangeParams, zoneOf } from './day';
@@ -29,6 +30,8 @@ export type FleetMember = {
   plate: string | null;
   employeeId: string | null;
   employee: string | null;
+  /** Its record has reached the server up to this time: infinity while it reports. */
+  heardUntil: number;
 };
 
 export function fleetMembers(state: DevState, companyId: string): FleetMember[] {
@@ -44,6 +47,7 @@ export function fleetMembers(state: DevState, companyId: string): FleetMember[] 
         plate: vehicle?.plate ?? null,
         employeeId: employee?.id ?? null,
         employee: employee?.name ?? null,
+        heardUntil: heardUntil(state, tracker.id, Infinity),
       };
     });
 }
@@ -82,15 +86,18 @@ function periodOf(member: FleetMember, days: readonly DayDigest[]): TrackerPerio
 }
 
 /**
- * What several trackers recorded between two times (cut at `now`), from the one recorded history,
- * drawn a tracker-day at a time so that a long period never holds the server; with the days drawn.
+ * What several trackers recorded between two times (cut at `now`, and at the last report of a
+ * tracker that is silent), from the one recorded history, drawn a tracker-day at a time so that a
+ * long period never holds the server; with the days drawn.
  */
 export async function drawPeriods(members: readonly FleetMember[], window: { from: number; to: number }, zone: string, now: number) {
+  const heard = new Map(members.map((m) => [m.trackerId, m.heardUntil]));
   const drawn = await drawDigests(
     members.map((m) => m.trackerId),
     window,
     zone,
     now,
+    (trackerId) => heard.get(trackerId) ?? Infinity,
   );
   return { periods: members.map((member, i) => periodOf(member, drawn[i])), drawn };
 }
@@ -295,8 +302,8 @@ export const REPORTS_PER_MINUTE = 120;
 
 const ReportParams = Type.Object({ companyId: Type.String({ maxLength: 64 }), kind: Type.String({ maxLength: 32 }) });
 const ReportQuery = Type.Object({
-  from: Type.Optional(Type.String({ maxLength: 20 })),
-  to: Type.Optional(Type.String({ maxLength: 20 })),
+  from: Epoch,
+  to: Epoch,
   trackerIds: Type.Optional(Type.String({ maxLength: 4096 })),
   employeeIds: Type.Optional(Type.String({ maxLength: 4096 })),
 });

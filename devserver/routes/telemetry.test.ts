@@ -1,7 +1,9 @@
+import { movementBreakdown } from '@/lib/fleet/analytics';
+import type { TrackerDay } from '@/lib/fleet/day';
 import { telemetryNow, type TelemetryRecord } from '@/lib/fleet/telemetry';
 import { fleetApi } from '@/lib/fleetApi';
 
-import { trackerProfile } from '../history';
+import { dayRangeIn, HISTORY_ZONE, trackerProfile } from '../history';
 import { configureFleetSim, DEFAULT_VEHICLES, simulatedTracker, simulatedTrackers, tickFleetSim } from '../fleetSim';
 import { type DevServer, startDevServer } from '../server';
 import { anonymousClient, refusal, signInApp } from '../testClient';
@@ -74,7 +76,7 @@ describe('once the fleet has reported', () => {
 });
 
 test.each(['t-101', 't-102', 't-sim-aurora-0003', 't-sim-aurora-0004'])(
-  'engine time of %s: none without the ignition wire, else the ignition-on time, idle being the part not driven',
+  'engine time of %s: none without the ignition wire, else the ignition-on time, idle being a part of it',
   (trackerId) => {
     const evening = new Date('2026-03-10T23:00:00Z').getTime();
     const today = engineToday(trackerId, evening, 'America/Sao_Paulo');
@@ -87,3 +89,18 @@ test.each(['t-101', 't-102', 't-sim-aurora-0003', 't-sim-aurora-0004'])(
     expect(today!.idleSeconds).toBeLessThan(today!.engineOnSeconds);
   },
 );
+
+test.each(['t-101', 't-sim-aurora-0003'])('one day of %s tells one idle time: the panel’s, the telemetry’s and the utilization report’s', async (trackerId) => {
+  const client = await signIn('gestor@demo.dizuz.app');
+  const day = '2026-03-10';
+  const { from, to } = dayRangeIn(HISTORY_ZONE, day);
+  const recorded = await fleetApi.day<TrackerDay>('c-aurora', trackerId, day);
+  const panel = movementBreakdown(recorded.resumo, recorded.track).idleSeconds;
+  // Red lights and the minutes with the engine running before and after each trip.
+  expect(panel).toBeGreaterThan(600);
+  expect(engineToday(trackerId, to, HISTORY_ZONE)?.idleSeconds).toBe(panel);
+  const report = await client.get<{ rows: { trackerId: string; idleSeconds: number }[] }>(
+    `/api/enterprise/companies/c-aurora/reports/utilization?from=${from}&to=${to}&trackerIds=${trackerId}`,
+  );
+  expect(report.rows.find((row) => row.trackerId === trackerId)?.idleSeconds).toBe(panel);
+});

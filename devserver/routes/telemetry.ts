@@ -1,8 +1,9 @@
+import { MAX_GAP_MS, movementBreakdown } from '../../lib/fleet/analytics';
 import { companyOf, onTracker, trackerOf } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { dayHistory, dayKeyIn } from '../history';
-import { type SimTracker, simulatedTracker } from '../fleetSim';
+import { heardUntil, type SimTracker, simulatedTracker } from '../fleetSim';
 import { companyAnd, typed } from '../schemas';
 import { zoneOf } from './day';
 
@@ -58,18 +59,20 @@ export function trackerModel(trackerId: string): TrackerModel {
 
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
 
-/** Engine-on and idle seconds of the current day so far: idle is the engine on with the vehicle not moving. */
+/**
+ * Engine-on and idle seconds of the current day so far, from the day's recorded fixes as the
+ * vehicle panel reads them: each gap to the next fix counts by the earlier fix's ignition, up to
+ * the longest hole the panel spans, and idle is the app's own figure (the engine on at a standstill).
+ */
 export function engineToday(trackerId: string, now: number, zone: string) {
   const day = dayHistory(trackerId, dayKeyIn(zone, now), { now, zone });
   if (!day.profile.reportsIgnition) return null;
-  let engineOnSeconds = 0;
-  let movingSeconds = 0;
-  for (const trip of day.trips) {
-    const on = Math.min(trip.ignitionOffAt ?? now, now) - trip.ignitionOnAt;
-    engineOnSeconds += Math.max(0, on) / 1000;
-    movingSeconds += Math.max(0, Math.min(trip.endedAt, now) - trip.startedAt) / 1000;
+  const { points } = day;
+  let engineOnMs = 0;
+  for (let i = 0; i + 1 < points.length; i++) {
+    if (points[i].ignition === true) engineOnMs += Math.max(0, Math.min(points[i + 1].timestamp - points[i].timestamp, MAX_GAP_MS));
   }
-  return { engineOnSeconds: Math.round(engineOnSeconds), idleSeconds: Math.round(Math.max(0, engineOnSeconds - movingSeconds)) };
+  return { engineOnSeconds: Math.round(engineOnMs / 1000), idleSeconds: movementBreakdown(null, points).idleSeconds ?? 0 };
 }
 
 /** The record of a tracker heard from, as the API server answers it. */
@@ -110,7 +113,7 @@ export const telemetryRoutes: DevRoutes = ({ app, state }) => {
       if (!sim || sim.lastSeen === null || !model.telemetry) {
         return fail(reply, 404, 'Este rastreador não enviou telemetria.', 'TELEMETRY_NOT_FOUND');
       }
-      return telemetryRecord(sim, model, Date.now(), access.zone);
+      return telemetryRecord(sim, model, heardUntil(state, sim.id, Date.now()), access.zone);
     },
   );
 };
