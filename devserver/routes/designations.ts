@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { companyOf, companyRecord, inCompany } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_TEXT } from '../http';
@@ -102,6 +103,7 @@ export const designationRoutes: DevRoutes = (ctx) => {
       note = text || null;
     }
     const store = designationsOf(state);
+    if (refusedAtCap(state, reply, 'designations', heldBy(store.list, companyId))) return reply;
     // One responsible per vehicle: a new designation ends the one it replaces.
     for (const d of store.list) if (d.vehicleId === vehicle.id && d.endsAt === null) end(ctx, d);
     const designation: StoredDesignation = {

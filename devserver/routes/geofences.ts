@@ -1,5 +1,6 @@
 import { selfCrossing } from '../../core/geo/crossing';
 import { cleanNames, companyOf, companyRecord, inCompany } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
@@ -111,6 +112,7 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
       const name = boundedText(body.name, MAX_NAME);
       if (!name || name.length < 2) return fail(reply, 400, 'Informe o nome da área.', 'INVALID_NAME');
       const store = geofencesOf(state);
+      if (refusedAtCap(state, reply, 'geofences', heldBy(store.list, access.company.id))) return reply;
       const id = `g-${store.next++}`;
       let geofence: StoredGeofence;
       if (body.shape === 'CIRCLE') {
