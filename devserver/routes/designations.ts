@@ -24,7 +24,7 @@ const REFUSED = 'Você não tem permissão para designar veículos nesta empresa
 const DAY_MS = 24 * 60 * 60_000;
 
 /** The seed's drivers start out designated to their vehicles, so the demo opens with a history. */
-function designationsOf(state: DevState): Designations {
+export function designationsOf(state: DevState): Designations {
   return state.slice<Designations>('designations', () => {
     const now = state.now();
     const list: StoredDesignation[] = [];

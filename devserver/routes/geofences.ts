@@ -34,7 +34,7 @@ function circle(id: string, companyId: string, name: string, at: [number, number
 }
 
 /** A few shapes around the demo area, one of them retired, and the rules that use them. */
-function geofencesOf(state: DevState): Geofences {
+export function geofencesOf(state: DevState): Geofences {
   return state.slice<Geofences>('geofences', () => ({
     list: [
       circle('g-patio', 'c-aurora', 'Pátio central', [LAT, LNG], 400),
