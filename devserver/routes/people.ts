@@ -209,7 +209,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
         linkAccount(state, employee, existing.id);
         return reply.code(201).send({ email: existing.email });
       }
-      // Each account made stays, linked or not: the accounts a company makes are bounded apart from its employees.
+      // An account outlives the access it was made for, so the accounts a company makes are bounded apart from its employees.
       const made = [...peopleOf(state).madeBy.values()].filter((maker) => maker === access.company.id).length;
       if (refusedAtCap(state, reply, 'accounts', made)) return reply;
       const password = temporaryPassword();
