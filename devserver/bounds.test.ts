@@ -68,6 +68,7 @@ describe('the records one company holds', () => {
     const paulo = await signedInClient(server, 'duas@demo.dizuz.app');
     expect((await outcome(paulo.post('/api/enterprise/companies/c-serra/groups', { name: 'Grupo da Serra', kind: 'GROUP' }))).status).toBe(200);
     // Aurora is full of trackers: one it unlinked before is the same record again, not one more.
+    CASES.find(([kind]) => kind === 'trackers')![4](server.state);
     const gestor = clients.gestor!;
     const imei = server.state.trackers.find((t) => t.id === 't-101')!.imei;
     await gestor.post(`${C}/trackers/t-101/unlink`);
