@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
+import { registerCompanyWrites } from './bounds';
 import { type DevContext, publicWrite } from './context';
 import { fail, sameSecret, sessionOf } from './http';
 import { mapConfig } from './routes/map';
@@ -93,7 +94,8 @@ type GuardOptions = { quiet?: boolean };
 
 /**
  * What every route gets without asking: answers in the contract's shape, security headers, compression,
- * the rate-limit machinery, and the session and CSRF check of every write that is not declared public.
+ * the rate-limit machinery, the session and CSRF check of every write that is not declared public,
+ * and the count of each account's writes to company records.
  * Registered before the routes, so that it covers each one added later.
  */
 export async function registerGuards(ctx: DevContext, options: GuardOptions) {
@@ -172,4 +174,5 @@ export async function registerGuards(ctx: DevContext, options: GuardOptions) {
       return fail(reply, 403, 'Token de segurança inválido. Tente novamente.', 'CSRF_INVALID');
     }
   });
+  registerCompanyWrites(ctx);
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { companyOf, companyRecord, inCompany } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_NAME } from '../http';
@@ -103,6 +104,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
       if (groups.some((g) => g.companyId === companyId && g.name.toLocaleLowerCase('pt-BR') === name.toLocaleLowerCase('pt-BR'))) {
         return fail(reply, 409, 'Já existe um grupo com este nome.', 'GROUP_EXISTS');
       }
+      if (refusedAtCap(state, reply, 'groups', heldBy(groups, companyId))) return reply;
       const group: StoredGroup = { id: `g-${token(6)}`, companyId, name, kind: body.kind };
       groups.push(group);
       return reply.code(201).send({ group: { ...group, vehicles: 0 } });
@@ -145,6 +147,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
       const access = companyOf(req);
       const fields = vehicleFields(reply, req.body);
       if (!fields) return reply;
+      if (refusedAtCap(state, reply, 'vehicles', heldBy(state.vehicles, access.company.id))) return reply;
       const vehicle: VehicleRecord = { id: `v-${token(6)}`, companyId: access.company.id, ...fields, employeeId: null, groupId: null };
       state.vehicles.push(vehicle as DevState['vehicles'][number]);
       changed(ctx, access.company.id);
@@ -199,6 +202,7 @@ export const adminRoutes: DevRoutes = (ctx) => {
       if (linked) return fail(reply, 409, 'Este rastreador já está vinculado a esta empresa.', 'TRACKER_ALREADY_LINKED');
       // Linked again to the company that had it: the same record, so its history stays together.
       const earlier = same.find((t) => t.companyId === companyId);
+      if (!earlier && refusedAtCap(state, reply, 'trackers', heldBy(state.trackers, companyId))) return reply;
       const tracker: TrackerRecord = earlier ?? { id: `t-${token(6)}`, companyId, name, imei, vehicleId: null };
       Object.assign(tracker, { name, active: true, vehicleId: null, employeeId: null });
       if (!earlier) state.trackers.push(tracker as DevState['trackers'][number]);

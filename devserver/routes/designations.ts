@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { companyOf, companyRecord, inCompany } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevContext, DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { boundedText, fail, MAX_TEXT } from '../http';
@@ -23,7 +24,7 @@ const REFUSED = 'Você não tem permissão para designar veículos nesta empresa
 const DAY_MS = 24 * 60 * 60_000;
 
 /** The seed's drivers start out designated to their vehicles, so the demo opens with a history. */
-function designationsOf(state: DevState): Designations {
+export function designationsOf(state: DevState): Designations {
   return state.slice<Designations>('designations', () => {
     const now = state.now();
     const list: StoredDesignation[] = [];
@@ -102,6 +103,7 @@ export const designationRoutes: DevRoutes = (ctx) => {
       note = text || null;
     }
     const store = designationsOf(state);
+    if (refusedAtCap(state, reply, 'designations', heldBy(store.list, companyId))) return reply;
     // One responsible per vehicle: a new designation ends the one it replaces.
     for (const d of store.list) if (d.vehicleId === vehicle.id && d.endsAt === null) end(ctx, d);
     const designation: StoredDesignation = {

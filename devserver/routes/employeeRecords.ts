@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { photoFits, photoRoute, refuseStoreFull, roleIn, signedIn, userOf } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import {
@@ -68,6 +69,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
       if (!place.ok) return fail(reply, 400, place.error, 'INVALID_PLACE');
       const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
       if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+      if (refusedAtCap(state, reply, 'expenses', heldBy(recordsOf(state).expenses, employee.companyId))) return reply;
       if (!photoFits(state, employee.companyId, photo.value.length)) return refuseStoreFull(reply);
 
       const records = recordsOf(state);
@@ -116,6 +118,7 @@ export const employeeRecordRoutes: DevRoutes = ({ app, state }) => {
       if (!odometer.ok) return fail(reply, 400, odometer.error, 'INVALID_ODOMETER');
       const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
       if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+      if (refusedAtCap(state, reply, 'expenses', heldBy(recordsOf(state).expenses, order.companyId))) return reply;
       if (!photoFits(state, order.companyId, photo.value.length)) return refuseStoreFull(reply);
       const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: odometer.value, now: Date.now() });
       return { order: employeeOrder(state, order), expense: employeeExpense(expense) };

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 
 import { type CompanyAccess, companyOf, inCompany, photoFits, photoRoute, refuseStoreFull } from '../access';
 
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import {
@@ -174,6 +175,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
       const description = readOptionalText(body.description, 1000, 'Os detalhes podem ter até 1000 caracteres.');
       if (!description.ok) return fail(reply, 400, description.error, 'INVALID_DESCRIPTION');
       const records = recordsOf(state);
+      if (refusedAtCap(state, reply, 'orders', heldBy(records.orders, access.company.id))) return reply;
       const order: StoredOrder = {
         id: nextId(records, 'm'),
         companyId: access.company.id,
@@ -231,6 +233,7 @@ export const expenseRoutes: DevRoutes = ({ app, state }) => {
       if (!photo.ok) return refusePhoto(reply, photo);
       const note = readOptionalText(body.note, 500, 'A observação pode ter até 500 caracteres.');
       if (!note.ok) return fail(reply, 400, note.error, 'INVALID_NOTE');
+      if (refusedAtCap(state, reply, 'expenses', heldBy(recordsOf(state).expenses, order.companyId))) return reply;
       if (!photoFits(state, order.companyId, photo.value.length)) return refuseStoreFull(reply);
       const expense = completeOrder(state, order, { amountCents: amount.value, note: note.value, photo: photo.value, odometerKm: null, now: Date.now() });
       return { order: managerOrder(state, order), expense: managerExpense(state, expense) };

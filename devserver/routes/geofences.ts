@@ -1,5 +1,6 @@
 import { selfCrossing } from '../../core/geo/crossing';
 import { companyOf, companyRecord, inCompany } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_NAME } from '../http';
 import { DEMO_CENTER } from '../roads';
@@ -33,7 +34,7 @@ function circle(id: string, companyId: string, name: string, at: [number, number
 }
 
 /** A few shapes around the demo area, one of them retired, and the rules that use them. */
-function geofencesOf(state: DevState): Geofences {
+export function geofencesOf(state: DevState): Geofences {
   return state.slice<Geofences>('geofences', () => ({
     list: [
       circle('g-patio', 'c-aurora', 'Pátio central', [LAT, LNG], 400),
@@ -111,6 +112,7 @@ export const geofenceRoutes: DevRoutes = ({ app, state }) => {
       const name = boundedText(body.name, MAX_NAME);
       if (!name || name.length < 2) return fail(reply, 400, 'Informe o nome da área.', 'INVALID_NAME');
       const store = geofencesOf(state);
+      if (refusedAtCap(state, reply, 'geofences', heldBy(store.list, access.company.id))) return reply;
       const id = `g-${store.next++}`;
       let geofence: StoredGeofence;
       if (body.shape === 'CIRCLE') {

@@ -1,4 +1,5 @@
 import { companyOf, inCompany, onTracker, trackerOf } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
 import { absentBody, body, companyAnd, companyParams, Loose, Paragraphs, typed } from '../schemas';
@@ -70,6 +71,7 @@ export const immobiliserRoutes: DevRoutes = ({ app, state }) => {
       if (reason.length > REASON_MAX) return fail(reply, 400, `O motivo pode ter até ${REASON_MAX} caracteres.`, 'INVALID_REASON');
 
       const { requests } = slice();
+      if (refusedAtCap(state, reply, 'immobiliser', heldBy(requests, access.company.id))) return reply;
       // A newer request for the same vehicle takes the place of one still waiting.
       for (const request of requests) {
         if (request.trackerId === access.tracker.id && request.companyId === access.company.id && request.status === 'PENDING') {

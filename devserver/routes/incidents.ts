@@ -2,9 +2,10 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { IncidentStatus, IncidentType } from '../../lib/incidents/model';
+import { perAccount } from '../bounds';
 import type { DevRoutes } from '../context';
 import { stateAt } from '../history';
-import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT, sessionOf } from '../http';
+import { type Authed, boundedText, fail, MAX_NAME, MAX_TEXT } from '../http';
 import { CLOSED, contactsAnswer, has, type IncidentState, incidentsOf, incidentView, NEARBY_KINDS, nearbyOf, newestFirst, nextId, type Purpose, STATUS_LABEL, type StoredIncident } from '../incidentRecords';
 import { absentBody, body, companyParams, Id, Line, Loose, memberOf, Paragraphs, Text, typed } from '../schemas';
 import type { DevState } from '../state';
@@ -203,12 +204,7 @@ export const incidentRoutes: DevRoutes = ({ app, state }) => {
   const store = () => incidentsOf(state);
   const r = typed(app);
   // One count per account over every incident write, on either side: spreading them over routes gains nothing.
-  const writes = app.rateLimit({
-    max: INCIDENT_WRITES_PER_MINUTE,
-    timeWindow: 60_000,
-    keyGenerator: (req) => `incident-writes:${sessionOf(state, req)?.userId ?? req.ip}`,
-    errorResponseBuilder: (_req, context) => Object.assign(new Error(WRITES_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) }),
-  });
+  const writes = perAccount(app, state, { name: 'incident-writes', max: INCIDENT_WRITES_PER_MINUTE, refusal: WRITES_REFUSED });
   const answerOpened = (opened: Opened, reply: FastifyReply) =>
     'refused' in opened
       ? fail(reply, 429, opened.refused, 'TOO_MANY_INCIDENTS')

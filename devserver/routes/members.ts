@@ -1,4 +1,5 @@
 import { companyOf, inCompany } from '../access';
+import { heldBy, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { boundedText, fail, MAX_EMAIL } from '../http';
 import { absentBody, body, companyParams, Loose, typed } from '../schemas';
@@ -46,6 +47,7 @@ export const memberRoutes: DevRoutes = ({ app, state }) => {
       if (state.members.some((m) => m.userId === user.id && m.companyId === companyId)) {
         return fail(reply, 409, 'Esta pessoa já tem acesso a esta empresa.', 'ALREADY_MEMBER');
       }
+      if (refusedAtCap(state, reply, 'members', heldBy(state.members, companyId))) return reply;
       const member = { userId: user.id, companyId, role: body.role, createdAt: state.now() };
       state.members.push(member);
       return reply.code(201).send({ email: user.email, role: member.role, createdAt: member.createdAt });

@@ -4,10 +4,11 @@ import type { FastifyReply } from 'fastify';
 
 import { isValidEmail } from '../../core/session/credentials';
 import { companyOf, companyRecord, inCompany } from '../access';
+import { heldBy, perAccount, refusedAtCap } from '../bounds';
 import type { DevRoutes } from '../context';
 import { emitToCompany } from '../fleetSim';
 import { dayKeyIn } from '../history';
-import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME, sessionOf } from '../http';
+import { boundedText, endSessions, fail, MAX_EMAIL, MAX_NAME } from '../http';
 import { recordsOf } from '../records';
 import { absentBody, body, companyAnd, companyParams, Line, Loose, NoBody, typed } from '../schemas';
 import seed from '../seed.json';
@@ -138,12 +139,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
   const r = typed(app);
   const employeeParams = companyAnd('employeeId');
   // One count per account over every write of the register: each new account and reset costs a password hash.
-  const writes = app.rateLimit({
-    max: PEOPLE_WRITES_PER_MINUTE,
-    timeWindow: 60_000,
-    keyGenerator: (req) => `people-writes:${sessionOf(state, req)?.userId ?? req.ip}`,
-    errorResponseBuilder: (_req, context) => Object.assign(new Error(PEOPLE_WRITES_REFUSED), { statusCode: 429, retryAfterSeconds: Math.ceil(context.ttl / 1000) }),
-  });
+  const writes = perAccount(app, state, { name: 'people-writes', max: PEOPLE_WRITES_PER_MINUTE, refusal: PEOPLE_WRITES_REFUSED });
 
   const employeeOf = (employeeId: string, reply: FastifyReply, companyId: string) =>
     companyRecord(employeeRecords(state), employeeId, companyId, reply, { error: 'Funcionário não encontrado.', code: 'EMPLOYEE_NOT_FOUND' });
@@ -175,6 +171,7 @@ export const peopleRoutes: DevRoutes = (ctx) => {
       if (reference === undefined) return invalid(reply, 'Referência grande demais (até 60 caracteres).');
       const phone = optionalText(body.phone, MAX_PHONE);
       if (phone === undefined || !PHONE_PATTERN.test(phone)) return invalid(reply, 'Telefone inválido.');
+      if (refusedAtCap(state, reply, 'employees', heldBy(employeeRecords(state), access.company.id))) return reply;
       const employee: EmployeeRecord = {
         id: `e-${token(6)}`,
         userId: null,
@@ -212,6 +209,9 @@ export const peopleRoutes: DevRoutes = (ctx) => {
         linkAccount(state, employee, existing.id);
         return reply.code(201).send({ email: existing.email });
       }
+      // An account outlives the access it was made for, so the accounts a company makes are bounded apart from its employees.
+      const made = [...peopleOf(state).madeBy.values()].filter((maker) => maker === access.company.id).length;
+      if (refusedAtCap(state, reply, 'accounts', made)) return reply;
       const password = temporaryPassword();
       const passwordHash = await hashPassword(password);
       // Checked again: the address or the employee may have been taken while the password was hashed.
