@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, signIn, test } from './fixtures';
 
 test('an employee files a fuel expense with a photo of the receipt', async ({ page, context, baseURL }) => {
@@ -98,20 +100,27 @@ test('in a browser without a camera an expense is filed with a chosen image, sen
   await expect(page.getByText('Despesa enviada para revisão.')).toBeVisible();
 });
 
-test('where the camera is refused the photo is a chosen image', async ({ page }) => {
-  // The browser's own refusal: the permission reads denied and every ask for the camera fails.
-  await page.addInitScript(() => {
+/**
+ * The browser's own refusal of the camera: its permission reads `state` and every ask for the
+ * camera fails.
+ */
+async function refuseCamera(page: Page, state: 'denied' | 'prompt') {
+  await page.addInitScript((permission) => {
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = (async (descriptor: PermissionDescriptor) => {
       if (descriptor.name !== ('camera' as PermissionName)) return query(descriptor);
       const status = new EventTarget() as PermissionStatus;
-      Object.defineProperty(status, 'state', { value: 'denied' });
+      Object.defineProperty(status, 'state', { value: permission });
       return status;
     }) as typeof navigator.permissions.query;
     navigator.mediaDevices.getUserMedia = async () => {
       throw new DOMException('Permission denied', 'NotAllowedError');
     };
-  });
+  }, state);
+}
+
+test('where the camera is refused the photo is a chosen image', async ({ page }) => {
+  await refuseCamera(page, 'denied');
   await signIn(page, 'funcionario@demo.dizuz.app');
   await expect(page).toHaveURL(/\/inicio$/);
   await page.goto('/despesas');
@@ -156,18 +165,7 @@ test('where the camera is refused the photo is a chosen image', async ({ page })
 
 test('a camera refused at its ask gives way to the file picker', async ({ page }) => {
   // The permission is still to be asked, and the ask is refused.
-  await page.addInitScript(() => {
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (async (descriptor: PermissionDescriptor) => {
-      if (descriptor.name !== ('camera' as PermissionName)) return query(descriptor);
-      const status = new EventTarget() as PermissionStatus;
-      Object.defineProperty(status, 'state', { value: 'prompt' });
-      return status;
-    }) as typeof navigator.permissions.query;
-    navigator.mediaDevices.getUserMedia = async () => {
-      throw new DOMException('Permission denied', 'NotAllowedError');
-    };
-  });
+  await refuseCamera(page, 'prompt');
   await signIn(page, 'funcionario@demo.dizuz.app');
   await expect(page).toHaveURL(/\/inicio$/);
   await page.goto('/despesas');
