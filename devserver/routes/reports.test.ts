@@ -1,13 +1,22 @@
 import type { ApiClient } from '@/core/api';
 
-import { dayHistory, dayKeyIn, dayRangeIn, daysBetween, HISTORY_ZONE, shiftDayKey } from '../history';
+import { dayKeyIn, dayRangeIn, daysBetween, HISTORY_ZONE, shiftDayKey } from '../history';
 import { type DevServer, startDevServer } from '../server';
 import { signedInClient, status as outcome } from '../testClient';
 
-// The days a report draws are counted through the one recorded history.
+// The days a report draws are counted through the one recorded history. Only the day read is
+// kept: a mock function would hold every drawn day's whole record, hundreds of megabytes over the
+// long periods, for as long as the worker that ran this file lives.
+const mockDaysRead: string[] = [];
 jest.mock('../history', () => {
   const actual = jest.requireActual<typeof import('../history')>('../history');
-  return { ...actual, dayHistory: jest.fn(actual.dayHistory) };
+  return {
+    ...actual,
+    dayHistory: (...args: Parameters<typeof actual.dayHistory>) => {
+      mockDaysRead.push(args[1]);
+      return actual.dayHistory(...args);
+    },
+  };
 });
 
 // A small simulated fleet: each tracker's history is simulated day by day, which jest runs slowly.
@@ -132,10 +141,7 @@ describe('long periods', () => {
   /** The days of a window read from the history so far, in the order read. */
   const readDays = (window: { from: number; to: number }) => {
     const days = new Set(daysBetween(HISTORY_ZONE, window.from, window.to));
-    return jest
-      .mocked(dayHistory)
-      .mock.calls.map(([, key]) => key)
-      .filter((key) => days.has(key));
+    return mockDaysRead.filter((key) => days.has(key));
   };
 
   const year = daysAgo(330, 120);
@@ -197,9 +203,7 @@ describe('long periods', () => {
     const other = await signedInClient(server, email);
     await Promise.all([long(gestor, 'mileage', first), long(other, 'mileage', second)]);
     const [firstDays, secondDays] = [first, second].map((w) => new Set(daysBetween(HISTORY_ZONE, w.from, w.to)));
-    const windows = jest
-      .mocked(dayHistory)
-      .mock.calls.map(([, key]) => key)
+    const windows = mockDaysRead
       .filter((key) => firstDays.has(key) || secondDays.has(key))
       .map((key) => firstDays.has(key));
     // Drawn in turn, the reads go from one window to the other once; alongside, back and forth.
