@@ -41,14 +41,12 @@ export type ExpenseForm = {
 /** The first refusal of a new expense, photo first, or null when it can be sent. */
 export function checkExpense(form: ExpenseForm): string | null {
   if (!form.photo) return 'Tire a foto do comprovante ou da bomba.';
-  if (parseMoneyToCents(form.amount) === null) return 'Informe o valor total pago.';
-  if (form.kind === 'FUEL' && parseDecimal(form.liters) === null) return 'Informe os litros abastecidos.';
-  return overLimit(form);
-}
-
-function overLimit(form: ExpenseForm): string | null {
-  if ((parseMoneyToCents(form.amount) ?? 0) > MAX_AMOUNT_CENTS) return AMOUNT_OVER_LIMIT;
-  if (form.kind === 'FUEL' && (parseDecimal(form.liters) ?? 0) > MAX_LITERS) return LITERS_OVER_LIMIT;
+  const cents = parseMoneyToCents(form.amount);
+  if (cents === null) return 'Informe o valor total pago.';
+  const liters = form.kind === 'FUEL' ? parseDecimal(form.liters) : null;
+  if (form.kind === 'FUEL' && liters === null) return 'Informe os litros abastecidos.';
+  if (cents > MAX_AMOUNT_CENTS) return AMOUNT_OVER_LIMIT;
+  if (liters !== null && liters > MAX_LITERS) return LITERS_OVER_LIMIT;
   return null;
 }
 
