@@ -87,7 +87,7 @@ type Published = { company: string | null; vehicles: Vehicle[]; byId: ReadonlyMa
 type LoadState = { companyId: string | null; detail: CompanyDetail | null; loading: boolean; error: string | null; updatedAt: number | null };
 
 /** One caller of `reload` waiting to hear whether its load, or a newer one, came to the screen. */
-type Waiter = { seq: number; ended: boolean; resolve: (shown: boolean) => void };
+type Waiter = { seq: number; resolve: (shown: boolean) => void };
 
 function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
   const yes: T[] = [];
@@ -159,10 +159,13 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
     for (const waiter of done) waiter.resolve(true);
   }, []);
 
-  /** A waiter whose own load has ended without showing is told no once no later load can still show. */
+  /**
+   * A waiter whose own load has ended without showing is told no once no later load can still
+   * show: no load as new as its own is still out.
+   */
   const settle = useCallback(() => {
     const newest = Math.max(0, ...outstanding.current);
-    const [done, rest] = partition(waiters.current, (waiter) => waiter.ended && newest <= waiter.seq);
+    const [done, rest] = partition(waiters.current, (waiter) => newest < waiter.seq);
     waiters.current = rest;
     for (const waiter of done) waiter.resolve(false);
   }, []);
@@ -194,13 +197,12 @@ export function FleetProvider({ children }: { children?: ReactNode }) {
     const asked = selection.current;
     // A person's refresh is done when the fleet shown is at least as new as the one it asked for,
     // which a later-asked load answering first also brings about.
-    const waiter: Waiter = { seq, ended: false, resolve: () => undefined };
+    const waiter: Waiter = { seq, resolve: () => undefined };
     const answer = new Promise<boolean>((resolve) => (waiter.resolve = resolve));
     waiters.current.push(waiter);
     outstanding.current.add(seq);
     void runLoad(id, seq, asked).finally(() => {
       outstanding.current.delete(seq);
-      waiter.ended = true;
       // A load of a company no longer shown has already had its waiters told.
       if (selection.current === asked) settle();
     });
