@@ -57,11 +57,14 @@ async function readLists(companyId: string): Promise<Pick<Lists, 'ids' | 'muted'
   return { ids: parseWatchlist(ids), muted: parseWatchlist(muted) };
 }
 
-async function writeList(companyId: string, list: ListName, ids: readonly string[]): Promise<void> {
+/** Resolves whether the store took the list. */
+async function writeList(companyId: string, list: ListName, ids: readonly string[]): Promise<boolean> {
   try {
     await AsyncStorage.setItem(STORAGE_KEY[list](companyId), serializeWatchlist(ids));
+    return true;
   } catch {
     // The list in memory stays as the user left it; the next start reads what was stored.
+    return false;
   }
 }
 
@@ -75,20 +78,13 @@ let listWrites: Promise<unknown> = Promise.resolve();
  */
 function writeChange(companyId: string, change: PendingChange, fallback: readonly string[]): Promise<string[] | undefined> {
   const run = listWrites.then(async () => {
-    const key = STORAGE_KEY[change.list](companyId);
     let next: string[] | undefined;
     try {
-      next = replay(parseWatchlist(await AsyncStorage.getItem(key)), change);
+      next = replay(parseWatchlist(await AsyncStorage.getItem(STORAGE_KEY[change.list](companyId))), change);
     } catch {
       next = undefined;
     }
-    try {
-      await AsyncStorage.setItem(key, serializeWatchlist(next ?? fallback));
-      return next;
-    } catch {
-      // The list in memory stays as the user left it; the next start reads what was stored.
-      return undefined;
-    }
+    return (await writeList(companyId, change.list, next ?? fallback)) ? next : undefined;
   });
   listWrites = run.catch(() => undefined);
   return run;
