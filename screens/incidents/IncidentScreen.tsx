@@ -40,6 +40,7 @@ import {
 } from '@/lib/incidents/model';
 import { useIncidentScope } from '@/lib/incidents/queue';
 import { useIncidentRead } from '@/lib/incidents/read';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { runWrite } from '@/lib/writes';
 
 import { HelpSheet } from './HelpSheet';
@@ -143,8 +144,8 @@ export function IncidentScreen() {
   const scope = useIncidentScope();
   const { can } = useCompany();
   const [purpose, setPurpose] = useState<ContactPurpose | null>(null);
-  const [pending, setPending] = useState<IncidentStatus | null>(null);
-  const changing = useRef(false);
+  // One change at a time: two whose answers crossed would leave the older status on screen.
+  const statusChange = useOneAtATime();
 
   // Counts status writes, begun and landed: an answer asked before the latest one is older than
   // what that write showed, and is dropped for it.
@@ -176,22 +177,19 @@ export function IncidentScreen() {
   }
 
   async function changeStatus(status: IncidentStatus) {
-    // One change at a time: two whose answers crossed would leave the older status on screen.
-    if (!incident || scope?.kind !== 'manager' || status === incident.status || changing.current) return;
-    changing.current = true;
-    setPending(status);
-    writes.current += 1;
-    await runWrite(() => incidentsApi.setStatus(scope.companyId, incident.id, status), {
-      failure: 'Não foi possível mudar a situação.',
-      after: (answer) => {
-        writes.current += 1;
-        shown.current = answer;
-        load.setData(answer);
-        toast.success(`Situação: ${STATUS_LABEL[status]}.`);
-      },
+    if (!incident || scope?.kind !== 'manager' || status === incident.status) return;
+    await statusChange.run(async () => {
+      writes.current += 1;
+      await runWrite(() => incidentsApi.setStatus(scope.companyId, incident.id, status), {
+        failure: 'Não foi possível mudar a situação.',
+        after: (answer) => {
+          writes.current += 1;
+          shown.current = answer;
+          load.setData(answer);
+          toast.success(`Situação: ${STATUS_LABEL[status]}.`);
+        },
+      });
     });
-    changing.current = false;
-    setPending(null);
   }
 
   let content;
@@ -215,8 +213,8 @@ export function IncidentScreen() {
           <Button title="Chamar oficina" icon="wrench" variant={tow ? 'secondary' : 'primary'} style={styles.helpButton} onPress={() => setPurpose('WORKSHOP')} />
         </View>
         {manager && can('incidents.write') ? (
-          <SectionCard title="Situação" eyebrow="TOQUE PARA ATUALIZAR" action={pending ? <ActivityIndicator size="small" color={colors.primary} /> : null}>
-            <View aria-disabled={!!pending} style={pending ? styles.waiting : undefined}>
+          <SectionCard title="Situação" eyebrow="TOQUE PARA ATUALIZAR" action={statusChange.running ? <ActivityIndicator size="small" color={colors.primary} /> : null}>
+            <View aria-disabled={statusChange.running} style={statusChange.running ? styles.waiting : undefined}>
               <Chips options={STATUS_OPTIONS} value={incident.status as IncidentStatus} onChange={(status) => void changeStatus(status)} />
             </View>
           </SectionCard>
