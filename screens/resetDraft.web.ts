@@ -1,4 +1,6 @@
-export type ResetDraft = { email: string; challengeId: string; info: string };
+import type { ResetDraft } from './resetDraft';
+
+export type { ResetDraft };
 
 // Per tab and gone with it: a reload in the middle of a reset keeps the code's challenge, and
 // nothing of it outlives the tab.
