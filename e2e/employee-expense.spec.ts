@@ -2,14 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 
-test('an employee files a fuel expense with a photo of the receipt', async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['camera'], { origin: baseURL });
+/** Signs the demo employee in and opens the expense form of the expenses tab. */
+async function openNewExpense(page: Page) {
   await signIn(page, 'funcionario@demo.dizuz.app');
   await expect(page).toHaveURL(/\/inicio$/);
   await page.goto('/despesas');
   await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
-
   await page.getByRole('button', { name: 'Nova' }).click();
+}
+
+test('an employee files a fuel expense with a photo of the receipt', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['camera'], { origin: baseURL });
+  await openNewExpense(page);
   await page.getByLabel('Valor total (R$)').fill('187,45');
   await page.getByLabel('Litros').fill('37,5');
   await expect(page.getByText('R$ 5,00 por litro')).toBeVisible();
@@ -57,12 +61,7 @@ test('in a browser without a camera an expense is filed with a chosen image, sen
   await page.addInitScript(() => {
     navigator.mediaDevices.enumerateDevices = async () => [];
   });
-  await signIn(page, 'funcionario@demo.dizuz.app');
-  await expect(page).toHaveURL(/\/inicio$/);
-  await page.goto('/despesas');
-  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
-
-  await page.getByRole('button', { name: 'Nova' }).click();
+  await openNewExpense(page);
   await page.getByLabel('Valor total (R$)').fill('92,10');
   await page.getByLabel('Litros').fill('15');
   await expect(page.getByRole('button', { name: 'Abrir câmera' })).toHaveCount(0);
@@ -121,12 +120,7 @@ async function refuseCamera(page: Page, state: 'denied' | 'prompt') {
 
 test('where the camera is refused the photo is a chosen image', async ({ page }) => {
   await refuseCamera(page, 'denied');
-  await signIn(page, 'funcionario@demo.dizuz.app');
-  await expect(page).toHaveURL(/\/inicio$/);
-  await page.goto('/despesas');
-  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
-
-  await page.getByRole('button', { name: 'Nova' }).click();
+  await openNewExpense(page);
   await page.getByLabel('Valor total (R$)').fill('41,30');
   await page.getByLabel('Litros').fill('8');
   await expect(page.getByText('A câmera não foi permitida neste navegador: escolha uma foto do comprovante no computador.')).toBeVisible();
@@ -166,11 +160,7 @@ test('where the camera is refused the photo is a chosen image', async ({ page })
 test('a camera refused at its ask gives way to the file picker', async ({ page }) => {
   // The permission is still to be asked, and the ask is refused.
   await refuseCamera(page, 'prompt');
-  await signIn(page, 'funcionario@demo.dizuz.app');
-  await expect(page).toHaveURL(/\/inicio$/);
-  await page.goto('/despesas');
-  await expect(page.getByText('Veículo: Caminhão 01')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Nova' }).click();
+  await openNewExpense(page);
 
   await page.getByRole('button', { name: 'Abrir câmera' }).click();
   await page.getByRole('button', { name: 'Permitir câmera' }).click();
