@@ -126,7 +126,10 @@ export async function drawDigests(
   return drawn;
 }
 
-/** As `historyBetween`, its days read one at a time with the event loop handed back after each. */
+/**
+ * Everything recorded between two times (epoch ms, inclusive), over as many local days as it
+ * takes, its days read one at a time with the event loop handed back after each.
+ */
 export async function drawHistoryBetween(trackerId: string, from: number, to: number, options: HistoryOptions = {}): Promise<RangeHistory> {
   const days: DayHistory[] = [];
   await inSlices(daysBetween(options.zone ?? HISTORY_ZONE, from, to), (key) => {
