@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, RouteShorthandOptions } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { PERMISSIONS } from '../core/contract';
 
+import { limitedBy, type RequestLimit } from './bounds';
 import { type Authed, fail, requireActiveUser, requireUser, sessionOf } from './http';
 import { PHOTO_BODY_LIMIT, PHOTO_TOO_LARGE, recordsOf } from './records';
 import { memberOf } from './schemas';
@@ -159,28 +160,23 @@ export function photoShare(state: DevState): number {
   return Math.floor(PHOTO_STORE_BYTES / Math.max(1, state.companies.length));
 }
 
-const uploadLimiters = new WeakMap<FastifyInstance, onRequestHookHandler>();
+const uploadLimiters = new WeakMap<FastifyInstance, RequestLimit>();
 
 /**
  * One counter per server across every photo route, so that spreading uploads over them gains
- * nothing. Both limits are checked by one hook: the plugin runs only the first of its own hooks on
- * a request, so two of them on one route would leave the second unchecked.
+ * nothing; the account's and the client's limits both count every upload.
  */
-function uploadLimits(app: FastifyInstance, state: DevState): onRequestHookHandler {
+function uploadLimits(app: FastifyInstance, state: DevState): RequestLimit {
   let hook = uploadLimiters.get(app);
   if (!hook) {
-    const limits = [
-      app.createRateLimit({ max: UPLOADS_PER_ACCOUNT, timeWindow: UPLOAD_WINDOW_MS, keyGenerator: (req) => `account:${sessionOf(state, req)?.userId ?? req.ip}` }),
-      app.createRateLimit({ max: UPLOADS_PER_CLIENT, timeWindow: UPLOAD_WINDOW_MS, keyGenerator: (req) => `client:${req.ip}` }),
-    ];
-    hook = async (req, reply) => {
-      // Every limit counts the upload, so that none of them falls behind while another refuses.
-      const checked = await Promise.all(limits.map((limit) => limit(req)));
-      const over = checked.filter((limit) => !limit.isAllowed && limit.isExceeded);
-      if (over.length === 0) return;
-      const retryAfterSeconds = Math.max(...over.map((limit) => (limit.isAllowed ? 0 : limit.ttlInSeconds)));
-      return fail(reply.header('retry-after', String(retryAfterSeconds)), 429, UPLOADS_REFUSED, 'RATE_LIMITED', { retryAfterSeconds });
-    };
+    hook = limitedBy(
+      app,
+      [
+        { max: UPLOADS_PER_ACCOUNT, windowMs: UPLOAD_WINDOW_MS, key: (req) => `account:${sessionOf(state, req)?.userId ?? req.ip}` },
+        { max: UPLOADS_PER_CLIENT, windowMs: UPLOAD_WINDOW_MS, key: (req) => `client:${req.ip}` },
+      ],
+      UPLOADS_REFUSED,
+    );
     uploadLimiters.set(app, hook);
   }
   return hook;

@@ -10,6 +10,31 @@ import type { DevState } from './state';
 
 export type RequestLimit = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
+type Limit = {
+  max: number;
+  windowMs: number;
+  /** Whose requests the limit counts together; no two limits share a key. */
+  key: (req: FastifyRequest) => string;
+};
+
+/**
+ * An onRequest hook counting its requests against every limit given, each refused with 429 past
+ * its `max` in its window, the seconds to wait sent with the Portuguese refusal. Every limit counts
+ * each request, so that none falls behind while another refuses. It answers itself rather than
+ * through the plugin's own hook, which runs only once a request: so it stacks with the route's
+ * other limits.
+ */
+export function limitedBy(app: FastifyInstance, limits: readonly Limit[], refusal: string): RequestLimit {
+  const counters = limits.map(({ max, windowMs, key }) => app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key }));
+  return async (req, reply) => {
+    const counted = await Promise.all(counters.map((limit) => limit(req)));
+    const over = counted.filter((limit) => !limit.isAllowed && limit.isExceeded);
+    if (over.length === 0) return;
+    const retryAfterSeconds = Math.max(1, ...over.map((limit) => (limit.isAllowed ? 0 : limit.ttlInSeconds)));
+    return fail(reply.header('retry-after', String(retryAfterSeconds)), 429, refusal, 'RATE_LIMITED', { retryAfterSeconds });
+  };
+}
+
 type PerAccount = {
   /** Names the counter, so that two limits never share one. */
   name: string;
@@ -19,19 +44,9 @@ type PerAccount = {
   refusal: string;
 };
 
-/**
- * An onRequest hook counting the signed-in account's requests, one counter over every route it is
- * put on, refused with 429 past `max` in the window. It answers itself rather than through the
- * plugin's own hook, which runs only once a request: so it stacks with the route's other limits.
- */
+/** A limit on the signed-in account's requests, one counter over every route it is put on. */
 export function perAccount(app: FastifyInstance, state: DevState, { name, max, windowMs = 60_000, refusal }: PerAccount): RequestLimit {
-  const limit = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (req) => `${name}:${sessionOf(state, req)?.userId ?? req.ip}` });
-  return async (req, reply) => {
-    const counted = await limit(req);
-    if (counted.isAllowed || !counted.isExceeded) return;
-    const retryAfterSeconds = Math.max(1, counted.ttlInSeconds);
-    return fail(reply.header('retry-after', String(retryAfterSeconds)), 429, refusal, 'RATE_LIMITED', { retryAfterSeconds });
-  };
+  return limitedBy(app, [{ max, windowMs, key: (req) => `${name}:${sessionOf(state, req)?.userId ?? req.ip}` }], refusal);
 }
 
 /**
@@ -83,7 +98,6 @@ const HOLDS = {
 } satisfies Record<string, { max: number; what: string; hint: string }>;
 
 export type RecordKind = keyof typeof HOLDS;
-export const RECORD_KINDS = Object.keys(HOLDS) as RecordKind[];
 
 /** The most records of a kind one company may hold. */
 export function companyCap(state: DevState, kind: RecordKind): number {

@@ -16,7 +16,40 @@ import {
   HISTORY_ZONE,
   type RangeHistory,
 } from './history';
+import { heardUntil } from './fleetSim';
 import { inSlices } from './inTurn';
+import { type DevState, vehicleAndDriver } from './state';
+
+/** A tracker of the company with its vehicle and the vehicle's driver, as the long periods name them. */
+export type FleetMember = {
+  trackerId: string;
+  trackerName: string;
+  vehicle: string | null;
+  vehicleId: string | null;
+  plate: string | null;
+  employeeId: string | null;
+  employee: string | null;
+  /** Its record has reached the server up to this time: infinity while it reports. */
+  heardUntil: number;
+};
+
+export function fleetMembers(state: DevState, companyId: string): FleetMember[] {
+  return state.trackers
+    .filter((t) => t.companyId === companyId)
+    .map((tracker) => {
+      const { vehicle, employee } = vehicleAndDriver(state, tracker.vehicleId);
+      return {
+        trackerId: tracker.id,
+        trackerName: tracker.name,
+        vehicle: vehicle?.name ?? null,
+        vehicleId: vehicle?.id ?? null,
+        plate: vehicle?.plate ?? null,
+        employeeId: employee?.id ?? null,
+        employee: employee?.name ?? null,
+        heardUntil: heardUntil(state, tracker.id, Infinity),
+      };
+    });
+}
 
 /** What a long period reads of one tracker's day within a window; its trips keep no path. */
 export type DayDigest = {
@@ -66,26 +99,25 @@ export function dayDigest(trackerId: string, key: string, window: { from: number
 
 /**
  * The digests of several trackers' days over a window (cut at `now`, and for each tracker at how
- * far its record has reached the server, `heardUntil`), one list per tracker in the order given.
+ * far its record has reached the server), one list per tracker in the order given.
  * A day read from the history is one slice of work: the event loop is handed back after each, so
  * that a long period never holds the server for longer than one tracker-day.
  */
 export async function drawDigests(
-  trackerIds: readonly string[],
+  members: readonly Pick<FleetMember, 'trackerId' | 'heardUntil'>[],
   window: { from: number; to: number },
   zone: string,
   now: number,
-  heardUntil: (trackerId: string) => number = () => Infinity,
 ): Promise<DayDigest[][]> {
-  const drawn = trackerIds.map((): DayDigest[] => []);
-  const cuts = trackerIds.map((trackerId) => {
-    const until = Math.min(now, heardUntil(trackerId));
+  const drawn = members.map((): DayDigest[] => []);
+  const cuts = members.map((member) => {
+    const until = Math.min(now, member.heardUntil);
     return { until, cut: { from: window.from, to: Math.min(window.to, until) } };
   });
   // Every tracker gets a digest for every day, an empty one after its record ends, so that the
   // days line up across the fleet.
   const keys = daysBetween(zone, window.from, Math.min(window.to, now));
-  const slices = keys.flatMap((key) => trackerIds.map((trackerId, i) => ({ key, trackerId, i })));
+  const slices = keys.flatMap((key) => members.map(({ trackerId }, i) => ({ key, trackerId, i })));
   await inSlices(slices, ({ key, trackerId, i }) => {
     const { digest, read } = dayDigest(trackerId, key, cuts[i].cut, zone, cuts[i].until);
     drawn[i].push(digest);
@@ -94,7 +126,10 @@ export async function drawDigests(
   return drawn;
 }
 
-/** As `historyBetween`, its days read one at a time with the event loop handed back after each. */
+/**
+ * Everything recorded between two times (epoch ms, inclusive), over as many local days as it
+ * takes, its days read one at a time with the event loop handed back after each.
+ */
 export async function drawHistoryBetween(trackerId: string, from: number, to: number, options: HistoryOptions = {}): Promise<RangeHistory> {
   const days: DayHistory[] = [];
   await inSlices(daysBetween(options.zone ?? HISTORY_ZONE, from, to), (key) => {

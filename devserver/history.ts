@@ -1088,16 +1088,6 @@ export type RangeHistory = {
   geometry: Pair[];
 };
 
-/** Everything recorded between two times (epoch ms, inclusive), over as many local days as it takes. */
-export function historyBetween(trackerId: string, from: number, to: number, options: HistoryOptions = {}): RangeHistory {
-  const zone = options.zone ?? HISTORY_ZONE;
-  return historyOfDays(
-    daysBetween(zone, from, to).map((key) => dayHistory(trackerId, key, options)),
-    from,
-    to,
-  );
-}
-
 /** What a run of a tracker's days holds between two times (epoch ms, inclusive). */
 export function historyOfDays(days: DayHistory[], from: number, to: number): RangeHistory {
   const within = (t: number) => t >= from && t <= to;

@@ -3,12 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
-import { emitToCompany, heardUntil, simulatedAlerts } from '../fleetSim';
+import { emitToCompany, simulatedAlerts } from '../fleetSim';
 import { fail } from '../http';
 import { absentBody, companyAnd, companyParams, EARLIEST_MS, Epoch, LATEST_MS, NoBody, Text, typed } from '../schemas';
-import { type DayDigest, drawDigests } from '../drawing';
+import { type DayDigest, drawDigests, type FleetMember, fleetMembers } from '../drawing';
 import { oneAtATime } from '../inTurn';
-import { type DevState, vehicleAndDriver } from '../state';
+import type { DevState } from '../state';
 import { rangeParams, zoneOf } from './day';
 
 export const ALERT_SEVERITIES = ['INFO', 'WARNING', 'CRITICAL'] as const;
@@ -83,21 +83,19 @@ export function recordAlert(state: DevState, companyId: string, payload: unknown
 }
 
 /** The alerts of the trackers' recorded days drawn for a company, with each tracker's vehicle and driver. */
-export function drawnAlerts(state: DevState, companyId: string, trackerIds: readonly string[], drawn: readonly DayDigest[][]): ListedAlert[] {
-  return trackerIds.flatMap((trackerId, i) => {
-    const tracker = state.trackers.find((t) => t.id === trackerId);
-    const { vehicle, employee } = vehicleAndDriver(state, tracker?.vehicleId);
-    return drawn[i].flatMap((day) =>
+export function drawnAlerts(companyId: string, members: readonly FleetMember[], drawn: readonly DayDigest[][]): ListedAlert[] {
+  return members.flatMap((member, i) =>
+    drawn[i].flatMap((day) =>
       day.alerts.map((alert) => ({
         ...alert,
         companyId,
-        vehicle: vehicle?.name ?? tracker?.name ?? null,
-        plate: vehicle?.plate ?? null,
-        employee: employee?.name ?? null,
+        vehicle: member.vehicle ?? member.trackerName,
+        plate: member.plate,
+        employee: member.employee,
         acknowledgedAt: null,
       })),
-    );
-  });
+    ),
+  );
 }
 
 /**
@@ -121,9 +119,9 @@ export function alertsAmong(state: DevState, companyId: string, from: number, to
 export async function listAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now()): Promise<ListedAlert[]> {
   const company = state.companies.find((c) => c.id === companyId);
   if (!company) return [];
-  const trackerIds = state.trackers.filter((t) => t.companyId === companyId).map((t) => t.id);
-  const drawn = await drawDigests(trackerIds, { from, to }, zoneOf(company), now, (trackerId) => heardUntil(state, trackerId, Infinity));
-  return alertsAmong(state, companyId, from, to, drawnAlerts(state, companyId, trackerIds, drawn));
+  const members = fleetMembers(state, companyId);
+  const drawn = await drawDigests(members, { from, to }, zoneOf(company), now);
+  return alertsAmong(state, companyId, from, to, drawnAlerts(companyId, members, drawn));
 }
 
 /** The alert of that id in the company, wherever it came from; none for another company's. */

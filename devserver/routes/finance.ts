@@ -3,12 +3,13 @@ import { Type } from '@sinclair/typebox';
 import { companyOf, inCompany } from '../access';
 import type { DevRoutes } from '../context';
 import { fail } from '../http';
+import { fleetMembers } from '../drawing';
 import { daysBetween, dayKeyIn, type Place } from '../history';
 import { jsonInSlices, oneAtATime } from '../inTurn';
 import { recordsOf } from '../records';
 import { companyParams, Epoch, Text, typed } from '../schemas';
 import { rangeParams, zoneOf } from './day';
-import { drawPeriods, fleetMembers, MAX_REPORT_MS } from './reports';
+import { drawPeriods, MAX_REPORT_MS } from './reports';
 
 /** The finance summary answers up to a year; its screen asks at most 180 days. */
 const MAX_FINANCE_MS = 366 * 86_400_000;

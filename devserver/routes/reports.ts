@@ -1,14 +1,13 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import type { DevRoutes } from '../context';
-import { heardUntil } from '../fleetSim';
 import { type Company, companyOf, inCompany } from '../access';
 import { fail, sessionOf } from '../http';
-import { type DayDigest, drawDigests } from '../drawing';
+import { type DayDigest, drawDigests, type FleetMember, fleetMembers } from '../drawing';
 import { dayKeyIn, daysBetween, type HistoryStop, type HistoryTrip } from '../history';
 import { oneAtATime } from '../inTurn';
 import { Epoch, typed } from '../schemas';
-import { type DevState, vehicleAndDriver } from '../state';
+import type { DevState } from '../state';
 import { alertsAmong, drawnAlerts, type ListedAlert } from './alerts';
 import { rangeParams, zoneOf } from './day';
 
@@ -20,37 +19,6 @@ export const MAX_REPORT_MS = (92 * 24 + 1) * 3_600_000;
 const TOP = 10;
 
 type Severity = 'INFO' | 'WARNING' | 'CRITICAL';
-
-/** A tracker of the company with its vehicle and the vehicle's driver, as the reports name them. */
-export type FleetMember = {
-  trackerId: string;
-  trackerName: string;
-  vehicle: string | null;
-  vehicleId: string | null;
-  plate: string | null;
-  employeeId: string | null;
-  employee: string | null;
-  /** Its record has reached the server up to this time: infinity while it reports. */
-  heardUntil: number;
-};
-
-export function fleetMembers(state: DevState, companyId: string): FleetMember[] {
-  return state.trackers
-    .filter((t) => t.companyId === companyId)
-    .map((tracker) => {
-      const { vehicle, employee } = vehicleAndDriver(state, tracker.vehicleId);
-      return {
-        trackerId: tracker.id,
-        trackerName: tracker.name,
-        vehicle: vehicle?.name ?? null,
-        vehicleId: vehicle?.id ?? null,
-        plate: vehicle?.plate ?? null,
-        employeeId: employee?.id ?? null,
-        employee: employee?.name ?? null,
-        heardUntil: heardUntil(state, tracker.id, Infinity),
-      };
-    });
-}
 
 type DayFigures = DayDigest['figures'];
 
@@ -91,22 +59,14 @@ function periodOf(member: FleetMember, days: readonly DayDigest[]): TrackerPerio
  * long period never holds the server; with the days drawn.
  */
 export async function drawPeriods(members: readonly FleetMember[], window: { from: number; to: number }, zone: string, now: number) {
-  const heard = new Map(members.map((m) => [m.trackerId, m.heardUntil]));
-  const drawn = await drawDigests(
-    members.map((m) => m.trackerId),
-    window,
-    zone,
-    now,
-    (trackerId) => heard.get(trackerId) ?? Infinity,
-  );
+  const drawn = await drawDigests(members, window, zone, now);
   return { periods: members.map((member, i) => periodOf(member, drawn[i])), drawn };
 }
 
 /** The periods of several trackers and the company's alerts over a window. */
 async function drawPeriod(state: DevState, companyId: string, members: readonly FleetMember[], window: { from: number; to: number }, zone: string, now: number) {
   const { periods, drawn } = await drawPeriods(members, window, zone, now);
-  const trackerIds = members.map((m) => m.trackerId);
-  return { periods, alerts: alertsAmong(state, companyId, window.from, window.to, drawnAlerts(state, companyId, trackerIds, drawn)) };
+  return { periods, alerts: alertsAmong(state, companyId, window.from, window.to, drawnAlerts(companyId, members, drawn)) };
 }
 
 const ids = (value: unknown): Set<string> | null => {
