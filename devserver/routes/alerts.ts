@@ -115,11 +115,14 @@ export function alertsAmong(state: DevState, companyId: string, from: number, to
   return [...byId.values()].sort((a, b) => b.occurredAt - a.occurredAt);
 }
 
-/** Every alert of a company within [from, to], newest first; the trackers' days are drawn in slices. */
-export async function listAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now()): Promise<ListedAlert[]> {
+/**
+ * Every alert of a company within [from, to], newest first; the trackers' days (only `trackerId`'s
+ * when given) are drawn in slices.
+ */
+export async function listAlerts(state: DevState, companyId: string, from: number, to: number, now = Date.now(), trackerId?: string): Promise<ListedAlert[]> {
   const company = state.companies.find((c) => c.id === companyId);
   if (!company) return [];
-  const members = fleetMembers(state, companyId);
+  const members = fleetMembers(state, companyId).filter((m) => trackerId === undefined || m.trackerId === trackerId);
   const drawn = await drawDigests(members, { from, to }, zoneOf(company), now);
   return alertsAmong(state, companyId, from, to, drawnAlerts(companyId, members, drawn));
 }
@@ -128,11 +131,14 @@ export async function listAlerts(state: DevState, companyId: string, from: numbe
 export async function findAlert(state: DevState, companyId: string, alertId: string, now = Date.now()): Promise<ListedAlert | undefined> {
   const { recorded } = alertsOf(state);
   const direct = [...(recorded.get(companyId) ?? []), ...simulatedAlerts(state, companyId)].find((a) => a.id === alertId);
-  if (direct) return (await listAlerts(state, companyId, direct.occurredAt, direct.occurredAt, now)).find((a) => a.id === alertId);
-  // A drawn alert's id ends with its time: only that moment of the company's days is looked at.
-  const at = Number(alertId.slice(alertId.lastIndexOf('-') + 1));
-  if (!alertId.startsWith('al-') || !Number.isSafeInteger(at) || at < EARLIEST_MS || at > LATEST_MS) return undefined;
-  return (await listAlerts(state, companyId, at, at, now)).find((a) => a.id === alertId);
+  // A kept or live alert needs no day drawn.
+  if (direct) return alertsAmong(state, companyId, direct.occurredAt, direct.occurredAt, []).find((a) => a.id === alertId);
+  // A drawn alert's id names its tracker and ends with its time: only that moment of that
+  // tracker's day is looked at.
+  const cut = alertId.lastIndexOf('-');
+  const at = Number(alertId.slice(cut + 1));
+  if (!alertId.startsWith('al-') || cut <= 3 || !Number.isSafeInteger(at) || at < EARLIEST_MS || at > LATEST_MS) return undefined;
+  return (await listAlerts(state, companyId, at, at, now, alertId.slice(3, cut))).find((a) => a.id === alertId);
 }
 
 const ListingQuery = Type.Object({ from: Epoch, to: Epoch, severity: Text, type: Text, limit: Text });
