@@ -12,7 +12,7 @@ import {
 } from './routes/password';
 import { type DevServer, startDevServer } from './server';
 import { signedInSession } from './testClient';
-import { ANONYMOUS_IDLE_MS, ANONYMOUS_PER_CLIENT, ANONYMOUS_TOTAL, DevState, SESSION_IDLE_MS, SESSION_MAX_MS } from './state';
+import { ANONYMOUS_IDLE_MS, ANONYMOUS_PER_CLIENT, ANONYMOUS_TOTAL, DevState, SESSION_IDLE_MS, SESSION_MAX_MS, SESSIONS_PER_ACCOUNT } from './state';
 
 const PASSWORD = 'senha-sessao-1';
 let server: DevServer;
@@ -116,6 +116,21 @@ test('anonymous sessions are capped in all, across clients, and signed-in ones a
   expect(state.sessions.size).toBe(ANONYMOUS_TOTAL + 1);
   expect(state.sessions.has(first.id)).toBe(false);
   expect(state.sessions.has(member.id)).toBe(true);
+});
+
+test("one account's signed-in sessions are capped: the oldest end, with their connections, and nobody else's", () => {
+  const state = new DevState('x', () => clock);
+  const ended: string[] = [];
+  state.onSessionEnd((session) => ended.push(session.id));
+  const other = state.newSession('u-admin');
+  const mine = Array.from({ length: SESSIONS_PER_ACCOUNT + 3 }, () => state.newSession('u-gestor').id);
+  expect(ended).toEqual(mine.slice(0, 3));
+  expect(mine.slice(3).every((id) => state.sessions.has(id))).toBe(true);
+  expect(state.sessions.has(other.id)).toBe(true);
+  // A session that ended some other way leaves its room free.
+  state.endSession(mine[3]);
+  state.newSession('u-gestor');
+  expect(ended).toEqual([...mine.slice(0, 4)]);
 });
 
 test('a new sign-in ends the session the request came with', async () => {

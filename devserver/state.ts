@@ -38,6 +38,12 @@ export const ANONYMOUS_MAX_MS = 60 * 60_000;
  */
 export const ANONYMOUS_PER_CLIENT = 20;
 export const ANONYMOUS_TOTAL = 10_000;
+/**
+ * Signed-in sessions kept per account: one more ends the oldest. A person signs in on a few phones
+ * and browsers; without a cap, signing in again and again with one's own password would fill the
+ * memory for a day before the first of them idled out.
+ */
+export const SESSIONS_PER_ACCOUNT = 200;
 
 export function sessionAlive(session: Session, now: number): boolean {
   const idle = session.userId ? SESSION_IDLE_MS : ANONYMOUS_IDLE_MS;
@@ -90,6 +96,8 @@ export class DevState {
   /** Anonymous sessions, oldest first, in all and by client. */
   private readonly anonymous = new Map<string, string>();
   private readonly anonymousByClient = new Map<string, Set<string>>();
+  /** Signed-in sessions by account, oldest first. */
+  private readonly signedInByUser = new Map<string, Set<string>>();
   private readonly endListeners: ((session: Session) => void)[] = [];
 
   constructor(
@@ -121,6 +129,11 @@ export class DevState {
       mine.add(session.id);
       this.anonymousByClient.set(client, mine);
       this.anonymous.set(session.id, client);
+    } else {
+      const theirs = this.signedInByUser.get(userId) ?? new Set<string>();
+      while (theirs.size >= SESSIONS_PER_ACCOUNT) this.endSession(theirs.values().next().value!);
+      theirs.add(session.id);
+      this.signedInByUser.set(userId, theirs);
     }
     this.sessions.set(session.id, session);
     return session;
@@ -140,6 +153,9 @@ export class DevState {
       if (mine?.size === 0) this.anonymousByClient.delete(client);
     }
     if (!session) return false;
+    const theirs = session.userId ? this.signedInByUser.get(session.userId) : undefined;
+    theirs?.delete(id);
+    if (theirs?.size === 0) this.signedInByUser.delete(session.userId!);
     this.sessions.delete(id);
     for (const listener of this.endListeners) listener(session);
     return true;
